@@ -1,0 +1,39 @@
+// Base addresses and the other server settings. Each is read from the
+// build's environment; the defaults name the stand-in services' hosts.
+const env = import.meta.env
+
+function setting(name: string, fallback: string): string {
+  const v = (env as Record<string, string | undefined>)[name]
+  return v && v.trim() ? v.trim() : fallback
+}
+
+export interface DomainSettings {
+  /** the older service, paths under /wxapp/ */
+  baseURL: string
+  /** the newer service, paths under /api/ */
+  videoBaseURL: string
+  /** the authority ranking */
+  server_url: string
+  /** the newer service over TLS, for one-tap login */
+  univerifyBaseURL: string
+  /** the image CDN */
+  imgURL: string
+  /** the dedicated video-list address */
+  videoListURL: string
+  /** the two hosts of shared-room web links */
+  shareHosts: [string, string]
+}
+
+export function readDomainSettings(): DomainSettings {
+  return {
+    baseURL: setting('VITE_BASE_URL', 'https://legacy.kavory.test/wxapp-api'),
+    videoBaseURL: setting('VITE_VIDEO_BASE_URL', 'https://api.kavory.test'),
+    server_url: setting('VITE_SERVER_URL', 'https://reco.kavory.test'),
+    univerifyBaseURL: setting('VITE_UNIVERIFY_BASE_URL', 'https://api.kavory.test'),
+    imgURL: setting('VITE_IMG_URL', 'https://img.kavory.test/'),
+    videoListURL: setting('VITE_VIDEO_LIST_URL', 'https://video.kavory.test/api/video/list'),
+    shareHosts: [setting('VITE_SHARE_HOST_1', 'share.kavory.test'), setting('VITE_SHARE_HOST_2', 'm.kavory.test')],
+  }
+}
+
+export const domain_name: DomainSettings = readDomainSettings()

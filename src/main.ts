@@ -1,0 +1,18 @@
+import './styles/app.css'
+import { startBrowserPlatform } from './platform'
+import { startApp } from './startup'
+
+async function boot(): Promise<void> {
+  startBrowserPlatform()
+  // The stand-in services run only in builds made for them; a build with
+  // real base addresses leaves this branch, and the mocks, out.
+  if (import.meta.env.VITE_MOCKS === 'on') {
+    const { startMockWorker } = await import('./mocks/browser')
+    await startMockWorker()
+  }
+  const { ready } = startApp('#app')
+  await ready.catch(() => undefined)
+  document.getElementById('splash')?.remove()
+}
+
+void boot()

@@ -1,0 +1,131 @@
+import type { AppConfig, RouteDef, RouteFlags, WindowOptions } from './platform'
+
+// The route table: every page of the app, in table order. A page outside
+// it cannot be opened. Flags: T tab, Q back key exits, N natively drawn,
+// R pull-down refresh, C own top bar.
+type Loader = RouteDef['load']
+const pending: Loader = () => import('./components/PendingPage.vue')
+
+function route(path: string, title: string | null, flags = '', window: WindowOptions = {}, load: Loader = pending): RouteDef {
+  const f: RouteFlags = {
+    tab: flags.includes('T'),
+    quit: flags.includes('Q'),
+    native: flags.includes('N'),
+    pullDown: flags.includes('R'),
+    customNav: flags.includes('C'),
+  }
+  return { path, title, flags: f, window, load }
+}
+
+const PURPLE_BAR: WindowOptions = { navigationBarBackgroundColor: '#8B5AC3', navigationBarTextStyle: 'white' }
+const LIVE_SCREEN: WindowOptions = { disableScroll: true, statusBarTextStyle: 'light', backgroundColor: '#000000' }
+
+export const routes: RouteDef[] = [
+  route('pages/index/navto/matchList', '赛事列表', 'T Q R C'),
+  route('pages/index/index', '首页', 'R'),
+  route('pages/login', '验证码登录', 'C'),
+  route('pages/logOff', '注销'),
+  route('pages/agreement', '协议'),
+  route('pages/info/index', '资讯', 'R', PURPLE_BAR),
+  route('pages/info/classify', '分类', 'R'),
+  route('pages/news/index', '消息'),
+  route('pages/news/cart', '购物车'),
+  route('pages/goods/pay/pay', '确认订单'),
+  route('pages/user/navto/addressList', '收货地址'),
+  route('pages/user/navto/setAddress', '详细地址'),
+  route('pages/goods/detail/detail', '商品详情'),
+  route('pages/index/navto/shopList', '商品列表'),
+  route('pages/user/index', '个人中心', 'T Q', {
+    ...PURPLE_BAR,
+    titleButtons: [{ text: '\ue640', fontSrc: '/static/font/live-reminder-bell.ttf', fontSize: '24px', width: '64px' }],
+  }),
+  route('pages/info/navto/detail', '资讯详情'),
+  route('pages/user/navto/follow', '我的关注'),
+  route('pages/user/navto/coupon', '我的优惠券'),
+  route('pages/user/navto/paidCourses', '我的付费课程'),
+  route('pages/user/navto/turnover', '我的流水'),
+  route('pages/user/navto/myMoney', '充值', '', { navigationBarBackgroundColor: '#e63946', navigationBarTextStyle: 'white' }),
+  route('pages/user/navto/aboutUs', '关于我们'),
+  route('pages/user/setting/index', '设置'),
+  route('pages/user/setting/liveReminders', '开播提醒'),
+  route('pages/user/setting/liveReservations', '我的预约', 'N'),
+  route('pages/user/setting/userInfo', '账号资料'),
+  route('pages/user/setting/suggest', '投诉与建议'),
+  route('pages/debug/liveLikeDemo', '直播点赞 Demo', 'N C', {
+    disableScroll: true,
+    orientation: 'portrait',
+    statusBarTextStyle: 'light',
+    backgroundColor: '#0F0F12',
+  }),
+  route('pages/user/navto/turnoverDetail', '详情'),
+  route('pages/user/navto/signIn', '每日签到'),
+  route('pages/user/navto/signInLog', '签到记录'),
+  route('pages/index/navto/program', '节目重温'),
+  route('pages/index/navto/lessons', '功课区', 'T Q R'),
+  route('pages/index/navto/EliteStudio', '精英工作室', 'R'),
+  route('pages/index/navto/authorityEntry', '权威方案区'),
+  route('pages/index/navto/authority', '权威方案区', 'T Q C'),
+  route('pages/index/navto/rule', '擂台规则'),
+  route('pages/index/navto/unlock', '解锁方案'),
+  route('pages/index/navto/detail', '专家详情'),
+  route('pages/index/navto/groupDetail', '专家详情'),
+  route('pages/index/navto/leagueRelease', '联赛发布'),
+  route('pages/index/navto/releaseDetail', '专家名称'),
+  route('pages/index/navto/famous', '电台名家'),
+  route('pages/index/navto/famousDetail', '电台名家'),
+  route('pages/index/navto/videoList', '视频', 'T Q C', { statusBarTextStyle: 'light' }),
+  route('pages/index/navto/videoDetail', null, 'N C', { titleView: false, bounce: false }),
+  route('pages/index/navto/matchDetail', '方案列表'),
+  route('pages/webview/index', '直播', 'C'),
+  route('pages/detail/match', '方案详情'),
+  route('pages/detail/groupMatch', '组合方案详情'),
+  route('pages/detail/lesson', '功课详情'),
+  route('pages/user/navto/setLanguage', '球队语言设置'),
+  route('pages/orders/detail/index', '订单详情'),
+  route('pages/orders/list/list', '全部订单'),
+  route('pages/orders/logistics', '物流'),
+  route('pages/news/goodsCart', '购物车'),
+  route('pages/index/navto/cartReco', '方案购物车'),
+  route('pages/index/navto/cartBlog', '功课购物车'),
+  route('pages/index/navto/cartComfirmOrder', '确认订单'),
+  route('pages/index/navto/liveSharePoster', null, 'C', {
+    titleView: false,
+    disableScroll: true,
+    transparent: true,
+    animation: { type: 'fade-in', duration: 180 },
+    scrollIndicator: false,
+  }),
+  route('pages/index/navto/liveDetail', '直播间', 'N C', { ...LIVE_SCREEN, orientation: 'auto' }),
+  route('pages/index/navto/livePush', '开始直播', 'N C', { ...LIVE_SCREEN, orientation: 'portrait' }),
+  route('pages/index/navto/live', '直播中心', 'R', {
+    navigationBarBackgroundColor: '#0F0F12',
+    navigationBarTextStyle: 'white',
+    backgroundColor: '#0F0F12',
+    pullDownIndicatorStyle: 'light',
+  }),
+  route('pages/index/navto/teamIntegralTable', '积分排行榜'),
+  route('pages/index/navto/test', '测试', '', {}, () => import('./pages/index/navto/test.vue')),
+  route('pages/index/navto/lessonsRule', '功课晋级规则'),
+  route('pages/index/navto/SchemeDistPack', '权威打包'),
+]
+
+export const ENTRY_PAGE = 'pages/index/navto/matchList'
+
+export const appConfig: AppConfig = {
+  routes,
+  entryPage: ENTRY_PAGE,
+  window: { navigationBarTextStyle: 'black', navigationBarBackgroundColor: '#ffffff', backgroundColor: '#F9F9F9' },
+  tabBar: {
+    color: '#B5B5B5',
+    selectedColor: '#8B5AC3',
+    backgroundColor: '#ffffff',
+    height: 50,
+    list: [
+      { pagePath: 'pages/index/navto/matchList', text: '首页', iconPath: '/static/tabbar/index.png', selectedIconPath: '/static/tabbar/index_s.png' },
+      { pagePath: 'pages/index/navto/authority', text: '权威方案区', iconPath: '/static/tabbar/standings.png', selectedIconPath: '/static/tabbar/standings_s.png' },
+      { pagePath: 'pages/index/navto/lessons', text: '功课区', iconPath: '/static/tabbar/blog_f.png', selectedIconPath: '/static/tabbar/blog_f_s.png' },
+      { pagePath: 'pages/index/navto/videoList', text: '视频', iconPath: '/static/tabbar/video.png', selectedIconPath: '/static/tabbar/video_s.png' },
+      { pagePath: 'pages/user/index', text: '我的', iconPath: '/static/tabbar/center.png', selectedIconPath: '/static/tabbar/center_s.png' },
+    ],
+  },
+}

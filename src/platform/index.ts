@@ -1,0 +1,23 @@
+// The framework and device layer. The app reaches browser APIs only through here.
+export * from './runtime'
+export * from './events'
+export * from './storage'
+export { request, uploadFile, registerLocalFile, type HttpRequest, type HttpResponse, type HttpFailure, type UploadRequest } from './http'
+export {
+  showToast,
+  hideToast,
+  showModal,
+  showLoading,
+  hideLoading,
+  showActionSheet,
+  type ToastOptions,
+  type ModalOptions,
+  type ModalResult,
+  type ActionSheetOptions,
+} from './feedback'
+export { getSystemInfoSync, isAndroid, APP_NAME, APP_VERSION, APP_VERSION_CODE, type SystemInfo } from './system'
+export { getLaunchArguments, onNewIntent, deliverIntent } from './launch'
+export { getPushClientId, onPushMessage, type PushMessage } from './push'
+export { getAndroidActivity, callActivity, type AndroidActivity, type ActivityAnswer } from './android'
+export { registerAppHooks, fireAppLaunch, isAppInForeground, type AppHooks, type LaunchOptions } from './lifecycle'
+export { startBrowserPlatform } from './browser'

@@ -1,0 +1,23 @@
+export * from './types'
+export { EventChannel } from './channel'
+export { PAGE_HOOKS, callPageHook, installPageHookMerging, type PageHookName } from './hooks'
+export { registerAppConfig, appConfig, findRoute, parseUrl, state as runtimeState, type PageEntry } from './stack'
+export {
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  switchTab,
+  navigateBack,
+  addInterceptor,
+  removeInterceptor,
+  getCurrentPages,
+  setNavigationBarTitle,
+  pressBackKey,
+  onAppExit,
+  type OpenOptions,
+  type BackOptions,
+  type NavResult,
+  type CurrentPage,
+} from './navigation'
+export { startPullDownRefresh, stopPullDownRefresh } from './pullDown'
+export { setNativePageSetup } from './NativeFrame'

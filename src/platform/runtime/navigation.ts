@@ -1,0 +1,228 @@
+import type { ComponentPublicInstance } from 'vue'
+import { EventChannel } from './channel'
+import { callPageHook } from './hooks'
+import {
+  bump,
+  dropAllTabs,
+  findRoute,
+  hideEntry,
+  liveTab,
+  parseUrl,
+  popEntries,
+  pushEntry,
+  replaceStack,
+  showEntry,
+  state,
+  top,
+  visibleEntries,
+  type PageEntry,
+} from './stack'
+import type { Query, RouteDef } from './types'
+
+export type NavMethod = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | 'navigateBack'
+
+export interface NavResult {
+  errMsg: string
+  eventChannel?: EventChannel
+}
+
+interface Callbacks {
+  success?: (res: NavResult) => void
+  fail?: (err: NavResult) => void
+  complete?: (res: NavResult) => void
+}
+
+export interface OpenOptions extends Callbacks {
+  url: string
+  events?: Record<string, (...args: unknown[]) => void>
+}
+
+export interface BackOptions extends Callbacks {
+  delta?: number
+}
+
+export interface Interceptor {
+  /** Return false to stop the call; return an object to replace its arguments. */
+  invoke?: (args: Record<string, unknown>) => unknown
+  success?: (res: NavResult) => void
+  fail?: (err: NavResult) => void
+  complete?: (res: NavResult) => void
+}
+
+const interceptors = new Map<NavMethod, Interceptor[]>()
+
+export function addInterceptor(method: NavMethod, i: Interceptor): void {
+  interceptors.set(method, [...(interceptors.get(method) ?? []), i])
+}
+
+export function removeInterceptor(method: NavMethod, i?: Interceptor): void {
+  if (!i) interceptors.delete(method)
+  else interceptors.set(method, (interceptors.get(method) ?? []).filter((x) => x !== i))
+}
+
+class NavError {
+  constructor(readonly errMsg: string) {}
+}
+
+// Navigation is one operation at a time, like the framework's own queue.
+let queue: Promise<unknown> = Promise.resolve()
+
+async function run<T extends Callbacks>(method: NavMethod, args: T, impl: (a: T) => Promise<NavResult>): Promise<NavResult> {
+  let current: T = args
+  const list = interceptors.get(method) ?? []
+  for (const i of list) {
+    const out = i.invoke?.(current as unknown as Record<string, unknown>)
+    if (out === false) {
+      const err = { errMsg: `${method}:fail interceptor` }
+      list.forEach((x) => (x.fail?.(err), x.complete?.(err)))
+      args.fail?.(err)
+      args.complete?.(err)
+      throw err
+    }
+    if (out && typeof out === 'object') current = out as T
+  }
+  const job = queue.then(() => impl(current))
+  queue = job.catch(() => undefined)
+  try {
+    const res = await job
+    list.forEach((x) => (x.success?.(res), x.complete?.(res)))
+    current.success?.(res)
+    current.complete?.(res)
+    return res
+  } catch (e) {
+    const err = e instanceof NavError ? { errMsg: e.errMsg } : { errMsg: `${method}:fail ${String(e)}` }
+    list.forEach((x) => (x.fail?.(err), x.complete?.(err)))
+    current.fail?.(err)
+    current.complete?.(err)
+    throw err
+  }
+}
+
+function lookup(method: NavMethod, url: string): { route: RouteDef; query: Query; path: string } {
+  const { path, query } = parseUrl(url)
+  const route = findRoute(path)
+  if (!route) throw new NavError(`${method}:fail page "${path}" is not found`)
+  return { route, query, path }
+}
+
+function hideVisible(): void {
+  for (const e of visibleEntries()) hideEntry(e)
+}
+
+export function navigateTo(o: OpenOptions): Promise<NavResult> {
+  return run('navigateTo', o, async (a) => {
+    const { route, query } = lookup('navigateTo', a.url)
+    if (route.flags.tab) throw new NavError('navigateTo:fail can not navigateTo a tabbar page')
+    const channel = new EventChannel(a.events)
+    const opener = top()
+    const entry = await pushEntry(route, query, a.url, channel)
+    // A transparent page lies over its opener, but the opener is no longer on top.
+    if (opener) hideEntry(opener)
+    showAfterMount(entry)
+    return { errMsg: 'navigateTo:ok', eventChannel: channel }
+  })
+}
+
+export function redirectTo(o: OpenOptions): Promise<NavResult> {
+  return run('redirectTo', o, async (a) => {
+    const { route, query } = lookup('redirectTo', a.url)
+    if (route.flags.tab) throw new NavError('redirectTo:fail can not redirectTo a tabbar page')
+    popEntries(1)
+    const entry = await pushEntry(route, query, a.url, new EventChannel(a.events))
+    showAfterMount(entry)
+    return { errMsg: 'redirectTo:ok' }
+  })
+}
+
+export function reLaunch(o: OpenOptions): Promise<NavResult> {
+  return run('reLaunch', o, async (a) => {
+    const { route, query } = lookup('reLaunch', a.url)
+    popEntries(state.stack.length)
+    dropAllTabs()
+    const entry = await pushEntry(route, query, a.url, new EventChannel(a.events))
+    showAfterMount(entry)
+    return { errMsg: 'reLaunch:ok' }
+  })
+}
+
+export function switchTab(o: OpenOptions): Promise<NavResult> {
+  return run('switchTab', o, async (a) => {
+    const { route } = lookup('switchTab', a.url)
+    if (!route.flags.tab) throw new NavError('switchTab:fail can not switch to no-tabBar page')
+    hideVisible()
+    popEntries(state.stack.length)
+    const alive = liveTab(route.path)
+    if (alive) {
+      replaceStack([alive])
+      showEntry(alive)
+    } else {
+      // A tab page opened by switching gets no query, as on the phone.
+      const entry = await pushEntry(route, {}, `/${route.path}`, new EventChannel())
+      replaceStack([entry])
+      showAfterMount(entry)
+    }
+    bump()
+    return { errMsg: 'switchTab:ok' }
+  })
+}
+
+export function navigateBack(o: BackOptions = {}): Promise<NavResult> {
+  return run('navigateBack', o, async (a) => {
+    const delta = Math.max(1, Math.floor(a.delta ?? 1))
+    if (state.stack.length <= 1) throw new NavError('navigateBack:fail cannot navigate back at first page.')
+    popEntries(Math.min(delta, state.stack.length - 1))
+    for (const e of visibleEntries()) showEntry(e)
+    return { errMsg: 'navigateBack:ok' }
+  })
+}
+
+// An entry created for the top shows itself when its instance exists; if
+// the instance is already there (a kept tab), show it now.
+function showAfterMount(entry: PageEntry): void {
+  if (entry.vm) showEntry(entry)
+}
+
+export interface CurrentPage {
+  route: string
+  options: Query
+  fullPath: string
+  $vm: ComponentPublicInstance | null
+  /** the window options and flags of the route */
+  $route: RouteDef
+}
+
+export function getCurrentPages(): CurrentPage[] {
+  return state.stack.map((e) => ({ route: e.route.path, options: { ...e.query }, fullPath: e.fullPath, $vm: e.vm, $route: e.route }))
+}
+
+export function setNavigationBarTitle(o: { title: string }): void {
+  const e = top()
+  if (e) {
+    e.title = o.title
+    bump()
+  }
+}
+
+type ExitListener = () => void
+const exitListeners: ExitListener[] = []
+export function onAppExit(fn: ExitListener): void {
+  exitListeners.push(fn)
+}
+
+/** The hardware back key: the page may take it; a Q page exits; else back one page. */
+export function pressBackKey(): 'handled' | 'exit' | 'back' {
+  const e = top()
+  if (e?.vm && callPageHook(e.vm, 'onBackPress', { from: 'backbutton' })) return 'handled'
+  if (!e || e.route.flags.quit || state.stack.length <= 1) {
+    for (const fn of [...exitListeners]) fn()
+    return 'exit'
+  }
+  void navigateBack().catch(() => undefined)
+  return 'back'
+}
+
+export function resetNavigation(): void {
+  interceptors.clear()
+  exitListeners.length = 0
+  queue = Promise.resolve()
+}

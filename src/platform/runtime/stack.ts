@@ -1,0 +1,206 @@
+import { defineComponent, markRaw, shallowReactive, type Component, type ComponentPublicInstance } from 'vue'
+import { EventChannel } from './channel'
+import { callPageHook } from './hooks'
+import type { AppConfig, Query, RouteDef, TabBarConfig } from './types'
+
+export interface PageEntry {
+  id: number
+  route: RouteDef
+  query: Query
+  fullPath: string
+  component: Component
+  vm: ComponentPublicInstance | null
+  channel: EventChannel
+  title: string | null
+  /** onShow has run and onHide has not run since */
+  shown: boolean
+  unloaded: boolean
+}
+
+export interface RuntimeState {
+  stack: PageEntry[]
+  /** Tab pages stay alive when another tab is selected. */
+  tabs: PageEntry[]
+  tabBar: TabBarConfig | null
+  exited: boolean
+  /** Bumped whenever something in an entry the chrome reads changes. */
+  tick: number
+}
+
+export const state: RuntimeState = shallowReactive({ stack: [], tabs: [], tabBar: null, exited: false, tick: 0 })
+
+const routes = new Map<string, RouteDef>()
+let config: AppConfig | null = null
+let nextId = 1
+
+export function registerAppConfig(next: AppConfig): void {
+  config = next
+  routes.clear()
+  for (const r of next.routes) routes.set(r.path, r)
+  state.tabBar = next.tabBar
+}
+
+export function appConfig(): AppConfig {
+  if (!config) throw new Error('route table not registered')
+  return config
+}
+
+export function findRoute(path: string): RouteDef | undefined {
+  return routes.get(path.replace(/^\//, ''))
+}
+
+function decodeOnce(text: string): string {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, ' '))
+  } catch {
+    return text
+  }
+}
+
+export function parseUrl(url: string): { path: string; query: Query } {
+  const [rawPath, rawQuery = ''] = url.split('?', 2) as [string, string?]
+  const query: Query = {}
+  for (const part of rawQuery.split('&')) {
+    if (!part) continue
+    const eq = part.indexOf('=')
+    const key = decodeOnce(eq < 0 ? part : part.slice(0, eq))
+    // The first value of a repeated key wins, and callers get plain text.
+    if (!(key in query)) query[key] = eq < 0 ? '' : decodeOnce(part.slice(eq + 1))
+  }
+  return { path: rawPath.replace(/^\/+/, ''), query }
+}
+
+export function top(): PageEntry | undefined {
+  return state.stack[state.stack.length - 1]
+}
+
+/** Pages that are on screen: the top page and, under a transparent one, its opener. */
+export function visibleEntries(): PageEntry[] {
+  const out: PageEntry[] = []
+  for (let i = state.stack.length - 1; i >= 0; i--) {
+    const e = state.stack[i]
+    out.unshift(e)
+    if (!e.route.window.transparent) break
+  }
+  return out
+}
+
+async function resolveComponent(route: RouteDef): Promise<Component> {
+  const mod = await route.load()
+  return (mod && typeof mod === 'object' && 'default' in mod ? mod.default : mod) as Component
+}
+
+function isOnTop(entry: PageEntry): boolean {
+  return top() === entry && !state.exited
+}
+
+function wrapPage(page: Component, entry: PageEntry): Component {
+  const wrapped = defineComponent({
+      name: 'KavoryPage',
+      extends: page as never,
+      created() {
+        entry.vm = this
+        callPageHook(this, 'onLoad', { ...entry.query })
+        if (isOnTop(entry) && !entry.shown) {
+          entry.shown = true
+          callPageHook(this, 'onShow')
+        }
+      },
+      mounted() {
+        callPageHook(this, 'onReady')
+      },
+      methods: {
+        getOpenerEventChannel(): EventChannel {
+          return entry.channel
+        },
+        getPageRoute(): RouteDef {
+          return entry.route
+        },
+      },
+    })
+  // Scoped styles are keyed by the component type that renders.
+  const scopeId = (page as { __scopeId?: string }).__scopeId
+  if (scopeId) (wrapped as { __scopeId?: string }).__scopeId = scopeId
+  return markRaw(wrapped)
+}
+
+async function createEntry(route: RouteDef, query: Query, fullPath: string, channel: EventChannel): Promise<PageEntry> {
+  const page = await resolveComponent(route)
+  const entry: PageEntry = {
+    id: nextId++,
+    route,
+    query,
+    fullPath,
+    component: null as unknown as Component,
+    vm: null,
+    channel,
+    title: route.title,
+    shown: false,
+    unloaded: false,
+  }
+  entry.component = wrapPage(page, entry)
+  return entry
+}
+
+export function showEntry(entry: PageEntry): void {
+  if (entry.shown || entry.unloaded) return
+  if (entry.vm) {
+    entry.shown = true
+    callPageHook(entry.vm, 'onShow')
+  }
+}
+
+export function hideEntry(entry: PageEntry): void {
+  if (!entry.shown) return
+  entry.shown = false
+  if (entry.vm) callPageHook(entry.vm, 'onHide')
+}
+
+function unloadEntry(entry: PageEntry): void {
+  if (entry.unloaded) return
+  hideEntry(entry)
+  entry.unloaded = true
+  if (entry.vm) callPageHook(entry.vm, 'onUnload')
+}
+
+export async function pushEntry(route: RouteDef, query: Query, fullPath: string, channel: EventChannel): Promise<PageEntry> {
+  const entry = await createEntry(route, query, fullPath, channel)
+  state.stack = [...state.stack, entry]
+  if (route.flags.tab) state.tabs = [...state.tabs, entry]
+  return entry
+}
+
+export function popEntries(count: number): void {
+  const stack = [...state.stack]
+  for (let i = 0; i < count && stack.length > 0; i++) {
+    const e = stack.pop()!
+    if (e.route.flags.tab) hideEntry(e)
+    else unloadEntry(e)
+  }
+  state.stack = stack
+}
+
+export function replaceStack(next: PageEntry[]): void {
+  state.stack = next
+}
+
+export function dropAllTabs(): void {
+  for (const t of state.tabs) unloadEntry(t)
+  state.tabs = []
+}
+
+export function liveTab(path: string): PageEntry | undefined {
+  return state.tabs.find((t) => t.route.path === path)
+}
+
+export function resetRuntimeState(): void {
+  for (const e of [...state.stack].reverse()) unloadEntry(e)
+  dropAllTabs()
+  state.stack = []
+  state.exited = false
+  state.tick++
+}
+
+export function bump(): void {
+  state.tick++
+}

@@ -1,0 +1,74 @@
+// Device and app identity. In the browser the platform is "web" and the
+// OS name is the browser's, so Android-only paths stay off; tests set
+// Android with a fake activity through platform/testing.
+export interface SystemInfo {
+  platform: 'android' | 'ios' | 'web'
+  osName: string
+  osVersion: string
+  brand: string
+  model: string
+  deviceId: string
+  windowWidth: number
+  windowHeight: number
+  screenWidth: number
+  screenHeight: number
+  statusBarHeight: number
+  pixelRatio: number
+  appName: string
+  appVersion: string
+  appVersionCode: number
+}
+
+export const APP_NAME = 'Kavory体育'
+export const APP_VERSION = '2.9.6'
+export const APP_VERSION_CODE = 296
+/** Widest window the phone frame takes on a desktop. */
+export const FRAME_MAX_WIDTH = 450
+
+let override: Partial<SystemInfo> = {}
+
+export function setSystemInfoOverride(next: Partial<SystemInfo>): void {
+  override = { ...next }
+}
+
+function deviceId(): string {
+  try {
+    const key = 'kv-device-id'
+    let id = localStorage.getItem(key)
+    if (!id) {
+      id = crypto.randomUUID()
+      localStorage.setItem(key, id)
+    }
+    return id
+  } catch {
+    return 'web-device'
+  }
+}
+
+export function getSystemInfoSync(): SystemInfo {
+  const w = typeof window === 'undefined' ? 390 : Math.min(window.innerWidth, FRAME_MAX_WIDTH)
+  const h = typeof window === 'undefined' ? 844 : window.innerHeight
+  return {
+    platform: 'web',
+    osName: 'web',
+    osVersion: '',
+    brand: '',
+    model: typeof navigator === 'undefined' ? '' : navigator.userAgent.slice(0, 60),
+    deviceId: deviceId(),
+    windowWidth: w,
+    windowHeight: h,
+    screenWidth: w,
+    screenHeight: h,
+    statusBarHeight: 0,
+    pixelRatio: typeof window === 'undefined' ? 2 : window.devicePixelRatio || 1,
+    appName: APP_NAME,
+    appVersion: APP_VERSION,
+    appVersionCode: APP_VERSION_CODE,
+    ...override,
+  }
+}
+
+export function isAndroid(): boolean {
+  const info = getSystemInfoSync()
+  return info.platform === 'android' && info.osName.toLowerCase() === 'android'
+}

@@ -1,0 +1,100 @@
+// Scriptable fakes for tests and the dev stand-in: answer the next modal,
+// read toasts, pretend to be Android with a fake activity, fire app
+// hide/show, feed launch arguments and push messages.
+import { useFeedbackBackend, type FeedbackBackend, type ModalOptions, type ToastOptions } from '../feedback'
+import { memoryBackend, useStorageBackend } from '../storage'
+import { resetEvents } from '../events'
+import { setSystemInfoOverride, type SystemInfo } from '../system'
+import { setAndroidActivity, type AndroidActivity } from '../android'
+import { deliverIntent, resetLaunch } from '../launch'
+import { deliverPushMessage, resetPush, usePushBackend, type PushMessage } from '../push'
+import { fireAppHide, fireAppShow, resetLifecycle, type LaunchOptions } from '../lifecycle'
+import { onAppExit, resetNavigation } from '../runtime/navigation'
+import { resetRuntimeState } from '../runtime/stack'
+
+export interface FakeFeedback extends FeedbackBackend {
+  toasts: ToastOptions[]
+  modals: ModalOptions[]
+  loadings: string[]
+  /** Answers of the coming modals, in order; unanswered modals stay open. */
+  answerModals(...answers: boolean[]): void
+  /** Answers of the coming action sheets: an index, or null for cancel. */
+  answerActionSheets(...answers: (number | null)[]): void
+  /** Resolves the oldest open modal. */
+  resolveModal(confirm: boolean): void
+  lastToast(): string | undefined
+}
+
+export function fakeFeedback(): FakeFeedback {
+  const modalAnswers: boolean[] = []
+  const sheetAnswers: (number | null)[] = []
+  const open: ((confirm: boolean) => void)[] = []
+  const fb: FakeFeedback = {
+    toasts: [],
+    modals: [],
+    loadings: [],
+    showToast: (o) => void fb.toasts.push(o),
+    hideToast: () => undefined,
+    showModal(o) {
+      fb.modals.push(o)
+      return new Promise((resolve) => {
+        const answer = (confirm: boolean) => resolve({ confirm, cancel: !confirm })
+        if (modalAnswers.length) answer(modalAnswers.shift()!)
+        else open.push(answer)
+      })
+    },
+    showLoading: (o) => void fb.loadings.push(o.title),
+    hideLoading: () => undefined,
+    showActionSheet() {
+      const a = sheetAnswers.length ? sheetAnswers.shift()! : null
+      return a === null ? Promise.reject({ errMsg: 'showActionSheet:fail cancel' }) : Promise.resolve({ tapIndex: a })
+    },
+    answerModals: (...a) => void modalAnswers.push(...a),
+    answerActionSheets: (...a) => void sheetAnswers.push(...a),
+    resolveModal: (confirm) => open.shift()?.(confirm),
+    lastToast: () => fb.toasts[fb.toasts.length - 1]?.title,
+  }
+  return fb
+}
+
+export interface TestPlatform {
+  feedback: FakeFeedback
+  exits: number
+}
+
+/** A fresh platform: memory storage, no listeners, no pages, fake feedback. */
+export function resetTestPlatform(): TestPlatform {
+  resetRuntimeState()
+  resetNavigation()
+  resetLifecycle()
+  resetEvents()
+  resetLaunch()
+  resetPush()
+  useStorageBackend(memoryBackend())
+  setSystemInfoOverride({})
+  setAndroidActivity(null)
+  usePushBackend({ getClientId: () => Promise.reject({ errMsg: 'getPushClientId:fail' }) })
+  const tp: TestPlatform = { feedback: fakeFeedback(), exits: 0 }
+  useFeedbackBackend(tp.feedback)
+  onAppExit(() => void tp.exits++)
+  return tp
+}
+
+export function setAndroid(activity: AndroidActivity = {}, info: Partial<SystemInfo> = {}): void {
+  setSystemInfoOverride({ platform: 'android', osName: 'Android', osVersion: '14', brand: 'Kavory', model: 'KV-1', ...info })
+  setAndroidActivity(activity)
+}
+
+export function setPlatformInfo(info: Partial<SystemInfo>): void {
+  setSystemInfoOverride(info)
+}
+
+export function setPushClientId(id: string | Error): void {
+  usePushBackend({ getClientId: () => (id instanceof Error ? Promise.reject(id) : Promise.resolve(id)) })
+}
+
+export const feedPushMessage = (msg: PushMessage): void => deliverPushMessage(msg)
+export const feedNewIntent = (link: string): void => deliverIntent(link)
+export const appHide = (): void => fireAppHide()
+export const appShow = (o?: LaunchOptions): void => fireAppShow(o)
+export { setLaunchArguments } from '../launch'

@@ -1,0 +1,37 @@
+import { flushPromises } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import { resetTestPlatform, type TestPlatform } from '../platform/testing'
+import { getCurrentPages, runtimeState } from '../platform'
+import { startApp } from '../startup'
+
+export interface TestApp extends TestPlatform {
+  root: HTMLElement
+  unmount(): void
+  topRoute(): string | undefined
+}
+
+/** Lets navigation, lazy page loads and renders settle. */
+export async function settle(rounds = 4): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    await flushPromises()
+    await nextTick()
+    await new Promise((r) => setTimeout(r, 0))
+  }
+}
+
+/** The real app on the test platform: route table, App hooks, page stack. */
+export async function startTestApp(): Promise<TestApp> {
+  const tp = resetTestPlatform()
+  document.body.innerHTML = '<div id="app"></div>'
+  const { app, ready } = startApp('#app')
+  await ready
+  await settle()
+  return {
+    ...tp,
+    root: document.getElementById('app')!,
+    unmount: () => app.unmount(),
+    topRoute: () => getCurrentPages().at(-1)?.route,
+  }
+}
+
+export { runtimeState }
