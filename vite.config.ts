@@ -21,9 +21,6 @@ function dropMockWorker(enabled: boolean): Plugin {
   return {
     name: 'kavory-drop-mock-worker',
     apply: 'build',
-    generateBundle() {
-      if (!enabled) return
-    },
     writeBundle: async (options) => {
       if (!enabled || !options.dir) return
       const { rm } = await import('node:fs/promises')

@@ -1,5 +1,5 @@
 import './styles/app.css'
-import { startBrowserPlatform } from './platform'
+import { navigateTo, startBrowserPlatform } from './platform'
 import { startApp } from './startup'
 
 async function boot(): Promise<void> {
@@ -9,10 +9,13 @@ async function boot(): Promise<void> {
   if (import.meta.env.VITE_MOCKS === 'on') {
     const { startMockWorker } = await import('./mocks/browser')
     await startMockWorker()
+    // Journeys in the stand-in build open pages the way any page does.
+    window.kavoryNavigate = (url: string) => navigateTo({ url })
   }
   const { ready } = startApp('#app')
   await ready.catch(() => undefined)
   document.getElementById('splash')?.remove()
+  performance.mark('kavory-first-page')
 }
 
 void boot()

@@ -8,6 +8,8 @@ declare global {
   interface Window {
     /** Hands in a link as if the system delivered a new intent. */
     kavoryDeliverIntent?: (link: string) => void
+    /** Opens a page; set only in builds with the stand-in services. */
+    kavoryNavigate?: (url: string) => Promise<unknown>
     /** The hardware back key. */
     kavoryBackKey?: () => string
   }

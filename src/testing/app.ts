@@ -1,11 +1,14 @@
 import { flushPromises } from '@vue/test-utils'
-import { nextTick } from 'vue'
+import { nextTick, type App } from 'vue'
+import type { ScriptContext } from '../scriptContext'
 import { resetTestPlatform, type TestPlatform } from '../platform/testing'
 import { getCurrentPages, runtimeState } from '../platform'
 import { startApp } from '../startup'
 
 export interface TestApp extends TestPlatform {
   root: HTMLElement
+  vueApp: App
+  ctx: ScriptContext
   unmount(): void
   topRoute(): string | undefined
 }
@@ -23,15 +26,16 @@ export async function settle(rounds = 4): Promise<void> {
 export async function startTestApp(): Promise<TestApp> {
   const tp = resetTestPlatform()
   document.body.innerHTML = '<div id="app"></div>'
-  const { app, ready } = startApp('#app')
+  const { app, ctx, ready } = startApp('#app')
   await ready
   await settle()
-  return {
-    ...tp,
+  return Object.assign(tp, {
     root: document.getElementById('app')!,
+    vueApp: app,
+    ctx,
     unmount: () => app.unmount(),
     topRoute: () => getCurrentPages().at(-1)?.route,
-  }
+  })
 }
 
 export { runtimeState }

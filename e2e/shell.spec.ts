@@ -1,0 +1,33 @@
+import { expect, test } from '@playwright/test'
+import { backKey, openApp, visibleRoute } from './support'
+
+test.describe('app shell', () => {
+  test('opens on the home tab, switches tabs, pushes and goes back', async ({ page }) => {
+    await openApp(page)
+    expect(await visibleRoute(page)).toBe('pages/index/navto/matchList')
+    await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
+    await page.screenshot({ path: 'test-results/shell-home.png' })
+
+    for (const [text, route] of [
+      ['权威方案区', 'pages/index/navto/authority'],
+      ['功课区', 'pages/index/navto/lessons'],
+      ['视频', 'pages/index/navto/videoList'],
+      ['我的', 'pages/user/index'],
+    ]) {
+      await page.getByRole('tab', { name: text }).click()
+      await expect.poll(() => visibleRoute(page)).toBe(route)
+      await expect(page.getByRole('tab', { name: text })).toHaveAttribute('aria-selected', 'true')
+    }
+    await page.screenshot({ path: 'test-results/shell-user.png' })
+  })
+
+  test('the back key exits on a tab page and goes back elsewhere', async ({ page }) => {
+    await openApp(page)
+    await page.evaluate(() => window.kavoryNavigate?.('/pages/agreement'))
+    await expect.poll(() => visibleRoute(page)).toBe('pages/agreement')
+    expect(await backKey(page)).toBe('back')
+    await expect.poll(() => visibleRoute(page)).toBe('pages/index/navto/matchList')
+    expect(await backKey(page)).toBe('exit')
+    await expect(page.getByText('Kavory体育 已退出')).toBeVisible()
+  })
+})

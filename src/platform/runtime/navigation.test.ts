@@ -1,0 +1,175 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { settle, startTestApp, type TestApp } from '../../testing/app'
+import {
+  addInterceptor,
+  getCurrentPages,
+  navigateBack,
+  navigateTo,
+  pressBackKey,
+  redirectTo,
+  reLaunch,
+  runtimeState,
+  switchTab,
+  registerAppConfig,
+  appConfig,
+} from '..'
+import type { RouteDef } from '../runtime/types'
+
+let app: TestApp
+beforeEach(async () => {
+  app = await startTestApp()
+})
+afterEach(() => app.unmount())
+
+const stackRoutes = () => getCurrentPages().map((p) => p.route)
+
+describe('page stack and navigation', () => {
+  it('starts on the home tab with the first tab selected', () => {
+    expect(stackRoutes()).toEqual(['pages/index/navto/matchList'])
+    const selected = app.root.querySelector('.k-tab.selected')
+    expect(selected?.textContent).toContain('首页')
+  })
+
+  it('switches tabs, keeping tab pages alive and dropping pushed pages', async () => {
+    await navigateTo({ url: '/pages/login' })
+    await switchTab({ url: '/pages/user/index' })
+    await settle()
+    expect(stackRoutes()).toEqual(['pages/user/index'])
+    await switchTab({ url: '/pages/index/navto/matchList' })
+    await settle()
+    expect(runtimeState.tabs.map((t) => t.route.path)).toEqual(['pages/index/navto/matchList', 'pages/user/index'])
+    expect(app.root.querySelector('.k-tab.selected')?.textContent).toContain('首页')
+  })
+
+  it('pushes with a decoded query and goes back by n', async () => {
+    await navigateTo({ url: '/pages/index/navto/test?id=7&name=%E8%80%81K&id=8' })
+    await navigateTo({ url: '/pages/agreement' })
+    await settle()
+    expect(getCurrentPages()[1].options).toEqual({ id: '7', name: '老K' })
+    await navigateBack({ delta: 5 })
+    await settle()
+    expect(stackRoutes()).toEqual(['pages/index/navto/matchList'])
+  })
+
+  it.each([
+    ['navigateTo', () => navigateTo({ url: '/pages/nowhere' })],
+    ['navigateTo a tab', () => navigateTo({ url: '/pages/user/index' })],
+    ['switchTab to a plain page', () => switchTab({ url: '/pages/login' })],
+    ['redirectTo a tab', () => redirectTo({ url: '/pages/index/navto/lessons' })],
+    ['back at the first page', () => navigateBack()],
+  ])('refuses %s and keeps the current page', async (_name, go) => {
+    let failed = ''
+    await go().catch((e: { errMsg: string }) => (failed = e.errMsg))
+    expect(failed).toMatch(/fail/)
+    expect(stackRoutes()).toEqual(['pages/index/navto/matchList'])
+  })
+
+  it('relaunch empties the stack, tabs included', async () => {
+    await navigateTo({ url: '/pages/agreement' })
+    await reLaunch({ url: '/pages/login' })
+    await settle()
+    expect(stackRoutes()).toEqual(['pages/login'])
+    expect(runtimeState.tabs).toEqual([])
+    expect(app.root.querySelector('.k-tabbar')).toBeNull()
+  })
+
+  it('lets interceptors stop or rewrite a navigation', async () => {
+    const seen: string[] = []
+    addInterceptor('navigateTo', {
+      invoke: (args) => (String(args.url).includes('login') ? false : { ...args, url: '/pages/agreement' }),
+      success: () => seen.push('ok'),
+      fail: () => seen.push('fail'),
+    })
+    await navigateTo({ url: '/pages/login' }).catch(() => undefined)
+    await navigateTo({ url: '/pages/index/navto/test' })
+    expect(seen).toEqual(['fail', 'ok'])
+    expect(stackRoutes().at(-1)).toBe('pages/agreement')
+  })
+
+  it('lays a transparent page over its opener', async () => {
+    await navigateTo({ url: '/pages/agreement' })
+    await navigateTo({ url: '/pages/index/navto/liveSharePoster' })
+    await settle()
+    const shown = [...app.root.querySelectorAll<HTMLElement>('.k-frame')].filter((f) => f.style.display !== 'none')
+    expect(shown.map((f) => f.dataset.route)).toEqual(['pages/agreement', 'pages/index/navto/liveSharePoster'])
+  })
+})
+
+describe('back key', () => {
+  it.each(['pages/index/navto/matchList', 'pages/index/navto/authority', 'pages/index/navto/lessons', 'pages/index/navto/videoList', 'pages/user/index'])(
+    'exits on the tab page %s',
+    async (path) => {
+      await switchTab({ url: `/${path}` })
+      expect(pressBackKey()).toBe('exit')
+      expect(app.exits).toBe(1)
+    },
+  )
+
+  it('goes back one page elsewhere', async () => {
+    await navigateTo({ url: '/pages/agreement' })
+    await navigateTo({ url: '/pages/login' })
+    await settle()
+    expect(pressBackKey()).toBe('back')
+    await settle()
+    expect(stackRoutes()).toEqual(['pages/index/navto/matchList', 'pages/agreement'])
+    expect(app.exits).toBe(0)
+  })
+})
+
+describe('page hooks', () => {
+  function withPage(component: object): void {
+    const cfg = appConfig()
+    const extra: RouteDef = { path: 'pages/x/hooks', title: 'x', flags: {}, window: {}, load: async () => component as never }
+    registerAppConfig({ ...cfg, routes: [...cfg.routes.filter((r) => r.path !== extra.path), extra] })
+  }
+
+  it('merges hooks across mixins, mixins first, and runs them in lifecycle order', async () => {
+    const calls: string[] = []
+    const mixin = { onLoad(q: Record<string, string>) { calls.push(`mixin load ${q.a}`) }, onShow() { calls.push('mixin show') } }
+    withPage(
+      defineComponent({
+        mixins: [mixin],
+        onLoad(q: Record<string, string>) { calls.push(`page load ${q.a}`) },
+        onShow() { calls.push('page show') },
+        onReady() { calls.push('ready') },
+        onHide() { calls.push('hide') },
+        onUnload() { calls.push('unload') },
+        render: () => h('div'),
+      }),
+    )
+    await navigateTo({ url: '/pages/x/hooks?a=1' })
+    await settle()
+    await navigateTo({ url: '/pages/agreement' })
+    await navigateBack()
+    await navigateBack()
+    await settle()
+    expect(calls).toEqual(['mixin load 1', 'page load 1', 'mixin show', 'page show', 'ready', 'hide', 'mixin show', 'page show', 'hide', 'unload'])
+  })
+
+  it('accepts a plain hook on a page without mixins and lets onBackPress keep the page', async () => {
+    withPage(defineComponent({ onBackPress: () => true, render: () => h('div') }))
+    await navigateTo({ url: '/pages/x/hooks' })
+    await settle()
+    expect(pressBackKey()).toBe('handled')
+    expect(stackRoutes().at(-1)).toBe('pages/x/hooks')
+  })
+
+  it('hands events both ways over the channel, keeping early emits', async () => {
+    const got: unknown[] = []
+    withPage(
+      defineComponent({
+        onLoad() {
+          const ch = this.getOpenerEventChannel()
+          ch.on('fromOpener', (v) => got.push(v))
+          ch.emit('fromPage', 'hello')
+        },
+        render: () => h('div'),
+      }),
+    )
+    const res = await navigateTo({ url: '/pages/x/hooks', events: { fromPage: (v: unknown) => got.push(v) } })
+    res.eventChannel!.emit('fromOpener', 42)
+    await settle()
+    expect(got).toEqual(['hello', 42])
+  })
+})

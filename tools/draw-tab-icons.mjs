@@ -1,0 +1,30 @@
+// Draws the tab bar icons (our own artwork) to public/static/tabbar/*.png.
+import { chromium } from '@playwright/test'
+import { execSync } from 'node:child_process'
+import { mkdirSync } from 'node:fs'
+
+const GREY = '#B5B5B5'
+const PURPLE = '#8B5AC3'
+const icons = {
+  // a ball on a pitch line
+  index: (c) => `<circle cx="24" cy="22" r="13" fill="none" stroke="${c}" stroke-width="3"/><path d="M24 14l6 4-2 7h-8l-2-7z" fill="${c}"/><path d="M6 42h36" stroke="${c}" stroke-width="3" stroke-linecap="round"/>`,
+  // a podium
+  standings: (c) => `<rect x="4" y="24" width="12" height="18" rx="2" fill="none" stroke="${c}" stroke-width="3"/><rect x="18" y="10" width="12" height="32" rx="2" fill="${c}"/><rect x="32" y="18" width="12" height="24" rx="2" fill="none" stroke="${c}" stroke-width="3"/>`,
+  // an open notebook
+  blog_f: (c) => `<path d="M6 10c6-3 12-3 18 1v30c-6-4-12-4-18-1z" fill="none" stroke="${c}" stroke-width="3" stroke-linejoin="round"/><path d="M42 10c-6-3-12-3-18 1v30c6-4 12-4 18-1z" fill="${c}"/>`,
+  // a play screen
+  video: (c) => `<rect x="4" y="9" width="40" height="30" rx="6" fill="none" stroke="${c}" stroke-width="3"/><path d="M20 17l11 7-11 7z" fill="${c}"/>`,
+  // a person
+  center: (c) => `<circle cx="24" cy="16" r="9" fill="none" stroke="${c}" stroke-width="3"/><path d="M8 42c2-9 9-13 16-13s14 4 16 13" fill="none" stroke="${c}" stroke-width="3" stroke-linecap="round"/>`,
+}
+
+mkdirSync('public/static/tabbar', { recursive: true })
+const browser = await chromium.launch({ executablePath: execSync('command -v chromium', { encoding: 'utf8' }).trim() })
+const page = await browser.newPage({ viewport: { width: 96, height: 96 }, deviceScaleFactor: 1 })
+for (const [name, draw] of Object.entries(icons)) {
+  for (const [suffix, color] of [['', GREY], ['_s', PURPLE]]) {
+    await page.setContent(`<html><body style="margin:0;background:transparent"><svg id="i" xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 48 48">${draw(color)}</svg></body></html>`)
+    await page.locator('#i').screenshot({ path: `public/static/tabbar/${name}${suffix}.png`, omitBackground: true })
+  }
+}
+await browser.close()
