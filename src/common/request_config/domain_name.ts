@@ -7,6 +7,14 @@ function setting(name: string, fallback: string): string {
   return v && v.trim() ? v.trim() : fallback
 }
 
+function hostOf(address: string): string {
+  try {
+    return new URL(address).host
+  } catch {
+    return address
+  }
+}
+
 export interface DomainSettings {
   /** the older service, paths under /wxapp/ */
   baseURL: string
@@ -18,6 +26,8 @@ export interface DomainSettings {
   univerifyBaseURL: string
   /** the image CDN */
   imgURL: string
+  /** the image CDN's host name: only addresses on it get the size presets */
+  imgHost: string
   /** the dedicated video-list address */
   videoListURL: string
   /** the two hosts of shared-room web links */
@@ -31,9 +41,19 @@ export function readDomainSettings(): DomainSettings {
     server_url: setting('VITE_SERVER_URL', 'https://reco.kavory.test'),
     univerifyBaseURL: setting('VITE_UNIVERIFY_BASE_URL', 'https://api.kavory.test'),
     imgURL: setting('VITE_IMG_URL', 'https://img.kavory.test/'),
+    imgHost: setting('VITE_IMG_HOST', hostOf(setting('VITE_IMG_URL', 'https://img.kavory.test/'))),
     videoListURL: setting('VITE_VIDEO_LIST_URL', 'https://video.kavory.test/api/video/list'),
     shareHosts: [setting('VITE_SHARE_HOST_1', 'share.kavory.test'), setting('VITE_SHARE_HOST_2', 'm.kavory.test')],
   }
 }
 
 export const domain_name: DomainSettings = readDomainSettings()
+
+/** The build's environment, as the start-up log names it. */
+export const BUILD_ENV: string = env.MODE
+
+/** The two start-up lines of each script context's request layer. */
+export function announceEnvironment(write: (source: string, ...parts: unknown[]) => void): void {
+  write('common/request_config/domain_name:57', '-----当前环境:', BUILD_ENV)
+  write('common/request_config/domain_name:58', '-----production 生产环境')
+}

@@ -1,0 +1,304 @@
+import { request as send, reLaunch, showModal, getStorageSync, type HttpFailure, type HttpResponse } from '../../platform'
+import { log } from '../log'
+import { getDateToken } from '../dateToken'
+import { noNull, toast } from '../utils'
+import { announceEnvironment, domain_name, type DomainSettings } from './domain_name'
+
+// The one request core of a script context, and the six verbs over it.
+// No queue, no cache, no retry: one call is one exchange, two when a live
+// guest credential has to be fetched first.
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- server records are as loose as the servers
+export type ServerRecord = Record<string, any>
+
+export interface LegacyEnvelope<T = ServerRecord> {
+  errno: number | string
+  error?: string
+  obj?: T
+  list?: T
+}
+
+export interface ApiEnvelope<T = ServerRecord> {
+  code: number | string
+  msg?: string
+  data?: T
+}
+
+/** What the core needs of the live guest identity of its script context. */
+export interface LiveGuestHook {
+  /** whether this request may travel with a guest credential */
+  liveGuestRequestAllowed(url: string, method: string, data?: unknown): boolean
+  /** a valid member token is stored or the login flag is 1 */
+  liveMemberExpected(): boolean
+  /** the current identity; "guest" for a signed-out viewer without credential */
+  liveViewerIdentity(): string
+  /** a valid credential, fetched once for all callers when none is held */
+  ensureLiveGuest(): Promise<{ guest_token: string }>
+  /** drops the stored credential when it is the one named */
+  invalidateLiveGuest(token: string): void
+}
+
+export type HttpMethod = 'get' | 'post' | 'put' | 'delete'
+
+export interface RequestOptions {
+  url: string
+  method: HttpMethod
+  header: Record<string, string>
+  data?: unknown
+  respType?: 'api'
+  anonymous?: boolean
+  silent?: boolean
+  optionalToken?: boolean
+  customBaseURL?: string
+  liveGuestReady?: boolean
+  timeout?: number
+}
+
+/** A rejection of the core with a fixed text; `httpStatus` on status failures. */
+export class RequestError extends Error {
+  httpStatus?: number
+  /** set when no reply came back, so the outcome of a write is unknown */
+  noReply?: boolean
+  constructor(message: string, extra: { httpStatus?: number; noReply?: boolean } = {}) {
+    super(message)
+    this.name = 'RequestError'
+    if (extra.httpStatus !== undefined) this.httpStatus = extra.httpStatus
+    if (extra.noReply) this.noReply = true
+  }
+}
+
+export const TEXT_TOKEN_EXPIRED = 'token已过期'
+export const TEXT_IDENTITY_CHANGED = '登录账号已变化，请重新登录'
+export const TEXT_LEGACY_FAILURE = '其他错误'
+export const REQUEST_TIMEOUT_MS = 10000
+
+const UNIVERIFY_PATH = '/api/user/univerify/login'
+const GUARD_EXEMPT = new Set(['/api/home/setting', '/wxapp/user-psw/login', '/wxapp/user-vcode/login', '/wxapp/user-getcode', '/wxapp/agreement'])
+const GUEST_HEADER = 'X-Live-Guest-Token'
+
+const STATUS_TEXT: Record<number, string> = {
+  400: '错误请求',
+  401: '未授权，请重新登录',
+  403: '拒绝访问',
+  404: '请求错误,未找到该资源',
+  405: '请求方法未允许',
+  408: '请求超时',
+  500: '服务器端出错',
+  501: '网络未实现',
+  502: '网络错误',
+  503: '服务不可用',
+  504: '网络超时',
+  505: 'http版本不支持该请求',
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+/** Numbers and numeric texts compare as numbers; anything else never equals a number. */
+function asNumber(v: unknown): number {
+  if (typeof v === 'number') return v
+  if (typeof v === 'string' && v.trim() !== '') return Number(v)
+  return NaN
+}
+
+function withoutHeader(header: Record<string, string>, name: string): Record<string, string> {
+  const out: Record<string, string> = {}
+  const lower = name.toLowerCase()
+  for (const [k, v] of Object.entries(header)) if (k.toLowerCase() !== lower) out[k] = v
+  return out
+}
+
+function headerValue(header: Record<string, string>, name: string): string | undefined {
+  const lower = name.toLowerCase()
+  for (const [k, v] of Object.entries(header)) if (k.toLowerCase() === lower) return v
+  return undefined
+}
+
+/** A failure safe to log: never the value itself, which may hold a token or headers. */
+function loggable(failure: unknown): string {
+  return failure instanceof Error ? failure.message : typeof failure
+}
+
+export interface ApiGetOptions {
+  anonymous?: boolean
+  silent?: boolean
+}
+export interface ApiPostOptions {
+  silent?: boolean
+  optionalToken?: boolean
+  header?: Record<string, string>
+}
+
+type Params = unknown
+
+export interface Http {
+  get<T = ServerRecord>(path: string, data?: Params, base?: string): Promise<LegacyEnvelope<T>>
+  post<T = ServerRecord>(path: string, data?: Params, base?: string): Promise<LegacyEnvelope<T>>
+  apiGet<T = ServerRecord>(path: string, data?: Params, base?: string, options?: ApiGetOptions): Promise<ApiEnvelope<T>>
+  apiPost<T = ServerRecord>(path: string, data?: Params, base?: string, options?: ApiPostOptions): Promise<ApiEnvelope<T>>
+  put<T = ServerRecord>(path: string, data?: Params, suffix?: string): Promise<LegacyEnvelope<T>>
+  delete<T = ServerRecord>(path: string, data?: Params, suffix?: string): Promise<LegacyEnvelope<T>>
+}
+
+export interface RequestCore {
+  request(options: RequestOptions): Promise<unknown>
+  http: Http
+}
+
+export interface RequestCoreDeps {
+  guest: LiveGuestHook
+  settings?: DomainSettings
+}
+
+const JSON_TYPE = 'application/json'
+const FORM_TYPE = 'application/x-www-form-urlencoded'
+
+export function createRequestCore(deps: RequestCoreDeps): RequestCore {
+  const settings = deps.settings ?? domain_name
+  const guest = deps.guest
+  // The one piece of state: the expired-session modal of this script context.
+  let expiredModalOpen = false
+
+  announceEnvironment(log)
+
+  function openExpiredModal(): void {
+    expiredModalOpen = true
+    showModal({ title: '提示', content: '状态信息已过期，请重新登录!', showCancel: false }).then(
+      (res) => {
+        expiredModalOpen = false
+        if (res.confirm) reLaunch({ url: '/pages/login' }).catch(() => undefined)
+      },
+      () => {
+        expiredModalOpen = false
+      },
+    )
+  }
+
+  function prepare(o: RequestOptions, allowed: boolean): { address: string; header: Record<string, string>; tokenSent: boolean } | 'expired' {
+    const token: unknown = o.anonymous ? '' : getDateToken('token')
+    const loginFlag: unknown = o.anonymous ? '' : getStorageSync('isLogin')
+    if (asNumber(loginFlag) === 1 && o.url !== UNIVERIFY_PATH && !GUARD_EXEMPT.has(o.url) && !noNull(token) && !o.optionalToken) {
+      return 'expired'
+    }
+    let header = { ...o.header }
+    const tokenSent = noNull(token) && o.url !== UNIVERIFY_PATH
+    // The token goes raw, with no scheme word in front.
+    if (tokenSent) header.Authorization = String(token)
+    if (!allowed) header = withoutHeader(header, GUEST_HEADER)
+    return { address: (o.customBaseURL || settings.baseURL) + o.url, header, tokenSent }
+  }
+
+  async function request(o: RequestOptions): Promise<unknown> {
+    const allowed = guest.liveGuestRequestAllowed(o.url, o.method, o.data)
+    if (allowed && !o.liveGuestReady && !guest.liveMemberExpected()) {
+      const snapshot = guest.liveViewerIdentity()
+      const session = await guest.ensureLiveGuest()
+      // A bare "guest" snapshot may change: its credential was just created.
+      if (guest.liveMemberExpected() || (snapshot !== 'guest' && snapshot !== guest.liveViewerIdentity())) {
+        throw new RequestError(TEXT_IDENTITY_CHANGED)
+      }
+      return request({ ...o, liveGuestReady: true, header: { ...o.header, [GUEST_HEADER]: session.guest_token } })
+    }
+
+    let prepared: { address: string; header: Record<string, string>; tokenSent: boolean } | 'expired'
+    try {
+      prepared = prepare(o, allowed)
+    } catch (failure) {
+      // The line number is the one the log readers search for.
+      if (!o.silent) log('common/request_config/request:167', '请求失败', loggable(failure))
+      throw failure
+    }
+    if (prepared === 'expired') {
+      if (!o.silent && !expiredModalOpen) openExpiredModal()
+      throw new RequestError(TEXT_TOKEN_EXPIRED)
+    }
+
+    let res: HttpResponse
+    try {
+      res = await send({
+        url: prepared.address,
+        method: o.method.toUpperCase() as 'GET' | 'POST' | 'PUT' | 'DELETE',
+        header: prepared.header,
+        data: o.data,
+        timeout: REQUEST_TIMEOUT_MS,
+      })
+    } catch (failure) {
+      const errMsg = isRecord(failure) ? (failure as Partial<HttpFailure>).errMsg : undefined
+      const text = typeof errMsg === 'string' ? errMsg : String(failure)
+      throw new RequestError(`请求失败：${text}`, { noReply: true })
+    }
+
+    const body = res.data
+    if (res.statusCode === 200) {
+      if (o.respType === 'api') {
+        const sentGuest = headerValue(prepared.header, GUEST_HEADER)
+        if (!prepared.tokenSent && allowed && sentGuest !== undefined && isRecord(body) && isRecord(body.data) && body.data.guest_session_expired === 1) {
+          guest.invalidateLiveGuest(sentGuest)
+        }
+        if (isRecord(body) && asNumber(body.code) === 200) return body
+        throw body
+      }
+      const errno = isRecord(body) ? asNumber(body.errno) : NaN
+      if (errno === 0) return body
+      if (errno === 1999) {
+        toast((body as Record<string, unknown>).error)
+        return body
+      }
+      toast('服务器错误')
+      throw TEXT_LEGACY_FAILURE
+    }
+    const fixed = STATUS_TEXT[res.statusCode]
+    if (fixed) throw new RequestError(fixed, { httpStatus: res.statusCode })
+    if (!o.silent) toast('连接错误')
+    throw new RequestError('连接错误', { httpStatus: res.statusCode })
+  }
+
+  function options(method: HttpMethod, url: string, type: string, data: Params, base?: string): RequestOptions {
+    const o: RequestOptions = { url, method, header: { 'Content-Type': type } }
+    if (data) o.data = data
+    if (base) o.customBaseURL = base
+    return o
+  }
+
+  const http: Http = {
+    get: (path, data, base) => request(options('get', path, JSON_TYPE, data, base)) as never,
+    post: (path, data, base) => request(options('post', path, FORM_TYPE, data, base)) as never,
+    apiGet(path, data, base, opts) {
+      const o = options('get', path, JSON_TYPE, data, base)
+      o.respType = 'api'
+      if (opts?.anonymous) o.anonymous = true
+      if (opts?.silent) o.silent = true
+      return request(o) as never
+    },
+    apiPost(path, data, base, opts) {
+      const o = options('post', path, FORM_TYPE, data, base)
+      o.respType = 'api'
+      if (opts?.silent) o.silent = true
+      if (opts?.optionalToken) o.optionalToken = true
+      if (opts?.header) o.header = { ...o.header, ...opts.header }
+      return request(o) as never
+    },
+    put: (path, data, suffix) => request(options('put', path + (suffix ?? ''), JSON_TYPE, data)) as never,
+    delete: (path, data, suffix) => request(options('delete', path + (suffix ?? ''), FORM_TYPE, data)) as never,
+  }
+
+  return { request, http }
+}
+
+/** Until a live guest identity is plugged in: no request travels as a guest. */
+export function noLiveGuest(): LiveGuestHook {
+  return {
+    liveGuestRequestAllowed: () => false,
+    liveMemberExpected: () => {
+      try {
+        return noNull(getDateToken('token')) || asNumber(getStorageSync('isLogin')) === 1
+      } catch {
+        return asNumber(getStorageSync('isLogin')) === 1
+      }
+    },
+    liveViewerIdentity: () => 'guest',
+    ensureLiveGuest: () => Promise.reject(new RequestError('游客身份暂不可用')),
+    invalidateLiveGuest: () => undefined,
+  }
+}
