@@ -21,3 +21,13 @@ export { getPushClientId, onPushMessage, type PushMessage } from './push'
 export { getAndroidActivity, callActivity, type AndroidActivity, type ActivityAnswer } from './android'
 export { registerAppHooks, fireAppLaunch, isAppInForeground, type AppHooks, type LaunchOptions } from './lifecycle'
 export { startBrowserPlatform } from './browser'
+export {
+  getOneTapLogin,
+  type OneTapService,
+  type OneTapStyle,
+  type OneTapCredential,
+  type OneTapError,
+  type OneTapButtonStyle,
+  type OneTapPrivacyItem,
+} from './oneTap'
+export { requireNativePlugin, type NativePlugin } from './plugins'

@@ -11,6 +11,8 @@ import { deliverPushMessage, resetPush, usePushBackend, type PushMessage } from 
 import { fireAppHide, fireAppShow, resetLifecycle, type LaunchOptions } from '../lifecycle'
 import { onAppExit, resetNavigation } from '../runtime/navigation'
 import { resetRuntimeState } from '../runtime/stack'
+import { browserOneTap, useOneTapService } from '../oneTap'
+import { resetNativePlugins } from '../plugins'
 
 export interface FakeFeedback extends FeedbackBackend {
   toasts: ToastOptions[]
@@ -74,6 +76,8 @@ export function resetTestPlatform(): TestPlatform {
   setSystemInfoOverride({})
   setAndroidActivity(null)
   usePushBackend({ getClientId: () => Promise.reject({ errMsg: 'getPushClientId:fail' }) })
+  useOneTapService(browserOneTap)
+  resetNativePlugins()
   const tp: TestPlatform = { feedback: fakeFeedback(), exits: 0 }
   useFeedbackBackend(tp.feedback)
   onAppExit(() => void tp.exits++)
@@ -98,3 +102,4 @@ export const feedNewIntent = (link: string): void => deliverIntent(link)
 export const appHide = (): void => fireAppHide()
 export const appShow = (o?: LaunchOptions): void => fireAppShow(o)
 export { setLaunchArguments } from '../launch'
+export { installFakeOneTap, installFakeUniverifyLayout, type FakeOneTap, type PreLoginAnswer, type LoginAnswer } from './oneTap'
