@@ -7,6 +7,18 @@ export interface World {
   sessions: Map<string, number>
   /** The SMS code the stand-in accepts for every seeded phone. */
   smsCode: string
+  /** guest token -> issued live guest credential */
+  liveGuests: Map<string, LiveGuestRecord>
+  /** lifetime of a new or renewed guest credential, seconds */
+  liveGuestTtl: number
+  /** whom the live access check lets view live content */
+  liveViewing: { guests: boolean; members: boolean }
+}
+
+export interface LiveGuestRecord {
+  guest_id: number
+  expires_at: number
+  revoked?: boolean
 }
 
 export const SEEDED_SMS_CODE = '123456'
@@ -19,6 +31,9 @@ export function createWorld(): World {
     ],
     sessions: new Map(),
     smsCode: SEEDED_SMS_CODE,
+    liveGuests: new Map(),
+    liveGuestTtl: 7200,
+    liveViewing: { guests: true, members: true },
   }
 }
 

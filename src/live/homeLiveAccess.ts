@@ -1,0 +1,84 @@
+import { $on } from '../platform'
+
+// The home tab's live grant, cached for the current viewer identity, with
+// one access check shared among its callers. An answer is recorded only
+// for the identity and generation that asked for it.
+
+export interface HomeLiveAccess {
+  checkHomeLiveAccess(): Promise<unknown>
+  clearHomeLiveAccess(): void
+  homeLiveAuthorized(): boolean
+}
+
+export interface HomeLiveAccessDeps {
+  liveViewerIdentity: () => string
+  /** the catalogue's `liveAccess` */
+  liveAccess: (params: { live_id: number; _t: number }) => Promise<unknown>
+  now?: () => number
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+const yes = (v: unknown) => v === 1 || v === '1'
+
+function grants(reply: unknown): boolean {
+  if (!isRecord(reply) || !(reply.code === 200 || reply.code === '200') || !isRecord(reply.data)) return false
+  return yes(reply.data.can_view_live) || yes(reply.data.can_view_own_live)
+}
+
+export function createHomeLiveAccess(deps: HomeLiveAccessDeps): HomeLiveAccess {
+  const now = deps.now ?? Date.now
+  let identity = ''
+  let inFlight: Promise<unknown> | null = null
+  let granted = false
+  let generation = 0
+  let subscribed = false
+
+  function syncIdentity(): string {
+    // Subscribed on first use, so a context that never asks holds no listener.
+    if (!subscribed) {
+      subscribed = true
+      $on('live-auth-changed', syncIdentity)
+    }
+    const current = deps.liveViewerIdentity()
+    if (current !== identity) {
+      identity = current
+      inFlight = null
+      granted = false
+      generation++
+    }
+    return current
+  }
+
+  function checkHomeLiveAccess(): Promise<unknown> {
+    const kept = syncIdentity()
+    if (inFlight) return inFlight
+    const gen = generation
+    const check: Promise<unknown> = Promise.resolve()
+      .then(() => deps.liveAccess({ live_id: 0, _t: now() }))
+      .then((reply) => {
+        if (syncIdentity() === kept && generation === gen) granted = grants(reply)
+        return reply
+      })
+      .finally(() => {
+        if (inFlight === check) inFlight = null
+      })
+    inFlight = check
+    return check
+  }
+
+  function clearHomeLiveAccess(): void {
+    syncIdentity()
+    granted = false
+    inFlight = null
+    generation++
+  }
+
+  function homeLiveAuthorized(): boolean {
+    syncIdentity()
+    return granted
+  }
+
+  return { checkHomeLiveAccess, clearHomeLiveAccess, homeLiveAuthorized }
+}

@@ -1,0 +1,68 @@
+import { http } from 'msw'
+import { domain_name } from '../../common/request_config/domain_name'
+import { api, apiRefuse } from '../envelopes'
+import { memberByToken, world, type LiveGuestRecord } from '../world'
+
+// Live identity endpoints of the newer service: the guest credential and
+// the live access check.
+
+const GUEST_EXPIRED = '游客凭据已失效，请重新进入直播'
+
+function hexToken(bytes: number): string {
+  const raw = new Uint8Array(bytes)
+  crypto.getRandomValues(raw)
+  return [...raw].map((b) => b.toString(16).padStart(2, '0')).join('')
+}
+
+const nowSeconds = () => Math.floor(Date.now() / 1000)
+
+/** A guest credential the service still honours: issued here, not revoked, not past its expiry. */
+function liveGuest(token: string | null): LiveGuestRecord | undefined {
+  const g = token ? world().liveGuests.get(token) : undefined
+  return g && !g.revoked && g.expires_at > nowSeconds() ? g : undefined
+}
+
+export function liveHandlers() {
+  const base = domain_name.videoBaseURL
+  return [
+    http.post(`${base}/api/live/guest/session`, ({ request }) => {
+      const w = world()
+      const sent = request.headers.get('X-Live-Guest-Token')
+      if (sent) {
+        const g = liveGuest(sent)
+        if (!g) return apiRefuse(401, GUEST_EXPIRED, { guest_session_expired: 1 })
+        // A renewal keeps the credential and moves only its expiry.
+        g.expires_at = nowSeconds() + w.liveGuestTtl
+        return api({ guest_token: sent, guest_id: g.guest_id, expires_at: g.expires_at, guest_session_expired: 0 })
+      }
+      const token = hexToken(32)
+      const g: LiveGuestRecord = { guest_id: 90000 + w.liveGuests.size + 1, expires_at: nowSeconds() + w.liveGuestTtl }
+      w.liveGuests.set(token, g)
+      return api({ guest_token: token, guest_id: g.guest_id, expires_at: g.expires_at, guest_session_expired: 0 })
+    }),
+
+    http.get(`${base}/api/live/access`, ({ request }) => {
+      const w = world()
+      const auth = request.headers.get('Authorization')
+      const guestToken = request.headers.get('X-Live-Guest-Token')
+      let allowed: boolean
+      if (auth) {
+        if (!memberByToken(auth)) return apiRefuse(401, 'token不正确')
+        allowed = w.liveViewing.members
+      } else if (guestToken) {
+        if (!liveGuest(guestToken)) return apiRefuse(401, GUEST_EXPIRED, { guest_session_expired: 1 })
+        allowed = w.liveViewing.guests
+      } else {
+        return apiRefuse(401, '请先登录', { login_required: 1 })
+      }
+      return api({
+        can_view_live: allowed ? 1 : 0,
+        can_view_own_live: 0,
+        can_quick_start: 0,
+        can_push_live: 0,
+        message: allowed ? '' : '暂无直播观看权限',
+        offline_room: null,
+      })
+    }),
+  ]
+}
