@@ -1,0 +1,86 @@
+import { getPushClientId, getStorageSync, setStorageSync } from '../platform'
+import { log } from './log'
+
+// What a successful login writes, and the push client id sent with it.
+
+/** The signed-in member as login and profile replies give it. */
+export interface UserInfo {
+  id: number
+  nickname?: string
+  avatar?: string
+  phone?: string
+  yao_code?: string
+  openid?: string
+  total_atten?: number
+  integral?: number
+  money?: number
+  usable_ticket_total?: number
+  show_reco_app?: number
+  team_language_set?: number
+  [field: string]: unknown
+}
+
+/** `obj` of a login reply. */
+export interface LoginResult {
+  code?: number | string
+  msg?: string
+  jwt?: { token?: string; expired_time?: number | string }
+  user?: UserInfo
+}
+
+export type SetDateToken = (key: string, data: unknown, expiry?: unknown) => void
+
+export function isSignedIn(obj: unknown): obj is LoginResult {
+  return !!obj && typeof obj === 'object' && Number((obj as LoginResult).code) === 200
+}
+
+/** A reply that says "signed in" but carries no token would leave a session no request can use. */
+export function hasSession(obj: LoginResult): boolean {
+  return typeof obj.jwt?.token === 'string' && obj.jwt.token !== ''
+}
+
+/**
+ * Writes the session in the order the app relies on, all in one call: the
+ * token (which announces the change) first, then the member, the login
+ * flag and the restricted-entry flag. Listeners that defer their work
+ * past this call see all four.
+ */
+export function storeLoginSession(obj: LoginResult, setDateToken: SetDateToken): void {
+  const user = obj.user ?? ({} as UserInfo)
+  setDateToken('token', obj.jwt?.token, obj.jwt?.expired_time ?? 0)
+  setStorageSync('userInfo', user)
+  setStorageSync('isLogin', 1)
+  setStorageSync('unlimited', user.show_reco_app)
+}
+
+export const PUSH_CLIENT_ID_WAIT_MS = 3000
+
+/**
+ * The stored push client id, else the push service's (then stored), else
+ * ''. Login never waits longer than `waitMs` for the push service; an id
+ * that arrives later is still stored for the next login.
+ */
+export function resolvePushClientId(waitMs = PUSH_CLIENT_ID_WAIT_MS): Promise<string> {
+  const stored = getStorageSync('pushClientId')
+  if (typeof stored === 'string' && stored) return Promise.resolve(stored)
+  return new Promise<string>((resolve) => {
+    const timer = setTimeout(() => resolve(''), waitMs)
+    getPushClientId().then(
+      (id) => {
+        if (id) setStorageSync('pushClientId', id)
+        clearTimeout(timer)
+        resolve(id || '')
+      },
+      (err: unknown) => {
+        log('common/loginSession:75', '获取PushClientId失败:', pushFailure(err))
+        clearTimeout(timer)
+        resolve('')
+      },
+    )
+  })
+}
+
+function pushFailure(err: unknown): string {
+  if (err && typeof err === 'object' && typeof (err as { errMsg?: unknown }).errMsg === 'string') return (err as { errMsg: string }).errMsg
+  return err instanceof Error ? err.message : String(err)
+}
