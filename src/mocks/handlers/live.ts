@@ -15,11 +15,13 @@ function hexToken(bytes: number): string {
 }
 
 const nowSeconds = () => Math.floor(Date.now() / 1000)
+/** An expired credential may still be renewed for a day. */
+const RENEW_GRACE_S = 86_400
 
-/** A guest credential the service still honours: issued here, not revoked, not past its expiry. */
-function liveGuest(token: string | null): LiveGuestRecord | undefined {
+/** A guest credential issued here and not revoked, valid until `grace` seconds past its expiry. */
+function liveGuest(token: string | null, grace = 0): LiveGuestRecord | undefined {
   const g = token ? world().liveGuests.get(token) : undefined
-  return g && !g.revoked && g.expires_at > nowSeconds() ? g : undefined
+  return g && !g.revoked && g.expires_at + grace > nowSeconds() ? g : undefined
 }
 
 export function liveHandlers() {
@@ -29,7 +31,7 @@ export function liveHandlers() {
       const w = world()
       const sent = request.headers.get('X-Live-Guest-Token')
       if (sent) {
-        const g = liveGuest(sent)
+        const g = liveGuest(sent, RENEW_GRACE_S)
         if (!g) return apiRefuse(401, GUEST_EXPIRED, { guest_session_expired: 1 })
         // A renewal keeps the credential and moves only its expiry.
         g.expires_at = nowSeconds() + w.liveGuestTtl
