@@ -1,0 +1,237 @@
+import { hideLoading, showLoading, showModal } from '../platform'
+import { RequestError, type LegacyEnvelope } from './request_config/request'
+import { toast } from './utils'
+
+// Homework posts bought with coins on a fresh quote, and the time-limited
+// offer prices laid over homework replies.
+
+export interface LimitedOfferEntry {
+  regular_price: number
+  offer?: { starts_at: number; ends_at: number; price: number; end_label: string }
+}
+
+export interface LimitedOffer {
+  server_time: number
+  offers?: Record<string, LimitedOfferEntry>
+}
+
+export type FetchOffers = (ids: string) => Promise<LimitedOffer | null | undefined | void>
+
+export interface MallQuote {
+  mall_quote_token: string
+  pay_money: number
+  [field: string]: unknown
+}
+
+export const MAX_TIMER_MS = 2147483647
+const CHUNK = 100
+const MAX_DEPTH = 7
+const SWITCH_LAG_MS = 25
+
+type Rec = Record<string, unknown>
+
+function isRecord(v: unknown): v is Rec {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+function finite(v: unknown): number | null {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
+  return Number.isFinite(n) ? n : null
+}
+
+function keyIdOf(r: Rec): number {
+  const blogSet = r.blog_id !== undefined && r.blog_id !== null && r.blog_id !== '' && r.blog_id !== 0
+  const n = Number(blogSet && Number(r.type) === 2 ? r.blog_id : r.id)
+  return n > 0 ? n : 0
+}
+
+function collect(v: unknown, depth: number, groups: Map<number, Rec[]>): void {
+  if (depth > MAX_DEPTH || typeof v !== 'object' || v === null) return
+  if (Array.isArray(v)) {
+    for (const item of v) collect(item, depth + 1, groups)
+    return
+  }
+  const r = v as Rec
+  const id = keyIdOf(r)
+  if (id > 0 && Number(r.price) > 0 && typeof r.title === 'string') {
+    const g = groups.get(id)
+    if (g) g.push(r)
+    else groups.set(id, [r])
+  }
+  for (const key in r) collect(r[key], depth + 1, groups)
+}
+
+// The ticks of one decorated reply; the page releases them when it drops the reply.
+interface OfferTicks {
+  released: boolean
+  timers: Set<ReturnType<typeof setTimeout>>
+}
+
+const TICKS = Symbol('forecastOfferTicks')
+
+function ticksOf(reply: unknown): OfferTicks | undefined {
+  return isRecord(reply) || Array.isArray(reply) ? ((reply as { [TICKS]?: OfferTicks })[TICKS] ?? undefined) : undefined
+}
+
+/** Stops every offer switch of a decorated reply; call on unload or when the list is replaced. */
+export function releaseForecastOffers(reply: unknown): void {
+  const t = ticksOf(reply)
+  if (!t) return
+  t.released = true
+  for (const timer of t.timers) clearTimeout(timer)
+  t.timers.clear()
+}
+
+function runOffer(group: Rec[], entry: LimitedOfferEntry, serverTime: number, receivedAt: number, ticks: OfferTicks): void {
+  const offer = entry.offer!
+  const start = (Number(offer.starts_at) + 1) * 1000
+  const end = (Number(offer.ends_at) + 1) * 1000
+  const regular = finite(entry.regular_price)
+  const offerPrice = finite(offer.price)
+  const tick = (): void => {
+    if (ticks.released) return
+    const serverNow = serverTime * 1000 + (Date.now() - receivedAt)
+    const running = offerPrice !== null && serverNow >= start && serverNow < end
+    for (const r of group) {
+      if (running) {
+        r.price = offerPrice
+        r.mall_offer_text = `限时特价 · 平时 ${entry.regular_price} KORA · 至 ${offer.end_label ?? ''}`
+      } else {
+        // A reply without a usable regular price keeps the server's price.
+        if (regular !== null) r.price = regular
+        r.mall_offer_text = ''
+      }
+    }
+    const next = serverNow < start ? start : end
+    const ahead = next - serverNow
+    if (ahead > 0 && ahead <= MAX_TIMER_MS) {
+      const delay = Math.min(Math.max(ahead + SWITCH_LAG_MS, 0), MAX_TIMER_MS)
+      const timer = setTimeout(() => {
+        ticks.timers.delete(timer)
+        tick()
+      }, delay)
+      ticks.timers.add(timer)
+    }
+  }
+  tick()
+}
+
+/** Lays limited offers over every priced homework record of a reply, in place. Never fails. */
+export async function addForecastOffers<T>(reply: T, fetchOffers: FetchOffers): Promise<T> {
+  const groups = new Map<number, Rec[]>()
+  collect(reply, 0, groups)
+  if (groups.size === 0) return reply
+  releaseForecastOffers(reply)
+  const ticks: OfferTicks = { released: false, timers: new Set() }
+  Object.defineProperty(reply, TICKS, { value: ticks, configurable: true, enumerable: false })
+  const ids = [...groups.keys()].sort((a, b) => a - b)
+  for (let i = 0; i < ids.length; i += CHUNK) {
+    let answer: LimitedOffer | null | undefined | void
+    try {
+      answer = await fetchOffers(ids.slice(i, i + CHUNK).join(','))
+    } catch {
+      break
+    }
+    if (ticks.released) break
+    if (!isRecord(answer) || !isRecord(answer.offers)) continue
+    const receivedAt = Date.now()
+    const serverTime = Number(answer.server_time)
+    for (const [id, entry] of Object.entries(answer.offers)) {
+      const group = groups.get(Number(id))
+      if (!group || !isRecord(entry) || !isRecord(entry.offer)) continue
+      runOffer(group, entry as unknown as LimitedOfferEntry, serverTime, receivedAt, ticks)
+    }
+  }
+  return reply
+}
+
+/** The quote of a coin purchase, or an error with the reply's text or the fallback. */
+export function parseForecastQuote(reply: unknown, fallbackMessage: string): MallQuote {
+  const r = isRecord(reply) ? reply : {}
+  const obj = r.obj
+  if (
+    isRecord(obj) &&
+    r.errno === 0 &&
+    typeof obj.mall_quote_token === 'string' &&
+    obj.mall_quote_token !== '' &&
+    typeof obj.pay_money === 'number' &&
+    Number.isFinite(obj.pay_money) &&
+    obj.pay_money >= 0
+  ) {
+    return obj as MallQuote
+  }
+  throw new Error(typeof r.error === 'string' && r.error !== '' ? r.error : fallbackMessage)
+}
+
+export interface ForecastPurchaseFields {
+  blog_id: number | string
+  ticket_id?: number | string
+  from_live_id?: number | string
+  [field: string]: unknown
+}
+
+type Call = (params?: Record<string, unknown>) => Promise<LegacyEnvelope>
+
+export interface ForecastCheckoutPage {
+  $apis: { forecastPurchaseQuote: Call; forecastPay: Call }
+  forecastCheckoutPending?: boolean
+}
+
+export const TEXT_QUOTE_UNAVAILABLE = '暂时无法获取购买报价'
+export const TEXT_PURCHASE_UNCERTAIN = '购买结果待确认，请刷新功课详情'
+export const TEXT_PURCHASE_FAILED = '购买请求失败，请刷新后重试'
+
+export async function readForecastQuote(page: ForecastCheckoutPage, params: Record<string, unknown>): Promise<MallQuote> {
+  return parseForecastQuote(await page.$apis.forecastPurchaseQuote(params), TEXT_QUOTE_UNAVAILABLE)
+}
+
+function failureText(err: unknown): string {
+  if (err instanceof Error && err.message) return err.message
+  if (isRecord(err) && typeof err.message === 'string' && err.message) return err.message
+  return TEXT_PURCHASE_FAILED
+}
+
+/** The pay request went out and no server answer came back: nobody knows whether it was bought. */
+function outcomeUnknown(err: unknown): boolean {
+  return err instanceof RequestError && (err.noReply === true || err.httpStatus !== undefined)
+}
+
+/** Buys one homework post with coins after a confirmation; one purchase at a time per page. Never rejects. */
+export async function confirmForecastKora(page: ForecastCheckoutPage, fields: ForecastPurchaseFields, onBought: () => unknown): Promise<void> {
+  if (page.forecastCheckoutPending) return
+  page.forecastCheckoutPending = true
+  let loading = false
+  let paySent = false
+  try {
+    const quote = await readForecastQuote(page, fields)
+    let confirmed = false
+    try {
+      confirmed = (await showModal({ title: '确认购买功课', content: `本次应付 ${quote.pay_money} KORA币` })).confirm
+    } catch {
+      confirmed = false
+    }
+    if (!confirmed) return
+    showLoading({ title: '', mask: true })
+    loading = true
+    paySent = true
+    const reply = await page.$apis.forecastPay({ ...fields, mall_quote_token: quote.mall_quote_token })
+    hideLoading()
+    loading = false
+    const obj = isRecord(reply) ? reply.obj : undefined
+    if (!isRecord(obj)) throw new Error(TEXT_PURCHASE_UNCERTAIN)
+    if (obj.msg !== undefined && obj.msg !== null && obj.msg !== '') toast(obj.msg)
+    if (Number(obj.code) === 3) {
+      try {
+        const done = onBought()
+        if (done instanceof Promise) done.catch(() => undefined)
+      } catch {
+        // the purchase itself went through; the page's follow-up is its own
+      }
+    }
+  } catch (err) {
+    if (loading) hideLoading()
+    toast(paySent && outcomeUnknown(err) ? TEXT_PURCHASE_UNCERTAIN : failureText(err))
+  } finally {
+    page.forecastCheckoutPending = false
+  }
+}
