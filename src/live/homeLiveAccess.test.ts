@@ -1,0 +1,90 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { $emit } from '../platform'
+import { resetTestPlatform } from '../platform/testing'
+import { createHomeLiveAccess } from './homeLiveAccess'
+
+// A hand-driven access endpoint: each call waits until the test answers it.
+function fakeAccess() {
+  const calls: { resolve: (v: unknown) => void; reject: (e: unknown) => void }[] = []
+  return {
+    calls,
+    liveAccess: () => new Promise((resolve, reject) => calls.push({ resolve, reject })),
+  }
+}
+const granted = { code: 200, msg: 'success', data: { can_view_live: 1, can_view_own_live: 0 } }
+const tick = () => new Promise((r) => setTimeout(r, 0))
+
+describe('home live access', () => {
+  let identity: string
+  let access: ReturnType<typeof fakeAccess>
+  let home: ReturnType<typeof createHomeLiveAccess>
+  beforeEach(() => {
+    resetTestPlatform()
+    identity = 'guest:1'
+    access = fakeAccess()
+    home = createHomeLiveAccess({ liveViewerIdentity: () => identity, liveAccess: access.liveAccess })
+  })
+
+  it('shares one request among callers and records the grant', async () => {
+    const a = home.checkHomeLiveAccess()
+    const b = home.checkHomeLiveAccess()
+    expect(a).toBe(b)
+    await tick()
+    expect(access.calls).toHaveLength(1)
+    access.calls[0].resolve(granted)
+    expect(await a).toBe(granted)
+    expect(home.homeLiveAuthorized()).toBe(true)
+  })
+
+  it.each([
+    ['the viewer signed in', () => void (identity = 'member-token')],
+    ['the cache was cleared', () => home.clearHomeLiveAccess()],
+  ])('returns but does not record an answer after %s', async (_n, change) => {
+    const p = home.checkHomeLiveAccess()
+    await tick()
+    change()
+    $emit('live-auth-changed')
+    access.calls[0].resolve(granted)
+    expect(await p).toBe(granted)
+    expect(home.homeLiveAuthorized()).toBe(false)
+    // The next check asks again rather than joining the dropped one.
+    void home.checkHomeLiveAccess()
+    await tick()
+    expect(access.calls).toHaveLength(2)
+  })
+
+  it('keeps a recorded grant when a later check fails', async () => {
+    const first = home.checkHomeLiveAccess()
+    await tick()
+    access.calls[0].resolve(granted)
+    await first
+    const second = home.checkHomeLiveAccess()
+    await tick()
+    access.calls[1].reject(new Error('连接错误'))
+    await expect(second).rejects.toThrow('连接错误')
+    expect(home.homeLiveAuthorized()).toBe(true)
+  })
+
+  it.each([
+    [{ code: 200, data: { can_view_live: 0, can_view_own_live: 0 } }, false],
+    [{ code: 200, data: { can_view_live: 0, can_view_own_live: '1' } }, true],
+    [{ code: 200, data: null }, false],
+  ])('records %j as %s', async (reply, expected) => {
+    const p = home.checkHomeLiveAccess()
+    await tick()
+    access.calls[0].resolve(reply)
+    await p
+    expect(home.homeLiveAuthorized()).toBe(expected)
+  })
+
+  it('forgets the grant on a change of identity', async () => {
+    const p = home.checkHomeLiveAccess()
+    await tick()
+    access.calls[0].resolve(granted)
+    await p
+    identity = 'guest'
+    $emit('live-auth-changed')
+    identity = 'guest:1'
+    expect(home.homeLiveAuthorized()).toBe(false)
+  })
+})
