@@ -1,3 +1,4 @@
+import { domain_name } from '../common/request_config/domain_name'
 // Factory fixtures with overrides, feeding both the stand-in world and tests.
 export interface MemberRecord {
   id: number
@@ -33,6 +34,46 @@ export function member(over: Partial<MemberRecord> = {}): MemberRecord {
     usable_ticket_total: 0,
     show_reco_app: 1,
     team_language_set: 1,
+    ...over,
+  }
+}
+
+/** An ad of a pop-up slot. */
+export interface PopupAdRecord {
+  id: number
+  name: string
+  img: string
+  url: string
+}
+
+let adSeq = 100
+
+/** An ad picture on the image CDN, drawn by the stand-in. */
+export function adImage(name: string): string {
+  return `${domain_name.imgURL}ads/${name}.svg`
+}
+
+export function popupAd(over: Partial<PopupAdRecord> = {}): PopupAdRecord {
+  const id = over.id ?? ++adSeq
+  return { id, name: `广告${id}`, img: adImage(`ad-${id}`), url: '', ...over }
+}
+
+/** The day's benefit offered by the pop-up reply. */
+export interface DailyBenefitRecord {
+  title: string
+  subtitle: string
+  pop_tit: string
+  pop_subtitle: string
+  gift_name: string
+}
+
+export function dailyBenefit(over: Partial<DailyBenefitRecord> = {}): DailyBenefitRecord {
+  return {
+    title: '每日福利',
+    subtitle: '今日特惠等你来领',
+    pop_tit: '今日福利已到账',
+    pop_subtitle: '登录即可领取，每天一次',
+    gift_name: '5 KORA币优惠券',
     ...over,
   }
 }

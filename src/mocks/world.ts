@@ -1,4 +1,4 @@
-import { member, type MemberRecord } from './fixtures'
+import { adImage, dailyBenefit, member, popupAd, type DailyBenefitRecord, type MemberRecord, type PopupAdRecord } from './fixtures'
 
 // The stand-in's in-memory world. Tests get a fresh one per test.
 export interface World {
@@ -13,6 +13,32 @@ export interface World {
   liveGuestTtl: number
   /** whom the live access check lets view live content */
   liveViewing: { guests: boolean; members: boolean }
+  /** files received by the upload endpoints, by storage key */
+  uploads: Map<string, UploadedFile>
+  /** page-visit reports as received */
+  visitRecords: Record<string, string>[]
+  /** device reports as received, with the member they came from */
+  deviceReports: { member_id: number; brand: string; model: string }[]
+  /** the customer-service contact of the home settings */
+  homeSetting: { service_wechat: string; service_wechat_qrcode: string }
+  /** ads of each pop-up slot */
+  popupAds: Record<string, PopupAdRecord[]>
+  /** reported closes of ads */
+  popupCloses: Record<string, string>[]
+  /** the day's benefit; null when no campaign runs */
+  dailyBenefit: DailyBenefitRecord | null
+  /** members who claimed today's benefit */
+  dailyBenefitClaims: Set<number>
+}
+
+export interface UploadedFile {
+  key: string
+  field: string
+  fileName: string
+  type: string
+  size: number
+  fields: Record<string, string>
+  blob: Blob
 }
 
 export interface LiveGuestRecord {
@@ -34,6 +60,21 @@ export function createWorld(): World {
     liveGuests: new Map(),
     liveGuestTtl: 7200,
     liveViewing: { guests: true, members: true },
+    uploads: new Map(),
+    visitRecords: [],
+    deviceReports: [],
+    homeSetting: { service_wechat: 'kavory_service', service_wechat_qrcode: 'service/qrcode.png' },
+    popupAds: {
+      移动端首页广告: [
+        popupAd({ id: 1, name: '首页新人礼', img: adImage('home-1'), url: '/scheme' }),
+        popupAd({ id: 2, name: '首页功课推荐', img: adImage('home-2'), url: '/blog' }),
+      ],
+      移动端功课区广告: [popupAd({ id: 3, name: '功课区活动', img: adImage('blog-1'), url: '/scheme' })],
+      移动端我的页广告: [popupAd({ id: 4, name: '充值有礼', img: adImage('mine-1'), url: '/mine' })],
+    },
+    popupCloses: [],
+    dailyBenefit: dailyBenefit(),
+    dailyBenefitClaims: new Set(),
   }
 }
 

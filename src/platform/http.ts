@@ -124,5 +124,9 @@ export function uploadFile(req: UploadRequest): Promise<HttpResponse> {
   if (!file) return Promise.reject({ errMsg: 'uploadFile:fail file not found' } satisfies HttpFailure)
   const fileName = typeof req.filePath === 'string' ? req.filePath.split('/').pop() : 'file'
   form.append(req.name, file, fileName)
-  return send(req.url, { method: 'POST', headers: req.header, body: form }, req.timeout ?? DEFAULT_TIMEOUT)
+  // A multipart body carries its own content type and boundary; a caller's
+  // Content-Type would leave the server unable to read the parts.
+  const headers: Record<string, string> = {}
+  for (const [k, v] of Object.entries(req.header ?? {})) if (k.toLowerCase() !== 'content-type') headers[k] = v
+  return send(req.url, { method: 'POST', headers, body: form }, req.timeout ?? DEFAULT_TIMEOUT)
 }

@@ -31,3 +31,6 @@ export {
   type OneTapPrivacyItem,
 } from './oneTap'
 export { requireNativePlugin, type NativePlugin } from './plugins'
+export { getAndroidBuild, hasPrivacyConsent, type AndroidBuild } from './device'
+export { chooseImage, type ChooseImageOptions, type ChooseImageResult } from './image'
+export { onWindowResize, offWindowResize, type WindowResizeListener } from './system'

@@ -72,3 +72,24 @@ export function isAndroid(): boolean {
   const info = getSystemInfoSync()
   return info.platform === 'android' && info.osName.toLowerCase() === 'android'
 }
+
+export type WindowResizeListener = (size: { windowWidth: number; windowHeight: number }) => void
+const resizeWrappers = new Map<WindowResizeListener, () => void>()
+
+/** Window resizes (rotation, split screen; a desktop window in the browser). */
+export function onWindowResize(fn: WindowResizeListener): void {
+  if (typeof window === 'undefined' || resizeWrappers.has(fn)) return
+  const wrapped = () => {
+    const info = getSystemInfoSync()
+    fn({ windowWidth: info.windowWidth, windowHeight: info.windowHeight })
+  }
+  resizeWrappers.set(fn, wrapped)
+  window.addEventListener('resize', wrapped)
+}
+
+export function offWindowResize(fn: WindowResizeListener): void {
+  const wrapped = resizeWrappers.get(fn)
+  if (!wrapped) return
+  resizeWrappers.delete(fn)
+  window.removeEventListener('resize', wrapped)
+}

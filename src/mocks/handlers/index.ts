@@ -2,8 +2,12 @@ import type { RequestHandler } from 'msw'
 import { imageHandlers } from './images'
 import { accountHandlers } from './account'
 import { liveHandlers } from './live'
+import { uploadHandlers } from './uploads'
+import { reportHandlers } from './reports'
+import { homeSettingHandlers } from './homeSetting'
 
 // Every area's handlers; each area file adds the endpoints of its pages.
 export function createHandlers(): RequestHandler[] {
-  return [...imageHandlers(), ...accountHandlers(), ...liveHandlers()]
+  // Uploaded files and ad pictures come before the CDN's catch-all placeholder.
+  return [...uploadHandlers(), ...homeSettingHandlers(), ...imageHandlers(), ...accountHandlers(), ...liveHandlers(), ...reportHandlers()]
 }

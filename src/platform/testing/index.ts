@@ -11,6 +11,8 @@ import { deliverPushMessage, resetPush, usePushBackend, type PushMessage } from 
 import { fireAppHide, fireAppShow, resetLifecycle, type LaunchOptions } from '../lifecycle'
 import { onAppExit, resetNavigation } from '../runtime/navigation'
 import { resetRuntimeState } from '../runtime/stack'
+import { setAndroidBuild, setPrivacyConsentState, type AndroidBuild } from '../device'
+import { useImageChooser } from '../image'
 import { browserOneTap, useOneTapService } from '../oneTap'
 import { resetNativePlugins } from '../plugins'
 
@@ -78,6 +80,9 @@ export function resetTestPlatform(): TestPlatform {
   usePushBackend({ getClientId: () => Promise.reject({ errMsg: 'getPushClientId:fail' }) })
   useOneTapService(browserOneTap)
   resetNativePlugins()
+  setAndroidBuild(null)
+  setPrivacyConsentState(true)
+  useImageChooser(() => Promise.reject({ errMsg: 'chooseImage:fail cancel' }))
   const tp: TestPlatform = { feedback: fakeFeedback(), exits: 0 }
   useFeedbackBackend(tp.feedback)
   onAppExit(() => void tp.exits++)
@@ -103,3 +108,14 @@ export const appHide = (): void => fireAppHide()
 export const appShow = (o?: LaunchOptions): void => fireAppShow(o)
 export { setLaunchArguments } from '../launch'
 export { installFakeOneTap, installFakeUniverifyLayout, type FakeOneTap, type PreLoginAnswer, type LoginAnswer } from './oneTap'
+
+/** The Android build's brand and model as the device reports them (only read on Android). */
+export const setAndroidBuildInfo = (build: AndroidBuild | null): void => setAndroidBuild(build)
+export const setPrivacyConsent = (accepted: boolean): void => setPrivacyConsentState(accepted)
+/** Answers the coming image choices: the chosen local paths, or null for a cancel. */
+export function answerImageChooser(...answers: (string[] | null)[]): void {
+  useImageChooser(() => {
+    const a = answers.length ? answers.shift()! : null
+    return a === null ? Promise.reject({ errMsg: 'chooseImage:fail cancel' }) : Promise.resolve({ tempFilePaths: a })
+  })
+}

@@ -1,0 +1,40 @@
+import { registerLocalFile } from './http'
+
+// The image chooser. It hands out local paths that uploadFile accepts; a
+// cancel rejects as the platform does.
+export interface ChooseImageOptions {
+  count?: number
+}
+export interface ChooseImageResult {
+  tempFilePaths: string[]
+}
+export type ImageChooser = (o: ChooseImageOptions) => Promise<ChooseImageResult>
+
+const CANCEL = { errMsg: 'chooseImage:fail cancel' }
+
+function browserChooser(o: ChooseImageOptions): Promise<ChooseImageResult> {
+  if (typeof document === 'undefined') return Promise.reject(CANCEL)
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    input.multiple = (o.count ?? 9) > 1
+    input.addEventListener('change', () => {
+      const files = [...(input.files ?? [])].slice(0, o.count ?? 9)
+      if (!files.length) return reject(CANCEL)
+      resolve({ tempFilePaths: files.map((f) => registerLocalFile(f, f.name.split('.').pop() || 'png')) })
+    })
+    input.addEventListener('cancel', () => reject(CANCEL))
+    input.click()
+  })
+}
+
+let chooser: ImageChooser = browserChooser
+
+export function useImageChooser(next: ImageChooser | null): void {
+  chooser = next ?? browserChooser
+}
+
+export function chooseImage(o: ChooseImageOptions = {}): Promise<ChooseImageResult> {
+  return chooser(o)
+}
