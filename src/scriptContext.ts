@@ -1,4 +1,6 @@
 import { inject, type App, type ComponentPublicInstance, type InjectionKey } from 'vue'
+import { createRequestCore, noLiveGuest, type Http, type LiveGuestHook, type RequestCore } from './common/request_config/request'
+import { createApis, type Apis } from './common/apis'
 
 // One script context's services. The web-view pages share one context;
 // every natively drawn page gets its own. Contexts share only storage, the
@@ -9,12 +11,22 @@ export type ScriptContextKind = 'webview' | 'native'
 export interface ScriptContext {
   id: number
   kind: ScriptContextKind
+  /** this context's request core; its expired-session modal is this context's own */
+  request: RequestCore['request']
+  /** the six verbs, page-wide as `$http` */
+  http: Http
+  /** the endpoint catalogue, page-wide as `$apis` */
+  apis: Apis
 }
 
 let seq = 0
 
 export function createScriptContext(kind: ScriptContextKind): ScriptContext {
-  return { id: ++seq, kind }
+  // The live guest identity of this context plugs in here (it satisfies LiveGuestHook).
+  const liveGuest: LiveGuestHook = noLiveGuest()
+  const core = createRequestCore({ guest: liveGuest })
+  const apis = createApis({ http: core.http, guest: liveGuest })
+  return { id: ++seq, kind, request: core.request, http: core.http, apis }
 }
 
 export const SCRIPT_CONTEXT: InjectionKey<ScriptContext> = Symbol('scriptContext')

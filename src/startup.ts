@@ -3,6 +3,10 @@ import App from './App.vue'
 import { appConfig, ENTRY_PAGE } from './pages'
 import { createAppHooks, type AppSteps } from './appHooks'
 import { createScriptContext, provideScriptContext, type ScriptContext } from './scriptContext'
+import { setDateToken } from './common/dateToken'
+import { checkLogin, dTime, getContent, getMdhn, noNull, onBreak, replaceSpecialChar, sliceStr, toast, toLogin, wipeOutn } from './common/utils'
+import { imgUrl } from './common/imgUrl'
+import Kong from './components/kong.vue'
 import {
   fireAppLaunch,
   installPageHookMerging,
@@ -15,8 +19,28 @@ import {
 
 /** Page-wide functions, filters and components of the web-view context, in start-up order. */
 export function installPageWide(app: VueApp, ctx: ScriptContext): void {
-  void ctx
-  void app
+  const g = app.config.globalProperties
+  g.$apis = ctx.apis
+  g.$http = ctx.http
+  g.$checkLogin = checkLogin
+  g.setDateToken = setDateToken
+  g.$toLogin = toLogin
+  g.$replaceSpecialChar = replaceSpecialChar
+  g.getContent = getContent
+  g.sliceStr = sliceStr
+  g.getMdhn = getMdhn
+  g.$onBreak = onBreak
+  g.$toast = toast
+  g.$noNull = noNull
+  g.$wipeOutn = wipeOutn
+  g.dTime = dTime
+  g.$qimg = imgUrl
+  // View filters: Vue 3 has none, so each is also a global function under its filter name.
+  g.qimg = imgUrl
+  g.replaceSpecialChar = replaceSpecialChar
+  g.$filters = { qimg: imgUrl, sliceStr, getMdhn, replaceSpecialChar }
+  // eslint-disable-next-line vue/component-definition-name-casing -- the system's own name
+  app.component('kong', Kong)
 }
 
 /** The calls App makes into the other modules of the web-view context. */

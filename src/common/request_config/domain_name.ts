@@ -1,3 +1,5 @@
+import { log } from '../log'
+
 // Base addresses and the other server settings. Each is read from the
 // build's environment; the defaults name the stand-in services' hosts.
 const env = import.meta.env
@@ -52,8 +54,7 @@ export const domain_name: DomainSettings = readDomainSettings()
 /** The build's environment, as the start-up log names it. */
 export const BUILD_ENV: string = env.MODE
 
-/** The two start-up lines of each script context's request layer. */
-export function announceEnvironment(write: (source: string, ...parts: unknown[]) => void): void {
-  write('common/request_config/domain_name:57', '-----当前环境:', BUILD_ENV)
-  write('common/request_config/domain_name:58', '-----production 生产环境')
-}
+
+// The two lines written when the settings are first loaded.
+log('common/request_config/domain_name:59', '-----当前环境:', BUILD_ENV)
+log('common/request_config/domain_name:60', '-----production 生产环境')

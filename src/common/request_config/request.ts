@@ -2,7 +2,7 @@ import { request as send, reLaunch, showModal, getStorageSync, type HttpFailure,
 import { log } from '../log'
 import { getDateToken } from '../dateToken'
 import { noNull, toast } from '../utils'
-import { announceEnvironment, domain_name, type DomainSettings } from './domain_name'
+import { domain_name, type DomainSettings } from './domain_name'
 
 // The one request core of a script context, and the six verbs over it.
 // No queue, no cache, no retry: one call is one exchange, two when a live
@@ -160,7 +160,6 @@ export function createRequestCore(deps: RequestCoreDeps): RequestCore {
   // The one piece of state: the expired-session modal of this script context.
   let expiredModalOpen = false
 
-  announceEnvironment(log)
 
   function openExpiredModal(): void {
     expiredModalOpen = true
