@@ -23,7 +23,7 @@ const LIVE_SCREEN: WindowOptions = { disableScroll: true, statusBarTextStyle: 'l
 export const routes: RouteDef[] = [
   route('pages/index/navto/matchList', '赛事列表', 'T Q R C'),
   route('pages/index/index', '首页', 'R'),
-  route('pages/login', '验证码登录', 'C'),
+  route('pages/login', '验证码登录', 'C', {}, () => import('./pages/login.vue')),
   route('pages/logOff', '注销'),
   route('pages/agreement', '协议'),
   route('pages/info/index', '资讯', 'R', PURPLE_BAR),

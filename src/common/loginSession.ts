@@ -30,8 +30,8 @@ export interface LoginResult {
 
 export type SetDateToken = (key: string, data: unknown, expiry?: unknown) => void
 
-export function isSignedIn(obj: unknown): obj is LoginResult {
-  return !!obj && typeof obj === 'object' && Number((obj as LoginResult).code) === 200
+export function isSignedIn(obj: LoginResult | null | undefined): boolean {
+  return !!obj && typeof obj === 'object' && Number(obj.code) === 200
 }
 
 /** A reply that says "signed in" but carries no token would leave a session no request can use. */
