@@ -93,8 +93,8 @@ export function getContent(price: unknown, name: unknown, now: Date = new Date()
   const after = new Date(now.getTime() + DAY_MS)
   const [from, to] = now.getHours() < 12 ? [before, now] : [now, after]
   return (
-    `确定${red(`${escapeHtml(price)}KORA币`)}<br/>` +
-    `解锁【${blue(escapeHtml(name))}】包日?<br/>` +
+    `确定${red(`${escapeHtml(price)}KORA币`)}<br>` +
+    `解锁【${blue(escapeHtml(name))}】包日?<br>` +
     `包日有效：${red(noonLabel(from))}至${red(noonLabel(to))}截止`
   )
 }
