@@ -6,6 +6,7 @@ import { createScriptContext, provideScriptContext, type ScriptContext } from '.
 import { setDateToken } from './common/dateToken'
 import { checkLogin, dTime, getContent, getMdhn, noNull, onBreak, replaceSpecialChar, sliceStr, toast, toLogin, wipeOutn } from './common/utils'
 import { imgUrl } from './common/imgUrl'
+import { teamNameUtils } from './common/teamName'
 import Kong from './components/kong.vue'
 import {
   fireAppLaunch,
@@ -35,6 +36,8 @@ export function installPageWide(app: VueApp, ctx: ScriptContext): void {
   g.$wipeOutn = wipeOutn
   g.dTime = dTime
   g.$qimg = imgUrl
+  g.getIpAddressAddToDatabase = ctx.userRecord.reportUserRecord
+  g.$utils = teamNameUtils
   // View filters: Vue 3 has none, so each is also a global function under its filter name.
   g.qimg = imgUrl
   g.replaceSpecialChar = replaceSpecialChar
@@ -45,8 +48,12 @@ export function installPageWide(app: VueApp, ctx: ScriptContext): void {
 
 /** The calls App makes into the other modules of the web-view context. */
 export function appSteps(ctx: ScriptContext): AppSteps {
-  void ctx
   return {
+    installLiveBackgroundSession: ctx.liveBackground.installLiveBackgroundSession,
+    installLiveIntentListener: ctx.liveIntents.installLiveIntentListener,
+    checkHomeLiveAccess: ctx.homeLiveAccess.checkHomeLiveAccess,
+    handleLiveArguments: () => ctx.liveIntents.handleLiveArguments(),
+    reportAndroidDevice: () => void ctx.userRecord.reportAndroidDevice(),
     onAuthChanged: (fn) => $on('live-auth-changed', fn),
   }
 }

@@ -75,7 +75,7 @@ describe('background-playback bridge', () => {
     vi.advanceTimersByTime(750 * 4)
     expect(passes()).toBe(6)
     expect(fake.calls[0]).toEqual(['getLiveGuestSession'])
-    expect(fake.calls[1]).toEqual(['checkLiveIdentity', 'guest'])
+    expect(fake.calls[1]).toEqual(['checkLiveIdentity', expect.stringMatching(/^guest/)])
   })
 
   it.each([

@@ -29,7 +29,7 @@ function spyGuestSession(): { sent: (string | null)[] } {
 }
 
 /** A guest-session answer the test releases by hand. */
-function heldGuestSession(body: unknown) {
+function heldGuestSession(body: Record<string, unknown>) {
   let release!: () => void
   const gate = new Promise<void>((r) => (release = r))
   override.use(

@@ -84,7 +84,7 @@ export interface LiveGuestIdentity {
 }
 
 export function createLiveGuestIdentity(deps: LiveGuestIdentityDeps): LiveGuestIdentity {
-  const now = deps.now ?? Date.now
+  const now = deps.now ?? (() => Date.now())
   // The one refresh in flight in this context, shared by every caller.
   let pending: Promise<LiveGuestSession> | null = null
 

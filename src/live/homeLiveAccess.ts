@@ -28,7 +28,7 @@ function grants(reply: unknown): boolean {
 }
 
 export function createHomeLiveAccess(deps: HomeLiveAccessDeps): HomeLiveAccess {
-  const now = deps.now ?? Date.now
+  const now = deps.now ?? (() => Date.now())
   let identity = ''
   let inFlight: Promise<unknown> | null = null
   let granted = false

@@ -87,7 +87,7 @@ const SAME_LINK_GAP_MS = 600
 
 /** The deep-link state of one script context. */
 export function createLiveIntents(deps: LiveIntentsDeps = {}): LiveIntents {
-  const now = deps.now ?? Date.now
+  const now = deps.now ?? (() => Date.now())
   let lastText = ''
   let lastAt = -Infinity
   let installed = false
