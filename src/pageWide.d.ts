@@ -3,6 +3,8 @@ import type { Http } from './common/request_config/request'
 import type { setDateToken } from './common/dateToken'
 import type { checkLogin, dTime, getContent, getMdhn, noNull, onBreak, replaceSpecialChar, sliceStr, toast, toLogin, wipeOutn } from './common/utils'
 import type { imgUrl } from './common/imgUrl'
+import type { UserRecord } from './common/userRecord'
+import type { TeamNameUtils } from './common/teamName'
 
 // What start-up installs on every page and component of the web-view context.
 declare module 'vue' {
@@ -22,6 +24,10 @@ declare module 'vue' {
     $wipeOutn: typeof wipeOutn
     dTime: typeof dTime
     $qimg: typeof imgUrl
+    /** the page-visit report */
+    getIpAddressAddToDatabase: UserRecord['reportUserRecord']
+    /** team and league name variants */
+    $utils: TeamNameUtils
     /** view filters, under their filter names */
     qimg: typeof imgUrl
     replaceSpecialChar: typeof replaceSpecialChar

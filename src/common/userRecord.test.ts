@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setStorageSync } from '../platform'
-import { resetTestPlatform, setAndroid, setAndroidBuildInfo, setPlatformInfo, setPrivacyConsent } from '../platform/testing'
+import { appHide, appShow, resetTestPlatform, setAndroid, setAndroidBuildInfo, setPlatformInfo, setPrivacyConsent } from '../platform/testing'
 import { override, server } from '../mocks/node'
 import { world } from '../mocks/world'
 import { setDateToken } from './dateToken'
@@ -153,5 +153,43 @@ describe('device report', () => {
     await createUserRecord(catalogue()).reportAndroidDevice()
     await createUserRecord(catalogue()).reportAndroidDevice()
     expect(reports()).toHaveLength(2)
+  })
+})
+
+describe('reports in the running app', () => {
+  it('reports the device after the login handler has written the whole session', async () => {
+    const app = await startTestApp()
+    setAndroid()
+    world().sessions.set('tok-1', 1)
+    // One login handler: the token first, then the member and the flag.
+    setDateToken('token', 'tok-1', 0)
+    setStorageSync('userInfo', { id: 1 })
+    setStorageSync('isLogin', 1)
+    await settle()
+    expect(world().deviceReports.map((r) => r.member_id)).toEqual([1])
+    app.unmount()
+  })
+
+  it('reports the device when the app comes back to the foreground', async () => {
+    const app = await startTestApp()
+    signIn(2)
+    await settle()
+    expect(world().deviceReports).toEqual([])
+    setAndroid()
+    appHide()
+    appShow()
+    await settle()
+    expect(world().deviceReports.map((r) => r.member_id)).toEqual([2])
+    app.unmount()
+  })
+
+  it('installs the visit report and the name rules page-wide', async () => {
+    const app = await startTestApp()
+    const g = app.vueApp.config.globalProperties
+    g.getIpAddressAddToDatabase({ page: '首页' })
+    await settle()
+    expect(world().visitRecords).toEqual([expect.objectContaining({ page: '首页', router: 'pages/index/navto/matchList' })])
+    expect(g.$utils.getTeamName('a,b,c,d,e,f')).toBe('e')
+    app.unmount()
   })
 })

@@ -1,0 +1,28 @@
+import { expect, test } from '@playwright/test'
+import { openApp, visibleRoute } from './support'
+
+const S = '0123456789abcdef'.repeat(2)
+const VT = 'fedcba9876543210'.repeat(4)
+
+test.describe('deep links', () => {
+  test('a launch link to a live room opens the room with only the validated keys', async ({ page }) => {
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    const expires = Math.floor(Date.now() / 1000) + 3600
+    await openApp(page, `ostrel://pages/index/navto/liveDetail?id=12&s=${S}&visit_token=${VT}&expires_at=${expires}&from=%3Cb%3E&id2=9`)
+    await expect.poll(() => visibleRoute(page)).toBe('pages/index/navto/liveDetail')
+    const frame = page.locator('section.k-frame[data-route="pages/index/navto/liveDetail"]')
+    expect(JSON.parse((await frame.getAttribute('data-query')) ?? '')).toEqual({ id: '12', s: S, visit_token: VT, expires_at: String(expires) })
+    await expect(frame.getByText('直播间')).toBeVisible()
+    await page.screenshot({ path: 'test-results/live-link-room.png' })
+    // The launch's guest credential and home access check went through the stand-in.
+    expect(await page.evaluate(() => localStorage.getItem('kv:live_guest_session'))).toContain('guest_token')
+    expect(errors).toEqual([])
+  })
+
+  test('a launch link to a development page leaves the app on its home tab', async ({ page }) => {
+    await openApp(page, 'ostrel://pages/index/navto/test')
+    await page.waitForTimeout(400)
+    expect(await visibleRoute(page)).toBe('pages/index/navto/matchList')
+  })
+})
