@@ -25,7 +25,7 @@ export const routes: RouteDef[] = [
   route('pages/index/index', '首页', 'R'),
   route('pages/login', '验证码登录', 'C', {}, () => import('./pages/login.vue')),
   route('pages/logOff', '注销'),
-  route('pages/agreement', '协议'),
+  route('pages/agreement', '协议', '', {}, () => import('./pages/agreement.vue')),
   route('pages/info/index', '资讯', 'R', PURPLE_BAR),
   route('pages/info/classify', '分类', 'R'),
   route('pages/news/index', '消息'),

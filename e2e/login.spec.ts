@@ -1,0 +1,81 @@
+import { expect, test, type Page } from '@playwright/test'
+import { openApp, visibleRoute } from './support'
+
+const HOME = 'pages/index/navto/matchList'
+
+declare global {
+  interface Window {
+    __agreementScriptRan?: boolean
+    __agreementOnerrorRan?: boolean
+  }
+}
+
+const login = (page: Page) => page.locator('[data-route="pages/login"]').last()
+const toast = (page: Page) => page.locator('.kf-toast')
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`kv:${k}`), key)
+
+async function openLogin(page: Page) {
+  await openApp(page, 'ostrel://pages/login')
+  await expect.poll(() => visibleRoute(page)).toBe('pages/login')
+  await expect(login(page).getByRole('heading', { name: '验证码登录' })).toBeVisible()
+}
+
+test.describe('sign-in', () => {
+  test('by SMS code: a wrong code shows the server message, the right one lands on the home tab', async ({ page }) => {
+    await openLogin(page)
+    const form = login(page)
+    await form.getByPlaceholder('请输入手机号').fill('13800138000')
+    await form.getByRole('button', { name: '发送验证码' }).click()
+    await expect(form.locator('.login-send')).toHaveText(/^(59|58|57)s$/)
+    await expect(form.locator('.login-send')).toBeDisabled()
+    await form.getByPlaceholder('请输入短信验证码').fill('000000')
+    await form.getByRole('checkbox', { name: '同意协议' }).click()
+    await page.screenshot({ path: 'test-results/login-sms-filled.png' })
+
+    await form.getByRole('button', { name: '登录', exact: true }).click()
+    await expect(toast(page)).toHaveText('验证码错误或已过期')
+    await page.screenshot({ path: 'test-results/login-sms-wrong-code.png' })
+    expect(await visibleRoute(page)).toBe('pages/login')
+    expect(await stored(page, 'isLogin')).toBeNull()
+
+    await form.getByPlaceholder('请输入短信验证码').fill('123456')
+    await form.getByRole('button', { name: '登录', exact: true }).click()
+    await expect.poll(() => visibleRoute(page)).toBe(HOME)
+    expect(JSON.parse((await stored(page, 'isLogin')) ?? 'null')).toEqual({ v: 1 })
+    expect(await stored(page, 'savedMobile')).toContain('13800138000')
+    await page.screenshot({ path: 'test-results/login-sms-home.png' })
+  })
+
+  test('by password, from the mode link', async ({ page }) => {
+    await openLogin(page)
+    const form = login(page)
+    await form.getByRole('button', { name: '密码登录' }).click()
+    await expect(form.getByRole('heading', { name: '密码登录' })).toBeVisible()
+    await form.getByPlaceholder('请输入账号或手机号').fill('13900139000')
+    await form.getByPlaceholder('请输入密码').fill('not-it')
+    await form.getByRole('checkbox', { name: '同意协议' }).click()
+    await form.getByRole('button', { name: '登录', exact: true }).click()
+    await expect(toast(page)).toHaveText('账号或密码错误')
+    await expect(form.getByPlaceholder('请输入密码')).toHaveValue('')
+    await page.screenshot({ path: 'test-results/login-password-wrong.png' })
+
+    await form.getByPlaceholder('请输入密码').fill('kavory123')
+    await form.getByRole('button', { name: '登录', exact: true }).click()
+    await expect.poll(() => visibleRoute(page)).toBe(HOME)
+    expect(await stored(page, 'userInfo')).toContain('新手球迷')
+  })
+
+  test('the agreement shows its text and runs none of the server markup', async ({ page }) => {
+    await openLogin(page)
+    await login(page).getByText('《用户协议》').click()
+    await expect.poll(() => visibleRoute(page)).toBe('pages/agreement')
+    const frame = page.locator('[data-route="pages/agreement"]')
+    await expect(frame.getByRole('heading', { name: '用户协议', exact: true })).toBeVisible()
+    await expect(frame.getByText('KORA币仅用于解锁平台内容')).toBeVisible()
+    // Give a stray image error handler time to fire.
+    await page.waitForTimeout(500)
+    expect(await page.evaluate(() => [window.__agreementScriptRan, window.__agreementOnerrorRan])).toEqual([undefined, undefined])
+    expect(await frame.locator('.agreement-body script').count()).toBe(0)
+    await page.screenshot({ path: 'test-results/login-agreement.png' })
+  })
+})
