@@ -6,6 +6,7 @@ import { getDateToken, setDateToken } from '../common/dateToken'
 import { domain_name } from '../common/request_config/domain_name'
 import { override } from '../mocks/node'
 import { world } from '../mocks/world'
+import { createScriptContext } from '../scriptContext'
 import { createLiveGuestIdentity, liveGuestRequestAllowed, type LiveGuestIdentity } from './guestIdentity'
 
 const GUEST_URL = `${domain_name.videoBaseURL}/api/live/guest/session`
@@ -244,5 +245,65 @@ describe('liveGuestRequestAllowed', () => {
     ['/api/live/access', 'DELETE', undefined, false],
   ])('%s %s %j -> %s', (url, method, data, expected) => {
     expect(liveGuestRequestAllowed(url, method, data)).toBe(expected)
+  })
+})
+
+describe('through the request core of a script context', () => {
+  const ACCESS_URL = `${domain_name.videoBaseURL}/api/live/access`
+  function spyAccess(): { guest: (string | null)[]; auth: (string | null)[] } {
+    const seen = { guest: [] as (string | null)[], auth: [] as (string | null)[] }
+    override.use(
+      http.get(ACCESS_URL, ({ request }) => {
+        seen.guest.push(request.headers.get('X-Live-Guest-Token'))
+        seen.auth.push(request.headers.get('Authorization'))
+      }),
+    )
+    return seen
+  }
+
+  it('sends one guest-session request for concurrent guest requests, each carrying the credential', async () => {
+    const guest = spyGuestSession()
+    const access = spyAccess()
+    const ctx = createScriptContext('webview')
+    await Promise.all([ctx.apis.liveAccess({ live_id: 0 }), ctx.apis.liveAccess({ live_id: 0 })])
+    const stored = getStorageSync<{ guest_token: string }>('live_guest_session') as { guest_token: string }
+    expect(guest.sent).toEqual([null])
+    expect(access).toEqual({ guest: [stored.guest_token, stored.guest_token], auth: [null, null] })
+  })
+
+  it('sends nothing when the viewer signs in while the credential is fetched', async () => {
+    const held = heldGuestSession({ code: 200, data: { guest_token: TOKEN_B, guest_id: 9, expires_at: nowS() + 3600 } })
+    const access = spyAccess()
+    const p = createScriptContext('webview').apis.liveAccess({ live_id: 0 })
+    await new Promise((r) => setTimeout(r, 0))
+    setDateToken('token', 'member-tok', nowS() + 3600)
+    held.release()
+    await expect(p).rejects.toThrow('登录账号已变化，请重新登录')
+    expect(access.guest).toEqual([])
+  })
+
+  it('drops exactly the credential that was sent, and only for a guest request', async () => {
+    storeGuest(TOKEN_A, 5, 3600)
+    const expired = { code: 401, msg: '游客凭据已失效，请重新进入直播', data: { guest_session_expired: 1 } }
+    override.use(
+      http.get(ACCESS_URL, () => {
+        // Another context renewed the credential while this answer was on its way.
+        storeGuest(TOKEN_B, 5, 3600)
+        return HttpResponse.json(expired)
+      }),
+    )
+    const ctx = createScriptContext('webview')
+    await expect(ctx.apis.liveAccess({ live_id: 0 })).rejects.toEqual(expired)
+    expect([getStorageSync('live_guest_invalidated'), ctx.liveGuest.liveViewerIdentity()]).toEqual(['', 'guest:5'])
+
+    override.use(http.get(ACCESS_URL, () => HttpResponse.json(expired)))
+    await expect(ctx.apis.liveAccess({ live_id: 0 })).rejects.toEqual(expired)
+    expect(getStorageSync('live_guest_invalidated')).toBe(1)
+
+    ctx.liveGuest.retryLiveGuest()
+    storeGuest(TOKEN_A, 5, 3600)
+    setDateToken('token', 'member-tok', nowS() + 3600)
+    await expect(ctx.apis.liveAccess({ live_id: 0 })).rejects.toEqual(expired)
+    expect([getStorageSync('live_guest_invalidated'), getStorageSync('live_guest_session')]).toEqual(['', expect.objectContaining({ guest_token: TOKEN_A })])
   })
 })

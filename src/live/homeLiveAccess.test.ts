@@ -2,6 +2,11 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { $emit } from '../platform'
 import { resetTestPlatform } from '../platform/testing'
 import { createHomeLiveAccess } from './homeLiveAccess'
+import { http } from 'msw'
+import { override } from '../mocks/node'
+import { domain_name } from '../common/request_config/domain_name'
+import { createScriptContext } from '../scriptContext'
+import { startTestApp } from '../testing/app'
 
 // A hand-driven access endpoint: each call waits until the test answers it.
 function fakeAccess() {
@@ -86,5 +91,28 @@ describe('home live access', () => {
     $emit('live-auth-changed')
     identity = 'guest:1'
     expect(home.homeLiveAuthorized()).toBe(false)
+  })
+})
+
+describe('home live access of a script context', () => {
+  beforeEach(() => {
+    resetTestPlatform()
+  })
+
+  it('does not record the first answer of a bare guest, whose identity moved with the new credential', async () => {
+    const ctx = createScriptContext('webview')
+    const first = await ctx.homeLiveAccess.checkHomeLiveAccess()
+    expect(first).toMatchObject({ code: 200, data: { can_view_live: 1 } })
+    expect(ctx.homeLiveAccess.homeLiveAuthorized()).toBe(false)
+    await ctx.homeLiveAccess.checkHomeLiveAccess()
+    expect(ctx.homeLiveAccess.homeLiveAuthorized()).toBe(true)
+  })
+
+  it('is warmed once at launch, with the guest credential fetched first', async () => {
+    const sent: string[] = []
+    override.use(http.all(`${domain_name.videoBaseURL}/api/live/*`, ({ request }) => void sent.push(new URL(request.url).pathname)))
+    const app = await startTestApp()
+    expect(sent).toEqual(['/api/live/guest/session', '/api/live/access'])
+    app.unmount()
   })
 })
