@@ -77,3 +77,48 @@ export function dailyBenefit(over: Partial<DailyBenefitRecord> = {}): DailyBenef
     ...over,
   }
 }
+
+/** A homework post (功课) as the older service keeps it. */
+export interface HomeworkRecord {
+  id: number
+  user_id: number
+  nickname: string
+  title: string
+  /** coins, the regular price */
+  price: number
+  match_name: string
+  home_team: string
+  guest_team: string
+  start_time: string
+}
+
+let homeworkSeq = 500
+
+export function homework(over: Partial<HomeworkRecord> = {}): HomeworkRecord {
+  const id = over.id ?? ++homeworkSeq
+  return {
+    id,
+    user_id: 21,
+    nickname: '老K电台',
+    title: `功课${id}：主队状态分析`,
+    price: 38,
+    match_name: '英超',
+    home_team: '阿森纳,阿仙奴,Arsenal,阿森纳,阿仙奴,ARS',
+    guest_team: '切尔西,車路士,Chelsea,切尔西,車路士,CHE',
+    start_time: '2030-01-01 20:00:00',
+    ...over,
+  }
+}
+
+/** A limited-time price of a homework post; bounds in epoch seconds. */
+export interface HomeworkOfferRecord {
+  starts_at: number
+  ends_at: number
+  price: number
+  end_label: string
+}
+
+export function homeworkOffer(over: Partial<HomeworkOfferRecord> = {}): HomeworkOfferRecord {
+  const now = Math.floor(Date.now() / 1000)
+  return { starts_at: now - 3600, ends_at: now + 86400, price: 18, end_label: '明晚20:00', ...over }
+}

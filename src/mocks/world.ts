@@ -1,4 +1,5 @@
 import { adImage, dailyBenefit, member, popupAd, type DailyBenefitRecord, type MemberRecord, type PopupAdRecord } from './fixtures'
+import { homework, homeworkOffer, type HomeworkOfferRecord, type HomeworkRecord } from './fixtures'
 
 // The stand-in's in-memory world. Tests get a fresh one per test.
 export interface World {
@@ -29,6 +30,14 @@ export interface World {
   dailyBenefit: DailyBenefitRecord | null
   /** members who claimed today's benefit */
   dailyBenefitClaims: Set<number>
+  /** homework posts on sale */
+  homework: HomeworkRecord[]
+  /** homework id -> its limited-time offer */
+  homeworkOffers: Map<number, HomeworkOfferRecord>
+  /** purchase quotes handed out, by quote token */
+  homeworkQuotes: Map<string, { member_id: number; blog_id: number; pay_money: number; used: boolean }>
+  /** bought homework posts */
+  homeworkPurchases: { member_id: number; blog_id: number; paid: number }[]
 }
 
 export interface UploadedFile {
@@ -75,6 +84,10 @@ export function createWorld(): World {
     popupCloses: [],
     dailyBenefit: dailyBenefit(),
     dailyBenefitClaims: new Set(),
+    homework: [homework({ id: 501 }), homework({ id: 502, price: 58, title: '功课502：让球盘口解读' }), homework({ id: 503, price: 0, title: '功课503：免费赛前看点' })],
+    homeworkOffers: new Map([[502, homeworkOffer({ price: 28 })]]),
+    homeworkQuotes: new Map(),
+    homeworkPurchases: [],
   }
 }
 

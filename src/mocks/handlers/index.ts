@@ -5,9 +5,10 @@ import { liveHandlers } from './live'
 import { uploadHandlers } from './uploads'
 import { reportHandlers } from './reports'
 import { homeSettingHandlers } from './homeSetting'
+import { forecastHandlers } from './forecast'
 
 // Every area's handlers; each area file adds the endpoints of its pages.
 export function createHandlers(): RequestHandler[] {
   // Uploaded files and ad pictures come before the CDN's catch-all placeholder.
-  return [...uploadHandlers(), ...homeSettingHandlers(), ...imageHandlers(), ...accountHandlers(), ...liveHandlers(), ...reportHandlers()]
+  return [...uploadHandlers(), ...homeSettingHandlers(), ...imageHandlers(), ...accountHandlers(), ...liveHandlers(), ...reportHandlers(), ...forecastHandlers()]
 }
