@@ -96,16 +96,16 @@ export function HadAudList(paths: readonly string[]): Promise<unknown> {
       hideLoading()
       const parsed = parseBody(res.data)
       if (parsed.ok && stored(parsed.body)) {
-        log(`${SOURCE}:108`, '上传成功')
+        log(`${SOURCE}:99`, '上传成功')
         return parsed.body.obj?.resourceKey
       }
       const reply = parsed.ok ? parsed.body : parsed.raw
-      log(`${SOURCE}:112`, isRecord(reply) ? (reply.error ?? '') : TEXT_UPLOAD_INVALID)
+      log(`${SOURCE}:103`, isRecord(reply) ? (reply.error ?? '') : TEXT_UPLOAD_INVALID)
       throw reply
     },
     (failure: unknown) => {
       hideLoading()
-      log(`${SOURCE}:117`, failure)
+      log(`${SOURCE}:108`, failure)
       throw failure
     },
   )
@@ -119,14 +119,14 @@ function uploadImageThen(path: string, done: UploadDone | undefined, logSuccess:
     (res) => {
       hideLoading()
       const parsed = parseBody(res.data)
-      if (!parsed.ok) return log(`${SOURCE}:130`, TEXT_UPLOAD_INVALID)
-      if (!stored(parsed.body)) return log(`${SOURCE}:131`, isRecord(parsed.body) ? (parsed.body.error ?? '') : '')
-      if (logSuccess) log(`${SOURCE}:132`, '上传成功')
+      if (!parsed.ok) return log(`${SOURCE}:122`, TEXT_UPLOAD_INVALID)
+      if (!stored(parsed.body)) return log(`${SOURCE}:123`, isRecord(parsed.body) ? (parsed.body.error ?? '') : '')
+      if (logSuccess) log(`${SOURCE}:124`, '上传成功')
       done?.(parsed.body.obj ?? {})
     },
     (failure: unknown) => {
       hideLoading()
-      log(`${SOURCE}:137`, failure)
+      log(`${SOURCE}:129`, failure)
     },
   )
 }

@@ -81,7 +81,7 @@ function topRoute(): string {
   try {
     return getCurrentPages().at(-1)?.route ?? ''
   } catch (err) {
-    log(`${SOURCE}:80`, '获取路由失败:', err)
+    log(`${SOURCE}:84`, '获取路由失败:', err)
     return ''
   }
 }
@@ -118,9 +118,9 @@ export function createUserRecord(apis: UserRecordApis, now: () => number = Date.
     // After the caller's current step; the page never waits for it.
     queueMicrotask(() => {
       try {
-        apis.addUserRecord({ ...record }).catch((err: unknown) => log(`${SOURCE}:118`, '浏览记录 - 提交失败', err))
+        apis.addUserRecord({ ...record }).catch((err: unknown) => log(`${SOURCE}:121`, '浏览记录 - 提交失败', err))
       } catch (err) {
-        log(`${SOURCE}:120`, '浏览记录 - 提交失败', err)
+        log(`${SOURCE}:123`, '浏览记录 - 提交失败', err)
       }
     })
   }
