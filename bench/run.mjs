@@ -47,3 +47,6 @@ await browser.close()
 server.kill()
 runs.sort((a, b) => a - b)
 console.log(`cold start to first page (4x CPU): median ${runs[2].toFixed(0)} ms, best ${runs[0].toFixed(0)} ms, worst ${runs[4].toFixed(0)} ms`)
+
+// Rules with numbers: vitest's bench runner over bench/*.bench.ts (figures only).
+execSync('node_modules/.bin/vitest bench --run bench/', { stdio: 'inherit' })

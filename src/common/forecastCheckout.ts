@@ -61,10 +61,17 @@ function collect(v: unknown, depth: number, groups: Map<number, Rec[]>): void {
   for (const key in r) collect(r[key], depth + 1, groups)
 }
 
-// The ticks of one decorated reply; the page releases them when it drops the reply.
+// The ticks of one decorated reply, on one timer: each group's next switch
+// waits in a queue and the timer is set for the earliest. The page releases
+// them when it drops the reply.
 interface OfferTicks {
   released: boolean
-  timers: Set<ReturnType<typeof setTimeout>>
+  timer: ReturnType<typeof setTimeout> | null
+  /** local time the timer fires at */
+  due: number
+  queue: { at: number; run: () => void }[]
+  /** the earliest `at` in the queue */
+  nextAt: number
 }
 
 const TICKS = Symbol('forecastOfferTicks')
@@ -78,8 +85,37 @@ export function releaseForecastOffers(reply: unknown): void {
   const t = ticksOf(reply)
   if (!t) return
   t.released = true
-  for (const timer of t.timers) clearTimeout(timer)
-  t.timers.clear()
+  if (t.timer !== null) clearTimeout(t.timer)
+  t.timer = null
+  t.queue = []
+  t.nextAt = Infinity
+}
+
+function arm(ticks: OfferTicks): void {
+  if (ticks.released || ticks.queue.length === 0) return
+  const next = ticks.nextAt
+  if (ticks.timer !== null && ticks.due <= next) return
+  if (ticks.timer !== null) clearTimeout(ticks.timer)
+  ticks.due = next
+  ticks.timer = setTimeout(() => fire(ticks), Math.min(Math.max(next - Date.now(), 0), MAX_TIMER_MS))
+}
+
+function fire(ticks: OfferTicks): void {
+  ticks.timer = null
+  const now = Date.now()
+  const ready = ticks.queue.filter((e) => e.at <= now)
+  ticks.queue = ticks.queue.filter((e) => e.at > now)
+  ticks.nextAt = Infinity
+  for (const e of ticks.queue) if (e.at < ticks.nextAt) ticks.nextAt = e.at
+  for (const e of ready) e.run()
+  arm(ticks)
+}
+
+/** Runs `run` after `delay` ms, kept within the timer range. */
+function later(ticks: OfferTicks, delay: number, run: () => void): void {
+  const at = Date.now() + Math.min(Math.max(delay, 0), MAX_TIMER_MS)
+  ticks.queue.push({ at, run })
+  if (at < ticks.nextAt) ticks.nextAt = at
 }
 
 function runOffer(group: Rec[], entry: LimitedOfferEntry, serverTime: number, receivedAt: number, ticks: OfferTicks): void {
@@ -104,14 +140,7 @@ function runOffer(group: Rec[], entry: LimitedOfferEntry, serverTime: number, re
     }
     const next = serverNow < start ? start : end
     const ahead = next - serverNow
-    if (ahead > 0 && ahead <= MAX_TIMER_MS) {
-      const delay = Math.min(Math.max(ahead + SWITCH_LAG_MS, 0), MAX_TIMER_MS)
-      const timer = setTimeout(() => {
-        ticks.timers.delete(timer)
-        tick()
-      }, delay)
-      ticks.timers.add(timer)
-    }
+    if (ahead > 0 && ahead <= MAX_TIMER_MS) later(ticks, ahead + SWITCH_LAG_MS, tick)
   }
   tick()
 }
@@ -122,7 +151,7 @@ export async function addForecastOffers<T>(reply: T, fetchOffers: FetchOffers): 
   collect(reply, 0, groups)
   if (groups.size === 0) return reply
   releaseForecastOffers(reply)
-  const ticks: OfferTicks = { released: false, timers: new Set() }
+  const ticks: OfferTicks = { released: false, timer: null, due: 0, queue: [], nextAt: Infinity }
   Object.defineProperty(reply, TICKS, { value: ticks, configurable: true, enumerable: false })
   const ids = [...groups.keys()].sort((a, b) => a - b)
   for (let i = 0; i < ids.length; i += CHUNK) {
@@ -141,6 +170,7 @@ export async function addForecastOffers<T>(reply: T, fetchOffers: FetchOffers): 
       if (!group || !isRecord(entry) || !isRecord(entry.offer)) continue
       runOffer(group, entry as unknown as LimitedOfferEntry, serverTime, receivedAt, ticks)
     }
+    arm(ticks)
   }
   return reply
 }
