@@ -102,53 +102,16 @@ function asNumber(v: unknown): number {
   return NaN
 }
 
-function withoutHeader(header: Record<string, string>, name: string): Record<string, string> {
-  const out: Record<string, string> = {}
-  const lower = name.toLowerCase()
-  for (const [k, v] of Object.entries(header)) if (k.toLowerCase() !== lower) out[k] = v
-  return out
-}
-
-function headerValue(header: Record<string, string>, name: string): string | undefined {
-  const lower = name.toLowerCase()
-  for (const [k, v] of Object.entries(header)) if (k.toLowerCase() === lower) return v
-  return undefined
-}
-
 /** A failure safe to log: never the value itself, which may hold a token or headers. */
 function loggable(failure: unknown): string {
   return failure instanceof Error ? failure.message : typeof failure
 }
 
-export interface ApiGetOptions {
-  anonymous?: boolean
-  silent?: boolean
-}
-export interface ApiPostOptions {
-  silent?: boolean
-  optionalToken?: boolean
-  header?: Record<string, string>
-}
-
-type Params = unknown
-
-export interface Http {
-  get<T = ServerRecord>(path: string, data?: Params, base?: string): Promise<LegacyEnvelope<T>>
-  post<T = ServerRecord>(path: string, data?: Params, base?: string): Promise<LegacyEnvelope<T>>
-  apiGet<T = ServerRecord>(path: string, data?: Params, base?: string, options?: ApiGetOptions): Promise<ApiEnvelope<T>>
-  apiPost<T = ServerRecord>(path: string, data?: Params, base?: string, options?: ApiPostOptions): Promise<ApiEnvelope<T>>
-  put<T = ServerRecord>(path: string, data?: Params, suffix?: string): Promise<LegacyEnvelope<T>>
-  delete<T = ServerRecord>(path: string, data?: Params, suffix?: string): Promise<LegacyEnvelope<T>>
-}
-
-export interface RequestCore {
-  request(options: RequestOptions): Promise<unknown>
-  http: Http
-}
-
-export interface RequestCoreDeps {
-  guest: LiveGuestHook
-  settings?: DomainSettings
+/** A request ready to go out, after the token and header rules. */
+interface Prepared {
+  address: string
+  header: Record<string, string>
+  tokenSent: boolean
 }
 
 const JSON_TYPE = 'application/json'
@@ -160,7 +123,6 @@ export function createRequestCore(deps: RequestCoreDeps): RequestCore {
   // The one piece of state: the expired-session modal of this script context.
   let expiredModalOpen = false
 
-
   function openExpiredModal(): void {
     expiredModalOpen = true
     showModal({ title: '提示', content: '状态信息已过期，请重新登录!', showCancel: false }).then(
@@ -168,13 +130,11 @@ export function createRequestCore(deps: RequestCoreDeps): RequestCore {
         expiredModalOpen = false
         if (res.confirm) reLaunch({ url: '/pages/login' }).catch(() => undefined)
       },
-      () => {
-        expiredModalOpen = false
-      },
+      () => void (expiredModalOpen = false),
     )
   }
 
-  function prepare(o: RequestOptions, allowed: boolean): { address: string; header: Record<string, string>; tokenSent: boolean } | 'expired' {
+  function prepare(o: RequestOptions, allowed: boolean): Prepared | 'expired' {
     const token: unknown = o.anonymous ? '' : getDateToken('token')
     const loginFlag: unknown = o.anonymous ? '' : getStorageSync('isLogin')
     if (asNumber(loginFlag) === 1 && o.url !== UNIVERIFY_PATH && !GUARD_EXEMPT.has(o.url) && !noNull(token) && !o.optionalToken) {
@@ -200,11 +160,10 @@ export function createRequestCore(deps: RequestCoreDeps): RequestCore {
       return request({ ...o, liveGuestReady: true, header: { ...o.header, [GUEST_HEADER]: session.guest_token } })
     }
 
-    let prepared: { address: string; header: Record<string, string>; tokenSent: boolean } | 'expired'
+    let prepared: Prepared | 'expired'
     try {
       prepared = prepare(o, allowed)
     } catch (failure) {
-      // The line number is the one the log readers search for.
       if (!o.silent) log('common/request_config/request:167', '请求失败', loggable(failure))
       throw failure
     }
@@ -300,4 +259,48 @@ export function noLiveGuest(): LiveGuestHook {
     ensureLiveGuest: () => Promise.reject(new RequestError('游客身份暂不可用')),
     invalidateLiveGuest: () => undefined,
   }
+}
+
+export interface ApiGetOptions {
+  anonymous?: boolean
+  silent?: boolean
+}
+export interface ApiPostOptions {
+  silent?: boolean
+  optionalToken?: boolean
+  header?: Record<string, string>
+}
+
+type Params = unknown
+
+export interface Http {
+  get<T = ServerRecord>(path: string, data?: Params, base?: string): Promise<LegacyEnvelope<T>>
+  post<T = ServerRecord>(path: string, data?: Params, base?: string): Promise<LegacyEnvelope<T>>
+  apiGet<T = ServerRecord>(path: string, data?: Params, base?: string, options?: ApiGetOptions): Promise<ApiEnvelope<T>>
+  apiPost<T = ServerRecord>(path: string, data?: Params, base?: string, options?: ApiPostOptions): Promise<ApiEnvelope<T>>
+  put<T = ServerRecord>(path: string, data?: Params, suffix?: string): Promise<LegacyEnvelope<T>>
+  delete<T = ServerRecord>(path: string, data?: Params, suffix?: string): Promise<LegacyEnvelope<T>>
+}
+
+export interface RequestCore {
+  request(options: RequestOptions): Promise<unknown>
+  http: Http
+}
+
+export interface RequestCoreDeps {
+  guest: LiveGuestHook
+  settings?: DomainSettings
+}
+
+function withoutHeader(header: Record<string, string>, name: string): Record<string, string> {
+  const out: Record<string, string> = {}
+  const lower = name.toLowerCase()
+  for (const [k, v] of Object.entries(header)) if (k.toLowerCase() !== lower) out[k] = v
+  return out
+}
+
+function headerValue(header: Record<string, string>, name: string): string | undefined {
+  const lower = name.toLowerCase()
+  for (const [k, v] of Object.entries(header)) if (k.toLowerCase() === lower) return v
+  return undefined
 }
