@@ -3,7 +3,8 @@ import { http as mswHttp, HttpResponse } from 'msw'
 import { resetTestPlatform, setAndroid, setPlatformInfo } from '../platform/testing'
 import { override } from '../mocks/node'
 import { domain_name } from './request_config/domain_name'
-import { createRequestCore, noLiveGuest, type Http } from './request_config/request'
+import type { Http } from './request_config/request'
+import { createScriptContext } from '../scriptContext'
 import { createApis, type Apis } from './apis'
 
 // Every key as the server contract names it: key, verb, path, base
@@ -327,10 +328,7 @@ describe('limited offers through the catalogue', () => {
     return Array.from({ length: n }, (_, i) => ({ id: n - i, title: `功课${n - i}`, price: 10 }))
   }
 
-  function liveApis(): Apis {
-    const core = createRequestCore({ guest: noLiveGuest() })
-    return createApis({ http: core.http, guest: noLiveGuest() })
-  }
+  const liveApis = (): Apis => createScriptContext('native').apis
 
   it('asks 250 ids in three sequential chunks, ascending, anonymous', async () => {
     const asked: { ids: string; auth: string | null; inFlight: number }[] = []

@@ -5,8 +5,8 @@ import { resetTestPlatform, type TestPlatform } from '../platform/testing'
 import { override } from '../mocks/node'
 import { world } from '../mocks/world'
 import { domain_name } from './request_config/domain_name'
-import { createRequestCore, noLiveGuest } from './request_config/request'
-import { createApis } from './apis'
+import { createScriptContext } from '../scriptContext'
+import type { Apis } from './apis'
 import { setDateToken } from './dateToken'
 import {
   addForecastOffers,
@@ -160,7 +160,7 @@ describe('parseForecastQuote', () => {
 
 describe('confirmForecastKora', () => {
   let tp: TestPlatform
-  let page: { $apis: ReturnType<typeof createApis>; forecastCheckoutPending?: boolean }
+  let page: { $apis: Apis; forecastCheckoutPending?: boolean }
   const B = domain_name.baseURL
 
   beforeEach(() => {
@@ -169,8 +169,7 @@ describe('confirmForecastKora', () => {
     world().sessions.set(token, 1)
     setDateToken('token', token, 0)
     setStorageSync('isLogin', 1)
-    const core = createRequestCore({ guest: noLiveGuest() })
-    page = { $apis: createApis({ http: core.http, guest: noLiveGuest() }) }
+    page = { $apis: createScriptContext('native').apis }
   })
 
   it('buys on a fresh quote after the modal, calling onBought once', async () => {

@@ -244,23 +244,6 @@ export function createRequestCore(deps: RequestCoreDeps): RequestCore {
   return { request, http }
 }
 
-/** Until a live guest identity is plugged in: no request travels as a guest. */
-export function noLiveGuest(): LiveGuestHook {
-  return {
-    liveGuestRequestAllowed: () => false,
-    liveMemberExpected: () => {
-      try {
-        return noNull(getDateToken('token')) || asNumber(getStorageSync('isLogin')) === 1
-      } catch {
-        return asNumber(getStorageSync('isLogin')) === 1
-      }
-    },
-    liveViewerIdentity: () => 'guest',
-    ensureLiveGuest: () => Promise.reject(new RequestError('游客身份暂不可用')),
-    invalidateLiveGuest: () => undefined,
-  }
-}
-
 export interface ApiGetOptions {
   anonymous?: boolean
   silent?: boolean
@@ -303,4 +286,21 @@ function headerValue(header: Record<string, string>, name: string): string | und
   const lower = name.toLowerCase()
   for (const [k, v] of Object.entries(header)) if (k.toLowerCase() === lower) return v
   return undefined
+}
+
+/** A hook under which no request travels as a guest (tests, and contexts without live content). */
+export function noLiveGuest(): LiveGuestHook {
+  return {
+    liveGuestRequestAllowed: () => false,
+    liveMemberExpected: () => {
+      try {
+        return noNull(getDateToken('token')) || asNumber(getStorageSync('isLogin')) === 1
+      } catch {
+        return asNumber(getStorageSync('isLogin')) === 1
+      }
+    },
+    liveViewerIdentity: () => 'guest',
+    ensureLiveGuest: () => Promise.reject(new RequestError('游客身份暂不可用')),
+    invalidateLiveGuest: () => undefined,
+  }
 }
