@@ -8,6 +8,7 @@ import { legacyObj, legacyRefuse } from '../mocks/envelopes'
 import { domain_name } from '../common/request_config/domain_name'
 import { getDateToken, setDateToken } from '../common/dateToken'
 import { UNIVERIFY_CONFIG } from '../common/univerify'
+import type { LoginFields } from '../common/loginForm'
 import { setLogSink } from '../common/log'
 import { rememberLiveLogin } from '../live/loginIntent'
 import { rememberLiveShare } from '../live/liveShare'
@@ -20,13 +21,7 @@ const ROOM = 'pages/index/navto/liveDetail'
 const RESERVATIONS = 'pages/user/setting/liveReservations'
 const SHARE = 'a'.repeat(32)
 
-interface LoginVm extends ComponentPublicInstance {
-  submitType: number
-  mobile: string
-  smsCode: string
-  account: string
-  password: string
-  isSelect: boolean
+interface LoginVm extends ComponentPublicInstance, LoginFields {
   sendText: string
   disabled: boolean
   univerifyReady: boolean
