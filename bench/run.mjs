@@ -28,8 +28,16 @@ console.log(`entry CSS  ${kb(css.raw)} raw, ${kb(css.gz)} gzip`)
 
 // Cold start: navigation to the first page rendered, 4x CPU throttling.
 const PORT = 4190
-const server = spawn('node_modules/.bin/vite', ['preview', '--outDir', DIST, '--port', String(PORT), '--strictPort', '--host', '127.0.0.1'], { stdio: 'ignore' })
-await new Promise((r) => setTimeout(r, 1500))
+const server = spawn('node_modules/.bin/vite', ['preview', '--bypass-lock', '--outDir', DIST, '--port', String(PORT), '--strictPort', '--host', '127.0.0.1'], { stdio: 'ignore' })
+// Wait until the preview answers, rather than for a fixed time.
+for (let i = 0; i < 100; i++) {
+  try {
+    await fetch(`http://127.0.0.1:${PORT}/`)
+    break
+  } catch {
+    await new Promise((r) => setTimeout(r, 100))
+  }
+}
 const executablePath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim()
 const browser = await chromium.launch({ executablePath })
 const runs = []
