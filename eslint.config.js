@@ -32,10 +32,10 @@ export default [
     rules: { 'vue/one-component-per-file': 'off' },
   },
   {
-    files: ['src/platform/**/*.ts'],
+    files: ['src/platform/**/*.ts', 'src/platform/**/*.vue'],
     ignores: ['src/platform/**/*.test.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['@/*', '../common/*', '../live/*', '../pages/*', '../components/*', '../mocks/*'], message: 'platform/ imports nothing of the app' }] }],
+      'no-restricted-imports': ['error', { patterns: [{ group: ['@/*', '**/common/**', '**/live/**', '**/pages/**', '**/components/**', '**/mocks/**', '**/scriptContext', '**/startup', '**/appHooks'], message: 'platform/ imports nothing of the app' }] }],
     },
   },
 ]
