@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
 import type { ComponentPublicInstance } from 'vue'
-import { getCurrentPages, getStorageSync, navigateTo, reLaunch, setStorageSync } from '../platform'
+import { $off, $on, getCurrentPages, getStorageSync, navigateBack, navigateTo, reLaunch, setStorageSync } from '../platform'
 import { installFakeOneTap, setPushClientId, type FakeOneTap, type LoginAnswer } from '../platform/testing'
 import { override } from '../mocks/node'
 import { legacyObj, legacyRefuse } from '../mocks/envelopes'
@@ -165,10 +165,28 @@ describe('login', () => {
     expect(stack().at(-1)).toBe('pages/login')
   })
 
+  it('writes the whole session in one go: work deferred from the token announcement sees it all', async () => {
+    const vm = await openLogin()
+    const seen: unknown[][] = []
+    const listener = () =>
+      queueMicrotask(() => seen.push([getDateToken('token'), getStorageSync('userInfo'), getStorageSync('isLogin'), getStorageSync('unlimited')]))
+    $on('live-auth-changed', listener)
+    try {
+      fillSms(vm)
+      await vm.toSubmit()
+      await settle()
+    } finally {
+      $off('live-auth-changed', listener)
+    }
+    expect(seen[0]).toEqual([expect.stringMatching(/^tok-1-/), expect.objectContaining({ id: 1 }), 1, 1])
+  })
+
   it('signs in by password, keeps no password after a refusal, and keeps both modes typed values', async () => {
     const lines: string[] = []
     setLogSink((l) => lines.push(l))
+    setPushClientId('cid-3')
     const vm = await openLogin()
+    const seen = recordFields('post', `${B}/wxapp/user-psw/login`)
     vm.mobile = '13800138000'
     vm.smsCode = '1234'
     vm.chooseType(0)
@@ -189,6 +207,7 @@ describe('login', () => {
     await vm.toSubmit()
     await settle()
     expect(getStorageSync('isLogin')).toBe(1)
+    expect(seen.at(-1)).toEqual({ authorization: '', account: '13800138000', pwd: 'kavory123', push_clientid: 'cid-3', platform: 'web' })
     expect(lines.join('\n')).not.toMatch(/wrong|kavory123/)
     expect(stack()).toEqual([HOME])
   })
@@ -250,6 +269,13 @@ describe('return after login', () => {
     vm.leftClick()
     await settle()
     expect(stack()).toEqual([HOME, `${ROOM}?id=9`])
+    expect(getStorageSync('live_guest_login_intent')).toBe('')
+
+    // Leaving by the system back key, not the bar, drops it too.
+    rememberLiveLogin(9, 0, '')
+    await openLogin('?live_return=1')
+    await navigateBack()
+    await settle()
     expect(getStorageSync('live_guest_login_intent')).toBe('')
 
     const relaunched = await openLogin('', 'relaunch')
