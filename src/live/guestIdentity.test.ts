@@ -138,6 +138,19 @@ describe('ensureLiveGuest', () => {
     expect(getStorageSync<{ guest_token: string }>('live_guest_session')).toMatchObject({ guest_token: TOKEN_A })
   })
 
+  it.each([
+    ['invalidated', () => identity().invalidateLiveGuest(TOKEN_A), { code: -1, data: { guest_session_expired: 1 } }],
+    ['invalidated and signed in', () => (identity().invalidateLiveGuest(TOKEN_A), setDateToken('token', 'member-tok', nowS() + 3600)), new Error('登录账号已变化，请重新登录')],
+  ])('judges a member first, then the invalidation, then the identity, when %s meanwhile', async (_n, meanwhile, refusal) => {
+    storeGuest(TOKEN_A, 5, 100)
+    const held = heldGuestSession({ code: 200, data: { guest_token: TOKEN_A, guest_id: 5, expires_at: nowS() + 3600 } })
+    const p = identity().ensureLiveGuest()
+    meanwhile()
+    held.release()
+    await expect(p).rejects.toMatchObject(refusal)
+    expect(getStorageSync('live_guest_session')).toBe('')
+  })
+
   it('refuses a refresh that would swap the credential, and invalidates the old one once', async () => {
     storeGuest(TOKEN_A, 5, 100)
     override.use(http.post(GUEST_URL, () => HttpResponse.json({ code: 200, data: { guest_token: TOKEN_B, guest_id: 5, expires_at: nowS() + 3600 } })))

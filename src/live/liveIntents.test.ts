@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { $on, appConfig, getCurrentPages, getStorageSync, registerAppConfig, setStorageSync } from '../platform'
-import { appHide, appShow, feedNewIntent, setLaunchArguments } from '../platform/testing'
+import { appHide, appShow, feedNewIntent, resetTestPlatform, setLaunchArguments } from '../platform/testing'
 import { queryId } from '../common/pageQuery'
 import { settle, startTestApp, type TestApp } from '../testing/app'
 import { LIVE_ROOM_PATH } from './liveShare'
+import { createLiveIntents } from './liveIntents'
 
 const S1 = 'a'.repeat(32)
 const S2 = 'b'.repeat(32)
@@ -96,5 +97,33 @@ describe('deep links through the page runtime', () => {
     for (const link of ['ostrel://pages/index/navto/test', 'ostrel://pages/debug/liveLikeDemo', room(0), 'ostrel://pages//x']) feedNewIntent(link)
     await opened()
     expect(stack()).toEqual([['pages/index/navto/matchList', {}]])
+  })
+})
+
+describe('a link that arrives before the first page', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it('waits on one timer, retrying every 100 ms at most 20 more times, then drops the link', () => {
+    vi.useFakeTimers()
+    resetTestPlatform()
+    setLaunchArguments('ostrel://pages/detail/lesson?id=5')
+    createLiveIntents().handleLiveArguments()
+    vi.advanceTimersByTime(2000)
+    expect(vi.getTimerCount()).toBe(1)
+    vi.advanceTimersByTime(100)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('opens the link once the first page exists', async () => {
+    resetTestPlatform()
+    setLaunchArguments('ostrel://pages/detail/lesson?id=5')
+    createLiveIntents().handleLiveArguments()
+    await new Promise((r) => setTimeout(r, 320))
+    const app = await startTestApp()
+    await opened()
+    expect(top()).toEqual(['pages/detail/lesson', { id: '5' }])
+    app.unmount()
   })
 })

@@ -39,7 +39,8 @@ const TAB_PAGES = new Set([
 const ROOM_ID = /^[1-9][0-9]*$/
 
 function parseRoomQuery(query: string): Record<string, string> | null {
-  const out: Record<string, string> = {}
+  // No prototype, so "__proto__" is a key like any other and its repeat is caught.
+  const out: Record<string, string> = Object.create(null)
   for (const piece of query.split('&')) {
     const eq = piece.indexOf('=')
     if (!piece || eq < 0) continue

@@ -36,6 +36,7 @@ describe('parseLiveIntent', () => {
     ['a repeated id', `${ROOM}?id=12&id=12`, null],
     ['a repeated s', `${ROOM}?id=12&s=${S}&s=${S}`, null],
     ['a key repeated once decoded', `${ROOM}?id=12&%73=${S}&s=${S}`, null],
+    ['a repeated __proto__', `${ROOM}?id=12&__proto__=a&__proto__=b`, null],
     ['a broken escape', `${ROOM}?id=12&s=%E0%A4%A`, null],
     ['2048 characters', pad(2048), pad(2048).slice('ostrel:/'.length)],
     ['2049 characters', pad(2049), null],
