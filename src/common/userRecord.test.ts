@@ -90,9 +90,21 @@ describe('device report', () => {
   afterEach(() => vi.useRealTimers())
 
   it('sends the trimmed brand and model of a signed-in member, and nothing else', async () => {
+    const sent: { body: string; headers: string[] }[] = []
+    server.events.removeAllListeners()
+    server.events.on('request:start', ({ request }) => {
+      if (!request.url.startsWith(DEVICE_URL)) return
+      const headers: string[] = []
+      request.headers.forEach((_v, k) => headers.push(k.toLowerCase()))
+      void request.clone().text().then((body) => sent.push({ body, headers }))
+    })
     signIn(1)
     await createUserRecord(catalogue()).reportAndroidDevice()
     expect(world().deviceReports).toEqual([{ member_id: 1, brand: 'Kavory', model: 'KV-1' }])
+    expect(sent).toHaveLength(1)
+    const body = sent[0].body.trim().startsWith('{') ? (JSON.parse(sent[0].body) as Record<string, string>) : Object.fromEntries(new URLSearchParams(sent[0].body))
+    expect(body).toEqual({ brand: 'Kavory', model: 'KV-1' })
+    expect(sent[0].headers.filter((h) => !['authorization', 'content-type'].includes(h))).toEqual([])
   })
 
   it.each([

@@ -102,6 +102,22 @@ describe('adpopup image box', () => {
     Object.defineProperty(img.element, 'naturalHeight', { value: 500 })
     await img.trigger('load')
     expect(img.attributes('style')).toContain('width: 343px; height: 171.5px')
+
+    setPlatformInfo({ windowWidth: 320, windowHeight: 667 })
+    window.dispatchEvent(new Event('resize'))
+    await nextTick()
+    expect(img.attributes('style')).toContain('width: 288px; height: 144px')
+  })
+
+  it('forgets the natural size of the previous ad', async () => {
+    setPlatformInfo({ windowWidth: 375, windowHeight: 667 })
+    wrapper = mount(Adpopup, { props: { showAd: true, img: AD } })
+    const img = wrapper.get('[data-testid="ad-image"]')
+    Object.defineProperty(img.element, 'naturalWidth', { value: 1000 })
+    Object.defineProperty(img.element, 'naturalHeight', { value: 500 })
+    await img.trigger('load')
+    await wrapper.setProps({ img: 'https://img.kavory.test/ads/home-2.svg' })
+    expect(wrapper.get('[data-testid="ad-image"]').attributes('style')).toContain('width: 343px; height: 400.2px')
   })
 
   it('leaves the image its own size with a ratio of 0', () => {
