@@ -16,7 +16,7 @@ describe('page-wide installs of the web-view context', () => {
 
   it('installs the functions in start-up order, the filters, and kong', () => {
     const g = vueApp.config.globalProperties as unknown as Record<string, unknown>
-    const order = ['$apis', '$http', '$checkLogin', 'setDateToken', '$toLogin', '$replaceSpecialChar', 'getContent', 'sliceStr', 'getMdhn', '$onBreak', '$toast', '$noNull', '$wipeOutn', 'dTime', '$qimg']
+    const order = ['$apis', '$http', '$checkLogin', 'setDateToken', '$toLogin', '$replaceSpecialChar', 'getContent', 'sliceStr', 'getMdhn', '$onBreak', '$toast', '$noNull', '$wipeOutn', 'dTime', '$qimg', 'getIpAddressAddToDatabase', '$utils']
     expect(Object.keys(g).filter((n) => order.includes(n))).toEqual(order)
     expect(g.$apis).toBe(app.ctx.apis)
     expect(g.$http).toBe(app.ctx.http)

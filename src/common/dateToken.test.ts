@@ -64,6 +64,11 @@ describe('token store', () => {
     expect(getDateToken('token')).toBe(expected)
   })
 
+  it('reads an entry written without data as null rather than failing every later read', () => {
+    setDateToken('token', undefined, 0)
+    expect(getDateToken('token')).toBeNull()
+  })
+
   it.each([
     ['plain text', 'raw-secret-token'],
     ['JSON of a non-entry', '{"token":"raw-secret-token"}'],

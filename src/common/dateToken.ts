@@ -34,7 +34,8 @@ function parseEntry(raw: unknown): DateTokenEntry {
   if (typeof raw === 'string') {
     try {
       const v: unknown = JSON.parse(raw)
-      if (v && typeof v === 'object' && !Array.isArray(v) && 'data' in v) return v as DateTokenEntry
+      // JSON drops an undefined `data`: such an entry still has its time and reads as nothing.
+      if (v && typeof v === 'object' && !Array.isArray(v) && ('data' in v || typeof (v as DateTokenEntry).time === 'number')) return v as DateTokenEntry
     } catch {
       // falls through to the fixed error
     }
@@ -55,5 +56,5 @@ export function getDateToken<T = unknown>(key: string): T | null {
     removeStorageSync('userInfo')
     return null
   }
-  return entry.data as T
+  return entry.data === undefined ? null : (entry.data as T)
 }

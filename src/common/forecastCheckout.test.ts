@@ -46,10 +46,11 @@ describe('addForecastOffers: which records', () => {
 
   it('keys cart rows of type 2 by blog_id, walks seven levels down, groups repeats', async () => {
     const at7 = { a: { b: { c: { d: { e: { f: [post(7)] } } } } } }
-    const reply = { obj: { cart: [post(9, { type: 2, blog_id: 123 }), post(10, { type: 1, blog_id: 124 })], hot: [post(7)], at7 } }
+    const cart = [post(9, { type: 2, blog_id: 123 }), post(10, { type: 1, blog_id: 124 }), post(11, { type: 2, blog_id: '0' })]
+    const reply = { obj: { cart, hot: [post(7)], at7 } }
     const { fetch, asked } = reader(() => undefined)
     await addForecastOffers(reply, fetch)
-    expect(asked).toEqual(['7,10,123'])
+    expect(asked).toEqual(['7,10,11,123'])
   })
 
   it('stops at a failed chunk, keeps what earlier chunks set and still answers', async () => {

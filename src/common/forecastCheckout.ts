@@ -40,7 +40,7 @@ function finite(v: unknown): number | null {
 }
 
 function keyIdOf(r: Rec): number {
-  const blogSet = r.blog_id !== undefined && r.blog_id !== null && r.blog_id !== '' && r.blog_id !== 0
+  const blogSet = r.blog_id !== undefined && r.blog_id !== null && r.blog_id !== '' && Number(r.blog_id) !== 0
   const n = Number(blogSet && Number(r.type) === 2 ? r.blog_id : r.id)
   return n > 0 ? n : 0
 }
