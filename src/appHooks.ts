@@ -23,7 +23,7 @@ export function createAppHooks(steps: AppSteps): AppHooks {
       steps.checkHomeLiveAccess?.().catch(() => undefined)
       // The device report reads the whole session, so it runs after the
       // handler that wrote it, never inside the emitter's call.
-      steps.onAuthChanged?.(() => setTimeout(() => steps.reportAndroidDevice?.(), 0))
+      steps.onAuthChanged?.(() => queueMicrotask(() => steps.reportAndroidDevice?.()))
       subscribePush()
     },
     onShow() {
