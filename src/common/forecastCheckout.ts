@@ -1,6 +1,7 @@
 import { hideLoading, showLoading, showModal } from '../platform'
 import { RequestError, type LegacyEnvelope } from './request_config/request'
 import { toast } from './utils'
+import { isRecord } from './records'
 
 // Homework posts bought with coins on a fresh quote, and the time-limited
 // offer prices laid over homework replies.
@@ -29,10 +30,6 @@ const MAX_DEPTH = 7
 const SWITCH_LAG_MS = 25
 
 type Rec = Record<string, unknown>
-
-function isRecord(v: unknown): v is Rec {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 function finite(v: unknown): number | null {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN

@@ -1,6 +1,7 @@
 import { chooseImage, hideLoading, showLoading, uploadFile, type HttpResponse } from '../platform'
 import { domain_name } from './request_config/domain_name'
 import { log } from './log'
+import { isRecord } from './records'
 
 // Uploads to the older service. They go straight through the platform's
 // multipart upload, never through the request core: no member token, no
@@ -36,10 +37,6 @@ function parseBody(data: unknown): Parsed {
   } catch {
     return { ok: false, raw: data }
   }
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
 /** errno 0, also as the text "0". */

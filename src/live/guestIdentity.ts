@@ -1,4 +1,5 @@
 import { $emit, getStorageSync, removeStorageSync, request, setStorageSync, type HttpResponse } from '../platform'
+import { isRecord } from '../common/records'
 
 // Who is watching live content: a member, a member whose session ran out,
 // a guest with a credential, or a bare guest. One instance per script
@@ -45,10 +46,6 @@ const GUEST_GET = new Set([
 ])
 const GUEST_POST = new Set(['/api/live/viewer/heartbeat', '/api/live/viewer/leave'])
 const CLICK_ID = /^[0-9a-f]{32}$/
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 /** Whether a request (path before any base address) may travel with the guest credential. */
 export function liveGuestRequestAllowed(url: string, method: string, data?: unknown): boolean {

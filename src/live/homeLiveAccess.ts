@@ -1,4 +1,5 @@
 import { $on } from '../platform'
+import { isRecord } from '../common/records'
 
 // The home tab's live grant, cached for the current viewer identity, with
 // one access check shared among its callers. An answer is recorded only
@@ -17,9 +18,6 @@ export interface HomeLiveAccessDeps {
   now?: () => number
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 const yes = (v: unknown) => v === 1 || v === '1'
 
 function grants(reply: unknown): boolean {

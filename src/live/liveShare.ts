@@ -1,5 +1,6 @@
 import { getStorageSync, removeStorageSync, setStorageSync } from '../platform'
 import { queryId } from '../common/pageQuery'
+import { isRecord } from '../common/records'
 
 // Shared live rooms: the share context a room link carries, the page URL
 // and detail-request fields made from it, and the pending shared room that
@@ -23,9 +24,6 @@ const PENDING_FOR_MS = 86_400_000
 const SHARE_CODE = /^[0-9a-f]{32}$/
 const VISIT_TOKEN = /^[0-9a-f]{64}$/
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 const present = (v: unknown) => v !== undefined && v !== null && v !== ''
 
 /** Validates a page query, event payload or stored context; only the fields that pass survive. */

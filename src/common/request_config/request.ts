@@ -3,6 +3,7 @@ import { log } from '../log'
 import { getDateToken } from '../dateToken'
 import { noNull, toast } from '../utils'
 import { domain_name, type DomainSettings } from './domain_name'
+import { isRecord } from '../records'
 
 // The one request core of a script context, and the six verbs over it.
 // No queue, no cache, no retry: one call is one exchange, two when a live
@@ -89,10 +90,6 @@ const STATUS_TEXT: Record<number, string> = {
   503: '服务不可用',
   504: '网络超时',
   505: 'http版本不支持该请求',
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
 /** Numbers and numeric texts compare as numbers; anything else never equals a number. */
