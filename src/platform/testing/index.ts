@@ -15,6 +15,7 @@ import { setAndroidBuild, setPrivacyConsentState, type AndroidBuild } from '../d
 import { useImageChooser } from '../image'
 import { browserOneTap, useOneTapService } from '../oneTap'
 import { resetNativePlugins } from '../plugins'
+import { useUrlOpener } from '../openUrl'
 
 export interface FakeFeedback extends FeedbackBackend {
   toasts: ToastOptions[]
@@ -83,6 +84,8 @@ export function resetTestPlatform(): TestPlatform {
   setAndroidBuild(null)
   setPrivacyConsentState(true)
   useImageChooser(() => Promise.reject({ errMsg: 'chooseImage:fail cancel' }))
+  openedUrls.length = 0
+  useUrlOpener((url) => (openedUrls.push(url), Promise.resolve()))
   const tp: TestPlatform = { feedback: fakeFeedback(), exits: 0 }
   useFeedbackBackend(tp.feedback)
   onAppExit(() => void tp.exits++)
@@ -118,4 +121,11 @@ export function answerImageChooser(...answers: (string[] | null)[]): void {
     const a = answers.length ? answers.shift()! : null
     return a === null ? Promise.reject({ errMsg: 'chooseImage:fail cancel' }) : Promise.resolve({ tempFilePaths: a })
   })
+}
+
+/** Addresses handed to the system browser since the last reset. */
+export const openedUrls: string[] = []
+/** The system browser refuses every address from now on (until the next reset). */
+export function failOpenURL(): void {
+  useUrlOpener(() => Promise.reject({ errMsg: 'openURL:fail' }))
 }
