@@ -122,3 +122,55 @@ export function homeworkOffer(over: Partial<HomeworkOfferRecord> = {}): Homework
   const now = Math.floor(Date.now() / 1000)
   return { starts_at: now - 3600, ends_at: now + 86400, price: 18, end_label: '明晚20:00', ...over }
 }
+
+/** An announced broadcast that members can reserve through its share code. */
+export interface LiveAnnouncementRecord {
+  share_code: string
+  live_id: number
+  title: string
+  nickname: string
+  live_time: string
+  /** the broadcast's own state; a member's cancel is kept on the reservation */
+  state: 'pending' | 'live' | 'ended' | 'cancelled'
+  /** whether the broadcast may be watched in the app */
+  watch_in_app: number
+}
+
+let announcementSeq = 0
+
+/** A share code of 32 lowercase hex digits, distinct per announcement. */
+export function shareCode(n: number): string {
+  return n.toString(16).padStart(32, 'a').slice(-32)
+}
+
+export function liveAnnouncement(over: Partial<LiveAnnouncementRecord> = {}): LiveAnnouncementRecord {
+  const n = ++announcementSeq
+  return {
+    share_code: shareCode(0xc0de00 + n),
+    live_id: 700 + n,
+    title: `直播预告${n}：周末焦点战前瞻`,
+    nickname: '老K电台',
+    live_time: '2030-01-05 20:00:00',
+    state: 'pending',
+    watch_in_app: 1,
+    ...over,
+  }
+}
+
+/** A member's reservation of an announcement. */
+export interface LiveReservationRecord {
+  id: number
+  member_id: number
+  share_code: string
+  channel: 'off' | 'sms' | 'email'
+  /** the address its e-mail reminders go to */
+  email: string
+  contact_changed: number
+  cancelled: boolean
+}
+
+let reservationSeq = 9000
+
+export function liveReservationRecord(over: Partial<LiveReservationRecord> = {}): LiveReservationRecord {
+  return { id: over.id ?? ++reservationSeq, member_id: 1, share_code: shareCode(1), channel: 'off', email: '', contact_changed: 0, cancelled: false, ...over }
+}

@@ -1,5 +1,6 @@
 import { adImage, dailyBenefit, member, popupAd, type DailyBenefitRecord, type MemberRecord, type PopupAdRecord } from './fixtures'
 import { homework, homeworkOffer, type HomeworkOfferRecord, type HomeworkRecord } from './fixtures'
+import { liveAnnouncement, liveReservationRecord, type LiveAnnouncementRecord, type LiveReservationRecord } from './fixtures'
 
 // The stand-in's in-memory world. Tests get a fresh one per test.
 export interface World {
@@ -38,6 +39,19 @@ export interface World {
   homeworkQuotes: Map<string, { member_id: number; blog_id: number; pay_money: number; used: boolean }>
   /** bought homework posts */
   homeworkPurchases: { member_id: number; blog_id: number; paid: number }[]
+  /** announced broadcasts and members' reservations of them */
+  liveReservations: LiveReservationWorld
+}
+
+export interface LiveReservationWorld {
+  announcements: LiveAnnouncementRecord[]
+  items: LiveReservationRecord[]
+  /** member id -> the verified reminder e-mail address */
+  emails: Map<number, string>
+  /** verification codes sent, by member id and address */
+  emailCodes: Map<string, string>
+  /** the code every verification mail carries */
+  emailCode: string
 }
 
 export interface UploadedFile {
@@ -88,6 +102,33 @@ export function createWorld(): World {
     homeworkOffers: new Map([[502, homeworkOffer({ price: 28 })]]),
     homeworkQuotes: new Map(),
     homeworkPurchases: [],
+    liveReservations: seedLiveReservations(),
+  }
+}
+
+function seedLiveReservations(): LiveReservationWorld {
+  const announcements = [
+    liveAnnouncement({ live_id: 801, title: '欧冠前瞻：强强对话谁能笑到最后', nickname: '老K电台', live_time: '2030-01-05 20:00:00' }),
+    liveAnnouncement({ live_id: 802, title: '', nickname: '足球小诸葛', live_time: '2030-01-06 19:30:00' }),
+    liveAnnouncement({ live_id: 803, title: '英超夜话：榜首大战实时解读', nickname: '英超老炮', state: 'live', live_time: '2029-12-30 21:00:00' }),
+    liveAnnouncement({ live_id: 804, title: '西甲复盘：国家德比全场回顾', nickname: '西甲观察', state: 'ended', live_time: '2029-12-20 22:00:00' }),
+    liveAnnouncement({ live_id: 805, title: '意甲周末：三场焦点战提前看', nickname: '老K电台', live_time: '2030-01-07 18:00:00' }),
+    liveAnnouncement({ live_id: 806, title: '德甲速递：临时取消的一场', nickname: '德甲研究所', state: 'cancelled', live_time: '2030-01-02 20:30:00' }),
+  ]
+  const code = (i: number) => announcements[i].share_code
+  return {
+    announcements,
+    items: [
+      liveReservationRecord({ id: 9101, member_id: 1, share_code: code(0), channel: 'sms' }),
+      liveReservationRecord({ id: 9102, member_id: 1, share_code: code(1), channel: 'off' }),
+      liveReservationRecord({ id: 9103, member_id: 1, share_code: code(2), channel: 'email', email: 'kfan@example.com' }),
+      liveReservationRecord({ id: 9104, member_id: 1, share_code: code(3), channel: 'sms' }),
+      liveReservationRecord({ id: 9105, member_id: 1, share_code: code(5), channel: 'off' }),
+      liveReservationRecord({ id: 9201, member_id: 2, share_code: code(0), channel: 'sms', contact_changed: 1 }),
+    ],
+    emails: new Map([[1, 'kfan@example.com']]),
+    emailCodes: new Map(),
+    emailCode: SEEDED_SMS_CODE,
   }
 }
 

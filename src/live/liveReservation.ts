@@ -1,0 +1,309 @@
+import { defineComponent } from 'vue'
+import { getStorageSync, navigateTo, removeStorageSync, setStorageSync } from '../platform'
+import { isRecord } from '../common/records'
+import { toast } from '../common/utils'
+import type { ServerRecord } from '../common/request_config/request'
+import { contextOf } from '../scriptContext'
+
+// Reservations of announced broadcasts. The server owns every reservation;
+// the app reads, sends one write at a time and reads again when the server
+// says something changed. Plain functions, and the room behaviour as the
+// default export; nothing is held outside the host page.
+
+export type LiveReservationState = 'pending' | 'live' | 'ended' | 'cancelled'
+export type LiveReservationChannel = 'off' | 'sms' | 'email'
+
+export interface LiveReservation {
+  id: number
+  live_id: number
+  title: string
+  nickname: string
+  live_time: string
+  state: LiveReservationState | string
+  channel: LiveReservationChannel | string
+  contact_changed?: unknown
+  email_mask?: string
+  share_url?: string
+  share_code?: string
+}
+
+export interface LiveReminderChannels {
+  sms_available?: unknown
+  phone_mask?: string
+  sms_unavailable_reason?: string
+  email_available?: unknown
+  email_mask?: string
+  has_email?: unknown
+}
+
+/** Reply data of reserve and remind: the reservation as it now stands. */
+export interface ReservationReply {
+  item: LiveReservation
+  channels: LiveReminderChannels
+}
+
+export const reservationsPage = '/pages/user/setting/liveReservations'
+export const RESERVATION_RETURN_KEY = 'live_reservation_return'
+export const RESERVATION_RETURN_MS = 1_200_000
+export const TEXT_RESERVATION_BAD_REPLY = '预约服务返回异常'
+/** The outcome of a write is unknown: say so and read again. */
+export const TEXT_RESERVATION_UNCERTAIN = '操作结果待确认，正在重新查询'
+
+/** A reply that says success but carries no data. */
+export class ReservationReplyError extends Error {
+  constructor() {
+    super(TEXT_RESERVATION_BAD_REPLY)
+    this.name = 'ReservationReplyError'
+  }
+}
+
+/** The reply's data when the server said yes; the reply itself (or the rejection) otherwise. */
+export async function reservationResult<T = ServerRecord>(request: Promise<unknown>): Promise<T> {
+  const reply = await request
+  if (reply === undefined || reply === null) throw new ReservationReplyError()
+  if (isRecord(reply) && reply.code === 200) {
+    if (reply.data === undefined || reply.data === null) throw new ReservationReplyError()
+    return reply.data as T
+  }
+  throw reply
+}
+
+const dataOf = (failure: unknown): Record<string, unknown> | null => (isRecord(failure) && isRecord(failure.data) ? failure.data : null)
+
+export function reservationNeedsLogin(failure: unknown): boolean {
+  if (dataOf(failure)?.login_required === 1) return true
+  return isRecord(failure) && failure.httpStatus === 401
+}
+
+export function reservationChangedOnServer(failure: unknown): boolean {
+  const v = dataOf(failure)?.reservation_changed
+  return v !== undefined && v !== null && v !== false && v !== 0 && v !== ''
+}
+
+/**
+ * No reply came back, or a success without its record: the write may have
+ * happened, so it is neither a failure nor a success.
+ */
+export function reservationUncertain(failure: unknown): boolean {
+  if (failure instanceof ReservationReplyError) return true
+  return isRecord(failure) && failure.noReply === true
+}
+
+/** The failure's server text, else the caller's own. */
+export function reservationFailureText(failure: unknown, fallback: string): string {
+  const msg = isRecord(failure) ? failure.msg : undefined
+  return typeof msg === 'string' && msg !== '' ? msg : fallback
+}
+
+const flagSet = (v: unknown) => v !== undefined && v !== null && v !== false && v !== 0 && v !== '' && v !== '0'
+
+export function reservationChannelText(item: Pick<LiveReservation, 'channel' | 'contact_changed'> | null | undefined): string {
+  if (!item) return ''
+  if (flagSet(item.contact_changed)) return '联系方式已变更，请重新选择提醒'
+  if (item.channel === 'sms') return '短信提醒已开启'
+  if (item.channel === 'email') return '邮件提醒已开启'
+  return '仅预约'
+}
+
+export function rememberReservationReturn(code: string, now = Date.now()): void {
+  setStorageSync(RESERVATION_RETURN_KEY, { code, expires: now + RESERVATION_RETURN_MS })
+}
+
+/**
+ * The return entry for this code, removed whether it is still good or not;
+ * an entry of another code stays. True when it was still good.
+ */
+export function takeReservationReturn(code: string, now = Date.now()): boolean {
+  const v = getStorageSync(RESERVATION_RETURN_KEY)
+  if (!isRecord(v) || v.code !== code || code === '') return false
+  removeStorageSync(RESERVATION_RETURN_KEY)
+  return typeof v.expires === 'number' && v.expires > now
+}
+
+const SHARE_CODE = /^[0-9a-f]{32}$/
+const SHARE_PATH = '/#/live_share?s='
+
+/**
+ * A reservation's web link when it has exactly the allowed form: http(s),
+ * one of the share hosts, the share fragment and a 32-digit lowercase hex
+ * code with nothing after it. Anything else could open a page of someone
+ * else's choosing, so it is not opened at all.
+ */
+export function reservationShareUrl(url: unknown, hosts: readonly string[]): string | null {
+  if (typeof url !== 'string') return null
+  const rest = url.startsWith('https://') ? url.slice(8) : url.startsWith('http://') ? url.slice(7) : null
+  if (rest === null) return null
+  for (const host of hosts) {
+    if (!host) continue
+    const prefix = host + SHARE_PATH
+    if (rest.startsWith(prefix) && SHARE_CODE.test(rest.slice(prefix.length))) return url
+  }
+  return null
+}
+
+/** What the behaviour reads of its host, the live room. */
+export interface LiveReservationHost {
+  shareContext: { s?: unknown } | null
+  liveId: number
+  disposed: boolean
+  offlineState: string
+  onAuthExpired?: () => void
+  getDetail?: () => void
+}
+
+function host(vm: unknown): LiveReservationHost {
+  return vm as LiveReservationHost
+}
+
+/**
+ * The room's reservation behaviour, embedded last. Host fields read:
+ * shareContext, liveId, disposed, offlineState; host methods called:
+ * onAuthExpired, getDetail (each only when the host has it).
+ */
+const LiveReservationMixin = defineComponent({
+  data() {
+    return {
+      reservationAvailable: false,
+      reservation: null as LiveReservation | null,
+      reservationChannels: {} as LiveReminderChannels,
+      reservationSheet: false,
+      reservationFresh: false,
+      reserving: false,
+      reservationRequest: 0,
+      reservationRead: 0,
+      reservationIdentity: '',
+    }
+  },
+  computed: {
+    reservationMode(): string {
+      return this.reservation ? reservationChannelText(this.reservation) : ''
+    },
+    reservationCode(): string {
+      const s = host(this).shareContext?.s
+      return typeof s === 'string' ? s : ''
+    },
+  },
+  watch: {
+    reservationCode() {
+      this.reservation = null
+      this.reservationSheet = false
+      void this.refreshReservation()
+    },
+    offlineState(next: string) {
+      if (next === 'notyet') void this.refreshReservation()
+      else this.reservationSheet = false
+    },
+  },
+  onShow() {
+    void this.refreshReservation()
+  },
+  onUnload() {
+    this.reservationRequest++
+  },
+  methods: {
+    reservationMemberToken(): string {
+      return contextOf(this).liveGuest.liveMemberToken()
+    },
+
+    async refreshReservation(): Promise<void> {
+      const code = this.reservationCode
+      const request = ++this.reservationRequest
+      this.reservationAvailable = false
+      const h = host(this)
+      if (!code || !h.liveId || h.disposed) return
+      const read = ++this.reservationRead
+      const token = this.reservationMemberToken()
+      if (token !== this.reservationIdentity) {
+        this.reservation = null
+        this.reservationSheet = false
+        this.reservationIdentity = token
+      }
+      const apis = contextOf(this).apis
+      const stale = () => this.reservationRequest !== request || this.reservationMemberToken() !== token
+      try {
+        const avail = await reservationResult(apis.liveReservationAvailability({ share_code: code }))
+        if (stale()) return
+        this.reservationAvailable = avail.available === 1 && Number(avail.live_id) === h.liveId
+        if (!this.reservationAvailable || !token || this.reserving || this.reservationSheet) return
+        if (takeReservationReturn(code)) {
+          void this.startReservation()
+          return
+        }
+        const mine = await reservationResult(apis.liveReservationList({ share_code: code }))
+        if (stale() || this.reservationRead !== read) return
+        this.reservation = isRecord(mine.item) ? (mine.item as unknown as LiveReservation) : null
+        this.reservationChannels = isRecord(mine.channels) ? mine.channels : {}
+      } catch {
+        // silent: the offer stays hidden, or the held reservation as it was
+      }
+    },
+
+    async startReservation(): Promise<void> {
+      if (this.reserving || !this.reservationAvailable) return
+      const token = this.reservationMemberToken()
+      if (!token) {
+        this.startReservationLogin()
+        return
+      }
+      this.reservationRead++
+      if (this.reservation) {
+        this.reservationFresh = false
+        this.reservationSheet = true
+        return
+      }
+      const code = this.reservationCode
+      this.reserving = true
+      const moved = () => host(this).disposed || this.reservationCode !== code || this.reservationMemberToken() !== token
+      try {
+        const reply = await reservationResult<ReservationReply>(contextOf(this).apis.liveReserve({ share_code: code }))
+        if (moved()) return
+        this.reservation = reply.item
+        this.reservationChannels = reply.channels ?? {}
+        this.reservationFresh = reply.item?.channel === 'off'
+        this.reservationSheet = true
+      } catch (failure) {
+        if (moved()) return
+        if (reservationNeedsLogin(failure)) this.startReservationLogin()
+        else if (reservationChangedOnServer(failure)) this.reservationChanged()
+        else if (reservationUncertain(failure)) {
+          // The reservation may exist now; reading it again tells.
+          toast(TEXT_RESERVATION_UNCERTAIN)
+          void this.refreshReservation()
+        } else toast(reservationFailureText(failure, '预约失败，请稍后重试'))
+      } finally {
+        this.reserving = false
+      }
+    },
+
+    startReservationLogin(): void {
+      rememberReservationReturn(this.reservationCode)
+      this.reservationSheet = false
+      host(this).onAuthExpired?.()
+    },
+
+    reservationSaved(reply: ReservationReply): void {
+      this.reservation = reply.item
+      this.reservationChannels = reply.channels ?? {}
+      this.reservationSheet = false
+      toast('预约已保存')
+    },
+
+    reservationCancelled(): void {
+      this.reservation = null
+      this.reservationSheet = false
+      toast('已取消预约')
+    },
+
+    reservationChanged(): void {
+      this.reservationSheet = false
+      void this.refreshReservation()
+      host(this).getDetail?.()
+    },
+
+    openLiveReservations(): void {
+      navigateTo({ url: reservationsPage }).catch(() => undefined)
+    },
+  },
+})
+
+export default LiveReservationMixin
