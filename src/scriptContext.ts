@@ -9,6 +9,7 @@ import { createLiveGuestIdentity, type LiveGuestIdentity } from './live/guestIde
 import { createLiveIntents, type LiveIntents } from './live/liveIntents'
 import { createLiveBackgroundBridge, type LiveBackgroundBridge } from './live/backgroundBridge'
 import { createHomeLiveAccess, type HomeLiveAccess } from './live/homeLiveAccess'
+import { createLiveFollowService, type LiveFollowService } from './live/liveFollow'
 
 // One script context's services. The web-view pages share one context;
 // every natively drawn page gets its own. Contexts share only storage, the
@@ -37,6 +38,8 @@ export interface ScriptContext {
   liveBackground: LiveBackgroundBridge
   /** the home tab's cached live grant */
   homeLiveAccess: HomeLiveAccess
+  /** follow reminders: which follows this context already prompted */
+  liveFollow: LiveFollowService
 }
 
 let seq = 0
@@ -50,7 +53,7 @@ export function createScriptContext(kind: ScriptContextKind): ScriptContext {
   const homeLiveAccess = createHomeLiveAccess({ liveViewerIdentity: liveGuest.liveViewerIdentity, liveAccess: (p) => apis.liveAccess(p) })
   const userRecord = createUserRecord(apis)
   const serviceWechat = createServiceWechat(apis)
-  return { id: ++seq, kind, request: core.request, http: core.http, apis, liveGuest, liveIntents, liveBackground, homeLiveAccess, userRecord, serviceWechat }
+  return { id: ++seq, kind, request: core.request, http: core.http, apis, liveGuest, liveIntents, liveBackground, homeLiveAccess, userRecord, serviceWechat, liveFollow: createLiveFollowService() }
 }
 
 export const SCRIPT_CONTEXT: InjectionKey<ScriptContext> = Symbol('scriptContext')

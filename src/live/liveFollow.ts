@@ -1,0 +1,206 @@
+import { navigateTo, showModal, showToast } from '../platform'
+import { isRecord } from '../common/records'
+import type { LiveReminderChannels } from './liveReservation'
+
+// Following a host's broadcasts and the start-reminder channel. The server
+// owns the follow and every setting; these are the reply rules shared by the
+// room behaviour, the expert pages' link and the settings screen.
+
+export type { LiveReminderChannels }
+
+type Flag = number | string | boolean | null | undefined
+
+/** `data` of every follow reply. Flags are yes only for 1 or "1". */
+export interface LiveFollowRecord {
+  follow_id: number | string
+  can_follow: Flag
+  followed?: Flag
+  remind_sms?: Flag
+  remind_email?: Flag
+  can_prompt_remind?: Flag
+  has_phone?: Flag
+  has_email?: Flag
+  phone_mask?: string
+  email_mask?: string
+  sms_available?: Flag
+  email_available?: Flag
+  sms_unavailable_reason?: string
+}
+
+/** The app's form of a follow record; built only by normalizeLiveFollow. */
+export interface LiveFollowState {
+  followId: number
+  canFollow: boolean
+  followed: boolean
+  remindSms?: 0 | 1
+  remindEmail?: 0 | 1
+  canPromptRemind?: boolean
+  hasPhone?: boolean
+  hasEmail?: boolean
+  phoneMask?: string
+  emailMask?: string
+  smsAvailable?: boolean
+  emailAvailable?: boolean
+  smsUnavailableReason?: string
+}
+
+export const TEXT_FOLLOW_BAD_REPLY = '关注服务返回异常'
+export const TEXT_FOLLOW_BAD_STATE = '关注状态返回异常'
+export const TEXT_FOLLOW_CHANGED = '关注状态已变化，请刷新'
+/** Uncertain outcomes: the room, the expert pages' link, the settings screen. */
+export const TEXT_ROOM_UNCERTAIN = '状态暂未确认，正在重新查询'
+export const TEXT_LINK_UNCERTAIN = '操作结果待确认，正在重新查询'
+export const TEXT_SETTINGS_UNCERTAIN = '保存结果待确认，正在重新查询'
+export const REMINDER_EMAIL_MAX = 55
+export const FOLLOW_DONE_MS = 2500
+export const REMINDERS_PAGE = '/pages/user/setting/liveReminders'
+
+/** A failed read or write; `msg` mirrors the message so callers read one field. */
+export class LiveFollowError extends Error {
+  msg: string
+  constructor(message: string) {
+    super(message)
+    this.name = 'LiveFollowError'
+    this.msg = message
+  }
+}
+
+export const followFlag = (v: unknown): boolean => v === 1 || v === '1'
+
+function wholeNumber(v: unknown): number {
+  if (typeof v === 'number') return v
+  if (typeof v === 'string' && /^\s*-?\d+\s*$/.test(v)) return Number(v)
+  return NaN
+}
+
+export function normalizeLiveFollow(record: unknown): LiveFollowState {
+  if (!isRecord(record) || !Object.hasOwn(record, 'follow_id') || !Object.hasOwn(record, 'can_follow')) throw new LiveFollowError(TEXT_FOLLOW_BAD_REPLY)
+  const followId = wholeNumber(record.follow_id)
+  const followed = followFlag(record.followed)
+  if (!Number.isSafeInteger(followId) || followId < 0 || (followId === 0 && followed)) throw new LiveFollowError(TEXT_FOLLOW_BAD_STATE)
+  const hasPhone = followFlag(record.has_phone)
+  const reason = typeof record.sms_unavailable_reason === 'string' ? record.sms_unavailable_reason : ''
+  const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
+  return {
+    followId,
+    canFollow: followFlag(record.can_follow),
+    followed,
+    remindSms: followFlag(record.remind_sms) ? 1 : 0,
+    remindEmail: followFlag(record.remind_email) ? 1 : 0,
+    canPromptRemind: followFlag(record.can_prompt_remind),
+    hasPhone,
+    hasEmail: followFlag(record.has_email),
+    phoneMask: text(record.phone_mask),
+    emailMask: text(record.email_mask),
+    smsAvailable: followFlag(record.sms_available),
+    emailAvailable: followFlag(record.email_available),
+    smsUnavailableReason: reason !== '' ? reason : hasPhone ? '' : 'phone_missing',
+  }
+}
+
+/** `data` of a reply that said yes; the reply itself (or the rejection) otherwise. */
+export async function followReplyData(request: Promise<unknown>): Promise<unknown> {
+  const reply = await request
+  if (isRecord(reply) && reply.code === 200) return reply.data
+  throw reply ?? new LiveFollowError(TEXT_FOLLOW_BAD_REPLY)
+}
+
+const LOGIN_TEXTS: ReadonlySet<string> = new Set(['登录账号已变化，请重新登录', '缺少token', 'token已过期', 'token不正确', '用户不存在', '未授权，请重新登录'])
+
+/** The text of a failure: its `msg`, else its `message`, else empty. */
+export function followFailureText(error: unknown): string {
+  if (isRecord(error) || error instanceof Error) {
+    const e = error as { msg?: unknown; message?: unknown }
+    if (typeof e.msg === 'string' && e.msg !== '') return e.msg
+    if (typeof e.message === 'string') return e.message
+  }
+  return typeof error === 'string' ? error : ''
+}
+
+export function followFailureCode(error: unknown): unknown {
+  return isRecord(error) ? error.code : undefined
+}
+
+export function liveFollowNeedsLogin(error: unknown): boolean {
+  if (LOGIN_TEXTS.has(followFailureText(error))) return true
+  return (isRecord(error) || error instanceof Error) && (error as { httpStatus?: unknown }).httpStatus === 401
+}
+
+export function liveSmsUnavailableText(reason: unknown): string {
+  if (reason === 'phone_missing') return '未绑定手机号'
+  if (reason === 'account_opt_out') return '账号已关闭短信接收'
+  return '短信提醒暂不可用'
+}
+
+const EMAIL_FORM = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
+
+/** A trimmed reminder address passes at most 55 characters and the address form. */
+export function validReminderEmail(text: string): boolean {
+  return text.length <= REMINDER_EMAIL_MAX && EMAIL_FORM.test(text)
+}
+
+/** Trims the typed text and tells whether it may be sent. */
+export function checkReminderEmail(typed: unknown): { address: string; ok: boolean } {
+  const address = typeof typed === 'string' ? typed.trim() : ''
+  return { address, ok: validReminderEmail(address) }
+}
+
+/** Channel words of a state with reminders on: "短信和邮件", "短信", "邮件", or empty. */
+export function followChannelWords(s: Pick<LiveFollowState, 'remindSms' | 'remindEmail'>): string {
+  if (s.remindSms && s.remindEmail) return '短信和邮件'
+  if (s.remindSms) return '短信'
+  if (s.remindEmail) return '邮件'
+  return ''
+}
+
+/** The status line of the expert pages' link. */
+export function followStatusText(s: LiveFollowState): string {
+  if (s.followed) {
+    const words = followChannelWords(s)
+    return words ? `${words}提醒已开启` : '提醒未开启'
+  }
+  return s.smsAvailable ? '开播时短信提醒' : liveSmsUnavailableText(s.smsUnavailableReason)
+}
+
+type Call = (fields: Record<string, unknown>) => Promise<unknown>
+/** The catalogue methods of the follow features. */
+export interface LiveFollowApis {
+  liveFollowInfo: Call
+  liveFollow: Call
+  liveFollowRemind: Call
+  liveUnfollow: Call
+  liveFollowSubscriptions: Call
+}
+
+/** One script context's memory of the reminder prompts already opened. */
+export interface LiveFollowService {
+  showLiveReminderPrompt(apis: Pick<LiveFollowApis, 'liveFollowRemind'>, followId: number, expertId: number, isCurrent: () => boolean): Promise<void>
+  /** whether this context already prompted the follow */
+  wasPrompted(followId: number): boolean
+}
+
+export function createLiveFollowService(): LiveFollowService {
+  const prompted = new Set<number>()
+  async function showLiveReminderPrompt(apis: Pick<LiveFollowApis, 'liveFollowRemind'>, followId: number, expertId: number, isCurrent: () => boolean): Promise<void> {
+    if (!isCurrent() || prompted.has(followId)) return
+    prompted.add(followId)
+    let answer: { confirm: boolean }
+    try {
+      answer = await showModal({ title: '开启开播提醒', content: '你已关注这位主播。选择提醒方式，从下次开播起生效。', confirmText: '选择方式', cancelText: '暂不开启' })
+    } catch {
+      prompted.delete(followId)
+      return
+    }
+    if (!isCurrent()) return
+    if (answer.confirm) {
+      await navigateTo({ url: `${REMINDERS_PAGE}?expert_id=${expertId}` }).catch(() => undefined)
+      return
+    }
+    try {
+      await followReplyData(apis.liveFollowRemind({ follow_id: followId, dismiss_prompt: 1 }))
+    } catch {
+      if (isCurrent()) showToast({ title: '暂未保存本次选择', icon: 'none' })
+    }
+  }
+  return { showLiveReminderPrompt, wasPrompted: (id) => prompted.has(id) }
+}
