@@ -48,7 +48,7 @@ export const routes: RouteDef[] = [
   route('pages/user/navto/aboutUs', '关于我们'),
   route('pages/user/setting/index', '设置'),
   route('pages/user/setting/liveReminders', '开播提醒'),
-  route('pages/user/setting/liveReservations', '我的预约', 'N'),
+  route('pages/user/setting/liveReservations', '我的预约', 'N', {}, () => import('./pages/user/setting/liveReservations.vue')),
   route('pages/user/setting/userInfo', '账号资料'),
   route('pages/user/setting/suggest', '投诉与建议'),
   route('pages/debug/liveLikeDemo', '直播点赞 Demo', 'N C', {

@@ -1,0 +1,81 @@
+import { expect, test, type Page } from '@playwright/test'
+import { openApp, visibleRoute } from './support'
+
+const SCREEN = 'pages/user/setting/liveReservations'
+
+const screen = (page: Page) => page.locator(`[data-route="${SCREEN}"]`).last()
+const login = (page: Page) => page.locator('[data-route="pages/login"]').last()
+const toast = (page: Page) => page.locator('.kf-toast')
+
+async function signInOnLoginPage(page: Page, phone: string) {
+  await expect.poll(() => visibleRoute(page)).toBe('pages/login')
+  const form = login(page)
+  await form.getByPlaceholder('请输入手机号').fill(phone)
+  await form.getByPlaceholder('请输入短信验证码').fill('123456')
+  await form.getByRole('checkbox', { name: '同意协议' }).click()
+  await form.getByRole('button', { name: '登录', exact: true }).click()
+}
+
+async function openScreen(page: Page) {
+  await page.evaluate((url) => window.kavoryNavigate?.(url), `/${SCREEN}`)
+  await expect.poll(() => visibleRoute(page)).toBe(SCREEN)
+}
+
+test.describe('my reservations', () => {
+  test('a member changes a reminder and cancels a reservation', async ({ page }) => {
+    await openApp(page, 'ostrel://pages/login')
+    await signInOnLoginPage(page, '13800138000')
+    await expect.poll(() => visibleRoute(page)).toBe('pages/index/navto/matchList')
+
+    await openScreen(page)
+    const s = screen(page)
+    const first = s.locator('.lr-card').filter({ hasText: '欧冠前瞻' })
+    await expect(first).toContainText('待开播')
+    await expect(first).toContainText('短信提醒已开启')
+    await expect(s.locator('.lr-card').filter({ hasText: '足球小诸葛的直播' })).toContainText('仅预约')
+    await expect(s.locator('.lr-card').filter({ hasText: '英超夜话' })).toContainText('进入直播')
+    await expect(s.locator('.lr-card').filter({ hasText: '西甲复盘' })).toContainText('查看本场')
+    await expect(s.locator('.lr-card').filter({ hasText: '德甲速递' })).toContainText('已取消')
+    await page.screenshot({ path: 'test-results/reservations-list.png' })
+
+    // Remind by e-mail at the stored address instead of SMS.
+    await first.getByRole('button', { name: '管理预约' }).click()
+    const sheet = s.getByRole('dialog', { name: '管理预约' })
+    await expect(sheet).toBeVisible()
+    await sheet.getByRole('radio', { name: /邮件提醒/ }).click()
+    await expect(sheet.getByRole('button', { name: '使用其他邮箱' })).toBeVisible()
+    await page.screenshot({ path: 'test-results/reservations-sheet-email.png' })
+    await sheet.getByRole('button', { name: '确认提醒方式' }).click()
+    await expect(sheet).toBeHidden()
+    await expect(first).toContainText('邮件提醒已开启')
+
+    // Cancel the one without a reminder: its card goes at once.
+    const plain = s.locator('.lr-card').filter({ hasText: '足球小诸葛的直播' })
+    await plain.getByRole('button', { name: '管理预约' }).click()
+    await s.getByRole('dialog', { name: '管理预约' }).getByRole('button', { name: '取消预约' }).click()
+    await page.locator('.kf-modal').getByRole('button', { name: '取消预约' }).click()
+    await expect(plain).toHaveCount(0)
+    await page.screenshot({ path: 'test-results/reservations-after-cancel.png' })
+
+    // Both changes hold on a fresh read of another instance of the screen.
+    await openScreen(page)
+    const again = screen(page)
+    await expect(again.locator('.lr-card').filter({ hasText: '欧冠前瞻' })).toContainText('邮件提醒已开启')
+    await expect(again.locator('.lr-card')).toHaveCount(4)
+  })
+
+  test('a guest is sent to login and comes back to the screen', async ({ page }) => {
+    await openApp(page)
+    await openScreen(page)
+    const s = screen(page)
+    await expect(s.getByText('登录后可查看预约')).toBeVisible()
+    await page.screenshot({ path: 'test-results/reservations-guest.png' })
+    await s.getByRole('button', { name: '去登录' }).click()
+    await signInOnLoginPage(page, '13900139000')
+    await expect.poll(() => visibleRoute(page)).toBe(SCREEN)
+    const card = screen(page).locator('.lr-card').filter({ hasText: '欧冠前瞻' })
+    await expect(card).toContainText('联系方式已变更，请重新选择提醒')
+    await expect(screen(page).getByText('登录后可查看预约')).toHaveCount(0)
+    await expect(toast(page)).toHaveCount(0)
+  })
+})
