@@ -102,7 +102,7 @@ export const routes: RouteDef[] = [
     navigationBarTextStyle: 'white',
     backgroundColor: '#0F0F12',
     pullDownIndicatorStyle: 'light',
-  }),
+  }, () => import('./pages/index/navto/live.vue')),
   route('pages/index/navto/teamIntegralTable', '积分排行榜'),
   route('pages/index/navto/test', '测试', '', {}, () => import('./pages/index/navto/test.vue')),
   route('pages/index/navto/lessonsRule', '功课晋级规则'),

@@ -174,3 +174,50 @@ let reservationSeq = 9000
 export function liveReservationRecord(over: Partial<LiveReservationRecord> = {}): LiveReservationRecord {
   return { id: over.id ?? ++reservationSeq, member_id: 1, share_code: shareCode(1), channel: 'off', email: '', contact_changed: 0, cancelled: false, ...over }
 }
+
+/** A live room as the live services keep it; `host_member_id` names the member who broadcasts it. */
+export interface LiveRoomRecord {
+  id: number
+  /** 0 announced, 1 live, 2 ended */
+  status: number
+  is_live: number
+  title: string
+  nickname: string
+  avatar: string
+  thumb: string
+  live_time: string
+  started_at: string
+  scheme_count: number
+  hot_num: number
+  expert_admin_id: number
+  host_member_id: number
+}
+
+let liveRoomSeq = 100
+
+/** Local date-time text "YYYY-MM-DD hh:mm:ss", minutes from now. */
+export function liveClock(minutesFromNow: number, from = Date.now()): string {
+  const d = new Date(from + minutesFromNow * 60_000)
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:00`
+}
+
+export function liveRoom(over: Partial<LiveRoomRecord> = {}): LiveRoomRecord {
+  const id = over.id ?? ++liveRoomSeq
+  return {
+    id,
+    status: 1,
+    is_live: 1,
+    title: `直播间${id}`,
+    nickname: '老K电台',
+    avatar: `live/avatar-${id}.svg`,
+    thumb: `live/cover-${id}.svg`,
+    live_time: '',
+    started_at: liveClock(-25),
+    scheme_count: 0,
+    hot_num: 1200,
+    expert_admin_id: 21,
+    host_member_id: 0,
+    ...over,
+  }
+}

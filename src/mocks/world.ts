@@ -1,6 +1,7 @@
 import { adImage, dailyBenefit, member, popupAd, type DailyBenefitRecord, type MemberRecord, type PopupAdRecord } from './fixtures'
 import { homework, homeworkOffer, type HomeworkOfferRecord, type HomeworkRecord } from './fixtures'
 import { liveAnnouncement, liveReservationRecord, type LiveAnnouncementRecord, type LiveReservationRecord } from './fixtures'
+import { liveClock, liveRoom, type LiveRoomRecord } from './fixtures'
 
 // The stand-in's in-memory world. Tests get a fresh one per test.
 export interface World {
@@ -41,6 +42,10 @@ export interface World {
   homeworkPurchases: { member_id: number; blog_id: number; paid: number }[]
   /** announced broadcasts and members' reservations of them */
   liveReservations: LiveReservationWorld
+  /** live rooms: announced, live and ended */
+  liveRooms: LiveRoomRecord[]
+  /** members who may broadcast (quick start and their own rooms) */
+  livePublishers: number[]
 }
 
 export interface LiveReservationWorld {
@@ -103,7 +108,21 @@ export function createWorld(): World {
     homeworkQuotes: new Map(),
     homeworkPurchases: [],
     liveReservations: seedLiveReservations(),
+    liveRooms: seedLiveRooms(),
+    livePublishers: [1],
   }
+}
+
+function seedLiveRooms(): LiveRoomRecord[] {
+  return [
+    liveRoom({ id: 101, title: '英超焦点：阿森纳主场迎战切尔西，盘口深度解读', nickname: '老K电台', scheme_count: 3, hot_num: 8620, started_at: liveClock(-38) }),
+    liveRoom({ id: 102, title: '西甲夜话：皇马客场能否止住颓势', nickname: '西甲观察', scheme_count: 1, started_at: liveClock(-12) }),
+    liveRoom({ id: 103, title: '', nickname: '足球小诸葛', started_at: liveClock(-5) }),
+    liveRoom({ id: 104, status: 0, is_live: 0, title: '欧冠前瞻：强强对话谁能笑到最后', nickname: '英超老炮', live_time: liveClock(90), started_at: '' }),
+    liveRoom({ id: 105, status: 0, is_live: 0, title: '意甲周末：三场焦点战提前看', nickname: '老K看球', live_time: liveClock(240), started_at: '', host_member_id: 1 }),
+    liveRoom({ id: 106, status: 0, is_live: 0, title: '德甲速递：拜仁客场之旅', nickname: '德甲研究所', live_time: '', started_at: '' }),
+    liveRoom({ id: 107, status: 2, is_live: 0, title: '西甲复盘：国家德比全场回顾', nickname: '西甲观察', started_at: liveClock(-300) }),
+  ]
 }
 
 function seedLiveReservations(): LiveReservationWorld {

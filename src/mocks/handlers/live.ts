@@ -2,9 +2,10 @@ import { http } from 'msw'
 import { domain_name } from '../../common/request_config/domain_name'
 import { api, apiRefuse } from '../envelopes'
 import { memberByToken, world, type LiveGuestRecord } from '../world'
+import type { LiveRoomRecord } from '../fixtures'
 
-// Live identity endpoints of the newer service: the guest credential and
-// the live access check.
+// Live identity endpoints of the newer service: the guest credential, the
+// live access check, the room list and a publisher's own rooms.
 
 const GUEST_EXPIRED = '游客凭据已失效，请重新进入直播'
 
@@ -57,14 +58,82 @@ export function liveHandlers() {
       } else {
         return apiRefuse(401, '请先登录', { login_required: 1 })
       }
+      const publisher = isPublisher(auth)
       return api({
         can_view_live: allowed ? 1 : 0,
         can_view_own_live: 0,
-        can_quick_start: 0,
-        can_push_live: 0,
+        can_quick_start: publisher ? 1 : 0,
+        can_push_live: publisher ? 1 : 0,
         message: allowed ? '' : '暂无直播观看权限',
         offline_room: null,
       })
     }),
+    // Rooms that are live or announced, and ended ones, which the client leaves out.
+    http.get(`${base}/api/live/list`, ({ request }) => {
+      const viewer = liveViewer(request)
+      if (viewer.refusal) return viewer.refusal
+      const rooms = world().liveRooms.map((r) => roomSummary(r, viewer.memberId))
+      return api({
+        live_list: rooms,
+        living_count: rooms.filter((r) => r.status === 1 && r.is_live === 1).length,
+        upcoming_count: rooms.filter((r) => r.status === 0).length,
+      })
+    }),
+
+    http.get(`${base}/api/live/stream/rooms`, ({ request }) => {
+      const m = memberByToken(request.headers.get('Authorization'))
+      if (!m) return apiRefuse(401, '缺少token')
+      const publisher = world().livePublishers.includes(m.id)
+      const own = world().liveRooms.filter((r) => r.host_member_id === m.id).map((r) => roomSummary(r, m.id))
+      const preferred = own.find((r) => r.status === 1) ?? own.find((r) => r.status === 0)
+      return api({
+        can_push_live: publisher ? 1 : 0,
+        can_quick_start: publisher ? 1 : 0,
+        message: publisher ? '' : '当前账号不可开播',
+        live_list: publisher ? own : [],
+        default_live_id: publisher && preferred ? preferred.id : 0,
+      })
+    }),
+
+    http.get(`${base}/api/live/stream/prepare`, ({ request }) => {
+      const m = memberByToken(request.headers.get('Authorization'))
+      if (!m) return apiRefuse(401, '缺少token')
+      const publisher = world().livePublishers.includes(m.id)
+      return api({
+        can_quick_start: publisher ? 1 : 0,
+        can_push_live: 0,
+        message: publisher ? '' : '暂无自主开播权限',
+        scheme_selection_supported: 1,
+        busy: 0,
+        defaults: { title: `${m.nickname}的直播间`, thumb_full: '' },
+        room: null,
+      })
+    }),
   ]
+}
+
+function isPublisher(auth: string | null): boolean {
+  const m = memberByToken(auth)
+  return !!m && world().livePublishers.includes(m.id)
+}
+
+/** Who asks: a signed-in member, a guest with a valid credential, or a refusal. */
+function liveViewer(request: Request): { memberId: number; refusal?: Response } {
+  const w = world()
+  const auth = request.headers.get('Authorization')
+  const guestToken = request.headers.get('X-Live-Guest-Token')
+  if (auth) {
+    const m = memberByToken(auth)
+    if (!m) return { memberId: 0, refusal: apiRefuse(401, 'token不正确') }
+    return w.liveViewing.members ? { memberId: m.id } : { memberId: 0, refusal: apiRefuse(403, '暂无直播观看权限') }
+  }
+  if (!guestToken) return { memberId: 0, refusal: apiRefuse(401, '请先登录', { login_required: 1 }) }
+  if (!liveGuest(guestToken)) return { memberId: 0, refusal: apiRefuse(401, GUEST_EXPIRED, { guest_session_expired: 1 }) }
+  return w.liveViewing.guests ? { memberId: 0 } : { memberId: 0, refusal: apiRefuse(403, '暂无直播观看权限') }
+}
+
+/** A room as the room lists send it; the host's member id stays on the server. */
+function roomSummary(r: LiveRoomRecord, memberId: number) {
+  const { host_member_id, ...rest } = r
+  return { ...rest, thumb_full: `${domain_name.imgURL}${r.thumb}`, can_push: memberId > 0 && host_member_id === memberId }
 }
