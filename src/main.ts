@@ -2,6 +2,13 @@ import './styles/app.css'
 import { navigateTo, startBrowserPlatform } from './platform'
 import { startApp } from './startup'
 
+declare global {
+  interface Window {
+    /** Opens a page and emits on its event channel; stand-in builds only. */
+    kavoryNavigateWith?: (url: string, emits?: [string, unknown][]) => Promise<unknown>
+  }
+}
+
 async function boot(): Promise<void> {
   startBrowserPlatform()
   // The stand-in services run only in builds made for them; a build with
@@ -11,6 +18,12 @@ async function boot(): Promise<void> {
     await startMockWorker()
     // Journeys in the stand-in build open pages the way any page does.
     window.kavoryNavigate = (url: string) => navigateTo({ url })
+    // ...and hand the opened page what its opener would send on the event channel.
+    window.kavoryNavigateWith = async (url: string, emits: [string, unknown][] = []) => {
+      const res = await navigateTo({ url })
+      for (const [name, payload] of emits) res.eventChannel?.emit(name, payload)
+      return res
+    }
   }
   const { ready } = startApp('#app')
   await ready.catch(() => undefined)

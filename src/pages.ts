@@ -94,7 +94,7 @@ export const routes: RouteDef[] = [
     transparent: true,
     animation: { type: 'fade-in', duration: 180 },
     scrollIndicator: false,
-  }),
+  }, () => import('./pages/index/navto/liveSharePoster.vue')),
   route('pages/index/navto/liveDetail', '直播间', 'N C', { ...LIVE_SCREEN, orientation: 'auto' }),
   route('pages/index/navto/livePush', '开始直播', 'N C', { ...LIVE_SCREEN, orientation: 'portrait' }),
   route('pages/index/navto/live', '直播中心', 'R', {

@@ -15,6 +15,7 @@ import { setAndroidBuild, setPrivacyConsentState, type AndroidBuild } from '../d
 import { useImageChooser } from '../image'
 import { browserOneTap, useOneTapService } from '../oneTap'
 import { resetNativePlugins } from '../plugins'
+import { installFakeMedia } from './media'
 import { useUrlOpener } from '../openUrl'
 
 export interface FakeFeedback extends FeedbackBackend {
@@ -84,6 +85,7 @@ export function resetTestPlatform(): TestPlatform {
   setAndroidBuild(null)
   setPrivacyConsentState(true)
   useImageChooser(() => Promise.reject({ errMsg: 'chooseImage:fail cancel' }))
+  installFakeMedia()
   openedUrls.length = 0
   useUrlOpener((url) => (openedUrls.push(url), Promise.resolve()))
   const tp: TestPlatform = { feedback: fakeFeedback(), exits: 0 }
@@ -110,6 +112,7 @@ export const feedNewIntent = (link: string): void => deliverIntent(link)
 export const appHide = (): void => fireAppHide()
 export const appShow = (o?: LaunchOptions): void => fireAppShow(o)
 export { setLaunchArguments } from '../launch'
+export { installFakeMedia, recordingContext, type FakeMedia, type RecordingContext, type ImageAnswer, type Call } from './media'
 export { installFakeOneTap, installFakeUniverifyLayout, type FakeOneTap, type PreLoginAnswer, type LoginAnswer } from './oneTap'
 
 /** The Android build's brand and model as the device reports them (only read on Android). */

@@ -1,0 +1,47 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { loadPosterImage, posterPanelWidth } from './sharePoster'
+
+afterEach(() => void vi.useRealTimers())
+
+describe('poster panel width', () => {
+  it.each([
+    [390, 844, 0, 350],
+    [390, 700, 44, (546 * 1080) / 1720],
+    [1024, 1400, 0, 400],
+    [150, 300, 0, 160],
+  ])('window %i x %i with a %i px status bar', (w, h, bar, width) => {
+    expect(posterPanelWidth(w, h, bar)).toBeCloseTo(width)
+  })
+})
+
+describe('loading a poster image', () => {
+  const info = { path: '_doc/a', width: 2, height: 3 }
+
+  it('gives the answer, nothing on a failure, and nothing at once without an address', async () => {
+    const read = vi.fn(() => Promise.resolve(info))
+    await expect(loadPosterImage('a', read)).resolves.toEqual(info)
+    await expect(loadPosterImage('b', () => Promise.reject(new Error('x')))).resolves.toBeNull()
+    await expect(loadPosterImage('', read)).resolves.toBeNull()
+    expect(read).toHaveBeenCalledTimes(1)
+  })
+
+  it('gives up after 5000 ms and ignores a late answer', async () => {
+    vi.useFakeTimers()
+    let answer!: (v: typeof info) => void
+    const got = vi.fn()
+    void loadPosterImage('a', () => new Promise((r) => (answer = r))).then(got)
+    await vi.advanceTimersByTimeAsync(4999)
+    expect(got).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    answer(info)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(got.mock.calls).toEqual([[null]])
+  })
+
+  it('ends early when its owner cancels', async () => {
+    let cancel!: () => void
+    const p = loadPosterImage('a', () => new Promise(() => undefined), { track: (c) => (cancel = c) })
+    cancel()
+    await expect(p).resolves.toBeNull()
+  })
+})
