@@ -100,7 +100,7 @@ describe('grant rule', () => {
     await flush()
     expect(t.sent.map((s) => s.name)).toEqual([endpoint])
     expect(t.sent[0].params).toMatchObject({ live_id: 3, _t: 1_700_000_000_000 })
-    if (fields.associatePreview) expect(t.sent[0].params.associate_preview).toBe(1)
+    if ('associatePreview' in fields) expect(t.sent[0].params.associate_preview).toBe(1)
     expect(t.host.liveFeatureEnabled).toBe(enabled)
     expect(t.host.livePublishAvailable).toBe(publish)
     expect(t.host.liveQuickAvailable).toBe(quick)

@@ -1,0 +1,60 @@
+import { expect, test } from '@playwright/test'
+import { openApp, visibleRoute } from './support'
+
+const CENTRE = 'pages/index/navto/live'
+
+test.describe('live centre', () => {
+  test('a guest sees the rooms, gets a fresh list every 5 s and opens a room', async ({ page }) => {
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    let listCalls = 0
+    page.on('request', (r) => {
+      if (r.url().includes('/api/live/list')) listCalls++
+    })
+    await openApp(page)
+    await page.evaluate((url) => window.kavoryNavigate?.(url), `/${CENTRE}`)
+    await expect.poll(() => visibleRoute(page)).toBe(CENTRE)
+    const frame = page.locator(`section.k-frame[data-route="${CENTRE}"]`)
+
+    const featured = frame.getByTestId('featured-room')
+    await expect(featured).toContainText('英超焦点：阿森纳主场迎战切尔西')
+    await expect(frame.getByTestId('living')).toContainText('3 场')
+    await expect(frame.getByTestId('live-row')).toHaveCount(2)
+    await expect(frame.getByTestId('upcoming-card')).toHaveCount(3)
+    await expect(frame.getByTestId('upcoming-card').nth(2)).toContainText('时间待定')
+    await expect(frame.getByTestId('live-notice')).toContainText('赛事解读仅供参考，不支持购彩、提现')
+    await page.waitForLoadState('networkidle')
+    await page.screenshot({ path: 'test-results/live-centre-guest.png' })
+    // No token or guest credential ends up in the page.
+    const stored = (await page.evaluate(() => localStorage.getItem('kv:live_guest_session'))) ?? ''
+    const guest = /[0-9a-f]{64}/.exec(stored)?.[0]
+    expect(guest).toBeTruthy()
+    expect(await frame.innerHTML()).not.toContain(guest!)
+
+    const before = listCalls
+    await expect.poll(() => listCalls, { timeout: 8_000 }).toBeGreaterThan(before)
+    await expect(featured).toBeVisible()
+
+    await frame.getByTestId('live-row').first().click()
+    await expect.poll(() => visibleRoute(page)).toBe('pages/index/navto/liveDetail')
+    const room = page.locator('section.k-frame[data-route="pages/index/navto/liveDetail"]')
+    expect(JSON.parse((await room.getAttribute('data-query')) ?? '{}')).toEqual({ id: '102' })
+    expect(errors).toEqual([])
+  })
+
+  test('pulling down refreshes the list', async ({ page }) => {
+    await openApp(page)
+    await page.evaluate((url) => window.kavoryNavigate?.(url), `/${CENTRE}`)
+    const frame = page.locator(`section.k-frame[data-route="${CENTRE}"]`)
+    await expect(frame.getByTestId('featured-room')).toBeVisible()
+    const list = page.waitForRequest((r) => r.url().includes('/api/live/list'))
+    const scroller = frame.locator('.k-scroll')
+    const box = (await scroller.boundingBox())!
+    await page.mouse.move(box.x + box.width / 2, box.y + 40)
+    await page.mouse.down()
+    await page.mouse.move(box.x + box.width / 2, box.y + 160, { steps: 8 })
+    await page.mouse.up()
+    await list
+    await expect(frame.getByTestId('featured-room')).toBeVisible()
+  })
+})
