@@ -37,15 +37,17 @@ export interface DomainSettings {
 }
 
 export function readDomainSettings(): DomainSettings {
+  const videoBaseURL = setting('VITE_VIDEO_BASE_URL', 'https://api.kavory.test')
   return {
     baseURL: setting('VITE_BASE_URL', 'https://legacy.kavory.test/wxapp-api'),
-    videoBaseURL: setting('VITE_VIDEO_BASE_URL', 'https://api.kavory.test'),
+    videoBaseURL,
     server_url: setting('VITE_SERVER_URL', 'https://reco.kavory.test'),
     univerifyBaseURL: setting('VITE_UNIVERIFY_BASE_URL', 'https://api.kavory.test'),
     imgURL: setting('VITE_IMG_URL', 'https://img.kavory.test/'),
     imgHost: setting('VITE_IMG_HOST', hostOf(setting('VITE_IMG_URL', 'https://img.kavory.test/'))),
     videoListURL: setting('VITE_VIDEO_LIST_URL', 'https://video.kavory.test/api/video/list'),
-    shareHosts: [setting('VITE_SHARE_HOST_1', 'share.kavory.test'), setting('VITE_SHARE_HOST_2', 'm.kavory.test')],
+    // As shipped, one share host is the newer service's own host.
+    shareHosts: [setting('VITE_SHARE_HOST_1', hostOf(videoBaseURL)), setting('VITE_SHARE_HOST_2', 'share.kavory.test')],
   }
 }
 
