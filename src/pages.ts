@@ -47,7 +47,7 @@ export const routes: RouteDef[] = [
   route('pages/user/navto/myMoney', '充值', '', { navigationBarBackgroundColor: '#e63946', navigationBarTextStyle: 'white' }),
   route('pages/user/navto/aboutUs', '关于我们'),
   route('pages/user/setting/index', '设置'),
-  route('pages/user/setting/liveReminders', '开播提醒'),
+  route('pages/user/setting/liveReminders', '开播提醒', '', {}, () => import('./pages/user/setting/liveReminders.vue')),
   route('pages/user/setting/liveReservations', '我的预约', 'N', {}, () => import('./pages/user/setting/liveReservations.vue')),
   route('pages/user/setting/userInfo', '账号资料'),
   route('pages/user/setting/suggest', '投诉与建议'),

@@ -55,13 +55,11 @@ export const REMINDER_EMAIL_MAX = 55
 export const FOLLOW_DONE_MS = 2500
 export const REMINDERS_PAGE = '/pages/user/setting/liveReminders'
 
-/** A failed read or write; `msg` mirrors the message so callers read one field. */
+/** A reply the follow code cannot use. */
 export class LiveFollowError extends Error {
-  msg: string
   constructor(message: string) {
     super(message)
     this.name = 'LiveFollowError'
-    this.msg = message
   }
 }
 

@@ -2,6 +2,7 @@ import { adImage, dailyBenefit, member, popupAd, type DailyBenefitRecord, type M
 import { homework, homeworkOffer, type HomeworkOfferRecord, type HomeworkRecord } from './fixtures'
 import { liveAnnouncement, liveReservationRecord, type LiveAnnouncementRecord, type LiveReservationRecord } from './fixtures'
 import { liveClock, liveRoom, type LiveRoomRecord } from './fixtures'
+import { seedLiveFollows, type LiveFollowWorld } from './liveFollowWorld'
 
 // The stand-in's in-memory world. Tests get a fresh one per test.
 export interface World {
@@ -42,6 +43,8 @@ export interface World {
   homeworkPurchases: { member_id: number; blog_id: number; paid: number }[]
   /** announced broadcasts and members' reservations of them */
   liveReservations: LiveReservationWorld
+  /** follows of hosts' broadcasts and their start reminders */
+  liveFollows: LiveFollowWorld
   /** live rooms: announced, live and ended */
   liveRooms: LiveRoomRecord[]
   /** members who may broadcast (quick start and their own rooms) */
@@ -108,6 +111,7 @@ export function createWorld(): World {
     homeworkQuotes: new Map(),
     homeworkPurchases: [],
     liveReservations: seedLiveReservations(),
+    liveFollows: seedLiveFollows(),
     liveRooms: seedLiveRooms(),
     livePublishers: [1],
   }

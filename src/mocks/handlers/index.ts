@@ -7,10 +7,11 @@ import { reportHandlers } from './reports'
 import { homeSettingHandlers } from './homeSetting'
 import { forecastHandlers } from './forecast'
 import { liveReservationHandlers } from './liveReservation'
+import { liveFollowHandlers } from './liveFollow'
 import { liveShareHandlers } from './liveShare'
 
 // Every area's handlers; each area file adds the endpoints of its pages.
 export function createHandlers(): RequestHandler[] {
   // Uploaded files and ad pictures come before the CDN's catch-all placeholder.
-  return [...uploadHandlers(), ...homeSettingHandlers(), ...imageHandlers(), ...accountHandlers(), ...liveHandlers(), ...reportHandlers(), ...forecastHandlers(), ...liveReservationHandlers(), ...liveShareHandlers()]
+  return [...uploadHandlers(), ...homeSettingHandlers(), ...imageHandlers(), ...accountHandlers(), ...liveHandlers(), ...reportHandlers(), ...forecastHandlers(), ...liveReservationHandlers(), ...liveFollowHandlers(), ...liveShareHandlers()]
 }
