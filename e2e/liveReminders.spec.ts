@@ -1,0 +1,53 @@
+import { expect, test, type Page } from '@playwright/test'
+import { openApp, visibleRoute } from './support'
+
+const ROUTE = 'pages/user/setting/liveReminders'
+const screen = (page: Page) => page.locator(`[data-route="${ROUTE}"]`).last()
+
+async function signIn(page: Page, phone: string) {
+  await openApp(page, 'ostrel://pages/login')
+  await expect.poll(() => visibleRoute(page)).toBe('pages/login')
+  const form = page.locator('[data-route="pages/login"]').last()
+  await form.getByPlaceholder('请输入手机号').fill(phone)
+  await form.getByRole('button', { name: '发送验证码' }).click()
+  await form.getByPlaceholder('请输入短信验证码').fill('123456')
+  await form.getByRole('checkbox', { name: '同意协议' }).click()
+  await form.getByRole('button', { name: '登录', exact: true }).click()
+  await expect.poll(() => visibleRoute(page)).toBe('pages/index/navto/matchList')
+}
+
+test('reminder settings: a member sees the followed hosts and switches one to SMS', async ({ page }) => {
+  await signIn(page, '13800138000')
+  await page.evaluate((url) => window.kavoryNavigate?.(url), `/${ROUTE}`)
+  await expect.poll(() => visibleRoute(page)).toBe(ROUTE)
+  const s = screen(page)
+  await expect(s.locator('.lr-row')).toHaveCount(5)
+  await expect(s.locator('.lr-row').filter({ hasText: '老K电台' }).locator('.lr-mode')).toHaveText('短信提醒')
+  await expect(s.locator('.lr-row').filter({ hasText: '主播 40' }).locator('.lr-mode')).toHaveText('短信和邮件')
+  await page.screenshot({ path: 'test-results/live-reminders-list.png' })
+
+  const row = s.locator('.lr-row').filter({ hasText: '足球小诸葛' })
+  await expect(row.locator('.lr-mode')).toHaveText('已关闭')
+  await row.getByRole('button', { expanded: false }).click()
+  await row.locator('.lr-option').filter({ hasText: '短信提醒' }).click()
+  await expect(row.getByRole('radio', { name: /短信提醒/ })).toBeChecked()
+  await page.screenshot({ path: 'test-results/live-reminders-form.png' })
+  await row.getByRole('button', { name: '保存' }).click()
+  await expect(page.locator('.kf-toast')).toHaveText('已保存开播提醒')
+  await expect(row.locator('.lr-mode')).toHaveText('短信提醒')
+  await expect(row.locator('.lr-form')).toHaveCount(0)
+  await page.screenshot({ path: 'test-results/live-reminders-saved.png' })
+
+  // Saved on the server: a fresh visit reads it back.
+  await page.evaluate(() => window.kavoryBackKey?.())
+  await page.evaluate((url) => window.kavoryNavigate?.(url), `/${ROUTE}?expert_id=39`)
+  await expect(screen(page).locator('.lr-row')).toHaveCount(1)
+  await expect(screen(page).getByRole('radio', { name: /短信提醒/ })).toBeChecked()
+})
+
+test('reminder settings: a member without follows sees the empty state', async ({ page }) => {
+  await signIn(page, '13900139000')
+  await page.evaluate((url) => window.kavoryNavigate?.(url), `/${ROUTE}`)
+  await expect(screen(page).getByText('关注主播后，可在这里管理开播提醒')).toBeVisible()
+  await page.screenshot({ path: 'test-results/live-reminders-empty.png' })
+})
