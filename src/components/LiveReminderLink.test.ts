@@ -57,6 +57,8 @@ describe('follow-and-remind link', () => {
     await settle()
     expect(w.text()).toContain('已关注直播')
     expect(w.text()).toContain('短信提醒已开启')
+    // The member is remembered without the token itself.
+    expect(JSON.stringify(w.vm.$data)).not.toContain('tok-link-1')
     removeStorageSync('token')
     $emit('live-auth-changed')
     await settle()
