@@ -221,3 +221,97 @@ export function liveRoom(over: Partial<LiveRoomRecord> = {}): LiveRoomRecord {
     ...over,
   }
 }
+
+/** A plan or combination-plan expert as the expert detail reads give it (`admin_info`). */
+export interface PlanExpertRecord {
+  id: number
+  user_id: number
+  nickname: string
+  thumb: string
+  desc: string
+  win_rate: number
+  m_grades_day: number
+  league_list: Record<string, number>
+  arr_grades: { tip: string; id: number }[]
+  price_five: number
+  price_ten: number
+  price_group: number
+}
+
+export function planExpert(over: Partial<PlanExpertRecord> = {}): PlanExpertRecord {
+  const id = over.user_id ?? over.id ?? 42
+  return {
+    id,
+    user_id: id,
+    nickname: '英超老炮',
+    thumb: `avatar/expert-${id}.png`,
+    desc: '十年英超一线观察，专注亚盘与大小球，赛前两小时发布。',
+    win_rate: 68,
+    m_grades_day: 15,
+    league_list: { 英超: 1, 西甲: 1, 欧冠: 1 },
+    arr_grades: [],
+    price_five: 90,
+    price_ten: 160,
+    price_group: 88,
+    ...over,
+  }
+}
+
+let planSeq = 3000
+
+/** A plan row of an expert's lists, with the fields the plan card reads. */
+export function planRow(over: Record<string, unknown> = {}): Record<string, unknown> {
+  const id = typeof over.id === 'number' ? over.id : ++planSeq
+  return {
+    id,
+    author_id: 42,
+    title: `方案${id}：主队让球盘口解读`,
+    result: 0,
+    bd_issue_num: '',
+    jc_issue_num: '',
+    is_on_spot: 0,
+    is_double_integral: 0,
+    is_jiatui: 0,
+    page_view: 320,
+    show_time: '2030-01-04 10:00:00',
+    start_time: '2030-01-05 20:00:00',
+    unpay_is_show_match: 1,
+    is_buy: 0,
+    full_league: '英超',
+    full_home: '阿森纳',
+    full_away: '切尔西',
+    match_name: '英超',
+    home_team: '阿森纳',
+    guest_team: '切尔西',
+    ht_logo: '',
+    gt_logo: '',
+    price: 38,
+    discount: 0,
+    is_show_sp_icon: 0,
+    mall_offer_text: '',
+    old_price: 0,
+    start_time_price_special: '',
+    end_time_price_special: '',
+    ...over,
+  }
+}
+
+/** A combination-plan row of an expert's lists. */
+export function combinationPlan(over: Record<string, unknown> = {}): Record<string, unknown> {
+  const id = typeof over.id === 'number' ? over.id : ++planSeq
+  return {
+    id,
+    author_id: 38,
+    title: `组合方案${id}：周末双场串关`,
+    result: 0,
+    group_list: [
+      { start_time: '2030-01-05 20:00:00', full_league: '西甲', full_home: '皇家马德里', full_away: '塞维利亚' },
+      { start_time: '2030-01-05 22:30:00', full_league: '意甲', full_home: '国际米兰', full_away: '罗马' },
+    ],
+    page_view: 210,
+    show_time: '01-04 10:00',
+    price: 66,
+    is_on_sale: 1,
+    ...over,
+  }
+}
