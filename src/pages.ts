@@ -60,7 +60,7 @@ export const routes: RouteDef[] = [
   route('pages/user/navto/turnoverDetail', '详情'),
   route('pages/user/navto/signIn', '每日签到'),
   route('pages/user/navto/signInLog', '签到记录'),
-  route('pages/index/navto/program', '节目重温'),
+  route('pages/index/navto/program', '节目重温', '', {}, () => import('./pages/index/navto/program.vue')),
   route('pages/index/navto/lessons', '功课区', 'T Q R'),
   route('pages/index/navto/EliteStudio', '精英工作室', 'R'),
   route('pages/index/navto/authorityEntry', '权威方案区'),

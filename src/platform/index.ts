@@ -40,3 +40,4 @@ export { createCanvasContext, canvasToTempFilePath, type CanvasContext, type Can
 export { saveImageToPhotosAlbum } from './gallery'
 export { shareImage, type ShareFailure } from './share'
 export { hideKeyboard, onKeyboardHeightChange, offKeyboardHeightChange, measureHeight, type KeyboardHeightListener } from './keyboard'
+export { createInnerAudioContext, type InnerAudioContext, type AudioError } from './audio'

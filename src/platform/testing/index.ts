@@ -17,6 +17,7 @@ import { browserOneTap, useOneTapService } from '../oneTap'
 import { resetNativePlugins } from '../plugins'
 import { installFakeMedia } from './media'
 import { useUrlOpener } from '../openUrl'
+import { installFakeAudio } from './audio'
 
 export interface FakeFeedback extends FeedbackBackend {
   toasts: ToastOptions[]
@@ -86,6 +87,7 @@ export function resetTestPlatform(): TestPlatform {
   setPrivacyConsentState(true)
   useImageChooser(() => Promise.reject({ errMsg: 'chooseImage:fail cancel' }))
   installFakeMedia()
+  installFakeAudio()
   openedUrls.length = 0
   useUrlOpener((url) => (openedUrls.push(url), Promise.resolve()))
   const tp: TestPlatform = { feedback: fakeFeedback(), exits: 0 }
@@ -132,3 +134,4 @@ export const openedUrls: string[] = []
 export function failOpenURL(): void {
   useUrlOpener(() => Promise.reject({ errMsg: 'openURL:fail' }))
 }
+export { audioContexts, liveAudioContexts, type FakeAudioContext } from './audio'
