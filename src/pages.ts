@@ -103,10 +103,10 @@ export const routes: RouteDef[] = [
     backgroundColor: '#0F0F12',
     pullDownIndicatorStyle: 'light',
   }, () => import('./pages/index/navto/live.vue')),
-  route('pages/index/navto/teamIntegralTable', '积分排行榜'),
+  route('pages/index/navto/teamIntegralTable', '积分排行榜', '', {}, () => import('./pages/index/navto/teamIntegralTable.vue')),
   route('pages/index/navto/test', '测试', '', {}, () => import('./pages/index/navto/test.vue')),
   route('pages/index/navto/lessonsRule', '功课晋级规则'),
-  route('pages/index/navto/SchemeDistPack', '权威打包'),
+  route('pages/index/navto/SchemeDistPack', '权威打包', '', {}, () => import('./pages/index/navto/SchemeDistPack.vue')),
 ]
 
 export const ENTRY_PAGE = 'pages/index/navto/matchList'

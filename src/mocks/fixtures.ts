@@ -315,3 +315,98 @@ export function combinationPlan(over: Record<string, unknown> = {}): Record<stri
     ...over,
   }
 }
+
+/** A plan slot of a team pack as the pack list sends it. */
+export interface TeamPackPlanRecord {
+  id: number
+  admin_id: number
+  nickname: string
+  thumb: string
+  is_null: number
+  un_push_tip: string
+  full_league: string
+  full_home: string
+  full_away: string
+  start_time: string
+  result: number
+  ht_logo: string
+  gt_logo: string
+}
+
+let teamPlanSeq = 6100
+
+export function teamPackPlan(over: Partial<TeamPackPlanRecord> = {}): TeamPackPlanRecord {
+  const id = over.id ?? ++teamPlanSeq
+  return {
+    id,
+    admin_id: 37,
+    nickname: '老K电台',
+    thumb: 'avatar/expert-37.png',
+    is_null: 0,
+    un_push_tip: '',
+    full_league: '英超,英超,Premier League,英超,英超,EPL',
+    full_home: '阿森纳,阿仙奴,Arsenal,阿森纳,阿仙奴,ARS',
+    full_away: '切尔西,車路士,Chelsea,切尔西,車路士,CHE',
+    start_time: '2027-01-02 20:30:00',
+    result: 0,
+    ht_logo: `${domain_name.imgURL}team/ars.svg`,
+    gt_logo: `${domain_name.imgURL}team/che.svg`,
+    ...over,
+  }
+}
+
+/** One pack of a team's plans over a period. */
+export interface TeamPackRecord {
+  title: string
+  start_time_d: string
+  end_time_d: string
+  old_price: number
+  cur_price: number
+  /** settled packs are sold no more */
+  closed: boolean
+  plans: TeamPackPlanRecord[]
+}
+
+export function teamPack(over: Partial<TeamPackRecord> = {}): TeamPackRecord {
+  return {
+    title: '本周战队打包',
+    start_time_d: '2027-01-01',
+    end_time_d: '2027-01-07',
+    old_price: 180,
+    cur_price: 99,
+    closed: false,
+    plans: [teamPackPlan()],
+    ...over,
+  }
+}
+
+/** An expert team (district) with the colours of its pages. */
+export interface ExpertDistrictRecord {
+  id: number
+  name: string
+  dist_color: Record<string, string>
+  packs: TeamPackRecord[]
+}
+
+export function expertDistrict(over: Partial<ExpertDistrictRecord> = {}): ExpertDistrictRecord {
+  return {
+    id: 1,
+    name: '智囊战队',
+    dist_color: { dp_font_color: '#1565c0', dp_match_bg_color: '#eef5ff', dp_match_border_color: '#cfe1fb', dp_btn_shadow: 'rgba(21, 101, 192, 0.35)' },
+    packs: [teamPack()],
+    ...over,
+  }
+}
+
+/** An expert's row of a team's weekly integral table. */
+export interface DistrictIntegralExpertRecord {
+  admin_id: number
+  admin_nickname: string
+  admin_thumb: string
+  role: string
+  daily_integrals: number[]
+}
+
+export function districtIntegralExpert(over: Partial<DistrictIntegralExpertRecord> = {}): DistrictIntegralExpertRecord {
+  return { admin_id: 37, admin_nickname: '老K电台', admin_thumb: 'avatar/expert-37.png', role: '队长', daily_integrals: [3, 0, 6, 3, 0, 3, 6], ...over }
+}

@@ -3,6 +3,7 @@ import { homework, homeworkOffer, type HomeworkOfferRecord, type HomeworkRecord 
 import { liveAnnouncement, liveReservationRecord, type LiveAnnouncementRecord, type LiveReservationRecord } from './fixtures'
 import { liveClock, liveRoom, type LiveRoomRecord } from './fixtures'
 import { seedLiveFollows, type LiveFollowWorld } from './liveFollowWorld'
+import { seedTeamPacks, type TeamPackWorld } from './teamPackWorld'
 
 // The stand-in's in-memory world. Tests get a fresh one per test.
 export interface World {
@@ -45,6 +46,8 @@ export interface World {
   liveReservations: LiveReservationWorld
   /** follows of hosts' broadcasts and their start reminders */
   liveFollows: LiveFollowWorld
+  /** expert teams, their plan packs and integral tables */
+  teamPacks: TeamPackWorld
   /** live rooms: announced, live and ended */
   liveRooms: LiveRoomRecord[]
   /** members who may broadcast (quick start and their own rooms) */
@@ -112,6 +115,7 @@ export function createWorld(): World {
     homeworkPurchases: [],
     liveReservations: seedLiveReservations(),
     liveFollows: seedLiveFollows(),
+    teamPacks: seedTeamPacks(),
     liveRooms: seedLiveRooms(),
     livePublishers: [1],
   }
