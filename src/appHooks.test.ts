@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { $emit, $on, getCurrentPages, getStorageSync } from './platform'
 import { appHide, appShow, feedPushMessage, setPushClientId } from './platform/testing'
 import { resetTestPlatform, type TestPlatform } from './platform/testing'
@@ -71,6 +71,10 @@ describe('app lifecycle', () => {
 
 describe('push messages', () => {
   let app: TestApp
+  // The expert page is a real screen now: compile it once, so its lazy load fits in a settle.
+  beforeAll(async () => {
+    await import('./pages/index/navto/detail.vue')
+  })
   beforeEach(async () => {
     app = await startTestApp()
   })

@@ -3,6 +3,7 @@ import { homework, homeworkOffer, type HomeworkOfferRecord, type HomeworkRecord 
 import { liveAnnouncement, liveReservationRecord, type LiveAnnouncementRecord, type LiveReservationRecord } from './fixtures'
 import { liveClock, liveRoom, type LiveRoomRecord } from './fixtures'
 import { seedLiveFollows, type LiveFollowWorld } from './liveFollowWorld'
+import { seedPlanExperts, type PlanExpertWorld } from './expertWorld'
 import { seedTeamPacks, type TeamPackWorld } from './teamPackWorld'
 
 // The stand-in's in-memory world. Tests get a fresh one per test.
@@ -46,6 +47,8 @@ export interface World {
   liveReservations: LiveReservationWorld
   /** follows of hosts' broadcasts and their start reminders */
   liveFollows: LiveFollowWorld
+  /** plan and combination-plan experts, their plans, follows and match packages */
+  planExperts: PlanExpertWorld
   /** expert teams, their plan packs and integral tables */
   teamPacks: TeamPackWorld
   /** live rooms: announced, live and ended */
@@ -115,6 +118,7 @@ export function createWorld(): World {
     homeworkPurchases: [],
     liveReservations: seedLiveReservations(),
     liveFollows: seedLiveFollows(),
+    planExperts: seedPlanExperts(),
     teamPacks: seedTeamPacks(),
     liveRooms: seedLiveRooms(),
     livePublishers: [1],

@@ -1,0 +1,248 @@
+import { defineComponent } from 'vue'
+import { hideLoading, navigateTo, setNavigationBarTitle, showLoading, showModal, type Query } from '../platform'
+import { isRecord } from '../common/records'
+import { queryId } from '../common/pageQuery'
+import { sliceStr, toast } from '../common/utils'
+import { RequestError, TEXT_LEGACY_FAILURE, TEXT_TOKEN_EXPIRED } from '../common/request_config/request'
+
+// What the plan and combination-plan expert pages share: the expert's
+// follow on the older service (debounced toggle), the match packages and
+// the result chips. Host: `detailPage` (the tip detail route) and `getInfo`.
+
+export type ExpertRecord = Record<string, unknown>
+export type TipRowList = Record<string, unknown>[]
+
+export const FOLLOW_DEBOUNCE_MS = 300
+export const REREAD_AFTER_PURCHASE_MS = 1000
+export const TEXT_PAY_UNCERTAIN = '支付结果待确认，正在刷新购买状态，请勿重复支付'
+export const TEXT_NO_REPLY = '网络连接失败，请稍后重试'
+
+export interface MatchPackage {
+  type: 2 | 3
+  title: string
+  price: string
+  original: string
+}
+
+export interface GradeChip {
+  id: unknown
+  text: '红' | '黑' | '走'
+  tone: 'red' | 'grey' | 'blue'
+}
+
+type Timer = ReturnType<typeof setTimeout>
+
+/** What a failure still needs to tell; empty when the request layer told it already. */
+export function failureText(err: unknown): string {
+  if (err === TEXT_LEGACY_FAILURE) return ''
+  if (err instanceof RequestError) {
+    if (err.noReply) return TEXT_NO_REPLY
+    return err.message === TEXT_TOKEN_EXPIRED ? '' : err.message
+  }
+  if (isRecord(err) && typeof err.msg === 'string') return err.msg
+  return ''
+}
+
+/** A purchase whose outcome nobody knows: no reply, or a reply of the gateway. */
+function outcomeUnknown(err: unknown): boolean {
+  return err instanceof RequestError && (err.noReply === true || err.httpStatus !== undefined)
+}
+
+const nonZero = (v: unknown): boolean => v !== undefined && v !== null && v !== '' && Number(v) !== 0
+const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+
+export function matchPackages(info: ExpertRecord): MatchPackage[] {
+  const out: MatchPackage[] = []
+  const offer = (type: 2 | 3, title: string, price: unknown) => {
+    if (!nonZero(price)) return
+    const twice = Number(price) * 2
+    out.push({ type, title, price: textOf(price), original: Number.isFinite(twice) ? String(twice) : '' })
+  }
+  offer(2, '包五场特惠套餐', info.price_five)
+  offer(3, '包十场特惠套餐', info.price_ten)
+  return out
+}
+
+export function gradeChips(grades: unknown): GradeChip[] {
+  if (!Array.isArray(grades)) return []
+  return grades.filter(isRecord).map((g) => {
+    if (g.tip === '中') return { id: g.id, text: '红', tone: 'red' }
+    if (g.tip === '错') return { id: g.id, text: '黑', tone: 'grey' }
+    return { id: g.id, text: '走', tone: 'blue' }
+  })
+}
+
+const rows = (v: unknown): TipRowList => (Array.isArray(v) ? v.filter(isRecord) : [])
+
+export const PlanExpertMixin = defineComponent({
+  data() {
+    return {
+      id: -1 as number,
+      info: {} as ExpertRecord,
+      attention: false,
+      gradeList: [] as unknown[],
+      newList: [] as TipRowList,
+      oldList: [] as TipRowList,
+      /** a read is under way */
+      loading: false,
+      /** at least one read succeeded */
+      loaded: false,
+      /** the last read failed before anything could be shown */
+      loadFailed: false,
+      /** one package purchase at a time, from the modal to the reply */
+      packageBusy: false,
+      followTimer: null as Timer | null,
+      rereadTimer: null as Timer | null,
+    }
+  },
+  computed: {
+    shortName(): string {
+      return sliceStr(this.info.nickname, 6)
+    },
+    hasName(): boolean {
+      return textOf(this.info.nickname) !== ''
+    },
+    reminderExpertId(): number {
+      return this.hasName ? this.id : 0
+    },
+    packages(): MatchPackage[] {
+      return this.hasName ? matchPackages(this.info) : []
+    },
+    /** The expert as the visit report names it. */
+    visitAuthor(): { author_id: string | number; author_name: string } {
+      const id = this.info.user_id
+      return { author_id: typeof id === 'number' || typeof id === 'string' ? id : 0, author_name: textOf(this.info.nickname) }
+    },
+    chips(): GradeChip[] {
+      return gradeChips(this.gradeList)
+    },
+  },
+  methods: {
+    /** Load: the expert id, the title, then the reads. */
+    loadExpertPage(query: Query): void {
+      this.id = queryId(query.id)
+      const name = query.name
+      if (typeof name === 'string' && name !== '') setNavigationBarTitle({ title: name })
+      if (!this.id) {
+        this.loadFailed = true
+        return
+      }
+      void this.getAttention()
+      void this.getInfo()
+    },
+    showExpertPage(): void {
+      const link = this.$refs.reminderLink as { refresh?: () => unknown } | undefined
+      if (link && typeof link.refresh === 'function') void link.refresh()
+      if (!this.id) return
+      void this.getAttention()
+      void this.getInfo()
+    },
+    stopExpertTimers(): void {
+      if (this.followTimer) clearTimeout(this.followTimer)
+      if (this.rereadTimer) clearTimeout(this.rereadTimer)
+      this.followTimer = null
+      this.rereadTimer = null
+    },
+    /** The host's expert read; the mixin calls it after a purchase. */
+    getInfo(): Promise<void> {
+      return Promise.resolve()
+    },
+    /** Takes one successful read; false when the reply holds no expert. */
+    takeExpertReply(obj: unknown): obj is ExpertRecord {
+      if (!isRecord(obj) || !isRecord(obj.admin_info)) return false
+      this.info = obj.admin_info
+      this.gradeList = Array.isArray(obj.admin_info.arr_grades) ? obj.admin_info.arr_grades : []
+      this.newList = rows(obj.reco_new)
+      this.oldList = rows(obj.reco_old)
+      this.loaded = true
+      this.loadFailed = false
+      return true
+    },
+    /** A reply without an expert: the server's refusal. */
+    expertRefused(obj: unknown): void {
+      const text = isRecord(obj) ? textOf(obj.msg) : ''
+      toast(text || '专家信息加载失败')
+      if (!this.loaded) this.loadFailed = true
+    },
+    expertReadFailed(err: unknown): void {
+      const text = failureText(err)
+      if (text) toast(text)
+      if (!this.loaded) this.loadFailed = true
+    },
+    async getAttention(): Promise<void> {
+      try {
+        const res = await this.$apis.isAtten({ admin_id: this.id })
+        if (isRecord(res.obj)) this.attention = !!res.obj.attention
+      } catch {
+        // the expert read tells the same outage
+      }
+    },
+    /** Taps within 300 ms of each other make one toggle. */
+    postAttention(): void {
+      if (this.followTimer) clearTimeout(this.followTimer)
+      this.followTimer = setTimeout(() => {
+        this.followTimer = null
+        void this.toggleAttention()
+      }, FOLLOW_DEBOUNCE_MS)
+    },
+    async toggleAttention(): Promise<void> {
+      this.attention = !this.attention
+      try {
+        const res = await this.$apis.attention({ admin_id: this.id })
+        if (isRecord(res.obj) && textOf(res.obj.msg)) toast(res.obj.msg)
+      } catch (err) {
+        const text = failureText(err)
+        if (text) toast(text)
+      }
+    },
+    async toBuyPackage(type: 2 | 3): Promise<void> {
+      if (this.packageBusy || !this.id) return
+      this.packageBusy = true
+      try {
+        const price = type === 2 ? this.info.price_five : this.info.price_ten
+        const answer = await showModal({
+          title: '支付提示',
+          content: `您将订购【${textOf(this.info.nickname)}】的${type === 2 ? '5' : '10'}场特惠套餐，价格：${textOf(price)}KORA币`,
+        })
+        if (!answer.confirm) return
+        showLoading({ title: '支付中', mask: true })
+        let obj: unknown
+        try {
+          obj = (await this.$apis.fPay({ user_id: this.id, b_type: type })).obj
+        } catch (err) {
+          hideLoading()
+          if (outcomeUnknown(err)) this.paymentUncertain()
+          else {
+            const text = failureText(err)
+            if (text) toast(text)
+          }
+          return
+        }
+        hideLoading()
+        if (!isRecord(obj)) {
+          this.paymentUncertain()
+          return
+        }
+        toast(obj.msg)
+        if (Number(obj.code) === 6) {
+          if (this.rereadTimer) clearTimeout(this.rereadTimer)
+          this.rereadTimer = setTimeout(() => {
+            this.rereadTimer = null
+            void this.getInfo()
+          }, REREAD_AFTER_PURCHASE_MS)
+        }
+      } finally {
+        this.packageBusy = false
+      }
+    },
+    paymentUncertain(): void {
+      toast(TEXT_PAY_UNCERTAIN)
+      void this.getInfo()
+    },
+    /** Opens a tip's detail page; ids are server values, checked before they go into a path. */
+    openTip(page: string, id: unknown): void {
+      const n = queryId(id)
+      if (n) void navigateTo({ url: `${page}?id=${n}` })
+    },
+  },
+})
