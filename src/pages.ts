@@ -61,8 +61,8 @@ export const routes: RouteDef[] = [
   route('pages/user/navto/signIn', '每日签到'),
   route('pages/user/navto/signInLog', '签到记录'),
   route('pages/index/navto/program', '节目重温', '', {}, () => import('./pages/index/navto/program.vue')),
-  route('pages/index/navto/lessons', '功课区', 'T Q R'),
-  route('pages/index/navto/EliteStudio', '精英工作室', 'R'),
+  route('pages/index/navto/lessons', '功课区', 'T Q R', {}, () => import('./pages/index/navto/lessons.vue')),
+  route('pages/index/navto/EliteStudio', '精英工作室', 'R', {}, () => import('./pages/index/navto/EliteStudio.vue')),
   route('pages/index/navto/authorityEntry', '权威方案区'),
   route('pages/index/navto/authority', '权威方案区', 'T Q C'),
   route('pages/index/navto/rule', '擂台规则'),
@@ -71,7 +71,7 @@ export const routes: RouteDef[] = [
   route('pages/index/navto/groupDetail', '专家详情', '', {}, () => import('./pages/index/navto/groupDetail.vue')),
   route('pages/index/navto/leagueRelease', '联赛发布'),
   route('pages/index/navto/releaseDetail', '专家名称'),
-  route('pages/index/navto/famous', '电台名家'),
+  route('pages/index/navto/famous', '电台名家', '', {}, () => import('./pages/index/navto/famous.vue')),
   route('pages/index/navto/famousDetail', '电台名家'),
   route('pages/index/navto/videoList', '视频', 'T Q C', { statusBarTextStyle: 'light' }),
   route('pages/index/navto/videoDetail', null, 'N C', { titleView: false, bounce: false }),
@@ -105,7 +105,7 @@ export const routes: RouteDef[] = [
   }, () => import('./pages/index/navto/live.vue')),
   route('pages/index/navto/teamIntegralTable', '积分排行榜', '', {}, () => import('./pages/index/navto/teamIntegralTable.vue')),
   route('pages/index/navto/test', '测试', '', {}, () => import('./pages/index/navto/test.vue')),
-  route('pages/index/navto/lessonsRule', '功课晋级规则'),
+  route('pages/index/navto/lessonsRule', '功课晋级规则', '', {}, () => import('./pages/index/navto/lessonsRule.vue')),
   route('pages/index/navto/SchemeDistPack', '权威打包', '', {}, () => import('./pages/index/navto/SchemeDistPack.vue')),
 ]
 

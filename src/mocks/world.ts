@@ -3,6 +3,7 @@ import { homework, homeworkOffer, type HomeworkOfferRecord, type HomeworkRecord 
 import { liveAnnouncement, liveReservationRecord, type LiveAnnouncementRecord, type LiveReservationRecord } from './fixtures'
 import { liveClock, liveRoom, type LiveRoomRecord } from './fixtures'
 import { seedLiveFollows, type LiveFollowWorld } from './liveFollowWorld'
+import { seedHomeworkArea, seedHomeworkPosts, type HomeworkAreaWorld } from './homeworkWorld'
 import { seedPlanExperts, type PlanExpertWorld } from './expertWorld'
 import { seedTeamPacks, type TeamPackWorld } from './teamPackWorld'
 
@@ -47,6 +48,8 @@ export interface World {
   liveReservations: LiveReservationWorld
   /** follows of hosts' broadcasts and their start reminders */
   liveFollows: LiveFollowWorld
+  /** homework experts by division, the weekly ranking, rules and cart */
+  homeworkArea: HomeworkAreaWorld
   /** plan and combination-plan experts, their plans, follows and match packages */
   planExperts: PlanExpertWorld
   /** expert teams, their plan packs and integral tables */
@@ -112,12 +115,13 @@ export function createWorld(): World {
     popupCloses: [],
     dailyBenefit: dailyBenefit(),
     dailyBenefitClaims: new Set(),
-    homework: [homework({ id: 501 }), homework({ id: 502, price: 58, title: '功课502：让球盘口解读' }), homework({ id: 503, price: 0, title: '功课503：免费赛前看点' })],
+    homework: [homework({ id: 501 }), homework({ id: 502, price: 58, title: '功课502：让球盘口解读' }), homework({ id: 503, price: 0, title: '功课503：免费赛前看点' }), ...seedHomeworkPosts()],
     homeworkOffers: new Map([[502, homeworkOffer({ price: 28 })]]),
     homeworkQuotes: new Map(),
     homeworkPurchases: [],
     liveReservations: seedLiveReservations(),
     liveFollows: seedLiveFollows(),
+    homeworkArea: seedHomeworkArea(),
     planExperts: seedPlanExperts(),
     teamPacks: seedTeamPacks(),
     liveRooms: seedLiveRooms(),

@@ -12,9 +12,10 @@ import { liveShareHandlers } from './liveShare'
 import { expertHandlers } from './experts'
 import { teamPackHandlers } from './teamPacks'
 import { programmeHandlers } from './programmes'
+import { homeworkHandlers } from './homework'
 
 // Every area's handlers; each area file adds the endpoints of its pages.
 export function createHandlers(): RequestHandler[] {
   // Uploaded files and ad pictures come before the CDN's catch-all placeholder.
-  return [...uploadHandlers(), ...homeSettingHandlers(), ...programmeHandlers(), ...imageHandlers(), ...accountHandlers(), ...liveHandlers(), ...reportHandlers(), ...forecastHandlers(), ...liveReservationHandlers(), ...liveFollowHandlers(), ...liveShareHandlers(), ...expertHandlers(), ...teamPackHandlers()]
+  return [...uploadHandlers(), ...homeSettingHandlers(), ...programmeHandlers(), ...imageHandlers(), ...accountHandlers(), ...liveHandlers(), ...reportHandlers(), ...forecastHandlers(), ...liveReservationHandlers(), ...liveFollowHandlers(), ...liveShareHandlers(), ...expertHandlers(), ...teamPackHandlers(), ...homeworkHandlers()]
 }

@@ -1,0 +1,165 @@
+import { describe, expect, it, vi } from 'vitest'
+import {
+  OfferHolds,
+  adLinkAction,
+  cartBadgeText,
+  expertPageUrl,
+  featuredUnlockShown,
+  formatMatchTime,
+  latestAfterReply,
+  latestMayAsk,
+  podiumOf,
+  readWeekRank,
+  rulesTipDue,
+  slotAds,
+  winRateText,
+  type LatestState,
+} from './homeworkLists'
+import { parseUrl } from '../platform'
+
+const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
+const start = (over: Partial<LatestState> = {}): LatestState => ({ list: [], page: 1, loading: false, finished: false, ...over })
+
+describe('latest posts paging', () => {
+  it('a full page keeps paging; the next empty page finishes without clearing', () => {
+    let s = latestAfterReply(start(), true, rows(20))
+    expect(s).toMatchObject({ page: 2, finished: false })
+    expect(latestMayAsk(s, false)).toBe(true)
+    s = latestAfterReply(s, false, [])
+    expect(s.list).toHaveLength(20)
+    expect(s).toMatchObject({ page: 2, finished: true })
+    expect(latestMayAsk(s, false)).toBe(false)
+    expect(latestMayAsk(s, true)).toBe(true)
+  })
+
+  it.each([
+    ['short page appends and finishes', false, rows(5, 21), 25, 3, true],
+    ['reset replaces the shown posts', true, rows(3, 100), 3, 3, true],
+    ['empty reset clears', true, [], 0, 2, true],
+    ['missing list on a next page keeps the posts', false, undefined, 20, 2, true],
+    ['non-records are dropped', false, [1, null, 'x'], 20, 2, true],
+  ])('%s', (_label, reset, list, length, page, finished) => {
+    const s = latestAfterReply(start({ list: rows(20), page: 2 }), reset as boolean, list)
+    expect(s.list).toHaveLength(length as number)
+    expect(s.page).toBe(page)
+    expect(s.finished).toBe(finished)
+  })
+
+  it('no request while one runs, even a reset', () => {
+    expect(latestMayAsk(start({ loading: true }), true)).toBe(false)
+  })
+})
+
+describe('daily rules hint', () => {
+  const day = new Date(2030, 0, 5, 9, 0)
+  it.each([
+    ['nothing stored', '', day.toDateString()],
+    ['stored yesterday', new Date(2030, 0, 4).toDateString(), day.toDateString()],
+    ['stored today', day.toDateString(), null],
+    ['stored as something else', 123, day.toDateString()],
+  ])('%s', (_l, stored, due) => {
+    expect(rulesTipDue(stored, day)).toBe(due)
+  })
+})
+
+describe('texts', () => {
+  it.each([
+    ['2030-01-05 08:03:00', '01-05 08:03'],
+    ['2030/12/31 23:59', '12-31 23:59'],
+    ['', ''],
+    [null, ''],
+    ['明晚', '明晚'],
+  ])('match time %s', (input, out) => {
+    expect(formatMatchTime(input)).toBe(out)
+  })
+
+  it.each([
+    [0, ''],
+    [-3, ''],
+    ['7', '7'],
+    [99, '99'],
+    [100, '99+'],
+  ])('cart badge %s', (n, out) => {
+    expect(cartBadgeText(n)).toBe(out)
+  })
+
+  it.each([
+    [undefined, '0%'],
+    [null, '0%'],
+    [86, '86%'],
+    ['72.5', '72.5%'],
+  ])('win rate %s', (v, out) => {
+    expect(winRateText(v)).toBe(out)
+  })
+})
+
+describe('featured unlock', () => {
+  const post = (over: Record<string, unknown>) => ({ is_topup: 1, fore_topup: { id: 1, price: 38, ...over } })
+  it.each([
+    ['priced', post({}), true],
+    ['free', post({ price: 0 }), false],
+    ['closed by hand', post({ purchase_manually_closed: true }), false],
+    ['not featured today', { ...post({}), is_topup: 0 }, false],
+    ['no post', { is_topup: 1 }, false],
+  ])('%s', (_l, row, shown) => {
+    expect(featuredUnlockShown(row)).toBe(shown)
+  })
+})
+
+describe('weekly ranking', () => {
+  it.each([
+    [2, []],
+    [3, [2, 1, 3]],
+    [5, [2, 1, 3]],
+  ])('%i entries give the podium %j', (n, places) => {
+    const authors = rows(n)
+    expect(podiumOf(authors).map((p) => p.place)).toEqual(places)
+    if (n >= 3) expect(podiumOf(authors).map((p) => p.row.id)).toEqual([2, 1, 3])
+  })
+
+  it('a reply without a list record clears the ranking', () => {
+    expect(readWeekRank([])).toEqual({ authors: [], start: '', end: '' })
+    expect(readWeekRank({ authors_week: rows(1), week_start_datetime: 'a', week_end_datetime: 'b' })).toEqual({ authors: rows(1), start: 'a', end: 'b' })
+  })
+})
+
+describe('ad slot', () => {
+  it('reads the homework slot only, skipping ads without an image', () => {
+    const obj = { ads_list: { 移动端功课区广告: [{ id: 1, name: 'a', img: 'x.png', url: '/blog' }, { id: 2, img: '' }], 移动端首页广告: [{ id: 3, img: 'y.png' }] } }
+    expect(slotAds(obj)).toEqual([{ id: 1, name: 'a', img: 'x.png', url: '/blog' }])
+    expect(slotAds({})).toEqual([])
+  })
+
+  it.each([
+    ['/scheme', 'authority'],
+    ['/mine', 'mine'],
+    ['/home', 'home'],
+    ['/blog', 'hide'],
+    ['/other', 'hide'],
+    ['', 'none'],
+  ])('link %s', (url, action) => {
+    expect(adLinkAction(url)).toBe(action)
+  })
+})
+
+describe('expert page link', () => {
+  it('a nickname cannot add or override query keys', () => {
+    const { query } = parseUrl(expertPageUrl('老K&id=999#x', 21))
+    expect(query).toEqual({ name: '老K&id=999#x', id: '21' })
+  })
+})
+
+describe('offer holds', () => {
+  it('releases the replaced reply, keeps appended pages, and releases all at the end', () => {
+    const release = vi.fn()
+    const h = new OfferHolds(release)
+    const [a, b, c] = [{ a: 1 }, { b: 1 }, { c: 1 }]
+    h.hold('latest', a)
+    h.hold('latest', b, true)
+    expect(release).not.toHaveBeenCalled()
+    h.hold('latest', c)
+    expect(release.mock.calls.map((x) => x[0])).toEqual([a, b])
+    h.releaseAll()
+    expect(release).toHaveBeenLastCalledWith(c)
+  })
+})

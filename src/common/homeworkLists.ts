@@ -1,0 +1,193 @@
+import { isRecord } from './records'
+
+// Rules of the homework area's lists: divisions, paging of the latest
+// posts, the weekly podium, the ad slot and the once-a-day rules hint.
+
+export type ExpertDivision = 37 | 17 | 15
+
+export interface DivisionTab {
+  label: string
+  divition: ExpertDivision
+  listKey: 'eliteList' | 'raiseList' | 'forteList'
+}
+
+export const DIVISIONS: readonly DivisionTab[] = [
+  { label: '精英主播', divition: 37, listKey: 'eliteList' },
+  { label: '电台名家', divition: 17, listKey: 'raiseList' },
+  { label: '坊间猛人', divition: 15, listKey: 'forteList' },
+]
+
+export const HOMEWORK_NOTICE = '仅提供赛事解读作为观点参考，不支持提现、购彩等操作'
+export const HOMEWORK_AD_SLOT = '移动端功课区广告'
+export const LATEST_PAGE_SIZE = 20
+export const RULES_TIP_KEY = 'blog_rules_tip_date'
+export const RULES_TIP_MS = 3000
+
+export const EXPERT_PAGE = '/pages/index/navto/famousDetail'
+export const LESSON_PAGE = '/pages/detail/lesson'
+export const CART_PAGE = '/pages/index/navto/cartBlog'
+
+type Rec = Record<string, unknown>
+
+/** Rows of a list reply; anything but a list of records reads as none. */
+export function rowsOf(list: unknown): Rec[] {
+  return Array.isArray(list) ? list.filter(isRecord) : []
+}
+
+/** The homework expert page; the name is encoded so it cannot add query keys of its own. */
+export function expertPageUrl(name: unknown, id: unknown): string {
+  return `${EXPERT_PAGE}?name=${encodeURIComponent(String(name ?? ''))}&id=${encodeURIComponent(String(id ?? ''))}`
+}
+
+export function lessonPageUrl(id: unknown): string {
+  return `${LESSON_PAGE}?id=${encodeURIComponent(String(id ?? ''))}`
+}
+
+const two = (n: number): string => String(n).padStart(2, '0')
+
+/** "MM-DD hh:mm" of a local date-time text; an unreadable text is shown as given. */
+export function formatMatchTime(text: unknown): string {
+  if (text === undefined || text === null || text === '') return ''
+  const raw = String(text)
+  const d = new Date(raw.replace(/-/g, '/'))
+  if (Number.isNaN(d.getTime())) return raw
+  return `${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`
+}
+
+/** The stored date text to write when the daily hint is due, else null. */
+export function rulesTipDue(stored: unknown, now: Date): string | null {
+  const today = now.toDateString()
+  return stored === today ? null : today
+}
+
+export function cartBadgeText(count: unknown): string {
+  const n = Number(count)
+  if (!(n > 0)) return ''
+  return n > 99 ? '99+' : String(Math.floor(n))
+}
+
+/** A featured post offers its coin unlock only when priced and not closed by hand. */
+export function featuredUnlockShown(row: Rec): boolean {
+  const post = row.fore_topup
+  return Number(row.is_topup) === 1 && isRecord(post) && Number(post.price) > 0 && !post.purchase_manually_closed
+}
+
+export function hasBadge(v: unknown): boolean {
+  return v !== undefined && v !== null && v !== '' && Number(v) !== 0
+}
+
+export function winRateText(v: unknown): string {
+  const n = Number(v)
+  return `${Number.isFinite(n) && v !== null && v !== '' ? n : 0}%`
+}
+
+// Latest posts, paged from 1. One request at a time; a reset asked while
+// one runs is dropped, as is a next page once the list is finished.
+export interface LatestState {
+  list: Rec[]
+  page: number
+  loading: boolean
+  finished: boolean
+}
+
+export function latestMayAsk(s: LatestState, reset: boolean): boolean {
+  return !s.loading && (reset || !s.finished)
+}
+
+/** The list after a page answered; `list` is the reply's `list` field. */
+export function latestAfterReply(s: LatestState, reset: boolean, list: unknown): LatestState {
+  const rows = rowsOf(list)
+  if (rows.length === 0) return { list: reset ? [] : s.list, page: s.page, loading: false, finished: true }
+  return {
+    list: reset ? rows : [...s.list, ...rows],
+    page: s.page + 1,
+    loading: false,
+    finished: rows.length < LATEST_PAGE_SIZE,
+  }
+}
+
+export interface WeekRank {
+  authors: Rec[]
+  start: string
+  end: string
+}
+
+export function readWeekRank(list: unknown): WeekRank {
+  if (!isRecord(list)) return { authors: [], start: '', end: '' }
+  const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
+  return { authors: rowsOf(list.authors_week), start: text(list.week_start_datetime), end: text(list.week_end_datetime) }
+}
+
+/** Left to right: second, first, third; nothing below three entries. */
+export function podiumOf(authors: Rec[]): { place: number; row: Rec }[] {
+  if (authors.length < 3) return []
+  return [
+    { place: 2, row: authors[1] },
+    { place: 1, row: authors[0] },
+    { place: 3, row: authors[2] },
+  ]
+}
+
+/** Texts of a ranking entry's tags (the ranking sends plain texts). */
+export function tagTexts(tags: unknown): string[] {
+  return Array.isArray(tags) ? tags.filter((t) => typeof t === 'string' || typeof t === 'number').map(String) : []
+}
+
+export interface PopupAd {
+  id: unknown
+  name: unknown
+  img: string
+  url: string
+}
+
+/** The homework slot's ads of a pop-up reply (`obj`). */
+export function slotAds(obj: unknown): PopupAd[] {
+  if (!isRecord(obj) || !isRecord(obj.ads_list)) return []
+  const list = obj.ads_list[HOMEWORK_AD_SLOT]
+  return rowsOf(list)
+    .filter((a) => typeof a.img === 'string' && a.img !== '')
+    .map((a) => ({ id: a.id, name: a.name, img: a.img as string, url: typeof a.url === 'string' ? a.url : '' }))
+}
+
+export type AdLinkAction = 'authority' | 'mine' | 'home' | 'hide' | 'none'
+
+/** What tapping an ad's image does; an ad without a link code does nothing. */
+export function adLinkAction(url: unknown): AdLinkAction {
+  if (typeof url !== 'string' || url === '') return 'none'
+  if (url === '/scheme') return 'authority'
+  if (url === '/mine') return 'mine'
+  if (url === '/home') return 'home'
+  return 'hide'
+}
+
+export const AD_LINK_TABS: Record<'authority' | 'mine' | 'home', string> = {
+  authority: '/pages/index/navto/authority',
+  mine: '/pages/user/index',
+  home: '/pages/index/navto/matchList',
+}
+
+/** The decorated replies a page shows, by list, so their offer switches stop with the list. */
+export class OfferHolds {
+  private held = new Map<string, unknown[]>()
+  constructor(private release: (reply: unknown) => void) {}
+  /** `reply` now feeds `key`; with `append` it joins the replies already shown. */
+  hold(key: string, reply: unknown, append = false): void {
+    const kept = this.held.get(key) ?? []
+    if (!append) for (const r of kept) this.release(r)
+    this.held.set(key, append ? [...kept, reply] : [reply])
+  }
+  drop(key: string): void {
+    for (const r of this.held.get(key) ?? []) this.release(r)
+    this.held.delete(key)
+  }
+  releaseAll(): void {
+    for (const key of [...this.held.keys()]) this.drop(key)
+  }
+}
+
+/** A count badge capped at 99. */
+export function countBadge(v: unknown): string {
+  const n = Number(v)
+  if (!(n > 0)) return ''
+  return n > 99 ? '99+' : String(Math.floor(n))
+}
