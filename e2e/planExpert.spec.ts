@@ -1,0 +1,58 @@
+import { expect, test, type Page } from '@playwright/test'
+import { openApp, visibleRoute } from './support'
+
+const ROUTE = 'pages/index/navto/detail'
+const screen = (page: Page) => page.locator(`[data-route="${ROUTE}"]`).last()
+const open = (page: Page, url: string) => page.evaluate((u) => window.kavoryNavigate?.(u), url)
+
+async function signIn(page: Page, phone: string) {
+  await openApp(page, 'ostrel://pages/login')
+  await expect.poll(() => visibleRoute(page)).toBe('pages/login')
+  const form = page.locator('[data-route="pages/login"]').last()
+  await form.getByPlaceholder('请输入手机号').fill(phone)
+  await form.getByRole('button', { name: '发送验证码' }).click()
+  await form.getByPlaceholder('请输入短信验证码').fill('123456')
+  await form.getByRole('checkbox', { name: '同意协议' }).click()
+  await form.getByRole('button', { name: '登录', exact: true }).click()
+  await expect.poll(() => visibleRoute(page)).toBe('pages/index/navto/matchList')
+}
+
+test('plan expert: a guest sees the expert and plans and opens a plan', async ({ page }) => {
+  await openApp(page)
+  await open(page, `/${ROUTE}?id=42&name=${encodeURIComponent('英超老炮')}`)
+  await expect.poll(() => visibleRoute(page)).toBe(ROUTE)
+  const s = screen(page)
+  await expect(s.getByTestId('expert-name')).toHaveText('英超老炮')
+  await expect(s.getByTestId('new-plans').getByTestId('plan-card')).toHaveCount(2)
+  await expect(s.getByTestId('old-plans').getByTestId('result-stamp')).toHaveCount(2)
+  await expect(s.getByTestId('notice')).toContainText('仅提供赛事解读作为观点参考')
+  await page.screenshot({ path: 'test-results/plan-expert.png' })
+  await page.screenshot({ path: 'test-results/plan-expert-full.png', fullPage: true })
+  await s.getByTestId('new-plans').getByTestId('plan-card').first().click()
+  await expect.poll(() => visibleRoute(page)).toBe('pages/detail/match')
+})
+
+test('plan expert: a member buys the five-plan package for coins', async ({ page }) => {
+  await signIn(page, '13800138000')
+  await open(page, `/${ROUTE}?id=42&name=英超老炮`)
+  await expect.poll(() => visibleRoute(page)).toBe(ROUTE)
+  const s = screen(page)
+  await expect(s.locator('.lrl')).toContainText('关注直播')
+  await s.getByTestId('package').filter({ hasText: '包五场特惠套餐' }).click()
+  const modal = page.getByText('您将订购【英超老炮】的5场特惠套餐，价格：90KORA币')
+  await expect(modal).toBeVisible()
+  await page.screenshot({ path: 'test-results/plan-expert-package.png' })
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect(page.getByText('购买成功')).toBeVisible()
+})
+
+test('combination-plan expert: cards with the standard price', async ({ page }) => {
+  await openApp(page)
+  await open(page, '/pages/index/navto/groupDetail?id=38&name=西甲观察')
+  await expect.poll(() => visibleRoute(page)).toBe('pages/index/navto/groupDetail')
+  const s = page.locator('[data-route="pages/index/navto/groupDetail"]').last()
+  await expect(s.getByTestId('group-card')).toHaveCount(3)
+  await page.screenshot({ path: 'test-results/group-expert.png', fullPage: true })
+  await s.getByTestId('group-card').first().click()
+  await expect.poll(() => visibleRoute(page)).toBe('pages/detail/groupMatch')
+})
