@@ -410,3 +410,53 @@ export interface DistrictIntegralExpertRecord {
 export function districtIntegralExpert(over: Partial<DistrictIntegralExpertRecord> = {}): DistrictIntegralExpertRecord {
   return { admin_id: 37, admin_nickname: '老K电台', admin_thumb: 'avatar/expert-37.png', role: '队长', daily_integrals: [3, 0, 6, 3, 0, 3, 6], ...over }
 }
+
+/** One expert of the authority ranking (streak and month tabs). */
+export interface AuthorityRankItemRecord {
+  id: number
+  rank: number
+  nickname: string
+  thumb: string
+  new_num: number
+  streak_text: string
+  near_win_text: string
+  win_rate: number | string
+  win_rate_text: string
+  num_hong: number
+  num_hei: number
+  num_zou: number
+}
+
+export function authorityRankItem(over: Partial<AuthorityRankItemRecord> & Pick<AuthorityRankItemRecord, 'id' | 'rank'>): AuthorityRankItemRecord {
+  return {
+    nickname: `专家${over.id}`,
+    thumb: '',
+    new_num: 0,
+    streak_text: '',
+    near_win_text: '',
+    win_rate: 0,
+    win_rate_text: '',
+    num_hong: 0,
+    num_hei: 0,
+    num_zou: 0,
+    ...over,
+  }
+}
+
+/** One private expert of the authority ranking's private groups. */
+export interface AuthorityPrivateItemRecord {
+  id: number
+  nickname: string
+  thumb: string
+  new_num: number
+  is_show_match: number | string
+  start_time: string
+  home_team: string
+  guest_team: string
+  ht_logo: string
+  gt_logo: string
+}
+
+export function authorityPrivateItem(over: Partial<AuthorityPrivateItemRecord> & Pick<AuthorityPrivateItemRecord, 'id'>): AuthorityPrivateItemRecord {
+  return { nickname: `专属专家${over.id}`, thumb: '', new_num: 0, is_show_match: 1, start_time: '', home_team: '', guest_team: '', ht_logo: '', gt_logo: '', ...over }
+}

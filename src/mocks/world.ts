@@ -6,6 +6,7 @@ import { seedLiveFollows, type LiveFollowWorld } from './liveFollowWorld'
 import { seedHomeworkArea, seedHomeworkPosts, type HomeworkAreaWorld } from './homeworkWorld'
 import { seedPlanExperts, type PlanExpertWorld } from './expertWorld'
 import { seedTeamPacks, type TeamPackWorld } from './teamPackWorld'
+import { seedAuthority, type AuthorityWorld } from './authorityWorld'
 
 // The stand-in's in-memory world. Tests get a fresh one per test.
 export interface World {
@@ -54,6 +55,8 @@ export interface World {
   planExperts: PlanExpertWorld
   /** expert teams, their plan packs and integral tables */
   teamPacks: TeamPackWorld
+  /** the authority ranking and its entry artwork */
+  authority: AuthorityWorld
   /** live rooms: announced, live and ended */
   liveRooms: LiveRoomRecord[]
   /** members who may broadcast (quick start and their own rooms) */
@@ -124,6 +127,7 @@ export function createWorld(): World {
     homeworkArea: seedHomeworkArea(),
     planExperts: seedPlanExperts(),
     teamPacks: seedTeamPacks(),
+    authority: seedAuthority(),
     liveRooms: seedLiveRooms(),
     livePublishers: [1],
   }
