@@ -90,7 +90,8 @@ describe('deep links through the page runtime', () => {
     feedNewIntent('ostrel://pages/detail/lesson?id=1')
     feedNewIntent('ostrel://pages/index/navto/lessons?tab=2')
     await opened()
-    expect(stack()).toEqual([['pages/index/navto/lessons', {}]])
+    // the built tab page loads lazily; wait for it rather than for a fixed time
+    await vi.waitFor(() => expect(stack()).toEqual([['pages/index/navto/lessons', {}]]))
   })
 
   it('ignores malformed and development links', async () => {

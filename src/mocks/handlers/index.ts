@@ -9,6 +9,7 @@ import { forecastHandlers } from './forecast'
 import { liveReservationHandlers } from './liveReservation'
 import { liveFollowHandlers } from './liveFollow'
 import { liveShareHandlers } from './liveShare'
+import { authorityHandlers } from './authority'
 import { expertHandlers } from './experts'
 import { teamPackHandlers } from './teamPacks'
 import { programmeHandlers } from './programmes'
@@ -17,5 +18,5 @@ import { homeworkHandlers } from './homework'
 // Every area's handlers; each area file adds the endpoints of its pages.
 export function createHandlers(): RequestHandler[] {
   // Uploaded files and ad pictures come before the CDN's catch-all placeholder.
-  return [...uploadHandlers(), ...homeSettingHandlers(), ...programmeHandlers(), ...imageHandlers(), ...accountHandlers(), ...liveHandlers(), ...reportHandlers(), ...forecastHandlers(), ...liveReservationHandlers(), ...liveFollowHandlers(), ...liveShareHandlers(), ...expertHandlers(), ...teamPackHandlers(), ...homeworkHandlers()]
+  return [...uploadHandlers(), ...homeSettingHandlers(), ...programmeHandlers(), ...authorityHandlers(), ...imageHandlers(), ...accountHandlers(), ...liveHandlers(), ...reportHandlers(), ...forecastHandlers(), ...liveReservationHandlers(), ...liveFollowHandlers(), ...liveShareHandlers(), ...expertHandlers(), ...teamPackHandlers(), ...homeworkHandlers()]
 }

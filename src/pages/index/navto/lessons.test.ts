@@ -93,8 +93,7 @@ describe('experts capsule', () => {
     signIn()
     await openTab()
     all('expert-card')[1].click()
-    await settle()
-    expect(top()).toBe(`/pages/index/navto/famousDetail?name=${encodeURIComponent('西甲观察')}&id=22`)
+    await vi.waitFor(() => expect(top()).toBe(`/pages/index/navto/famousDetail?name=${encodeURIComponent('西甲观察')}&id=22`))
   })
 
   it('a failed expert request leaves the division empty', async () => {
