@@ -1,0 +1,37 @@
+import { expect, test } from '@playwright/test'
+import { openApp, visibleRoute } from './support'
+
+const PROGRAM = 'pages/index/navto/program'
+
+test.describe('audio programmes', () => {
+  test('opens the programme list, plays a programme with moving progress, switches and pauses', async ({ page }) => {
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    await openApp(page)
+    await page.evaluate((url) => window.kavoryNavigate?.(url), `/${PROGRAM}`)
+    await expect.poll(() => visibleRoute(page)).toBe(PROGRAM)
+    const frame = page.locator(`section.k-frame[data-route="${PROGRAM}"]`)
+
+    const rows = frame.getByTestId('audio-row')
+    await expect(rows).toHaveCount(4)
+    await expect(rows.first()).toContainText('英超收官战前瞻：争四悬念')
+    await expect(rows.first().getByTestId('audio-time')).toHaveText('00 : 00 / 00 : 45')
+    await page.screenshot({ path: 'test-results/programmes-list.png' })
+
+    await rows.first().getByTestId('audio-play').click()
+    await expect(rows.first().getByTestId('icon-pause')).toBeVisible()
+    await expect(rows.first().getByTestId('audio-time')).toHaveText(/^00 : 0[2-9] \/ 00 : 45$/, { timeout: 10_000 })
+    await page.screenshot({ path: 'test-results/programmes-playing.png' })
+
+    // Another programme takes over; the first keeps its place.
+    await rows.nth(1).getByTestId('audio-play').click()
+    await expect(rows.nth(1).getByTestId('icon-pause')).toBeVisible()
+    await expect(rows.first().getByTestId('icon-play')).toBeVisible()
+    await expect(rows.first().getByTestId('audio-time')).not.toHaveText('00 : 00 / 00 : 45')
+    await expect(rows.nth(1).getByTestId('audio-time')).toHaveText(/^00 : 0[1-9] \/ 01 : 12$/, { timeout: 10_000 })
+
+    await rows.nth(1).getByTestId('audio-play').click()
+    await expect(frame.getByTestId('icon-pause')).toHaveCount(0)
+    expect(errors).toEqual([])
+  })
+})
