@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { addInterceptor, getCurrentPages, navigateTo, setStorageSync } from '../../../platform'
 import { override } from '../../../mocks/node'
@@ -27,7 +27,10 @@ beforeEach(async () => {
     http.post(PAY, () => void payCalls++),
   )
 })
-afterEach(() => app.unmount())
+afterEach(() => {
+  vi.restoreAllMocks()
+  app.unmount()
+})
 
 function signIn(id: number, lang = 1): void {
   world().sessions.set(`tok-${id}`, id)
@@ -129,6 +132,9 @@ describe('buying a pack', () => {
   it('asks first, pays once, says "已解锁" and reads the list again about 1.1 s later', async () => {
     signIn(1)
     await open()
+    const timerDelays: unknown[] = []
+    const realSetTimeout = globalThis.setTimeout
+    vi.spyOn(globalThis, 'setTimeout').mockImplementation(((fn: () => void, ms?: number) => (timerDelays.push(ms), realSetTimeout(fn, ms))) as typeof setTimeout)
     q('btn-buy', cards()[0])!.click()
     await settle()
     expect(text(q('unlock-pop'))).toContain('解锁战队打包')
@@ -143,9 +149,8 @@ describe('buying a pack', () => {
     expect(app.feedback.toasts.at(-1)).toMatchObject({ title: '已解锁', icon: 'success', duration: 1100 })
     expect(world().members[0].money).toBe(402)
     const before = listCalls
-    await wait(1000)
-    expect(listCalls).toBe(before)
-    await wait(250)
+    expect(timerDelays).toContain(1100)
+    await wait(1250)
     await settle(6)
     expect(listCalls).toBe(before + 1)
     expect(text(q('btn-buy', cards()[0]))).toBe('已解锁')

@@ -1,0 +1,80 @@
+import { expect, test, type Page } from '@playwright/test'
+import { openApp, visibleRoute } from './support'
+
+const ROUTE = 'pages/index/navto/SchemeDistPack'
+const TABLE = 'pages/index/navto/teamIntegralTable'
+const screen = (page: Page, route = ROUTE) => page.locator(`[data-route="${route}"]`).last()
+
+async function signIn(page: Page, phone: string) {
+  await openApp(page, 'ostrel://pages/login')
+  await expect.poll(() => visibleRoute(page)).toBe('pages/login')
+  const form = page.locator('[data-route="pages/login"]').last()
+  await form.getByPlaceholder('请输入手机号').fill(phone)
+  await form.getByRole('button', { name: '发送验证码' }).click()
+  await form.getByPlaceholder('请输入短信验证码').fill('123456')
+  await form.getByRole('checkbox', { name: '同意协议' }).click()
+  await form.getByRole('button', { name: '登录', exact: true }).click()
+  await expect.poll(() => visibleRoute(page)).toBe('pages/index/navto/matchList')
+}
+
+async function openPacks(page: Page) {
+  await page.evaluate((url) => window.kavoryNavigate?.(url), `/${ROUTE}?dist_id=1`)
+  await expect.poll(() => visibleRoute(page)).toBe(ROUTE)
+  await expect(screen(page).locator('[data-testid="pack-card"]')).toHaveCount(2)
+}
+
+test('team packs: a member buys this week\'s pack and sees it unlocked', async ({ page }) => {
+  await signIn(page, '13800138000')
+  await openPacks(page)
+  const first = screen(page).locator('[data-testid="pack-card"]').first()
+  await expect(first).toContainText('周末英超打包')
+  await expect(first).toContainText('阿森纳')
+  await expect(first.locator('[data-testid="wait-box"]')).toHaveText('专家正在筹备中，敬请期待...')
+  await page.screenshot({ path: 'test-results/team-pack-list.png' })
+
+  await first.getByRole('button', { name: '立即解锁' }).click()
+  const pop = screen(page).locator('[data-testid="unlock-pop"]')
+  await expect(pop).toContainText('解锁需要【 98KORA币 】')
+  await page.waitForTimeout(400) // let the pop-up finish fading in for the picture
+  await page.screenshot({ path: 'test-results/team-pack-confirm.png' })
+  await pop.getByRole('button', { name: '确定' }).dblclick()
+  await expect(page.locator('.kf-toast')).toContainText('已解锁')
+  await expect(first.locator('[data-testid="btn-buy"]')).toHaveText('已解锁')
+  await expect(first.locator('[data-testid="icon-bought"]')).toBeVisible()
+  await page.screenshot({ path: 'test-results/team-pack-unlocked.png' })
+
+  await first.locator('[data-testid="btn-buy"]').click()
+  await expect(page.locator('.kf-toast')).toHaveText('已订购!')
+})
+
+test('team packs: a member without coins is offered "去充值"', async ({ page }) => {
+  await signIn(page, '13900139000')
+  await openPacks(page)
+  await screen(page).locator('[data-testid="pack-card"]').first().getByRole('button', { name: '立即解锁' }).click()
+  await screen(page).locator('[data-testid="unlock-pop"]').getByRole('button', { name: '确定' }).click()
+  const modal = page.locator('.kf-modal')
+  await expect(modal).toContainText('KORA币余额不足，请先充值')
+  await page.screenshot({ path: 'test-results/team-pack-recharge.png' })
+  await modal.getByRole('button', { name: '去充值' }).click()
+  await expect.poll(() => visibleRoute(page)).toBe('pages/user/navto/myMoney')
+})
+
+test('team integral table: banner from the link, the table from the server', async ({ page }) => {
+  await openApp(page)
+  const q = new URLSearchParams({
+    district_id: '1',
+    rank_num: '1',
+    integral: '54',
+    district_name: '智囊战队',
+    background_color: '#7b1fa2, #311b92',
+    icon_class: 'ri-brain-2-fill',
+    is_last_week_cham: '1',
+    week_cham_num: '3',
+  })
+  await page.evaluate((url) => window.kavoryNavigate?.(url), `/${TABLE}?${q}`)
+  await expect.poll(() => visibleRoute(page)).toBe(TABLE)
+  const s = screen(page, TABLE)
+  await expect(s.locator('[data-testid="champion-badge"]')).toHaveText('上周冠军')
+  await expect(s.locator('[data-testid="expert-row"]')).toHaveCount(3)
+  await page.screenshot({ path: 'test-results/team-integral.png' })
+})
