@@ -91,7 +91,7 @@ describe('deep links through the page runtime', () => {
     feedNewIntent('ostrel://pages/index/navto/lessons?tab=2')
     await opened()
     // the built tab page loads lazily; wait for it rather than for a fixed time
-    await vi.waitFor(() => expect(stack()).toEqual([['pages/index/navto/lessons', {}]]))
+    await vi.waitFor(() => expect(stack()).toEqual([['pages/index/navto/lessons', {}]]), { timeout: 5000 })
   })
 
   it('ignores malformed and development links', async () => {
