@@ -460,3 +460,71 @@ export interface AuthorityPrivateItemRecord {
 export function authorityPrivateItem(over: Partial<AuthorityPrivateItemRecord> & Pick<AuthorityPrivateItemRecord, 'id'>): AuthorityPrivateItemRecord {
   return { nickname: `专属专家${over.id}`, thumb: '', new_num: 0, is_show_match: 1, start_time: '', home_team: '', guest_team: '', ht_logo: '', gt_logo: '', ...over }
 }
+
+/** A homework expert as the homework expert read gives it (`admin_info`). */
+export interface FamousExpertRecord {
+  id: number
+  user_id: number
+  nickname: string
+  thumb: string
+  desc: string
+  is_show_baori: number
+  baori_nums: number
+  baori_price: number
+  baori_tip: string
+}
+
+export function famousExpert(over: Partial<FamousExpertRecord> = {}): FamousExpertRecord {
+  const id = over.user_id ?? over.id ?? 37
+  return {
+    id,
+    user_id: id,
+    nickname: '老K电台',
+    thumb: `avatar/expert-${id}.png`,
+    desc: '电台名嘴，十五年英超解说经验，每晚开播拆解焦点战盘口与阵容。',
+    is_show_baori: 1,
+    baori_nums: 3,
+    baori_price: 88,
+    baori_tip: '',
+    ...over,
+  }
+}
+
+/** What a homework post row shows beyond the sale record: the match, its score and result. */
+export function homeworkRowExtras(over: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    result: 0,
+    is_on_spot: 0,
+    is_double_integral: 0,
+    is_jiatui: 0,
+    is_custom_team: 0,
+    full_league: '英超,英超,Premier League,英超,英超,EPL',
+    full_home: '阿森纳,阿仙奴,Arsenal,阿森纳,阿仙奴,ARS',
+    full_away: '切尔西,車路士,Chelsea,切尔西,車路士,CHE',
+    home_flag: `${domain_name.imgURL}team/ars.svg`,
+    away_flag: `${domain_name.imgURL}team/che.svg`,
+    home_score: '',
+    away_score: '',
+    clicks: 1268,
+    discount: 0,
+    is_show_sp_icon: 0,
+    old_price: '',
+    ...over,
+  }
+}
+
+/** One plan of an expert's league result list. */
+export function leaguePlan(over: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    id: 4001,
+    title: '英超焦点战：主队让球可博',
+    result: 0,
+    page_view: 860,
+    show_time: '2029-12-28 10:00:00',
+    start_time: '2029-12-28 20:00:00',
+    match_name: '英超',
+    home_team: '利物浦',
+    guest_team: '曼联',
+    ...over,
+  }
+}

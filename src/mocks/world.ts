@@ -6,6 +6,7 @@ import { seedLiveFollows, type LiveFollowWorld } from './liveFollowWorld'
 import { seedHomeworkArea, seedHomeworkPosts, type HomeworkAreaWorld } from './homeworkWorld'
 import { seedPlanExperts, type PlanExpertWorld } from './expertWorld'
 import { seedTeamPacks, type TeamPackWorld } from './teamPackWorld'
+import { seedHomeworkExpertPosts, seedHomeworkExperts, type HomeworkExpertWorld } from './homeworkExpertWorld'
 import { seedAuthority, type AuthorityWorld } from './authorityWorld'
 
 // The stand-in's in-memory world. Tests get a fresh one per test.
@@ -57,6 +58,8 @@ export interface World {
   teamPacks: TeamPackWorld
   /** the authority ranking and its entry artwork */
   authority: AuthorityWorld
+  /** homework experts, their day passes, and the plan experts' league statistics */
+  homeworkExperts: HomeworkExpertWorld
   /** live rooms: announced, live and ended */
   liveRooms: LiveRoomRecord[]
   /** members who may broadcast (quick start and their own rooms) */
@@ -118,8 +121,8 @@ export function createWorld(): World {
     popupCloses: [],
     dailyBenefit: dailyBenefit(),
     dailyBenefitClaims: new Set(),
-    homework: [homework({ id: 501 }), homework({ id: 502, price: 58, title: '功课502：让球盘口解读' }), homework({ id: 503, price: 0, title: '功课503：免费赛前看点' }), ...seedHomeworkPosts()],
-    homeworkOffers: new Map([[502, homeworkOffer({ price: 28 })]]),
+    homework: [homework({ id: 501 }), homework({ id: 502, price: 58, title: '功课502：让球盘口解读' }), homework({ id: 503, price: 0, title: '功课503：免费赛前看点' }), ...seedHomeworkPosts(), ...seedHomeworkExpertPosts()],
+    homeworkOffers: new Map([[502, homeworkOffer({ price: 28 })], [512, homeworkOffer({ price: 28 })]]),
     homeworkQuotes: new Map(),
     homeworkPurchases: [],
     liveReservations: seedLiveReservations(),
@@ -128,6 +131,7 @@ export function createWorld(): World {
     planExperts: seedPlanExperts(),
     teamPacks: seedTeamPacks(),
     authority: seedAuthority(),
+    homeworkExperts: seedHomeworkExperts(),
     liveRooms: seedLiveRooms(),
     livePublishers: [1],
   }

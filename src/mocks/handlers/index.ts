@@ -14,9 +14,11 @@ import { expertHandlers } from './experts'
 import { teamPackHandlers } from './teamPacks'
 import { programmeHandlers } from './programmes'
 import { homeworkHandlers } from './homework'
+import { homeworkExpertHandlers } from './homeworkExperts'
+import { leagueHandlers } from './leagues'
 
 // Every area's handlers; each area file adds the endpoints of its pages.
 export function createHandlers(): RequestHandler[] {
   // Uploaded files and ad pictures come before the CDN's catch-all placeholder.
-  return [...uploadHandlers(), ...homeSettingHandlers(), ...programmeHandlers(), ...authorityHandlers(), ...imageHandlers(), ...accountHandlers(), ...liveHandlers(), ...reportHandlers(), ...forecastHandlers(), ...liveReservationHandlers(), ...liveFollowHandlers(), ...liveShareHandlers(), ...expertHandlers(), ...teamPackHandlers(), ...homeworkHandlers()]
+  return [...uploadHandlers(), ...homeSettingHandlers(), ...programmeHandlers(), ...authorityHandlers(), ...imageHandlers(), ...accountHandlers(), ...liveHandlers(), ...reportHandlers(), ...forecastHandlers(), ...liveReservationHandlers(), ...liveFollowHandlers(), ...liveShareHandlers(), ...expertHandlers(), ...teamPackHandlers(), ...homeworkHandlers(), ...homeworkExpertHandlers(), ...leagueHandlers()]
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
 import { getCurrentPages, navigateBack, navigateTo, setStorageSync } from '../../../platform'
 import { override } from '../../../mocks/node'
@@ -112,14 +112,13 @@ describe('plan expert page', () => {
     await navigateBack()
     await settle(6)
     all('.ep-league')[0].click()
-    await settle()
-    expect(top()?.route).toBe('pages/index/navto/releaseDetail')
+    // the league pages are built and load lazily; wait for them
+    await vi.waitFor(() => expect(top()?.route).toBe('pages/index/navto/releaseDetail'))
     expect(top()?.options).toEqual({ name: '英超&杯赛', id: '42' })
     await navigateBack()
     await settle(6)
     all('.ep-league')[1].click()
-    await settle()
-    expect(top()?.fullPath).toBe('/pages/index/navto/leagueRelease?id=42')
+    await vi.waitFor(() => expect(top()?.fullPath).toBe('/pages/index/navto/leagueRelease?id=42'))
   })
 
   it('a burst of follow taps makes one toggle and the button flips once', async () => {

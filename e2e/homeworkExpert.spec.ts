@@ -1,0 +1,65 @@
+import { expect, test, type Page } from '@playwright/test'
+import { openApp, visibleRoute } from './support'
+
+const ROUTE = 'pages/index/navto/famousDetail'
+const screen = (page: Page) => page.locator(`[data-route="${ROUTE}"]`).last()
+
+async function signIn(page: Page, phone: string) {
+  await openApp(page, 'ostrel://pages/login')
+  await expect.poll(() => visibleRoute(page)).toBe('pages/login')
+  const form = page.locator('[data-route="pages/login"]').last()
+  await form.getByPlaceholder('请输入手机号').fill(phone)
+  await form.getByRole('button', { name: '发送验证码' }).click()
+  await form.getByPlaceholder('请输入短信验证码').fill('123456')
+  await form.getByRole('checkbox', { name: '同意协议' }).click()
+  await form.getByRole('button', { name: '登录', exact: true }).click()
+  await expect.poll(() => visibleRoute(page)).toBe('pages/index/navto/matchList')
+}
+
+test('homework expert: a member buys the day pass and every post turns readable', async ({ page }) => {
+  await signIn(page, '13800138000')
+  await page.evaluate((url) => window.kavoryNavigate?.(url), `/${ROUTE}?id=37&name=${encodeURIComponent('老K电台')}`)
+  await expect.poll(() => visibleRoute(page)).toBe(ROUTE)
+  const s = screen(page)
+  await expect(s.getByTestId('expert-name')).toHaveText('老K电台')
+  await expect(s.getByTestId('plan-card')).toHaveCount(5)
+  // the post under a running offer shows its offer price
+  await expect(s.getByTestId('plan-card').filter({ hasText: '曼城客场' })).toContainText('限时特价')
+  await expect(s.getByTestId('day-pass')).toHaveText('订购包日 (3场 88KORA币)')
+  await page.screenshot({ path: 'test-results/homework-expert.png' })
+
+  await s.getByTestId('day-pass').click()
+  const modal = page.locator('.baori-modal')
+  await expect(modal).toBeVisible()
+  await expect(modal.getByTestId('baori-text')).toContainText('88KORA币')
+  await expect(modal.getByTestId('baori-text')).toContainText('老K电台')
+  await page.screenshot({ path: 'test-results/homework-expert-day-pass.png' })
+  await modal.getByRole('button', { name: '确认' }).click()
+  await expect(page.locator('.kf-toast')).toHaveText('包日成功')
+  await expect(modal).toBeHidden()
+  // the fresh read brings the running day pass
+  await expect(s.getByTestId('plan-card').filter({ hasText: '已包日，点击查看功课' })).toHaveCount(5)
+  await page.screenshot({ path: 'test-results/homework-expert-bought.png' })
+
+  // a second purchase is refused by the server and changes nothing
+  await s.getByTestId('day-pass').click()
+  await modal.getByRole('button', { name: '确认' }).click()
+  await expect(page.locator('.kf-toast')).toHaveText('您已包日，无需重复购买')
+  await expect(modal).toBeHidden()
+})
+
+test('league statistics: the list opens a league with its plans', async ({ page }) => {
+  await openApp(page)
+  await page.evaluate((url) => window.kavoryNavigate?.(url), '/pages/index/navto/leagueRelease?id=42')
+  await expect.poll(() => visibleRoute(page)).toBe('pages/index/navto/leagueRelease')
+  const list = page.locator('[data-route="pages/index/navto/leagueRelease"]').last()
+  await expect(list.getByTestId('league-row')).toHaveCount(3)
+  await page.screenshot({ path: 'test-results/league-list.png' })
+  await list.getByTestId('league-row').filter({ hasText: '英超' }).click()
+  await expect.poll(() => visibleRoute(page)).toBe('pages/index/navto/releaseDetail')
+  const detail = page.locator('[data-route="pages/index/navto/releaseDetail"]').last()
+  await expect(detail.getByTestId('league-name')).toHaveText('英超')
+  await expect(detail.getByTestId('brief-card').first()).toBeVisible()
+  await expect(detail.getByTestId('brief-card')).toHaveCount(20)
+  await page.screenshot({ path: 'test-results/league-detail.png' })
+})

@@ -1,0 +1,98 @@
+import { ref } from 'vue'
+import { isRecord } from './records'
+import { RequestError, TEXT_LEGACY_FAILURE, TEXT_TOKEN_EXPIRED } from './request_config/request'
+
+// Rules of the homework expert page (day pass) and of the league
+// statistics pages of a plan expert.
+
+type Rec = Record<string, unknown>
+
+export const DAY_PASS_BOUGHT = 3
+export const DAY_PASS_CLOSE_MS = 1000
+export const TEXT_DAY_PASS_UNCERTAIN = '支付结果待确认，正在刷新购买状态，请勿重复支付'
+export const TEXT_NO_REPLY = '网络连接失败，请稍后重试'
+export const LEAGUE_PAGE_SIZE = 20
+
+export const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+
+export const rowsOf = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter(isRecord) : [])
+
+/** The day pass button: shown only when the expert offers one. */
+export function dayPassLabel(info: Rec): string {
+  return info.is_show_baori ? `订购包日 (${textOf(info.baori_nums)}场 ${textOf(info.baori_price)}KORA币)` : ''
+}
+
+export type DayPassOutcome = { kind: 'bought' | 'refused'; msg: string } | { kind: 'uncertain' }
+
+/** A pay reply without `obj` tells nothing about the coins: it is uncertain, never a refusal. */
+export function dayPassOutcome(reply: unknown): DayPassOutcome {
+  const obj = isRecord(reply) ? reply.obj : undefined
+  if (!isRecord(obj)) return { kind: 'uncertain' }
+  return { kind: Number(obj.code) === DAY_PASS_BOUGHT ? 'bought' : 'refused', msg: textOf(obj.msg) }
+}
+
+/** A failure whose pay request may have gone through: no reply, or an HTTP status. */
+export function outcomeUnknown(err: unknown): boolean {
+  return err instanceof RequestError && (err.noReply === true || err.httpStatus !== undefined)
+}
+
+/** What a failed request still needs to tell; empty when the request layer told it already. */
+export function failureText(err: unknown): string {
+  if (err === TEXT_LEGACY_FAILURE) return ''
+  if (err instanceof RequestError) {
+    if (err.noReply) return TEXT_NO_REPLY
+    return err.message === TEXT_TOKEN_EXPIRED ? '' : err.message
+  }
+  if (isRecord(err) && typeof err.msg === 'string') return err.msg
+  return ''
+}
+
+const OFFER_FIELDS = ['price', 'mall_offer_text'] as const
+
+/**
+ * The offer decoration switches prices on the plain rows from its timers,
+ * out of the view's sight. Each row keeps those two fields in a ref, so a
+ * switch redraws every card that shows the row.
+ */
+export function redrawOfferSwitches(rows: Rec[]): Rec[] {
+  for (const row of rows) {
+    for (const key of OFFER_FIELDS) {
+      const d = Object.getOwnPropertyDescriptor(row, key)
+      if (!d || !('value' in d) || !d.configurable) continue
+      const box = ref(d.value as unknown)
+      Object.defineProperty(row, key, {
+        configurable: true,
+        enumerable: d.enumerable,
+        get: () => box.value,
+        set: (v: unknown) => {
+          box.value = v
+        },
+      })
+    }
+  }
+  return rows
+}
+
+export interface LeagueRow {
+  name: string
+  grades: string
+  rate: string
+}
+
+/** One row per league of the reply, in its order; members that are no league record are skipped. */
+export function leagueRows(obj: unknown): LeagueRow[] {
+  if (!isRecord(obj)) return []
+  const out: LeagueRow[] = []
+  for (const [name, v] of Object.entries(obj)) {
+    if (!isRecord(v)) continue
+    out.push({ name, grades: textOf(v.league_grades), rate: textOf(v['2']) })
+  }
+  return out
+}
+
+export type MoreType = 'more' | 'loading' | 'nomore'
+
+/** The load-more line after a page's reply. */
+export function moreAfterReply(list: unknown): MoreType {
+  return rowsOf(list).length > 0 ? 'more' : 'nomore'
+}
