@@ -14,6 +14,7 @@ import {
   MAX_TIMER_MS,
   parseForecastQuote,
   releaseForecastOffers,
+  onOfferSwitch,
   type FetchOffers,
   type LimitedOffer,
 } from './forecastCheckout'
@@ -106,6 +107,19 @@ describe('addForecastOffers: offer bounds', () => {
     const other = post(2, { price: 15 })
     await decorate([other])
     expect(other).toEqual(post(2, { price: 15 }))
+  })
+
+  it('tells a listener after each timed switch, and nothing once released', async () => {
+    const { reply, a } = await decorate()
+    const switched = vi.fn()
+    onOfferSwitch(reply, switched)
+    await vi.advanceTimersByTimeAsync(120_000)
+    expect(switched).toHaveBeenCalledTimes(2)
+    expect(a.price).toBe(40)
+    releaseForecastOffers(reply)
+    onOfferSwitch(reply, switched)
+    await vi.advanceTimersByTimeAsync(120_000)
+    expect(switched).toHaveBeenCalledTimes(2)
   })
 
   it('sets no further tick once released', async () => {

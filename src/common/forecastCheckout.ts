@@ -69,6 +69,8 @@ interface OfferTicks {
   queue: { at: number; run: () => void }[]
   /** the earliest `at` in the queue */
   nextAt: number
+  /** told after a timed switch changed prices, so a view can redraw */
+  switched: (() => void)[]
 }
 
 const TICKS = Symbol('forecastOfferTicks')
@@ -86,6 +88,17 @@ export function releaseForecastOffers(reply: unknown): void {
   t.timer = null
   t.queue = []
   t.nextAt = Infinity
+  t.switched = []
+}
+
+/**
+ * Calls `fn` after each timed switch of a decorated reply. Switches change
+ * the reply's records in place, which a view holding reactive copies does
+ * not see by itself.
+ */
+export function onOfferSwitch(reply: unknown, fn: () => void): void {
+  const t = ticksOf(reply)
+  if (t && !t.released) t.switched.push(fn)
 }
 
 function arm(ticks: OfferTicks): void {
@@ -105,6 +118,7 @@ function fire(ticks: OfferTicks): void {
   ticks.nextAt = Infinity
   for (const e of ticks.queue) if (e.at < ticks.nextAt) ticks.nextAt = e.at
   for (const e of ready) e.run()
+  if (ready.length > 0) for (const fn of [...ticks.switched]) fn()
   arm(ticks)
 }
 
@@ -148,7 +162,7 @@ export async function addForecastOffers<T>(reply: T, fetchOffers: FetchOffers): 
   collect(reply, 0, groups)
   if (groups.size === 0) return reply
   releaseForecastOffers(reply)
-  const ticks: OfferTicks = { released: false, timer: null, due: 0, queue: [], nextAt: Infinity }
+  const ticks: OfferTicks = { released: false, timer: null, due: 0, queue: [], nextAt: Infinity, switched: [] }
   Object.defineProperty(reply, TICKS, { value: ticks, configurable: true, enumerable: false })
   const ids = [...groups.keys()].sort((a, b) => a - b)
   for (let i = 0; i < ids.length; i += CHUNK) {
