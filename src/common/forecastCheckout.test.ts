@@ -1,3 +1,4 @@
+import { computed, reactive } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { setStorageSync } from '../platform'
@@ -14,7 +15,6 @@ import {
   MAX_TIMER_MS,
   parseForecastQuote,
   releaseForecastOffers,
-  onOfferSwitch,
   type FetchOffers,
   type LimitedOffer,
 } from './forecastCheckout'
@@ -109,17 +109,16 @@ describe('addForecastOffers: offer bounds', () => {
     expect(other).toEqual(post(2, { price: 15 }))
   })
 
-  it('tells a listener after each timed switch, and nothing once released', async () => {
+  it('redraws a view of a record when its offer switches', async () => {
     const { reply, a } = await decorate()
-    const switched = vi.fn()
-    onOfferSwitch(reply, switched)
-    await vi.advanceTimersByTimeAsync(120_000)
-    expect(switched).toHaveBeenCalledTimes(2)
-    expect(a.price).toBe(40)
+    const shown = computed(() => `${reactive(a).price}|${reactive(a).mall_offer_text}`)
+    expect(shown.value).toBe('40|')
+    await vi.advanceTimersByTimeAsync(1025)
+    expect(shown.value).toBe('20|限时特价 · 平时 40 KORA · 至 周六 20:00')
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(shown.value).toBe('40|')
+    expect(JSON.parse(JSON.stringify(a))).toMatchObject({ price: 40, mall_offer_text: '' })
     releaseForecastOffers(reply)
-    onOfferSwitch(reply, switched)
-    await vi.advanceTimersByTimeAsync(120_000)
-    expect(switched).toHaveBeenCalledTimes(2)
   })
 
   it('sets no further tick once released', async () => {

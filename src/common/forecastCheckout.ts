@@ -2,6 +2,7 @@ import { hideLoading, showLoading, showModal } from '../platform'
 import { RequestError, type LegacyEnvelope } from './request_config/request'
 import { toast } from './utils'
 import { isRecord } from './records'
+import { ref } from 'vue'
 
 // Homework posts bought with coins on a fresh quote, and the time-limited
 // offer prices laid over homework replies.
@@ -69,8 +70,6 @@ interface OfferTicks {
   queue: { at: number; run: () => void }[]
   /** the earliest `at` in the queue */
   nextAt: number
-  /** told after a timed switch changed prices, so a view can redraw */
-  switched: (() => void)[]
 }
 
 const TICKS = Symbol('forecastOfferTicks')
@@ -88,17 +87,6 @@ export function releaseForecastOffers(reply: unknown): void {
   t.timer = null
   t.queue = []
   t.nextAt = Infinity
-  t.switched = []
-}
-
-/**
- * Calls `fn` after each timed switch of a decorated reply. Switches change
- * the reply's records in place, which a view holding reactive copies does
- * not see by itself.
- */
-export function onOfferSwitch(reply: unknown, fn: () => void): void {
-  const t = ticksOf(reply)
-  if (t && !t.released) t.switched.push(fn)
 }
 
 function arm(ticks: OfferTicks): void {
@@ -118,7 +106,6 @@ function fire(ticks: OfferTicks): void {
   ticks.nextAt = Infinity
   for (const e of ticks.queue) if (e.at < ticks.nextAt) ticks.nextAt = e.at
   for (const e of ready) e.run()
-  if (ready.length > 0) for (const fn of [...ticks.switched]) fn()
   arm(ticks)
 }
 
@@ -129,12 +116,35 @@ function later(ticks: OfferTicks, delay: number, run: () => void): void {
   if (at < ticks.nextAt) ticks.nextAt = at
 }
 
+const OFFER_FIELDS = ['price', 'mall_offer_text'] as const
+
+/**
+ * Switches write the records from a timer, out of any view's sight, and
+ * views hold reactive copies of these records. Keeping the two fields in
+ * refs makes every view that shows a record redraw when they switch.
+ */
+function switchable(r: Rec): void {
+  for (const key of OFFER_FIELDS) {
+    const d = Object.getOwnPropertyDescriptor(r, key)
+    if (d && !('value' in d)) continue
+    if (d && !d.configurable) continue
+    const box = ref(d?.value)
+    Object.defineProperty(r, key, {
+      configurable: true,
+      enumerable: true,
+      get: () => box.value,
+      set: (v: unknown) => void (box.value = v),
+    })
+  }
+}
+
 function runOffer(group: Rec[], entry: LimitedOfferEntry, serverTime: number, receivedAt: number, ticks: OfferTicks): void {
   const offer = entry.offer!
   const start = (Number(offer.starts_at) + 1) * 1000
   const end = (Number(offer.ends_at) + 1) * 1000
   const regular = finite(entry.regular_price)
   const offerPrice = finite(offer.price)
+  group.forEach(switchable)
   const tick = (): void => {
     if (ticks.released) return
     const serverNow = serverTime * 1000 + (Date.now() - receivedAt)
@@ -162,7 +172,7 @@ export async function addForecastOffers<T>(reply: T, fetchOffers: FetchOffers): 
   collect(reply, 0, groups)
   if (groups.size === 0) return reply
   releaseForecastOffers(reply)
-  const ticks: OfferTicks = { released: false, timer: null, due: 0, queue: [], nextAt: Infinity, switched: [] }
+  const ticks: OfferTicks = { released: false, timer: null, due: 0, queue: [], nextAt: Infinity }
   Object.defineProperty(reply, TICKS, { value: ticks, configurable: true, enumerable: false })
   const ids = [...groups.keys()].sort((a, b) => a - b)
   for (let i = 0; i < ids.length; i += CHUNK) {

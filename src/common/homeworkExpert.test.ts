@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { computed, reactive } from 'vue'
-import { dayPassLabel, dayPassOutcome, leagueRows, moreAfterReply, redrawOfferSwitches } from './homeworkExpert'
+import { dayPassLabel, dayPassOutcome, leagueRows, moreAfterReply } from './homeworkExpert'
 
 describe('day pass rules', () => {
   it.each([
@@ -22,20 +21,6 @@ describe('day pass rules', () => {
     [null, { kind: 'uncertain' }],
   ])('pay reply %o', (reply, outcome) => {
     expect(dayPassOutcome(reply)).toEqual(outcome)
-  })
-})
-
-describe('offer switches reach the view', () => {
-  it('a plain write to a row redraws what read it through the view', () => {
-    const raw: Record<string, unknown> = { id: 1, price: 28, mall_offer_text: '限时特价', title: 't' }
-    redrawOfferSwitches([raw])
-    const shown = computed(() => `${reactive(raw).price}|${reactive(raw).mall_offer_text}`)
-    expect(shown.value).toBe('28|限时特价')
-    raw.price = 58
-    raw.mall_offer_text = ''
-    expect(shown.value).toBe('58|')
-    expect(Object.keys(raw)).toEqual(['id', 'price', 'mall_offer_text', 'title'])
-    expect(JSON.parse(JSON.stringify(raw))).toEqual({ id: 1, price: 58, mall_offer_text: '', title: 't' })
   })
 })
 

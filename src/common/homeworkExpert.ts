@@ -1,4 +1,3 @@
-import { ref } from 'vue'
 import { isRecord } from './records'
 import { RequestError, TEXT_LEGACY_FAILURE, TEXT_TOKEN_EXPIRED } from './request_config/request'
 
@@ -47,31 +46,6 @@ export function failureText(err: unknown): string {
   return ''
 }
 
-const OFFER_FIELDS = ['price', 'mall_offer_text'] as const
-
-/**
- * The offer decoration switches prices on the plain rows from its timers,
- * out of the view's sight. Each row keeps those two fields in a ref, so a
- * switch redraws every card that shows the row.
- */
-export function redrawOfferSwitches(rows: Rec[]): Rec[] {
-  for (const row of rows) {
-    for (const key of OFFER_FIELDS) {
-      const d = Object.getOwnPropertyDescriptor(row, key)
-      if (!d || !('value' in d) || !d.configurable) continue
-      const box = ref(d.value as unknown)
-      Object.defineProperty(row, key, {
-        configurable: true,
-        enumerable: d.enumerable,
-        get: () => box.value,
-        set: (v: unknown) => {
-          box.value = v
-        },
-      })
-    }
-  }
-  return rows
-}
 
 export interface LeagueRow {
   name: string

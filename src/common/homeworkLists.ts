@@ -1,5 +1,4 @@
 import { isRecord } from './records'
-import { onOfferSwitch } from './forecastCheckout'
 
 // Rules of the homework area's lists: divisions, paging of the latest
 // posts, the weekly podium, the ad slot and the once-a-day rules hint.
@@ -170,17 +169,12 @@ export const AD_LINK_TABS: Record<'authority' | 'mine' | 'home', string> = {
 /** The decorated replies a page shows, by list, so their offer switches stop with the list. */
 export class OfferHolds {
   private held = new Map<string, unknown[]>()
-  /** `onSwitch` is told when an offer of a held reply starts or ends, so the page can redraw. */
-  constructor(
-    private release: (reply: unknown) => void,
-    private onSwitch?: () => void,
-  ) {}
+  constructor(private release: (reply: unknown) => void) {}
   /** `reply` now feeds `key`; with `append` it joins the replies already shown. */
   hold(key: string, reply: unknown, append = false): void {
     const kept = this.held.get(key) ?? []
     if (!append) for (const r of kept) this.release(r)
     this.held.set(key, append ? [...kept, reply] : [reply])
-    if (this.onSwitch) onOfferSwitch(reply, this.onSwitch)
   }
   drop(key: string): void {
     for (const r of this.held.get(key) ?? []) this.release(r)

@@ -169,8 +169,8 @@ describe('day pass purchase', () => {
     page.querySelector<HTMLButtonElement>('[data-testid="day-pass"]')!.click()
     await settle(1)
     ;[...modal()!.querySelectorAll('button')].find((b) => b.textContent === '取消')!.click()
-    await settle(1)
-    expect(modalOpen()).toBe(false)
+    // the pop-up leaves through its transition, which takes animation frames
+    await vi.waitFor(() => expect(modalOpen()).toBe(false))
     expect(pays.n).toBe(0)
   })
 })
