@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { openApp, visibleRoute } from './support'
+import { openApp, visibleRoute, signIn } from './support'
 
 const TAB = 'pages/index/navto/lessons'
 const screen = (page: Page, route = TAB) => page.locator(`[data-route="${route}"]`).last()
@@ -10,17 +10,6 @@ async function toLessons(page: Page): Promise<void> {
   await expect.poll(() => visibleRoute(page)).toBe(TAB)
 }
 
-async function signIn(page: Page, phone: string): Promise<void> {
-  await openApp(page, 'ostrel://pages/login')
-  await expect.poll(() => visibleRoute(page)).toBe('pages/login')
-  const form = page.locator('[data-route="pages/login"]').last()
-  await form.getByPlaceholder('请输入手机号').fill(phone)
-  await form.getByRole('button', { name: '发送验证码' }).click()
-  await form.getByPlaceholder('请输入短信验证码').fill('123456')
-  await form.getByRole('checkbox', { name: '同意协议' }).click()
-  await form.getByRole('button', { name: '登录', exact: true }).click()
-  await expect.poll(() => visibleRoute(page)).toBe('pages/index/navto/matchList')
-}
 
 test('homework tab: lists, the ad, a post, the rules and the studio', async ({ page }) => {
   await openApp(page)

@@ -1,20 +1,9 @@
 import { expect, test, type Page } from '@playwright/test'
-import { openApp, visibleRoute } from './support'
+import { visibleRoute, signIn } from './support'
 
 const ROUTE = 'pages/user/setting/liveReminders'
 const screen = (page: Page) => page.locator(`[data-route="${ROUTE}"]`).last()
 
-async function signIn(page: Page, phone: string) {
-  await openApp(page, 'ostrel://pages/login')
-  await expect.poll(() => visibleRoute(page)).toBe('pages/login')
-  const form = page.locator('[data-route="pages/login"]').last()
-  await form.getByPlaceholder('请输入手机号').fill(phone)
-  await form.getByRole('button', { name: '发送验证码' }).click()
-  await form.getByPlaceholder('请输入短信验证码').fill('123456')
-  await form.getByRole('checkbox', { name: '同意协议' }).click()
-  await form.getByRole('button', { name: '登录', exact: true }).click()
-  await expect.poll(() => visibleRoute(page)).toBe('pages/index/navto/matchList')
-}
 
 test('reminder settings: a member sees the followed hosts and switches one to SMS', async ({ page }) => {
   await signIn(page, '13800138000')

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { openApp, visibleRoute } from './support'
+import { expect, test } from '@playwright/test'
+import { visibleRoute, signIn } from './support'
 
 const POSTER = 'pages/index/navto/liveSharePoster'
 const ROOM = {
@@ -9,16 +9,6 @@ const ROOM = {
   started_at: '2024-06-01 19:30:00',
 }
 
-async function signIn(page: Page) {
-  await openApp(page, 'ostrel://pages/login')
-  const form = page.locator('[data-route="pages/login"]').last()
-  await form.getByPlaceholder('请输入手机号').fill('13800138000')
-  await form.getByRole('button', { name: '发送验证码' }).click()
-  await form.getByPlaceholder('请输入短信验证码').fill('123456')
-  await form.getByRole('checkbox', { name: '同意协议' }).click()
-  await form.getByRole('button', { name: '登录', exact: true }).click()
-  await expect.poll(() => visibleRoute(page)).toBe('pages/index/navto/matchList')
-}
 
 test('share poster: drawn over its opener from the room it is handed, saved on a long press', async ({ page }) => {
   await signIn(page)

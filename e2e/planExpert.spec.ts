@@ -1,21 +1,10 @@
 import { expect, test, type Page } from '@playwright/test'
-import { openApp, visibleRoute } from './support'
+import { openApp, visibleRoute, signIn } from './support'
 
 const ROUTE = 'pages/index/navto/detail'
 const screen = (page: Page) => page.locator(`[data-route="${ROUTE}"]`).last()
 const open = (page: Page, url: string) => page.evaluate((u) => window.kavoryNavigate?.(u), url)
 
-async function signIn(page: Page, phone: string) {
-  await openApp(page, 'ostrel://pages/login')
-  await expect.poll(() => visibleRoute(page)).toBe('pages/login')
-  const form = page.locator('[data-route="pages/login"]').last()
-  await form.getByPlaceholder('请输入手机号').fill(phone)
-  await form.getByRole('button', { name: '发送验证码' }).click()
-  await form.getByPlaceholder('请输入短信验证码').fill('123456')
-  await form.getByRole('checkbox', { name: '同意协议' }).click()
-  await form.getByRole('button', { name: '登录', exact: true }).click()
-  await expect.poll(() => visibleRoute(page)).toBe('pages/index/navto/matchList')
-}
 
 test('plan expert: a guest sees the expert and plans and opens a plan', async ({ page }) => {
   await openApp(page)

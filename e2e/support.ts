@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import { expect, type Page } from '@playwright/test'
 
 /** Opens the app, optionally with a launch link, and waits for the first page. */
 export async function openApp(page: Page, launch?: string): Promise<void> {
@@ -17,4 +17,20 @@ export async function visibleRoute(page: Page): Promise<string | undefined> {
 
 export async function backKey(page: Page): Promise<string | undefined> {
   return page.evaluate(() => window.kavoryBackKey?.())
+}
+
+/** The stand-in accepts this code for every seeded phone. */
+export const STAND_IN_SMS_CODE = '123456'
+
+/** Opens the app on the login page and signs in by SMS code; lands on the home tab. */
+export async function signIn(page: Page, phone = '13800138000'): Promise<void> {
+  await openApp(page, 'ostrel://pages/login')
+  await expect.poll(() => visibleRoute(page)).toBe('pages/login')
+  const form = page.locator('[data-route="pages/login"]').last()
+  await form.getByPlaceholder('请输入手机号').fill(phone)
+  await form.getByRole('button', { name: '发送验证码' }).click()
+  await form.getByPlaceholder('请输入短信验证码').fill(STAND_IN_SMS_CODE)
+  await form.getByRole('checkbox', { name: '同意协议' }).click()
+  await form.getByRole('button', { name: '登录', exact: true }).click()
+  await expect.poll(() => visibleRoute(page)).toBe('pages/index/navto/matchList')
 }

@@ -1,21 +1,10 @@
 import { expect, test, type Page } from '@playwright/test'
-import { openApp, visibleRoute } from './support'
+import { openApp, visibleRoute, signIn } from './support'
 
 const ROUTE = 'pages/index/navto/SchemeDistPack'
 const TABLE = 'pages/index/navto/teamIntegralTable'
 const screen = (page: Page, route = ROUTE) => page.locator(`[data-route="${route}"]`).last()
 
-async function signIn(page: Page, phone: string) {
-  await openApp(page, 'ostrel://pages/login')
-  await expect.poll(() => visibleRoute(page)).toBe('pages/login')
-  const form = page.locator('[data-route="pages/login"]').last()
-  await form.getByPlaceholder('请输入手机号').fill(phone)
-  await form.getByRole('button', { name: '发送验证码' }).click()
-  await form.getByPlaceholder('请输入短信验证码').fill('123456')
-  await form.getByRole('checkbox', { name: '同意协议' }).click()
-  await form.getByRole('button', { name: '登录', exact: true }).click()
-  await expect.poll(() => visibleRoute(page)).toBe('pages/index/navto/matchList')
-}
 
 async function openPacks(page: Page) {
   await page.evaluate((url) => window.kavoryNavigate?.(url), `/${ROUTE}?dist_id=1`)
