@@ -2,7 +2,7 @@ import { hideLoading, showLoading, showModal } from '../platform'
 import { RequestError, type LegacyEnvelope } from './request_config/request'
 import { toast } from './utils'
 import { isRecord } from './records'
-import { ref } from 'vue'
+import { reactive } from 'vue'
 
 // Homework posts bought with coins on a fresh quote, and the time-limited
 // offer prices laid over homework replies.
@@ -116,26 +116,12 @@ function later(ticks: OfferTicks, delay: number, run: () => void): void {
   if (at < ticks.nextAt) ticks.nextAt = at
 }
 
-const OFFER_FIELDS = ['price', 'mall_offer_text'] as const
-
-/**
- * Switches write the records from a timer, out of any view's sight, and
- * views hold reactive copies of these records. Keeping the two fields in
- * refs makes every view that shows a record redraw when they switch.
- */
-function switchable(r: Rec): void {
-  for (const key of OFFER_FIELDS) {
-    const d = Object.getOwnPropertyDescriptor(r, key)
-    if (d && !('value' in d)) continue
-    if (d && !d.configurable) continue
-    const box = ref(d?.value)
-    Object.defineProperty(r, key, {
-      configurable: true,
-      enumerable: true,
-      get: () => box.value,
-      set: (v: unknown) => void (box.value = v),
-    })
-  }
+// Views hold reactive copies of these records, and a timed switch writes
+// them out of any view's sight: later switches write through the records'
+// reactive proxies, so every view showing one redraws. The first pass runs
+// before any view holds the reply and writes the plain records.
+function viewed(r: Rec): Rec {
+  return reactive(r) as Rec
 }
 
 function runOffer(group: Rec[], entry: LimitedOfferEntry, serverTime: number, receivedAt: number, ticks: OfferTicks): void {
@@ -144,12 +130,13 @@ function runOffer(group: Rec[], entry: LimitedOfferEntry, serverTime: number, re
   const end = (Number(offer.ends_at) + 1) * 1000
   const regular = finite(entry.regular_price)
   const offerPrice = finite(offer.price)
-  group.forEach(switchable)
+  let first = true
   const tick = (): void => {
     if (ticks.released) return
     const serverNow = serverTime * 1000 + (Date.now() - receivedAt)
     const running = offerPrice !== null && serverNow >= start && serverNow < end
-    for (const r of group) {
+    for (const plain of group) {
+      const r = first ? plain : viewed(plain)
       if (running) {
         r.price = offerPrice
         r.mall_offer_text = `限时特价 · 平时 ${entry.regular_price} KORA · 至 ${offer.end_label ?? ''}`
@@ -159,6 +146,7 @@ function runOffer(group: Rec[], entry: LimitedOfferEntry, serverTime: number, re
         r.mall_offer_text = ''
       }
     }
+    first = false
     const next = serverNow < start ? start : end
     const ahead = next - serverNow
     if (ahead > 0 && ahead <= MAX_TIMER_MS) later(ticks, ahead + SWITCH_LAG_MS, tick)
