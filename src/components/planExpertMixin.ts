@@ -3,11 +3,13 @@ import { hideLoading, navigateTo, setNavigationBarTitle, showLoading, showModal,
 import { isRecord } from '../common/records'
 import { queryId } from '../common/pageQuery'
 import { sliceStr, toast } from '../common/utils'
-import { RequestError, TEXT_LEGACY_FAILURE, TEXT_TOKEN_EXPIRED } from '../common/request_config/request'
+import { imgUrl } from '../common/imgUrl'
+import { failureText, outcomeUnknown, rowsOf as rows, textOf } from '../common/homeworkExpert'
 
 // What the plan and combination-plan expert pages share: the expert's
 // follow on the older service (debounced toggle), the match packages and
-// the result chips. Host: `detailPage` (the tip detail route) and `getInfo`.
+// the result chips, the page hooks and the expert read. Host: `getInfo`
+// (through `readExpert`) and `toDetail`.
 
 export type ExpertRecord = Record<string, unknown>
 export type TipRowList = Record<string, unknown>[]
@@ -15,7 +17,7 @@ export type TipRowList = Record<string, unknown>[]
 export const FOLLOW_DEBOUNCE_MS = 300
 export const REREAD_AFTER_PURCHASE_MS = 1000
 export const TEXT_PAY_UNCERTAIN = '支付结果待确认，正在刷新购买状态，请勿重复支付'
-export const TEXT_NO_REPLY = '网络连接失败，请稍后重试'
+export { TEXT_NO_REPLY } from '../common/homeworkExpert'
 
 export interface MatchPackage {
   type: 2 | 3
@@ -32,24 +34,9 @@ export interface GradeChip {
 
 type Timer = ReturnType<typeof setTimeout>
 
-/** What a failure still needs to tell; empty when the request layer told it already. */
-export function failureText(err: unknown): string {
-  if (err === TEXT_LEGACY_FAILURE) return ''
-  if (err instanceof RequestError) {
-    if (err.noReply) return TEXT_NO_REPLY
-    return err.message === TEXT_TOKEN_EXPIRED ? '' : err.message
-  }
-  if (isRecord(err) && typeof err.msg === 'string') return err.msg
-  return ''
-}
-
-/** A purchase whose outcome nobody knows: no reply, or a reply of the gateway. */
-function outcomeUnknown(err: unknown): boolean {
-  return err instanceof RequestError && (err.noReply === true || err.httpStatus !== undefined)
-}
+export { failureText }
 
 const nonZero = (v: unknown): boolean => v !== undefined && v !== null && v !== '' && Number(v) !== 0
-const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 export function matchPackages(info: ExpertRecord): MatchPackage[] {
   const out: MatchPackage[] = []
@@ -72,8 +59,6 @@ export function gradeChips(grades: unknown): GradeChip[] {
   })
 }
 
-const rows = (v: unknown): TipRowList => (Array.isArray(v) ? v.filter(isRecord) : [])
-
 export const PlanExpertMixin = defineComponent({
   data() {
     return {
@@ -95,7 +80,22 @@ export const PlanExpertMixin = defineComponent({
       rereadTimer: null as Timer | null,
     }
   },
+  onLoad(query) {
+    this.loadExpertPage(query)
+  },
+  onShow() {
+    this.showExpertPage()
+  },
+  onHide() {
+    this.stopExpertTimers()
+  },
+  onUnload() {
+    this.stopExpertTimers()
+  },
   computed: {
+    avatar(): string {
+      return imgUrl(this.info.thumb)
+    },
     shortName(): string {
       return sliceStr(this.info.nickname, 6)
     },
@@ -146,6 +146,24 @@ export const PlanExpertMixin = defineComponent({
     /** The host's expert read; the mixin calls it after a purchase. */
     getInfo(): Promise<void> {
       return Promise.resolve()
+    },
+    /** One expert read: `took` runs after a reply that holds an expert. */
+    async readExpert(read: () => Promise<{ obj?: unknown }>, took: (obj: ExpertRecord) => void): Promise<void> {
+      if (!this.id) return
+      this.loading = true
+      try {
+        const res = await read()
+        const obj = res.obj
+        if (!this.takeExpertReply(obj)) {
+          this.expertRefused(obj)
+          return
+        }
+        took(obj)
+      } catch (err) {
+        this.expertReadFailed(err)
+      } finally {
+        this.loading = false
+      }
     },
     /** Takes one successful read; false when the reply holds no expert. */
     takeExpertReply(obj: unknown): obj is ExpertRecord {
