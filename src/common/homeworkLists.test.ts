@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import {
   OfferHolds,
   adLinkAction,
-  cartBadgeText,
+  countBadge,
   expertPageUrl,
   featuredUnlockShown,
   formatMatchTime,
@@ -80,7 +80,7 @@ describe('texts', () => {
     [99, '99'],
     [100, '99+'],
   ])('cart badge %s', (n, out) => {
-    expect(cartBadgeText(n)).toBe(out)
+    expect(countBadge(n)).toBe(out)
   })
 
   it.each([

@@ -17,7 +17,6 @@ export const DIVISIONS: readonly DivisionTab[] = [
   { label: '坊间猛人', divition: 15, listKey: 'forteList' },
 ]
 
-export const HOMEWORK_NOTICE = '仅提供赛事解读作为观点参考，不支持提现、购彩等操作'
 export const HOMEWORK_AD_SLOT = '移动端功课区广告'
 export const LATEST_PAGE_SIZE = 20
 export const RULES_TIP_KEY = 'blog_rules_tip_date'
@@ -60,7 +59,8 @@ export function rulesTipDue(stored: unknown, now: Date): string | null {
   return stored === today ? null : today
 }
 
-export function cartBadgeText(count: unknown): string {
+/** A count badge: empty for none, capped at "99+". */
+export function countBadge(count: unknown): string {
   const n = Number(count)
   if (!(n > 0)) return ''
   return n > 99 ? '99+' : String(Math.floor(n))
@@ -185,9 +185,3 @@ export class OfferHolds {
   }
 }
 
-/** A count badge capped at 99. */
-export function countBadge(v: unknown): string {
-  const n = Number(v)
-  if (!(n > 0)) return ''
-  return n > 99 ? '99+' : String(Math.floor(n))
-}

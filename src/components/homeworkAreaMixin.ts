@@ -2,7 +2,8 @@ import { defineComponent } from 'vue'
 import { getStorageSync, navigateTo, switchTab } from '../platform'
 import { isRecord } from '../common/records'
 import { log } from '../common/log'
-import { AD_LINK_TABS, CART_PAGE, HOMEWORK_NOTICE, adLinkAction, cartBadgeText, slotAds, type PopupAd } from '../common/homeworkLists'
+import { AD_LINK_TABS, CART_PAGE, adLinkAction, countBadge, slotAds, type PopupAd } from '../common/homeworkLists'
+import { TIP_NOTICE } from '../common/tipNotice'
 
 // What the homework tab and the elite studio share: the homework slot's
 // ad pop-up, the homework cart button and the fixed notice. Hosts call
@@ -18,7 +19,7 @@ export const HomeworkAreaMixin = defineComponent({
       is_show_cart_btn: 0,
       showTip: true,
       userDetail: {} as Record<string, unknown>,
-      notice: HOMEWORK_NOTICE,
+      notice: TIP_NOTICE,
       /** moves on every ad ask, so an older answer is dropped */
       adSeq: 0,
       adClosing: false,
@@ -26,7 +27,7 @@ export const HomeworkAreaMixin = defineComponent({
   },
   computed: {
     cartBadge(): string {
-      return cartBadgeText(this.cartCount)
+      return countBadge(this.cartCount)
     },
   },
   methods: {
