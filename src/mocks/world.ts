@@ -5,6 +5,7 @@ import { liveClock, liveRoom, type LiveRoomRecord } from './fixtures'
 import { seedLiveFollows, type LiveFollowWorld } from './liveFollowWorld'
 import { seedHomeworkArea, seedHomeworkPosts, type HomeworkAreaWorld } from './homeworkWorld'
 import { seedPlanExperts, type PlanExpertWorld } from './expertWorld'
+import { seedPlanDetails, type PlanDetailWorld } from './planDetailWorld'
 import { seedTeamPacks, type TeamPackWorld } from './teamPackWorld'
 import { seedHomeworkExpertPosts, seedHomeworkExperts, type HomeworkExpertWorld } from './homeworkExpertWorld'
 import { seedAuthority, type AuthorityWorld } from './authorityWorld'
@@ -54,6 +55,8 @@ export interface World {
   homeworkArea: HomeworkAreaWorld
   /** plan and combination-plan experts, their plans, follows and match packages */
   planExperts: PlanExpertWorld
+  /** the detail reads' extras, unlocks and package credits used */
+  planDetails: PlanDetailWorld
   /** expert teams, their plan packs and integral tables */
   teamPacks: TeamPackWorld
   /** the authority ranking and its entry artwork */
@@ -129,6 +132,7 @@ export function createWorld(): World {
     liveFollows: seedLiveFollows(),
     homeworkArea: seedHomeworkArea(),
     planExperts: seedPlanExperts(),
+    planDetails: seedPlanDetails(),
     teamPacks: seedTeamPacks(),
     authority: seedAuthority(),
     homeworkExperts: seedHomeworkExperts(),

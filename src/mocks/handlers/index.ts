@@ -11,6 +11,7 @@ import { liveFollowHandlers } from './liveFollow'
 import { liveShareHandlers } from './liveShare'
 import { authorityHandlers } from './authority'
 import { expertHandlers } from './experts'
+import { planDetailHandlers } from './planDetail'
 import { teamPackHandlers } from './teamPacks'
 import { programmeHandlers } from './programmes'
 import { homeworkHandlers } from './homework'
@@ -20,5 +21,5 @@ import { leagueHandlers } from './leagues'
 // Every area's handlers; each area file adds the endpoints of its pages.
 export function createHandlers(): RequestHandler[] {
   // Uploaded files and ad pictures come before the CDN's catch-all placeholder.
-  return [...uploadHandlers(), ...homeSettingHandlers(), ...programmeHandlers(), ...authorityHandlers(), ...imageHandlers(), ...accountHandlers(), ...liveHandlers(), ...reportHandlers(), ...forecastHandlers(), ...liveReservationHandlers(), ...liveFollowHandlers(), ...liveShareHandlers(), ...expertHandlers(), ...teamPackHandlers(), ...homeworkHandlers(), ...homeworkExpertHandlers(), ...leagueHandlers()]
+  return [...uploadHandlers(), ...homeSettingHandlers(), ...programmeHandlers(), ...authorityHandlers(), ...imageHandlers(), ...accountHandlers(), ...liveHandlers(), ...reportHandlers(), ...forecastHandlers(), ...liveReservationHandlers(), ...liveFollowHandlers(), ...liveShareHandlers(), ...planDetailHandlers(), ...expertHandlers(), ...teamPackHandlers(), ...homeworkHandlers(), ...homeworkExpertHandlers(), ...leagueHandlers()]
 }

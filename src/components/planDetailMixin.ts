@@ -1,0 +1,345 @@
+import { defineComponent } from 'vue'
+import { getStorageSync, getSystemInfoSync, hideLoading, showLoading, showModal } from '../platform'
+import { isRecord } from '../common/records'
+import { queryId } from '../common/pageQuery'
+import { getMdhn, replaceSpecialChar, sliceStr, toast } from '../common/utils'
+import { imgUrl } from '../common/imgUrl'
+import { sanitizeHtml } from '../common/sanitizeHtml'
+import { getLeagueName, getTeamName } from '../common/teamName'
+import { outcomeUnknown } from '../common/homeworkExpert'
+import { TIP_NOTICE } from '../common/tipNotice'
+import { serviceWechatMixin } from '../common/serviceWechatMixin'
+import {
+  audioTracks,
+  coinPrice,
+  countdownAt,
+  kickOff,
+  packageLabel,
+  packageUnlockedCode,
+  planView,
+  readPlan,
+  scoreLine,
+  unlockOutcome,
+  unlockText,
+  watermarkCells,
+  TEXT_PACKAGE_ASK,
+  TEXT_PAY_UNCERTAIN,
+  TEXT_STARTED,
+  type PickChip,
+  type PlanKind,
+  type PlanRecord,
+  type PlanView,
+  type UnlockOutcome,
+} from '../common/planDetail'
+import type { AudioTrack } from './audioPlayback'
+
+// What the plan and combination-plan detail pages share: the record read
+// with its stale-answer guard, the countdown, the follow toggle, the coin
+// unlock and the package view. Every unlock ends in a fresh read; nothing
+// here opens content by itself. Each unlock control runs one operation at
+// a time, from the tap until its outcome has been read back.
+
+type Timer = ReturnType<typeof setTimeout>
+
+export const FOLLOW_DEBOUNCE_MS = 300
+export const REPLY_DELAY_MS = 1000
+
+const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+
+export function planDetailMixin(kind: PlanKind) {
+  const readDetail = (vm: { $apis: import('../common/apis').Apis }, id: number) =>
+    kind === 'plan' ? vm.$apis.recoDetail({ reco_id: id }) : vm.$apis.rgroupDetail({ reco_id: id })
+
+  return defineComponent({
+    mixins: [serviceWechatMixin],
+    data() {
+      return {
+        NOTICE: TIP_NOTICE,
+        id: -1 as number,
+        detail: null as PlanRecord | null,
+        userDetail: getStorageSync('userInfo') as unknown,
+        attention: false,
+        audioInfo: [] as AudioTrack[],
+        isShowTime: 0,
+        isStartText: '',
+        startDate: { d: '0', h: '0', m: '0', s: '0' },
+        timer: null as ReturnType<typeof setInterval> | null,
+        loading: false,
+        failed: false,
+        readSeq: 0,
+        /** the page is hidden; answers that land meanwhile are dropped and read again on show */
+        suspended: false,
+        showPay: false,
+        modalText: '',
+        modalType: 1,
+        ticket_id: '',
+        /** the coin unlock, from confirm until its outcome is read back */
+        paying: false,
+        /** the package view, from its modal until its outcome is read back */
+        packageBusy: false,
+        followTimer: null as Timer | null,
+        replyTimers: [] as Timer[],
+        cells: 0,
+      }
+    },
+    computed: {
+      view(): PlanView | null {
+        return this.detail ? planView(this.detail, kind) : null
+      },
+      price(): string {
+        return this.detail ? coinPrice(this.detail, kind) : ''
+      },
+      packageText(): string {
+        return this.detail ? packageLabel(this.detail) : ''
+      },
+      expertName(): string {
+        return sliceStr(this.detail?.nickname, 10)
+      },
+      avatar(): string {
+        return this.detail?.thumb ? imgUrl(this.detail.thumb, 5) : ''
+      },
+      introHtml(): string {
+        return sanitizeHtml(replaceSpecialChar(this.detail?.match_introduction))
+      },
+      analysisHtml(): string {
+        return sanitizeHtml(replaceSpecialChar(this.detail?.reco_detail))
+      },
+      chips(): PickChip[] {
+        const list = this.detail?.football_lottery
+        return Array.isArray(list) ? list.filter(isRecord) : []
+      },
+      score(): string {
+        return this.detail ? scoreLine(this.detail) : ''
+      },
+      watermarkId(): string {
+        return isRecord(this.userDetail) ? textOf(this.userDetail.id) : ''
+      },
+    },
+    onLoad(query) {
+      this.id = queryId(query.id)
+      this.cells = watermarkCells(getSystemInfoSync().windowWidth, getSystemInfoSync().windowHeight)
+      if (!this.id) {
+        this.failed = true
+        return
+      }
+      void this.getDetail(false)
+    },
+    onShow() {
+      if (this.suspended) {
+        this.suspended = false
+        void this.getDetail(true)
+      } else if (this.detail) this.startCountdown()
+    },
+    onHide() {
+      this.suspended = true
+      this.showPay = false
+      this.stopCountdown()
+    },
+    onUnload() {
+      this.suspended = true
+      this.stopAll()
+    },
+    beforeUnmount() {
+      this.stopAll()
+    },
+    methods: {
+      getMdhn,
+      team: getTeamName,
+      league: getLeagueName,
+      logo(path: unknown): string {
+        return textOf(path) ? imgUrl(path, 5) : ''
+      },
+      stopAll(): void {
+        this.readSeq++
+        this.stopCountdown()
+        if (this.followTimer) clearTimeout(this.followTimer)
+        this.followTimer = null
+        this.replyTimers.forEach(clearTimeout)
+        this.replyTimers = []
+      },
+      later(fn: () => void, ms = REPLY_DELAY_MS): void {
+        const t = setTimeout(() => {
+          this.replyTimers = this.replyTimers.filter((x) => x !== t)
+          fn()
+        }, ms)
+        this.replyTimers.push(t)
+      },
+
+      /** One read of the record; true when it was taken. `silent` skips the view count, follow read and visit report. */
+      async getDetail(silent: boolean): Promise<boolean> {
+        if (!this.id) return false
+        const seq = ++this.readSeq
+        this.loading = true
+        showLoading({ title: '加载中', mask: true })
+        try {
+          const d = readPlan(await readDetail(this, this.id))
+          if (seq !== this.readSeq || this.suspended || !d) {
+            if (!d && !this.detail && seq === this.readSeq) this.failed = true
+            return false
+          }
+          this.detail = d
+          this.failed = false
+          if (!silent) this.$apis.recoPageview({ reco_id: this.id, page_view: d.page_view ?? '' }).catch(() => undefined)
+          this.startCountdown()
+          this.audioInfo = audioTracks(d, (p) => imgUrl(p))
+          if (!silent) {
+            void this.readAttention(d)
+            this.afterFirstRead(d)
+          }
+          return true
+        } catch {
+          if (seq === this.readSeq && !this.detail) this.failed = true
+          return false
+        } finally {
+          hideLoading()
+          if (seq === this.readSeq) this.loading = false
+        }
+      },
+      /** The plan page's visit report; the combination page sends none. */
+      afterFirstRead(d: PlanRecord): void {
+        void d
+      },
+      async readAttention(d: PlanRecord): Promise<void> {
+        try {
+          const res = await this.$apis.isAtten({ admin_id: d.user_id })
+          if (isRecord(res.obj)) this.attention = !!res.obj.attention
+        } catch {
+          // the follow state is a nicety; the record read reports outages
+        }
+      },
+
+      startCountdown(): void {
+        this.stopCountdown()
+        const start = this.detail ? kickOff(this.detail, kind) : ''
+        if (!start) return
+        this.timer = setInterval(() => this.tick(start), 1000)
+      },
+      stopCountdown(): void {
+        if (this.timer) clearInterval(this.timer)
+        this.timer = null
+      },
+      tick(start: string): void {
+        const c = countdownAt(start, Date.now())
+        if (!c) return
+        this.isShowTime = c.left
+        if (c.left <= 0) this.isStartText = TEXT_STARTED
+        this.startDate = { d: c.d, h: c.h, m: c.m, s: c.s }
+      },
+
+      /** Taps within 300 ms of each other make one toggle; the server's answer is only told. */
+      postAttention(): void {
+        if (this.followTimer) clearTimeout(this.followTimer)
+        this.followTimer = setTimeout(() => {
+          this.followTimer = null
+          void this.toggleAttention()
+        }, FOLLOW_DEBOUNCE_MS)
+      },
+      async toggleAttention(): Promise<void> {
+        if (!this.detail) return
+        this.attention = !this.attention
+        try {
+          const res = await this.$apis.attention({ admin_id: this.detail.user_id })
+          if (isRecord(res.obj) && textOf(res.obj.msg)) toast(res.obj.msg)
+        } catch {
+          // told by the request layer
+        }
+      },
+
+      async contactService(): Promise<void> {
+        await this.refreshServiceWechat()
+        await showModal({ title: '提示', content: `客服微信:  ${this.serviceWechat}`, showCancel: false }).catch(() => undefined)
+      },
+
+      openCoinUnlock(): void {
+        if (this.paying || !this.detail) return
+        this.ticket_id = ''
+        this.modalType = 1
+        this.modalText = unlockText(this.detail, kind)
+        this.showPay = true
+      },
+      cancelPay(): void {
+        if (this.paying) return
+        this.ticket_id = ''
+        this.showPay = false
+      },
+      async toClock(): Promise<void> {
+        if (this.paying || !this.detail) return
+        this.paying = true
+        showLoading({ title: '请稍后...', mask: true })
+        let outcome: UnlockOutcome
+        try {
+          const body = { user_id: this.detail.user_id, b_type: kind === 'plan' ? 1 : 4, ticket_id: this.ticket_id }
+          const reply =
+            kind === 'plan'
+              ? await this.$apis.fPay({ reco_id: this.id, ...body })
+              : await this.$apis.groupPay({ scheme_id: this.id, ...body })
+          outcome = unlockOutcome(reply, 6)
+        } catch (err) {
+          hideLoading()
+          if (outcomeUnknown(err)) return this.readBackUncertain()
+          // refused by the request layer, which told it: the confirmation stays for another try
+          this.paying = false
+          return
+        }
+        hideLoading()
+        if (outcome.kind === 'uncertain') return this.readBackUncertain()
+        const { kind: result, msg } = outcome
+        if (kind === 'plan') {
+          toast(msg)
+          this.later(() => {
+            this.showPay = false
+            if (result === 'unlocked') void this.getDetail(false).finally(() => (this.paying = false))
+            else this.paying = false
+          })
+        } else {
+          this.showPay = false
+          this.later(() => toast(msg))
+          if (result === 'unlocked') await this.getDetail(false)
+          this.paying = false
+        }
+      },
+      /** Nobody knows whether it was paid: say so, read the record, and never pay again on our own. */
+      async readBackUncertain(): Promise<void> {
+        this.showPay = false
+        toast(TEXT_PAY_UNCERTAIN)
+        try {
+          await this.getDetail(true)
+        } finally {
+          this.paying = false
+          this.packageBusy = false
+        }
+      },
+
+      async openPackageView(): Promise<void> {
+        if (this.packageBusy || !this.detail) return
+        this.packageBusy = true
+        let confirmed = false
+        try {
+          confirmed = (await showModal({ title: '提示', content: TEXT_PACKAGE_ASK })).confirm
+        } catch {
+          confirmed = false
+        }
+        if (!confirmed || !this.detail) {
+          this.packageBusy = false
+          return
+        }
+        showLoading({ title: '请稍后...', mask: true })
+        let outcome: UnlockOutcome
+        try {
+          outcome = unlockOutcome(await this.$apis.baocPay({ reco_id: this.id, user_id: this.detail.user_id }), packageUnlockedCode(kind))
+        } catch (err) {
+          hideLoading()
+          if (outcomeUnknown(err)) return this.readBackUncertain()
+          this.packageBusy = false
+          return
+        }
+        hideLoading()
+        if (outcome.kind === 'uncertain') return this.readBackUncertain()
+        const { msg } = outcome
+        this.later(() => toast(msg))
+        if (outcome.kind === 'unlocked') await this.getDetail(false)
+        this.packageBusy = false
+      },
+    },
+  })
+}

@@ -1,0 +1,155 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { navigateTo, setStorageSync } from '../../platform'
+import { override } from '../../mocks/node'
+import { world } from '../../mocks/world'
+import { domain_name } from '../../common/request_config/domain_name'
+import { setDateToken } from '../../common/dateToken'
+import { settle, startTestApp, type TestApp } from '../../testing/app'
+
+const B = domain_name.baseURL
+const UNCERTAIN = '支付结果待确认，正在刷新购买状态，请勿重复支付'
+
+let app: TestApp
+let pays: number
+let reads: number
+
+beforeEach(async () => {
+  app = await startTestApp()
+  pays = 0
+  reads = 0
+  override.use(
+    http.post(`${B}/wxapp/reco/pay`, () => void pays++),
+    http.post(`${B}/wxapp/rgroup/pay`, () => void pays++),
+    http.get(`${B}/wxapp/reco/detail`, () => void reads++),
+    http.get(`${B}/wxapp/rgroup/detail`, () => void reads++),
+  )
+})
+afterEach(() => app.unmount())
+
+function signIn(id = 1): void {
+  world().sessions.set(`tok-${id}`, id)
+  setDateToken('token', `tok-${id}`, 0)
+  setStorageSync('isLogin', 1)
+  setStorageSync('userInfo', { id, nickname: `m${id}`, team_language_set: 1 })
+}
+const member = (id = 1) => world().members.find((m) => m.id === id)!
+const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
+
+async function open(route: string, id: number): Promise<HTMLElement> {
+  await navigateTo({ url: `/${route}?id=${id}` })
+  await settle(8)
+  return app.root.querySelector<HTMLElement>(`[data-route="${route}"]`)!
+}
+const q = (root: ParentNode, id: string) => root.querySelector<HTMLElement>(`[data-testid="${id}"]`)
+const all = (root: ParentNode, id: string) => [...root.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`)]
+const toasts = () => app.feedback.toasts.map((t) => t.title)
+
+async function confirmUnlock(page: HTMLElement, taps = 1): Promise<void> {
+  q(page, 'coin-unlock')!.click()
+  await settle()
+  for (let i = 0; i < taps; i++) q(document, 'pay-confirm')!.click()
+  await settle(6)
+}
+
+describe('plan detail', () => {
+  it('unlocks with coins, then shows the analysis from a fresh read', async () => {
+    signIn()
+    const page = await open('pages/detail/match', 3111)
+    expect(q(page, 'title')!.textContent).toContain('阿森纳主场稳胜')
+    expect(q(page, 'price')!.textContent).toBe('38')
+    expect(q(page, 'analysis')).toBeNull()
+    expect(q(page, 'intro')!.innerHTML).toContain('<b>四胜一平</b>')
+    expect(world().visitRecords.at(-1)).toMatchObject({ page: '方案详情', reco_id: '3111' })
+
+    await confirmUnlock(page, 2)
+    expect(pays).toBe(1)
+    expect(toasts()).toContain('解锁成功')
+    expect(q(page, 'analysis')).toBeNull()
+    await wait(1100)
+    await settle(8)
+    expect(member().money).toBe(462)
+    expect(q(page, 'purchase')).toBeNull()
+    expect(q(page, 'match-row')!.textContent).toContain('阿森纳')
+    expect(all(page, 'chip')).toHaveLength(4)
+    expect(q(page, 'reco-detail')!.innerHTML).toContain('<b>主队信心充足</b>')
+    expect(world().visitRecords).toHaveLength(1)
+  })
+
+  it('tells a low balance and keeps the plan locked', async () => {
+    signIn(2)
+    const page = await open('pages/detail/match', 3111)
+    const before = reads
+    await confirmUnlock(page)
+    expect(toasts()).toContain('KORA币余额不足，请先充值')
+    await wait(1100)
+    await settle(6)
+    expect(reads).toBe(before)
+    expect(q(page, 'coin-unlock')).not.toBeNull()
+    expect(q(document, 'pay-modal')?.offsetParent ?? null).toBeNull()
+  })
+
+  it('reads again after a lost reply and does not pay twice', async () => {
+    signIn()
+    const page = await open('pages/detail/match', 3111)
+    override.use(
+      http.post(`${B}/wxapp/reco/pay`, () => {
+        pays++
+        return HttpResponse.error()
+      }),
+    )
+    const before = reads
+    await confirmUnlock(page, 2)
+    expect(toasts()).toContain(UNCERTAIN)
+    expect(pays).toBe(1)
+    expect(reads).toBe(before + 1)
+    expect(q(page, 'coin-unlock')).not.toBeNull()
+  })
+
+  it('spends a package credit on a plan (code 200) and reads the plan again', async () => {
+    signIn()
+    world().planExperts.packages.push({ member_id: 1, expert_id: 42, b_type: 2, credits: 5, paid: 90 })
+    const page = await open('pages/detail/match', 3111)
+    expect(q(page, 'coin-unlock')).toBeNull()
+    expect(q(page, 'package-view')!.textContent).toContain('包场: 5 已用:0')
+    app.feedback.answerModals(true)
+    q(page, 'package-view')!.click()
+    await settle(10)
+    expect(q(page, 'analysis')).not.toBeNull()
+    expect(member().money).toBe(500)
+  })
+
+  it('shows the failure state with a retry for a missing plan', async () => {
+    signIn()
+    const page = await open('pages/detail/match', 999999)
+    expect(q(page, 'failed')).not.toBeNull()
+  })
+})
+
+describe('combination-plan detail', () => {
+  it('closes the confirmation at once, reads again, and lists every match', async () => {
+    signIn()
+    const page = await open('pages/detail/groupMatch', 3211)
+    expect(q(page, 'price')!.textContent).toBe('66')
+    q(page, 'coin-unlock')!.click()
+    await settle()
+    q(document, 'pay-confirm')!.click()
+    await settle(8)
+    expect(toasts()).not.toContain('解锁成功')
+    expect(all(page, 'match-row')).toHaveLength(2)
+    expect(all(page, 'match-row')[1].textContent).toContain('国际米兰')
+    expect(member().money).toBe(434)
+    await wait(1100)
+    expect(toasts()).toContain('解锁成功')
+  })
+
+  it('opens with a package credit answered by code 6', async () => {
+    signIn()
+    world().planExperts.packages.push({ member_id: 1, expert_id: 38, b_type: 3, credits: 10, paid: 200 })
+    const page = await open('pages/detail/groupMatch', 3211)
+    app.feedback.answerModals(true)
+    q(page, 'package-view')!.click()
+    await settle(10)
+    expect(all(page, 'match-row')).toHaveLength(2)
+  })
+})
