@@ -528,3 +528,37 @@ export function leaguePlan(over: Record<string, unknown> = {}): Record<string, u
     ...over,
   }
 }
+
+/** A coupon a member holds; bounds in epoch seconds, the face value in coins or tenths (unit 折). */
+export interface CouponTicketRecord {
+  id: number
+  member_id: number
+  name: string
+  condition: string
+  valueDesc: number
+  unitDesc: 'KORA' | '折'
+  start_available: number
+  end_available: number
+  is_used: number
+  /** content kinds it unlocks: scheme, group, blog */
+  kinds: string[]
+}
+
+let couponSeq = 9000
+
+export function couponTicket(over: Partial<CouponTicketRecord> = {}): CouponTicketRecord {
+  const now = Math.floor(Date.now() / 1000)
+  return {
+    id: over.id ?? ++couponSeq,
+    member_id: 1,
+    name: '新人满减券',
+    condition: '满20 KORA可用',
+    valueDesc: 10,
+    unitDesc: 'KORA',
+    start_available: now - 86400,
+    end_available: now + 30 * 86400,
+    is_used: 0,
+    kinds: ['scheme', 'group', 'blog'],
+    ...over,
+  }
+}

@@ -9,6 +9,7 @@ import { seedPlanDetails, type PlanDetailWorld } from './planDetailWorld'
 import { seedTeamPacks, type TeamPackWorld } from './teamPackWorld'
 import { seedHomeworkExpertPosts, seedHomeworkExperts, type HomeworkExpertWorld } from './homeworkExpertWorld'
 import { seedAuthority, type AuthorityWorld } from './authorityWorld'
+import { seedCoupons, type CouponWorld } from './couponWorld'
 
 // The stand-in's in-memory world. Tests get a fresh one per test.
 export interface World {
@@ -67,6 +68,8 @@ export interface World {
   liveRooms: LiveRoomRecord[]
   /** members who may broadcast (quick start and their own rooms) */
   livePublishers: number[]
+  /** members' coupons and what they unlocked with them */
+  coupons: CouponWorld
 }
 
 export interface LiveReservationWorld {
@@ -138,6 +141,7 @@ export function createWorld(): World {
     homeworkExperts: seedHomeworkExperts(),
     liveRooms: seedLiveRooms(),
     livePublishers: [1],
+    coupons: seedCoupons(),
   }
 }
 

@@ -1,0 +1,314 @@
+import { defineComponent } from 'vue'
+import { setStorageSync, showToast } from '../platform'
+import { contextOf } from '../scriptContext'
+import type { Apis } from '../common/apis'
+import { isRecord } from '../common/records'
+import { failureText } from '../common/homeworkExpert'
+import { readForecastQuote, type MallQuote } from '../common/forecastCheckout'
+import { canSubmitCoupon, couponExpiryDelay, couponMessage, detailCoupons, escapeCouponHtml, findCoupon, sameQuote, type Coupon } from '../common/couponRules'
+
+// Coupon unlock of a content detail page: picker, selection until expiry,
+// confirmation (homework on a fresh quote), re-checked payment, then a
+// fresh read of the record and the profile. It never decides that content
+// is open: the host's re-read record does.
+//
+// Host page: the option `couponFlow` (one of COUPON_FLOWS); `getDetail(silent)`
+// that takes `beginCouponRead()` before its request, keeps its answer only
+// while `couponReadCurrent(seq)`, calls `applyCouponDetail` with every record
+// it keeps, and resolves true/false without failing. Fields the host may
+// declare itself (its values win): `id`, `cPopup`, `modalShow`, `modalText`,
+// `modalType`, `ticket_id`, `userDetail`, `fromLiveId`.
+// Screen: <coupon-picker :show="cPopup" :coupons="couponChoices" :selected-id="ticket_id"
+//   @select="selectCoupon" @confirm="confirmSelectedCoupon" @close="closeCouponPicker" />
+// <pay-modal :type="modalType" :show="modalShow" :modal-text="modalText" :busy="couponBusy"
+//   @cancel="cancelPay" @to-clock="toClock" /> with the host's toClock sending
+// modalType 2 to `submitSelectedCoupon`.
+
+export interface CouponFlow {
+  kind: 'scheme' | 'group' | 'blog'
+  label: string
+  idKey: 'reco_id' | 'blog_id'
+  detailApi: 'recoDetail' | 'rgroupDetail' | 'forecastDetail'
+  payApi: 'fPay' | 'groupPay' | 'forecastPay'
+}
+
+export const COUPON_FLOWS = {
+  scheme: { kind: 'scheme', label: '方案', idKey: 'reco_id', detailApi: 'recoDetail', payApi: 'fPay' },
+  group: { kind: 'group', label: '组合方案', idKey: 'reco_id', detailApi: 'rgroupDetail', payApi: 'groupPay' },
+  blog: { kind: 'blog', label: '功课', idKey: 'blog_id', detailApi: 'forecastDetail', payApi: 'forecastPay' },
+} as const satisfies Record<string, CouponFlow>
+
+declare module 'vue' {
+  interface ComponentCustomOptions {
+    /** which content the coupon unlock of this page buys */
+    couponFlow?: CouponFlow
+  }
+}
+
+export const TEXT_PAY_UNCERTAIN = '支付结果待确认，正在刷新购买状态，请勿重复支付'
+export const TEXT_STALE_READ = '页面数据已更新，请重新选择'
+export const TEXT_LOAD_FAILED = '优惠券加载失败，请重试'
+export const TEXT_SWITCHED = '场次已切换，请重新选择'
+export const TEXT_STOPPED = '该场次已停止订购'
+export const TEXT_BOUGHT = '已购买'
+export const TEXT_BAD_CHOICE = '券信息不完整或已失效，请重新选择'
+export const TEXT_EXPIRED = '优惠券已到期，请重新选择'
+export const TEXT_PICK_VALID = '请选择有效优惠券'
+export const TEXT_GONE = '优惠券已失效或不适用，请重新选择'
+export const TEXT_CHANGED = '优惠券或应付金额已更新，请重新确认'
+export const TEXT_NO_QUOTE = '请先确认优惠券报价'
+export const TEXT_HANDLED = '支付已处理'
+
+type Rec = Record<string, unknown>
+type Timer = ReturnType<typeof setTimeout>
+type Call = (params?: Rec) => Promise<{ obj?: unknown }>
+
+const filled = (v: unknown): boolean => v !== undefined && v !== null && v !== ''
+const set = (v: unknown): boolean => filled(v) && v !== 0 && v !== '0' && v !== false
+
+/** The text a failure still needs to tell; '' when the request layer told it already. */
+function messageOf(err: unknown): string {
+  const told = failureText(err)
+  if (told || !(err instanceof Error) || err.name === 'RequestError') return told
+  return err.message
+}
+
+function payFields(flow: CouponFlow, record: Rec, coupon: Coupon, fromLiveId: number): Rec {
+  if (flow.kind === 'scheme') return { reco_id: record.id, user_id: record.user_id, b_type: 1, ticket_id: coupon.ticket_id }
+  if (flow.kind === 'group') return { scheme_id: record.id, user_id: record.user_id, b_type: 4, ticket_id: coupon.ticket_id }
+  const out: Rec = { blog_id: record.id, ticket_id: coupon.ticket_id }
+  if (fromLiveId > 0) out.from_live_id = fromLiveId
+  return out
+}
+
+export const CouponUnlockMixin = defineComponent({
+  data() {
+    return {
+      id: 0 as number | string,
+      cPopup: false,
+      modalShow: false,
+      modalText: '',
+      modalType: 1,
+      ticket_id: '',
+      userDetail: {} as Rec,
+      fromLiveId: 0,
+      couponReadSeq: 0,
+      couponActive: true,
+      couponBusy: false,
+      couponSelection: null as Coupon | null,
+      couponExpiryTimer: null as Timer | null,
+      couponChoices: [] as Coupon[],
+      couponMallQuote: null as MallQuote | null,
+    }
+  },
+  onShow() {
+    if (this.couponActive) return
+    this.couponActive = true
+    if (Number(this.id) > 0) void this.getDetail(true)
+  },
+  onHide() {
+    this.suspendCoupons()
+  },
+  onUnload() {
+    this.suspendCoupons()
+  },
+  beforeUnmount() {
+    this.suspendCoupons()
+  },
+  methods: {
+    couponFlowOf(): CouponFlow {
+      const flow = this.$options.couponFlow
+      if (!flow) throw new Error('couponFlow missing')
+      return flow
+    },
+    couponApis(): Apis {
+      return contextOf(this).apis
+    },
+    /** The host's read of the record; hosts replace it. */
+    getDetail(_silent?: boolean): Promise<boolean> {
+      return Promise.resolve(false)
+    },
+    /** Takes the next read number; call before a read of the record. */
+    beginCouponRead(): number {
+      return ++this.couponReadSeq
+    },
+    /** Whether the answer of read `seq` may still be used. */
+    couponReadCurrent(seq: number): boolean {
+      return seq === this.couponReadSeq && this.couponActive
+    },
+    couponNotice(text: unknown): void {
+      showToast({ title: String(text ?? ''), icon: 'none' })
+    },
+    applyCouponDetail(record: unknown): void {
+      this.couponChoices = detailCoupons(record)
+    },
+    async refreshCouponDetail(): Promise<Rec> {
+      const flow = this.couponFlowOf()
+      const seq = this.beginCouponRead()
+      const call = this.couponApis()[flow.detailApi] as unknown as Call
+      const reply = await call({ [flow.idKey]: this.id })
+      if (!this.couponReadCurrent(seq)) throw new Error(TEXT_STALE_READ)
+      const obj = isRecord(reply) ? reply.obj : undefined
+      if (!isRecord(obj) || !filled(obj.id) || Number(obj.id) === 0 || (obj.code !== undefined && obj.code !== 200)) {
+        const msg = isRecord(obj) && filled(obj.msg) ? String(obj.msg) : TEXT_LOAD_FAILED
+        throw new Error(msg)
+      }
+      if (String(obj.id) !== String(this.id)) throw new Error(TEXT_SWITCHED)
+      this.applyCouponDetail(obj)
+      return obj
+    },
+    async openCouponPicker(): Promise<void> {
+      if (this.couponBusy) return
+      this.couponBusy = true
+      this.clearCouponSelection()
+      try {
+        const record = await this.refreshCouponDetail()
+        if (Number(record.is_stop_buy) === 1) return this.couponNotice(TEXT_STOPPED)
+        if (set(record.is_show_cont)) {
+          await this.getDetail(true)
+          return this.couponNotice(TEXT_BOUGHT)
+        }
+        this.cPopup = true
+      } catch (err) {
+        const text = messageOf(err)
+        if (this.couponActive && text) this.couponNotice(text)
+      } finally {
+        this.couponBusy = false
+      }
+    },
+    closeCouponPicker(): void {
+      this.cPopup = false
+      this.clearCouponSelection()
+    },
+    selectCoupon(id: unknown): void {
+      if (this.couponBusy) return
+      const coupon = findCoupon(this.couponChoices, id)
+      if (!coupon || !canSubmitCoupon(coupon)) {
+        this.couponNotice(TEXT_BAD_CHOICE)
+        void this.openCouponPicker()
+        return
+      }
+      this.clearCouponSelection()
+      this.ticket_id = coupon.ticket_id
+      this.couponSelection = coupon
+      this.couponExpiryTimer = setTimeout(() => {
+        this.couponExpiryTimer = null
+        this.clearCouponSelection()
+        this.couponChoices = this.couponChoices.filter((c) => canSubmitCoupon(c))
+        this.couponNotice(TEXT_EXPIRED)
+      }, couponExpiryDelay(coupon))
+    },
+    async confirmSelectedCoupon(): Promise<void> {
+      if (this.couponBusy) return
+      const chosen = this.couponSelection
+      if (!canSubmitCoupon(chosen)) {
+        this.couponNotice(TEXT_PICK_VALID)
+        this.clearCouponSelection()
+        return
+      }
+      const flow = this.couponFlowOf()
+      this.cPopup = false
+      this.modalType = 2
+      this.couponMallQuote = null
+      let text = couponMessage(chosen, flow.label)
+      if (flow.kind === 'blog') {
+        this.couponBusy = true
+        try {
+          const quote = await readForecastQuote({ $apis: this.couponApis() }, { blog_id: this.id, ticket_id: chosen.ticket_id })
+          if (this.couponSelection !== chosen || !this.couponActive) return
+          this.couponMallQuote = quote
+          text = `${chosen.name}，本次应付 ${String(quote.pay_money)} KORA币`
+        } catch (err) {
+          const msg = messageOf(err)
+          if (this.couponActive && this.couponSelection === chosen && msg) this.couponNotice(msg)
+          return
+        } finally {
+          this.couponBusy = false
+        }
+      }
+      this.modalText = escapeCouponHtml(text)
+      this.modalShow = true
+    },
+    async submitSelectedCoupon(): Promise<void> {
+      const chosen = this.couponSelection
+      if (this.couponBusy || !chosen) return
+      const flow = this.couponFlowOf()
+      this.couponBusy = true
+      let paySent = false
+      let changed: Coupon | null = null
+      try {
+        const record = await this.refreshCouponDetail()
+        if (Number(record.is_stop_buy) === 1) return this.couponNotice(TEXT_STOPPED)
+        if (set(record.is_show_cont)) {
+          await this.getDetail(true)
+          return this.couponNotice(TEXT_BOUGHT)
+        }
+        const found = this.couponSelection ? findCoupon(this.couponChoices, chosen.ticket_id) : undefined
+        if (!found || !canSubmitCoupon(found)) return this.couponNotice(TEXT_GONE)
+        if (!sameQuote(chosen, found)) {
+          changed = found
+          return this.couponNotice(TEXT_CHANGED)
+        }
+        const fields = payFields(flow, record, found, Number(this.fromLiveId))
+        if (flow.kind === 'blog') {
+          if (!this.couponMallQuote) return this.couponNotice(TEXT_NO_QUOTE)
+          fields.mall_quote_token = this.couponMallQuote.mall_quote_token
+        }
+        paySent = true
+        const pay = this.couponApis()[flow.payApi] as unknown as Call
+        const reply = await pay(fields)
+        const obj = isRecord(reply) ? reply.obj : undefined
+        if (!isRecord(obj) || obj.code === undefined) throw new Error(TEXT_PAY_UNCERTAIN)
+        this.couponNotice(filled(obj.msg) ? obj.msg : TEXT_HANDLED)
+      } catch (err) {
+        if (this.couponActive) {
+          const text = paySent ? TEXT_PAY_UNCERTAIN : messageOf(err)
+          if (text) this.couponNotice(text)
+        }
+      } finally {
+        this.clearCouponSelection()
+        if (paySent && this.couponActive) {
+          await this.getDetail(true)
+          await this.readCouponProfile()
+        }
+        this.couponBusy = false
+        if (changed && this.couponActive) {
+          this.selectCoupon(changed.ticket_id)
+          await this.confirmSelectedCoupon()
+        }
+      }
+    },
+    /** The member record after a payment; a failed read changes nothing. */
+    async readCouponProfile(): Promise<void> {
+      try {
+        const reply = await this.couponApis().profile()
+        const obj = isRecord(reply) ? reply.obj : undefined
+        if (!isRecord(obj) || !isRecord(obj.user)) return
+        this.userDetail = obj.user
+        setStorageSync('userInfo', obj.user)
+      } catch {
+        // the page keeps the member record it shows
+      }
+    },
+    clearCouponSelection(): void {
+      if (this.couponExpiryTimer) clearTimeout(this.couponExpiryTimer)
+      this.couponExpiryTimer = null
+      this.couponSelection = null
+      this.couponMallQuote = null
+      this.ticket_id = ''
+      if (this.modalType === 2) this.modalShow = false
+    },
+    suspendCoupons(): void {
+      this.couponActive = false
+      this.couponReadSeq++
+      this.clearCouponSelection()
+      this.cPopup = false
+    },
+    /** payModal's cancel: ignored while a coupon operation runs. */
+    cancelPay(): void {
+      if (this.couponBusy) return
+      this.clearCouponSelection()
+      this.modalShow = false
+    },
+  },
+})
