@@ -1,0 +1,31 @@
+import { expect, test } from '@playwright/test'
+import { signIn, visibleRoute } from './support'
+
+const EXPERT = 'pages/index/navto/detail'
+const DETAIL = 'pages/detail/match'
+
+test('plan detail: a member unlocks a locked plan with coins and reads its analysis', async ({ page }) => {
+  await signIn(page, '13800138000')
+  await page.evaluate((u) => window.kavoryNavigate?.(u), `/${EXPERT}?id=42&name=${encodeURIComponent('英超老炮')}`)
+  await expect.poll(() => visibleRoute(page)).toBe(EXPERT)
+  await page.locator(`[data-route="${EXPERT}"]`).last().getByTestId('new-plans').getByTestId('plan-card').first().click()
+  await expect.poll(() => visibleRoute(page)).toBe(DETAIL)
+
+  const s = page.locator(`[data-route="${DETAIL}"]`).last()
+  await expect(s.getByTestId('title')).toContainText('阿森纳主场稳胜')
+  await expect(s.getByTestId('purchase')).toContainText('需支付:38KORA币')
+  await expect(s.getByTestId('countdown')).toContainText('距离开赛时间')
+  await page.screenshot({ path: 'test-results/plan-detail-locked.png' })
+
+  await s.getByTestId('coin-unlock').click()
+  await expect(page.getByText('解锁需要【38KORA币】')).toBeVisible()
+  await page.screenshot({ path: 'test-results/plan-detail-confirm.png' })
+  await page.getByTestId('pay-confirm').click()
+  await expect(page.getByText('解锁成功')).toBeVisible()
+
+  await expect(s.getByTestId('analysis')).toBeVisible()
+  await expect(s.getByTestId('purchase')).toHaveCount(0)
+  await expect(s.getByTestId('match-row')).toContainText('阿森纳')
+  await expect(s.getByTestId('reco-detail')).toContainText('主队信心充足')
+  await page.screenshot({ path: 'test-results/plan-detail-open.png', fullPage: true })
+})
