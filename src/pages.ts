@@ -79,7 +79,7 @@ export const routes: RouteDef[] = [
   route('pages/webview/index', '直播', 'C'),
   route('pages/detail/match', '方案详情', '', {}, () => import('./pages/detail/match.vue')),
   route('pages/detail/groupMatch', '组合方案详情', '', {}, () => import('./pages/detail/groupMatch.vue')),
-  route('pages/detail/lesson', '功课详情'),
+  route('pages/detail/lesson', '功课详情', '', {}, () => import('./pages/detail/lesson.vue')),
   route('pages/user/navto/setLanguage', '球队语言设置'),
   route('pages/orders/detail/index', '订单详情'),
   route('pages/orders/list/list', '全部订单'),

@@ -50,7 +50,8 @@ describe('deep links through the page runtime', () => {
     appHide()
     appShow()
     await opened()
-    expect(top()).toEqual(['pages/detail/lesson', { id: '5' }])
+    // the built detail page loads lazily; wait for it rather than for a fixed time
+    await vi.waitFor(() => expect(top()).toEqual(['pages/detail/lesson', { id: '5' }]), { timeout: 5000 })
     appHide()
     appShow()
     vi.setSystemTime(T0 + 500)

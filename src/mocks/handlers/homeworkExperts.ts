@@ -10,7 +10,7 @@ import { dayPassEnd } from '../homeworkExpertWorld'
 
 const nowSeconds = (): number => Math.floor(Date.now() / 1000)
 
-function dayPassValid(memberId: number | undefined, expertId: number): boolean {
+export function dayPassValid(memberId: number | undefined, expertId: number): boolean {
   if (memberId === undefined) return false
   const now = nowSeconds()
   return world().homeworkExperts.dayPasses.some((p) => p.member_id === memberId && p.expert_id === expertId && p.until > now)

@@ -85,8 +85,8 @@ describe('experts capsule', () => {
     expect(app.feedback.modals.at(-1)?.confirmText).toBe('立即登录')
     expect(top()).toBe(`/${ROUTE}`)
     all('featured-match')[0].click()
-    await settle()
-    expect(top()).toBe('/pages/detail/lesson?id=501')
+    // the built detail page loads lazily
+    await vi.waitFor(() => expect(top()).toBe('/pages/detail/lesson?id=501'), { timeout: 5000 })
   })
 
   it('a signed-in tap opens the expert page with the name and id', async () => {
