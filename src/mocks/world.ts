@@ -9,6 +9,7 @@ import { seedPlanDetails, type PlanDetailWorld } from './planDetailWorld'
 import { seedTeamPacks, type TeamPackWorld } from './teamPackWorld'
 import { seedHomeworkExpertPosts, seedHomeworkExperts, type HomeworkExpertWorld } from './homeworkExpertWorld'
 import { seedLessonDetail, type LessonDetailWorld } from './lessonDetailWorld'
+import { seedLessonDetail, type LessonDetailWorld } from './lessonDetailWorld'
 import { seedAuthority, type AuthorityWorld } from './authorityWorld'
 import { seedCarts, type CartWorld } from './cartWorld'
 import { seedCoupons, type CouponWorld } from './couponWorld'
@@ -76,6 +77,8 @@ export interface World {
   lessonDetail: LessonDetailWorld
   /** members' coupons and what they unlocked with them */
   coupons: CouponWorld
+  /** homework detail extras and the homework rows of the content cart */
+  lessonDetail: LessonDetailWorld
 }
 
 export interface LiveReservationWorld {
@@ -151,6 +154,7 @@ export function createWorld(): World {
     livePublishers: [1],
     lessonDetail: seedLessonDetail(),
     coupons: seedCoupons(),
+    lessonDetail: seedLessonDetail(),
   }
 }
 

@@ -15,7 +15,11 @@ const withTicket = (v: string | undefined): boolean => v !== undefined && v !== 
 
 function spend(m: MemberRecord, kind: CouponKind, contentId: number, ticketId: number, success: number): Response {
   const coupons = world().coupons
-  if (coupons.unlocks.some((u) => u.member_id === m.id && u.kind === kind && u.content_id === contentId)) return legacyObj({ code: 2, msg: '您已解锁该内容' })
+  const planKey = `${m.id}:${contentId}`
+  const opened =
+    coupons.unlocks.some((u) => u.member_id === m.id && u.kind === kind && u.content_id === contentId) ||
+    (kind === 'blog' ? world().homeworkPurchases.some((p) => p.member_id === m.id && p.blog_id === contentId) : world().planDetails.unlocks.has(planKey))
+  if (opened) return legacyObj({ code: 2, msg: '您已解锁该内容' })
   const price = contentPrice(kind, contentId)
   if (price === null) return legacyObj({ code: 404, msg: '内容不存在' })
   const ticket = coupons.tickets.find((t) => t.id === ticketId)
@@ -26,7 +30,9 @@ function spend(m: MemberRecord, kind: CouponKind, contentId: number, ticketId: n
   ticket.is_used = 1
   m.usable_ticket_total = Math.max(0, m.usable_ticket_total - 1)
   coupons.unlocks.push({ member_id: m.id, kind, content_id: contentId, ticket_id: ticketId, paid: pay })
+  // The detail reads open content by their own purchase records.
   if (kind === 'blog') world().homeworkPurchases.push({ member_id: m.id, blog_id: contentId, paid: pay })
+  else world().planDetails.unlocks.add(planKey)
   return legacyObj({ code: success, msg: '解锁成功' })
 }
 
