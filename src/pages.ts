@@ -85,9 +85,9 @@ export const routes: RouteDef[] = [
   route('pages/orders/list/list', '全部订单'),
   route('pages/orders/logistics', '物流'),
   route('pages/news/goodsCart', '购物车'),
-  route('pages/index/navto/cartReco', '方案购物车'),
-  route('pages/index/navto/cartBlog', '功课购物车'),
-  route('pages/index/navto/cartComfirmOrder', '确认订单'),
+  route('pages/index/navto/cartReco', '方案购物车', '', {}, () => import('./pages/index/navto/cartReco.vue')),
+  route('pages/index/navto/cartBlog', '功课购物车', '', {}, () => import('./pages/index/navto/cartBlog.vue')),
+  route('pages/index/navto/cartComfirmOrder', '确认订单', '', {}, () => import('./pages/index/navto/cartComfirmOrder.vue')),
   route('pages/index/navto/liveSharePoster', null, 'C', {
     titleView: false,
     disableScroll: true,

@@ -10,6 +10,7 @@ import { seedTeamPacks, type TeamPackWorld } from './teamPackWorld'
 import { seedHomeworkExpertPosts, seedHomeworkExperts, type HomeworkExpertWorld } from './homeworkExpertWorld'
 import { seedLessonDetail, type LessonDetailWorld } from './lessonDetailWorld'
 import { seedAuthority, type AuthorityWorld } from './authorityWorld'
+import { seedCarts, type CartWorld } from './cartWorld'
 import { seedCoupons, type CouponWorld } from './couponWorld'
 
 // The stand-in's in-memory world. Tests get a fresh one per test.
@@ -65,6 +66,8 @@ export interface World {
   authority: AuthorityWorld
   /** homework experts, their day passes, and the plan experts' league statistics */
   homeworkExperts: HomeworkExpertWorld
+  /** the plan and homework cart, its tiers, quotes and orders */
+  carts: CartWorld
   /** live rooms: announced, live and ended */
   liveRooms: LiveRoomRecord[]
   /** members who may broadcast (quick start and their own rooms) */
@@ -105,6 +108,7 @@ export interface LiveGuestRecord {
 export const SEEDED_SMS_CODE = '123456'
 
 export function createWorld(): World {
+  const homeworkPosts = [homework({ id: 501 }), homework({ id: 502, price: 58, title: '功课502：让球盘口解读' }), homework({ id: 503, price: 0, title: '功课503：免费赛前看点' }), ...seedHomeworkPosts(), ...seedHomeworkExpertPosts()]
   return {
     members: [
       member({ id: 1, nickname: '老K看球', phone: '13800138000', money: 500, integral: 120, usable_ticket_total: 2 }),
@@ -130,7 +134,7 @@ export function createWorld(): World {
     popupCloses: [],
     dailyBenefit: dailyBenefit(),
     dailyBenefitClaims: new Set(),
-    homework: [homework({ id: 501 }), homework({ id: 502, price: 58, title: '功课502：让球盘口解读' }), homework({ id: 503, price: 0, title: '功课503：免费赛前看点' }), ...seedHomeworkPosts(), ...seedHomeworkExpertPosts()],
+    homework: homeworkPosts,
     homeworkOffers: new Map([[502, homeworkOffer({ price: 28 })], [512, homeworkOffer({ price: 28 })]]),
     homeworkQuotes: new Map(),
     homeworkPurchases: [],
@@ -142,6 +146,7 @@ export function createWorld(): World {
     teamPacks: seedTeamPacks(),
     authority: seedAuthority(),
     homeworkExperts: seedHomeworkExperts(),
+    carts: seedCarts(homeworkPosts),
     liveRooms: seedLiveRooms(),
     livePublishers: [1],
     lessonDetail: seedLessonDetail(),

@@ -4,6 +4,7 @@ import { fieldsOf, legacyList, legacyObj } from '../envelopes'
 import { memberByToken, world } from '../world'
 import { teamLogo, type HomeworkExpertRecord } from '../homeworkWorld'
 import type { HomeworkRecord } from '../fixtures'
+import { homeworkCartCount } from './carts'
 
 // The homework area's lists: experts by division, the latest posts, the
 // weekly ranking, the rules text and the homework cart count.
@@ -130,7 +131,7 @@ export function homeworkHandlers() {
     http.get(`${B}/wxapp/reco/cart/count`, ({ request }) => {
       const m = memberByToken(request.headers.get('Authorization'))
       const { cart } = world().homeworkArea
-      return legacyObj({ code: 200, cart_count: m ? cart.cart_count : 0, is_show_cart_btn: cart.is_show_cart_btn })
+      return legacyObj({ code: 200, cart_count: homeworkCartCount(m), is_show_cart_btn: cart.is_show_cart_btn })
     }),
   ]
 }

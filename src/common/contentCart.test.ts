@@ -1,0 +1,124 @@
+import { describe, expect, it } from 'vitest'
+import {
+  allChosen,
+  cartFigures,
+  checkoutMessage,
+  chooseAll,
+  formatDate,
+  getDiscountAmount,
+  isMallBlogCart,
+  normaliseRows,
+  offerLine,
+  quotedPrices,
+  readHandOver,
+  submitOutcome,
+  toggleRow,
+  TEXT_CART_CHANGED,
+  TEXT_NOT_ORDERABLE,
+  type ContentCartItem,
+} from './contentCart'
+
+const RULES = [
+  { id: 1, min_amount: 100, discount_amount: 10 },
+  { id: 2, min_amount: 200, discount_amount: 30 },
+]
+
+function row(over: Partial<ContentCartItem> = {}): ContentCartItem {
+  return { id: 1, price: 10, status: 1, title: 't', nickname: 'n', thumb: '', admin_id: 9, jjzj: '', full_league: '', full_home: '', full_away: '', start_time: '', del_btn_status: false, ...over }
+}
+
+describe('tier rule', () => {
+  it.each([
+    // subtotal, tiers, shown threshold, discount, shortfall, applied id, progress
+    [0, RULES, 100, 0, 100, null, 0],
+    [60, RULES, 100, 0, 40, null, 60],
+    [100, RULES, 100, 10, 0, 1, 100],
+    [199, RULES, 100, 10, 0, 1, 100],
+    [250, RULES, 200, 30, 0, 2, 100],
+    [250, [], 0, 0, 0, null, 0],
+  ])('subtotal %s', (s, rules, min, discount, diff, applied, width) => {
+    const rows = s ? [row({ price: s as number, checked: true })] : []
+    const f = cartFigures(rows, rules as typeof RULES)
+    expect([f.tt_min_amount, f.cart_discount_amount, f.tt_diff_amount, f.applied?.id ?? null, f.progressWidth]).toEqual([min, discount, diff, applied, width])
+    expect(f.cart_amount).toBe((s as number) - (discount as number))
+  })
+
+  it('of two tiers with one threshold the first listed applies, never both', () => {
+    const t = getDiscountAmount(150, [{ id: 7, min_amount: 100, discount_amount: 5 }, { id: 8, min_amount: 100, discount_amount: 20 }])
+    expect([t.applied?.id, t.cart_discount_amount]).toEqual([7, 5])
+  })
+
+  it.each([
+    [{ tt_min_amount: 0, tt_discount_amount: 0, originalAmount: 50 }, '暂无满减优惠'],
+    [{ tt_min_amount: 100, tt_discount_amount: 10, originalAmount: 60 }, '距离满100减10还差'],
+    [{ tt_min_amount: 100, tt_discount_amount: 10, originalAmount: 100 }, '已满足满100减10🎉'],
+  ])('offer line %j', (f, text) => expect(offerLine(f).text).toBe(text))
+
+  it('sums coin prices without binary fractions', () => {
+    expect(cartFigures([row({ price: 0.1, checked: true }), row({ id: 2, price: 0.2, checked: true })], []).originalAmount).toBe(0.3)
+  })
+})
+
+describe('choosing rows', () => {
+  it('a row of status 0 is never chosen: on arrival, by a tap or by select-all', () => {
+    const rows = normaliseRows([row({ id: 1, checked: true }), row({ id: 2, status: 0, checked: true }), row({ id: 3 })], false)
+    expect(rows.map((r) => r.checked)).toEqual([true, false, false])
+    expect(toggleRow(rows[1])).toBe(TEXT_NOT_ORDERABLE)
+    expect(rows[1].checked).toBe(false)
+    chooseAll(rows, true)
+    expect(rows.map((r) => r.checked)).toEqual([true, false, true])
+    expect(allChosen(rows)).toBe(false)
+    toggleRow(rows[0])
+    toggleRow(rows[0])
+    expect(allChosen(rows)).toBe(false)
+  })
+
+  it('normalises in place so offer switches still reach the shown rows', () => {
+    const raw = [row({ id: 5 })]
+    const [r] = normaliseRows(raw, true)
+    expect(r).toBe(raw[0])
+    expect(r.del_btn_status).toBe(true)
+  })
+
+  it('checkout hands over copies of the chosen orderable rows with the applied tier', () => {
+    const rows = [row({ id: 1, price: 60, checked: true }), row({ id: 2, price: 50, status: 0 }), row({ id: 3, price: 70, checked: true })]
+    const msg = checkoutMessage(rows, RULES)!
+    expect(msg.selectedProducts.map((r) => r.id)).toEqual([1, 3])
+    expect(msg.selectedProducts[0]).not.toBe(rows[0])
+    expect(msg).toMatchObject({ originalAmount: 130, cartDiscountAmount: 10, cartAmount: 120, cartDiscountId: 1 })
+    expect(checkoutMessage([row({ checked: true, price: 20 })], RULES)!.cartDiscountId).toBeNull()
+    expect(checkoutMessage([row()], RULES)).toBeNull()
+  })
+})
+
+describe('confirmation rules', () => {
+  it('reads a missing hand-over as nothing chosen', () => {
+    expect(readHandOver(undefined)).toEqual({ selectedProducts: [], cartAmount: 0, cartDiscountAmount: 0, originalAmount: 0, cartDiscountId: null })
+  })
+
+  it.each([
+    [[{ type: 1 }], false],
+    [[{ type: '2' }], true],
+    [[{ type: 1, blog_id: '9' }], true],
+  ])('homework selection %j', (rows, yes) => expect(isMallBlogCart(rows)).toBe(yes))
+
+  it('a quote missing a row fails as a changed cart', () => {
+    const rows = [row({ id: 1 }), row({ id: 2 })]
+    expect(quotedPrices(rows, { mall_quote_token: 't', pay_money: 1, items: { 1: { price: 8 }, 2: { price: 9 } } })).toEqual([8, 9])
+    expect(() => quotedPrices(rows, { mall_quote_token: 't', pay_money: 1, items: { 1: { price: 8 } } })).toThrow(TEXT_CART_CHANGED)
+    expect(() => quotedPrices(rows, { mall_quote_token: 't', pay_money: 1 })).toThrow(TEXT_CART_CHANGED)
+  })
+
+  it.each([
+    [{ obj: { code: 200 } }, { kind: 'done' }],
+    [{ obj: { code: -5, msg: '' } }, { kind: 'poor', code: -5, msg: '余额不足，请先充值' }],
+    [{ obj: { code: '3', msg: '' } }, { kind: 'refused', code: 3, msg: '订单提交失败' }],
+    [{ errno: 1999 }, { kind: 'noObj' }],
+  ])('submit reply %j', (reply, out) => expect(submitOutcome(reply)).toEqual(out))
+
+  it.each([
+    ['2030-01-03 08:05:00', '01-03 08:05'],
+    ['', ''],
+    ['garbage', ''],
+  ])('formatDate %s', (t, shown) => expect(formatDate(t)).toBe(shown))
+})
