@@ -4,6 +4,7 @@ import { fieldsOf, legacyObj } from '../envelopes'
 import { memberByToken, world } from '../world'
 import { homeworkRowExtras, type HomeworkRecord } from '../fixtures'
 import { dayPassValid } from './homeworkExperts'
+import { couponDetailFields } from '../couponWorld'
 
 // The homework detail read as the member sees it (paid part only when
 // bought, free or under a day pass), its page-view count, and adding a
@@ -56,7 +57,6 @@ export function lessonDetailRecord(post: HomeworkRecord, memberId: number | unde
     stop_buy_tip: '',
     is_show_cont: readable ? 1 : 0,
     is_show_recos: readable ? 1 : 0,
-    is_show_coupon: 0,
     is_show_baori: expert?.is_show_baori ? 1 : 0,
     baori_price: expert?.baori_price ?? 0,
     wechat_direct_available: 0,
@@ -67,8 +67,7 @@ export function lessonDetailRecord(post: HomeworkRecord, memberId: number | unde
     cart_discount_tip_cont_rd: '功课加入购物车一起结算更优惠',
     cart_discount_tip_rules: ['满2篇减10KORA币', '满3篇减20KORA币'],
     cart_discount_tip_btn_rd: '满减',
-    coupon_list: [],
-    new_coupon_list: [],
+    ...(readable ? { coupon_list: [], is_show_coupon: 0 } : couponDetailFields(memberId, 'blog', offerPrice(post))),
     ...extras,
   }
   return base

@@ -158,4 +158,24 @@ describe('homework detail page', () => {
     expect(adds.n).toBe(1)
     expect(app.feedback.modals.at(-1)!.content).toBe('✅已加入购物车,去结算？')
   })
+
+  it('coupon road: picks a coupon, confirms in the pay modal, then reads the opened post', async () => {
+    signIn()
+    const page = await openPage('?id=501')
+    const reads = count('get', '/wxapp/forecast/detail')
+    byId(page, 'use-coupon')!.click()
+    await settle(8)
+
+    const item = document.querySelector<HTMLElement>('[data-testid="coupon-item"]')!
+    item.click()
+    await settle()
+    ;[...document.querySelectorAll<HTMLButtonElement>('.coupon-picker__ok')].at(-1)!.click()
+    await settle(8)
+    ;[...document.querySelectorAll<HTMLButtonElement>('.pay-modal__btn--ok')].at(-1)!.click()
+    await settle(10)
+    expect(world().coupons.unlocks.some((u) => u.content_id === 501)).toBe(true)
+    expect(reads.n).toBeGreaterThanOrEqual(2)
+    expect(byId(page, 'paid-content')).not.toBeNull()
+    expect(byId(page, 'purchase-block')).toBeNull()
+  })
 })
