@@ -8,7 +8,7 @@ import { couponDetailFields } from '../couponWorld'
 
 // The homework detail read as the member sees it (paid part only when
 // bought, free or under a day pass), its page-view count, and adding a
-// post to the content cart.
+// post to the content cart (the cart's own rows).
 
 const nowSeconds = (): number => Math.floor(Date.now() / 1000)
 
@@ -22,7 +22,7 @@ export function lessonDetailRecord(post: HomeworkRecord, memberId: number | unde
   const bought = memberId !== undefined && world().homeworkPurchases.some((p) => p.member_id === memberId && p.blog_id === post.id)
   const expert = world().homeworkExperts.experts.find((e) => e.user_id === post.user_id)
   const readable = bought || post.price === 0 || dayPassValid(memberId, post.user_id)
-  const inCart = memberId !== undefined && world().lessonDetail.cart.some((c) => c.member_id === memberId && c.blog_id === post.id)
+  const inCart = memberId !== undefined && world().carts.rows.some((r) => r.member_id === memberId && r.type === 2 && r.content_id === post.id)
   const extras = world().lessonDetail.extras.get(post.id) ?? {}
   const row = homeworkRowExtras()
   const base: Record<string, unknown> = {
@@ -97,10 +97,9 @@ export function lessonDetailHandlers() {
       const f = await fieldsOf(request)
       const id = Number(f.blog_id)
       if (Number(f.type) !== 2 || !world().homework.some((h) => h.id === id)) return legacyObj({ code: 400, msg: '功课不存在' })
-      const cart = world().lessonDetail.cart
-      if (cart.some((c) => c.member_id === m.id && c.blog_id === id)) return legacyObj({ code: 400, msg: '已在购物车中' })
-      cart.push({ member_id: m.id, blog_id: id })
-      world().homeworkArea.cart.cart_count++
+      const carts = world().carts
+      if (carts.rows.some((r) => r.member_id === m.id && r.type === 2 && r.content_id === id)) return legacyObj({ code: 400, msg: '已在购物车中' })
+      carts.rows.push({ id: ++carts.nextRowId, member_id: m.id, type: 2, content_id: id })
       return legacyObj({ code: 200, msg: '加入成功' })
     }),
   ]
