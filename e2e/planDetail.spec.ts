@@ -20,7 +20,7 @@ test('plan detail: a member unlocks a locked plan with coins and reads its analy
   await s.getByTestId('coin-unlock').click()
   await expect(page.getByText('解锁需要【38KORA币】')).toBeVisible()
   await page.screenshot({ path: 'test-results/plan-detail-confirm.png' })
-  await page.getByTestId('pay-confirm').click()
+  await page.locator('.pay-modal__btn--ok').click()
   await expect(page.getByText('解锁成功')).toBeVisible()
 
   await expect(s.getByTestId('analysis')).toBeVisible()
@@ -28,4 +28,28 @@ test('plan detail: a member unlocks a locked plan with coins and reads its analy
   await expect(s.getByTestId('match-row')).toContainText('阿森纳')
   await expect(s.getByTestId('reco-detail')).toContainText('主队信心充足')
   await page.screenshot({ path: 'test-results/plan-detail-open.png', fullPage: true })
+})
+
+test('plan detail: a member unlocks a plan with a coupon and reads its analysis', async ({ page }) => {
+  await signIn(page, '13800138000')
+  await page.evaluate((u) => window.kavoryNavigate?.(u), `/${DETAIL}?id=3111`)
+  await expect.poll(() => visibleRoute(page)).toBe(DETAIL)
+
+  const s = page.locator(`[data-route="${DETAIL}"]`).last()
+  await s.getByTestId('use-coupon').click()
+  const item = page.getByTestId('coupon-item').filter({ hasText: '方案八五折券' })
+  await item.click()
+  await expect(item).toHaveClass(/coupon-picker__item--on/)
+  await page.screenshot({ path: 'test-results/plan-detail-coupons.png' })
+  await page.locator('.coupon-picker__ok').click()
+
+  const text = page.getByTestId('pay-modal-text')
+  await expect(text).toContainText('使用优惠券【方案八五折券】解锁方案')
+  await expect(text).toContainText('还需支付 32.3 KORA')
+  await page.locator('.pay-modal__btn--ok').click()
+  await expect(page.getByText('解锁成功')).toBeVisible()
+
+  await expect(s.getByTestId('analysis')).toBeVisible()
+  await expect(s.getByTestId('purchase')).toHaveCount(0)
+  await expect(s.getByTestId('reco-detail')).toContainText('主队信心充足')
 })

@@ -9,6 +9,7 @@ import { getLeagueName, getTeamName } from '../common/teamName'
 import { outcomeUnknown } from '../common/homeworkExpert'
 import { TIP_NOTICE } from '../common/tipNotice'
 import { serviceWechatMixin } from '../common/serviceWechatMixin'
+import { COUPON_FLOWS, CouponUnlockMixin } from './couponUnlockMixin'
 import {
   audioTracks,
   coinPrice,
@@ -37,7 +38,9 @@ import type { AudioTrack } from './audioPlayback'
 // with its stale-answer guard, the countdown, the follow toggle, the coin
 // unlock and the package view. Every unlock ends in a fresh read; nothing
 // here opens content by itself. Each unlock control runs one operation at
-// a time, from the tap until its outcome has been read back.
+// a time, from the tap until its outcome has been read back. Reads take
+// the coupon flow's counter, so whichever read started last wins and
+// answers landing while the page is hidden are dropped.
 
 type Timer = ReturnType<typeof setTimeout>
 
@@ -51,7 +54,8 @@ export function planDetailMixin(kind: PlanKind) {
     kind === 'plan' ? vm.$apis.recoDetail({ reco_id: id }) : vm.$apis.rgroupDetail({ reco_id: id })
 
   return defineComponent({
-    mixins: [serviceWechatMixin],
+    mixins: [serviceWechatMixin, CouponUnlockMixin],
+    couponFlow: kind === 'plan' ? COUPON_FLOWS.scheme : COUPON_FLOWS.group,
     data() {
       return {
         NOTICE: TIP_NOTICE,
@@ -66,10 +70,7 @@ export function planDetailMixin(kind: PlanKind) {
         timer: null as ReturnType<typeof setInterval> | null,
         loading: false,
         failed: false,
-        readSeq: 0,
-        /** the page is hidden; answers that land meanwhile are dropped and read again on show */
-        suspended: false,
-        showPay: false,
+        modalShow: false,
         modalText: '',
         modalType: 1,
         ticket_id: '',
@@ -124,19 +125,15 @@ export function planDetailMixin(kind: PlanKind) {
       }
       void this.getDetail(false)
     },
+    // The coupon flow's own show handler runs first and reads silently after a hide.
     onShow() {
-      if (this.suspended) {
-        this.suspended = false
-        void this.getDetail(true)
-      } else if (this.detail) this.startCountdown()
+      if (this.detail) this.startCountdown()
     },
     onHide() {
-      this.suspended = true
-      this.showPay = false
+      this.modalShow = false
       this.stopCountdown()
     },
     onUnload() {
-      this.suspended = true
       this.stopAll()
     },
     beforeUnmount() {
@@ -150,7 +147,6 @@ export function planDetailMixin(kind: PlanKind) {
         return textOf(path) ? imgUrl(path, 5) : ''
       },
       stopAll(): void {
-        this.readSeq++
         this.stopCountdown()
         if (this.followTimer) clearTimeout(this.followTimer)
         this.followTimer = null
@@ -166,18 +162,19 @@ export function planDetailMixin(kind: PlanKind) {
       },
 
       /** One read of the record; true when it was taken. `silent` skips the view count, follow read and visit report. */
-      async getDetail(silent: boolean): Promise<boolean> {
+      async getDetail(silent = false): Promise<boolean> {
         if (!this.id) return false
-        const seq = ++this.readSeq
+        const seq = this.beginCouponRead()
         this.loading = true
         showLoading({ title: '加载中', mask: true })
         try {
           const d = readPlan(await readDetail(this, this.id))
-          if (seq !== this.readSeq || this.suspended || !d) {
-            if (!d && !this.detail && seq === this.readSeq) this.failed = true
+          if (!this.couponReadCurrent(seq) || !d) {
+            if (!d && !this.detail && seq === this.couponReadSeq) this.failed = true
             return false
           }
           this.detail = d
+          this.applyCouponDetail(d)
           this.failed = false
           if (!silent) this.$apis.recoPageview({ reco_id: this.id, page_view: d.page_view ?? '' }).catch(() => undefined)
           this.startCountdown()
@@ -188,11 +185,11 @@ export function planDetailMixin(kind: PlanKind) {
           }
           return true
         } catch {
-          if (seq === this.readSeq && !this.detail) this.failed = true
+          if (seq === this.couponReadSeq && !this.detail) this.failed = true
           return false
         } finally {
           hideLoading()
-          if (seq === this.readSeq) this.loading = false
+          if (seq === this.couponReadSeq) this.loading = false
         }
       },
       /** The plan page's visit report; the combination page sends none. */
@@ -251,19 +248,21 @@ export function planDetailMixin(kind: PlanKind) {
       },
 
       openCoinUnlock(): void {
-        if (this.paying || !this.detail) return
-        this.ticket_id = ''
+        if (this.paying || this.couponBusy || !this.detail) return
+        this.clearCouponSelection()
         this.modalType = 1
         this.modalText = unlockText(this.detail, kind)
-        this.showPay = true
+        this.modalShow = true
       },
       cancelPay(): void {
-        if (this.paying) return
-        this.ticket_id = ''
-        this.showPay = false
+        if (this.paying || this.couponBusy) return
+        this.clearCouponSelection()
+        this.modalShow = false
       },
+      /** The pay modal's confirm: a coupon unlock goes to the coupon flow, anything else is the coin unlock. */
       async toClock(): Promise<void> {
-        if (this.paying || !this.detail) return
+        if (this.modalType === 2) return this.submitSelectedCoupon()
+        if (this.paying || this.couponBusy || !this.detail) return
         this.paying = true
         showLoading({ title: '请稍后...', mask: true })
         let outcome: UnlockOutcome
@@ -287,12 +286,12 @@ export function planDetailMixin(kind: PlanKind) {
         if (kind === 'plan') {
           toast(msg)
           this.later(() => {
-            this.showPay = false
+            this.modalShow = false
             if (result === 'unlocked') void this.getDetail(false).finally(() => (this.paying = false))
             else this.paying = false
           })
         } else {
-          this.showPay = false
+          this.modalShow = false
           this.later(() => toast(msg))
           if (result === 'unlocked') await this.getDetail(false)
           this.paying = false
@@ -300,7 +299,7 @@ export function planDetailMixin(kind: PlanKind) {
       },
       /** Nobody knows whether it was paid: say so, read the record, and never pay again on our own. */
       async readBackUncertain(): Promise<void> {
-        this.showPay = false
+        this.modalShow = false
         toast(TEXT_PAY_UNCERTAIN)
         try {
           await this.getDetail(true)

@@ -3,10 +3,12 @@ import { domain_name } from '../../common/request_config/domain_name'
 import { fieldsOf, legacyObj } from '../envelopes'
 import { memberByToken, world, type World } from '../world'
 import type { MemberRecord } from '../fixtures'
+import { couponDetailFields } from '../couponWorld'
 
 // Plan and combination-plan detail reads, coin unlocks and package views
 // over the plan expert world's rows. The server's flags say what is open;
-// coins are deducted on unlock and package credits spent on a view.
+// coins are deducted on unlock and package credits spent on a view. The
+// member's coupons ride on every read; coupon payments are answered in coupons.ts.
 
 type Kind = 'plan' | 'group'
 
@@ -56,8 +58,7 @@ function detailOf(w: World, m: MemberRecord | undefined, id: number, kind: Kind)
     price_on_spot: price,
     price_group: price,
     is_money_buy: 1,
-    is_show_coupon: 0,
-    is_coupon_buy: 0,
+    is_coupon_buy: 1,
     is_show_bc: !open && !stopped && c.total > c.used ? 1 : 0,
     bc_count: c.total,
     baoc_use_num: c.used,
@@ -68,6 +69,7 @@ function detailOf(w: World, m: MemberRecord | undefined, id: number, kind: Kind)
     status_reco_detail: 0,
     reco_detail: '',
     return_money_tip: '',
+    ...couponDetailFields(m?.id, kind === 'plan' ? 'scheme' : 'group', price),
     ...w.planDetails.extras.get(id),
   }
 }

@@ -44,11 +44,14 @@ async function open(route: string, id: number): Promise<HTMLElement> {
 const q = (root: ParentNode, id: string) => root.querySelector<HTMLElement>(`[data-testid="${id}"]`)
 const all = (root: ParentNode, id: string) => [...root.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`)]
 const toasts = () => app.feedback.toasts.map((t) => t.title)
+// The pay modal and the coupon picker are teleported popups: the last one is this page's.
+const last = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)].at(-1)!
+const payOk = () => last('.pay-modal__btn--ok')
 
 async function confirmUnlock(page: HTMLElement, taps = 1): Promise<void> {
   q(page, 'coin-unlock')!.click()
   await settle()
-  for (let i = 0; i < taps; i++) q(document, 'pay-confirm')!.click()
+  for (let i = 0; i < taps; i++) payOk().click()
   await settle(6)
 }
 
@@ -86,7 +89,7 @@ describe('plan detail', () => {
     await settle(6)
     expect(reads).toBe(before)
     expect(q(page, 'coin-unlock')).not.toBeNull()
-    expect(q(document, 'pay-modal')?.offsetParent ?? null).toBeNull()
+    expect(document.querySelector('.pay-modal__box')?.closest('.pay-modal')?.getAttribute('style') ?? 'display: none').toContain('display: none')
   })
 
   it('reads again after a lost reply and does not pay twice', async () => {
@@ -133,7 +136,7 @@ describe('combination-plan detail', () => {
     expect(q(page, 'price')!.textContent).toBe('66')
     q(page, 'coin-unlock')!.click()
     await settle()
-    q(document, 'pay-confirm')!.click()
+    payOk().click()
     await settle(8)
     expect(toasts()).not.toContain('解锁成功')
     expect(all(page, 'match-row')).toHaveLength(2)
@@ -151,5 +154,42 @@ describe('combination-plan detail', () => {
     q(page, 'package-view')!.click()
     await settle(10)
     expect(all(page, 'match-row')).toHaveLength(2)
+  })
+})
+
+describe('coupon unlock on the plan pages', () => {
+  it.each([
+    ['pages/detail/match', 3111, 'scheme', '32.3'],
+    ['pages/detail/groupMatch', 3211, 'group', '56.1'],
+  ] as const)('%s: picks a coupon, confirms it, and shows the content from the fresh read', async (route, id, kind, due) => {
+    signIn()
+    const page = await open(route, id)
+    expect(q(page, 'analysis')).toBeNull()
+    const before = reads
+    q(page, 'use-coupon')!.click()
+    await settle(8)
+    expect(reads).toBe(before + 1)
+
+    const items = all(document, 'coupon-item')
+    expect(items.map((i) => i.textContent)).toEqual([expect.stringContaining('新人满减券'), expect.stringContaining('方案八五折券')])
+    items[1].click()
+    await settle()
+    expect(items[1].classList).toContain('coupon-picker__item--on')
+    last('.coupon-picker__ok').click()
+    await settle()
+    expect(last('[data-testid="pay-modal-title"]').textContent).toBe('提示')
+    expect(last('[data-testid="pay-modal-text"]').textContent).toContain(`还需支付 ${due} KORA`)
+
+    const money = member().money
+    payOk().click()
+    payOk().click()
+    await settle(12)
+    expect(world().coupons.unlocks).toEqual([expect.objectContaining({ member_id: 1, kind, content_id: id, ticket_id: 9002 })])
+    expect(pays).toBe(1)
+    expect(member().money).toBeLessThan(money)
+    expect(toasts()).toContain('解锁成功')
+    expect(q(page, 'purchase')).toBeNull()
+    expect(q(page, 'match-row')).not.toBeNull()
+    expect(q(page, 'use-coupon')).toBeNull()
   })
 })
