@@ -2,6 +2,8 @@
 // drawn in a fixed 1080 × 1720 design space times a scale. No state; it
 // touches nothing but the context it is given.
 
+import type { CanvasContext } from '../platform'
+
 export const POSTER_WIDTH = 1080
 export const POSTER_HEIGHT = 1720
 /** The artwork is stretched taller than the poster; its lowest 60 units fall outside. */
@@ -35,36 +37,8 @@ export interface PosterQrCode {
   isDark(row: number, col: number): boolean
 }
 
-/** What the poster needs of a 2D canvas context; setters are used when offered. */
-export interface PosterContext {
-  save(): void
-  restore(): void
-  scale(x: number, y: number): void
-  clearRect(x: number, y: number, w: number, h: number): void
-  drawImage(image: string, x: number, y: number, w: number, h: number): void
-  fillRect(x: number, y: number, w: number, h: number): void
-  beginPath(): void
-  moveTo(x: number, y: number): void
-  lineTo(x: number, y: number): void
-  arc(x: number, y: number, r: number, start: number, end: number): void
-  rect(x: number, y: number, w: number, h: number): void
-  closePath(): void
-  clip(): void
-  fill(): void
-  stroke(): void
-  fillText(text: string, x: number, y: number): void
-  measureText(text: string): { width: number }
-  fillStyle?: unknown
-  strokeStyle?: unknown
-  lineWidth?: number
-  font?: string
-  textAlign?: string
-  setFillStyle?(color: string): void
-  setStrokeStyle?(color: string): void
-  setLineWidth?(width: number): void
-  setFontSize?(size: number): void
-  setTextAlign?(align: string): void
-}
+/** What the poster needs of a 2D canvas context: the platform's, without its render step. */
+export type PosterContext = Omit<CanvasContext, 'draw'>
 
 export type Measure = (text: string) => number
 
