@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse, delay } from 'msw'
 import { getCurrentPages, navigateTo, setStorageSync } from '../../../platform'
 import { override } from '../../../mocks/node'
@@ -43,8 +43,15 @@ const money = (id: number) => world().members.find((m) => m.id === id)!.money
 const top = () => getCurrentPages().at(-1)?.route
 
 /** Built pages load lazily: wait for the one expected on top. */
+// Pages load lazily: a cold load on a busy machine takes a while.
 async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 60 && !check(); i++) await settle(1)
+  await vi.waitFor(
+    async () => {
+      await settle(1)
+      if (!check()) throw new Error('not yet')
+    },
+    { timeout: 5000, interval: 20 },
+  )
 }
 
 /** Opens the homework cart, chooses its first two rows and checks out. */
