@@ -32,6 +32,7 @@ export function seedPlanDetails(): PlanDetailWorld {
           return_money_tip: '方案不中返还50%KORA币',
         },
       ],
+      [3112, { wechat_direct_available: 1 }],
       [3211, { recommend: '', football_lottery: CHIPS.slice(0, 2), return_money_tip: '' }],
     ]),
     unlocks: new Set(),

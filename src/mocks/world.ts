@@ -12,6 +12,7 @@ import { seedLessonDetail, type LessonDetailWorld } from './lessonDetailWorld'
 import { seedAuthority, type AuthorityWorld } from './authorityWorld'
 import { seedCarts, type CartWorld } from './cartWorld'
 import { seedCoupons, type CouponWorld } from './couponWorld'
+import { seedContentPay, type ContentPayWorld } from './contentPayWorld'
 
 // The stand-in's in-memory world. Tests get a fresh one per test.
 export interface World {
@@ -76,6 +77,8 @@ export interface World {
   lessonDetail: LessonDetailWorld
   /** members' coupons and what they unlocked with them */
   coupons: CouponWorld
+  /** direct purchases for money and their orders */
+  contentPay: ContentPayWorld
 }
 
 export interface LiveReservationWorld {
@@ -151,6 +154,7 @@ export function createWorld(): World {
     livePublishers: [1],
     lessonDetail: seedLessonDetail(),
     coupons: seedCoupons(),
+    contentPay: seedContentPay(),
   }
 }
 

@@ -12,7 +12,7 @@ import { couponDetailFields } from '../couponWorld'
 
 type Kind = 'plan' | 'group'
 
-function findRow(w: World, id: number): { kind: Kind; row: Record<string, unknown>; expert: number } | null {
+export function findRow(w: World, id: number): { kind: Kind; row: Record<string, unknown>; expert: number } | null {
   for (const [expert, lists] of w.planExperts.plans) {
     const row = [...lists.reco_new, ...lists.reco_old].find((r) => r.id === id)
     if (row) return { kind: 'plan', row, expert }

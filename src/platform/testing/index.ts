@@ -17,6 +17,7 @@ import { browserOneTap, useOneTapService } from '../oneTap'
 import { resetNativePlugins } from '../plugins'
 import { installFakeMedia } from './media'
 import { useUrlOpener } from '../openUrl'
+import { usePaymentBackend } from '../payment'
 import { installFakeAudio } from './audio'
 
 export interface FakeFeedback extends FeedbackBackend {
@@ -88,6 +89,7 @@ export function resetTestPlatform(): TestPlatform {
   useImageChooser(() => Promise.reject({ errMsg: 'chooseImage:fail cancel' }))
   installFakeMedia()
   installFakeAudio()
+  usePaymentBackend(null)
   openedUrls.length = 0
   useUrlOpener((url) => (openedUrls.push(url), Promise.resolve()))
   const tp: TestPlatform = { feedback: fakeFeedback(), exits: 0 }
@@ -135,3 +137,4 @@ export function failOpenURL(): void {
   useUrlOpener(() => Promise.reject({ errMsg: 'openURL:fail' }))
 }
 export { audioContexts, liveAudioContexts, type FakeAudioContext } from './audio'
+export { installFakePayment, type FakePayment, type PaymentAnswer } from './payment'
