@@ -185,3 +185,21 @@ describe('direct purchase amounts', () => {
     expect(q(page, 'wdp-pay')!.textContent).toContain(`微信支付 ¥${shown}`)
   })
 })
+
+describe('direct purchase on the homework page', () => {
+  it('pays a post for the room that led here and opens it from a fresh read', async () => {
+    const pay = installFakePayment()
+    world().lessonDetail.extras.set(501, { ...world().lessonDetail.extras.get(501), wechat_direct_available: 1 })
+    await navigateTo({ url: '/pages/detail/lesson?id=501&from_live_id=101' })
+    await settle(8)
+    const page = app.root.querySelector<HTMLElement>('[data-route="pages/detail/lesson"]')!
+    expect(q(page, 'analysis')).toBeNull()
+    app.feedback.answerModals(true)
+    await tapPay(page)
+    expect(creates[0]).toMatchObject({ kind: 'blog', content_id: '501', from_live_id: '101', mall_offer: '1' })
+    payContentOrder(world().contentPay.orders[0].order_no)
+    pay.resolve('success')
+    await settle(10)
+    expect(q(page, 'analysis')).not.toBeNull()
+  })
+})
