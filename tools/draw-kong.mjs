@@ -1,6 +1,5 @@
 // Draws public/static/kong/kong.png, the empty-state picture (our own artwork).
-import { chromium } from '@playwright/test'
-import { execSync } from 'node:child_process'
+import { svgRenderer } from './svgRenderer.mjs'
 
 const SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="800" height="656" viewBox="0 0 800 656">
   <defs>
@@ -32,9 +31,6 @@ const SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="800" height="656" vi
   <circle cx="250" cy="230" r="6" fill="#E3D6F3"/>
 </svg>`
 
-const executablePath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim()
-const browser = await chromium.launch({ executablePath })
-const page = await browser.newPage({ viewport: { width: 800, height: 656 } })
-await page.setContent(`<html><body style="margin:0;background:transparent">${SVG}</body></html>`)
-await page.locator('svg').screenshot({ path: 'public/static/kong/kong.png', omitBackground: true })
-await browser.close()
+const renderer = await svgRenderer()
+await renderer.render(SVG, 'public/static/kong/kong.png', 800, 656)
+await renderer.close()

@@ -1,6 +1,5 @@
 // Draws the live centre's pictures under public/static/live/ (our own artwork).
-import { chromium } from '@playwright/test'
-import { execSync } from 'node:child_process'
+import { svg, svgRenderer } from './svgRenderer.mjs'
 
 const ART = {
   // a padlock over a play screen, for the closed state
@@ -27,12 +26,6 @@ const ART = {
     <path d="M14 14 L34 34 M34 14 L14 34" stroke="#9C94AE" stroke-width="4" stroke-linecap="round"/>`],
 }
 
-const executablePath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim()
-const browser = await chromium.launch({ executablePath })
-for (const [name, [w, h, body]] of Object.entries(ART)) {
-  const page = await browser.newPage({ viewport: { width: w, height: h } })
-  await page.setContent(`<html><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg></body></html>`)
-  await page.locator('svg').screenshot({ path: `public/static/live/${name}`, omitBackground: true })
-  await page.close()
-}
-await browser.close()
+const renderer = await svgRenderer()
+for (const [name, [w, h, body]] of Object.entries(ART)) await renderer.render(svg(w, h, body), `public/static/live/${name}`, w, h)
+await renderer.close()

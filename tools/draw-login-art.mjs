@@ -1,6 +1,5 @@
 // Draws the app logo and the one-tap mark (our own artwork) to public/static/.
-import { chromium } from '@playwright/test'
-import { execSync } from 'node:child_process'
+import { svg, svgRenderer } from './svgRenderer.mjs'
 
 const PURPLE = '#8B5AC3'
 const DEEP = '#5E3591'
@@ -28,11 +27,6 @@ const art = {
   },
 }
 
-const browser = await chromium.launch({ executablePath: execSync('command -v chromium', { encoding: 'utf8' }).trim() })
-const page = await browser.newPage({ deviceScaleFactor: 1 })
-for (const [name, { w, h, svg }] of Object.entries(art)) {
-  await page.setViewportSize({ width: w, height: h })
-  await page.setContent(`<html><body style="margin:0;background:transparent"><svg id="i" xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${svg}</svg></body></html>`)
-  await page.locator('#i').screenshot({ path: `public/static/${name}`, omitBackground: true })
-}
-await browser.close()
+const renderer = await svgRenderer()
+for (const [name, { w, h, svg: body }] of Object.entries(art)) await renderer.render(svg(w, h, body), `public/static/${name}`, w, h)
+await renderer.close()

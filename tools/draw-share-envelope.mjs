@@ -3,8 +3,7 @@
 // shows the top 1720. The poster draws it twice: whole, then only inside
 // the front pocket (the V from (65,944) to (540,1210) to (1015,944), down
 // to 1630), so the pocket covers the lower part of the room's cover.
-import { chromium } from '@playwright/test'
-import { execSync } from 'node:child_process'
+import { svgRenderer } from './svgRenderer.mjs'
 import { mkdirSync } from 'node:fs'
 
 const POCKET = 'M65 944 L540 1210 L1015 944 L1015 1602 Q1015 1630 987 1630 L93 1630 Q65 1630 65 1602 Z'
@@ -82,9 +81,7 @@ const SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="1080" height="1780" 
 
 const out = 'public/static/live/share-envelope.png'
 mkdirSync('public/static/live', { recursive: true })
-const browser = await chromium.launch({ executablePath: execSync('command -v chromium', { encoding: 'utf8' }).trim() })
-const page = await browser.newPage({ viewport: { width: 1080, height: 1780 }, deviceScaleFactor: 1 })
-await page.setContent(`<html><body style="margin:0">${SVG}</body></html>`)
-await page.locator('svg').screenshot({ path: out, omitBackground: true })
-await browser.close()
+const renderer = await svgRenderer()
+await renderer.render(SVG, out, 1080, 1780)
+await renderer.close()
 console.log('wrote', out)

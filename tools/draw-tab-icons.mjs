@@ -1,6 +1,5 @@
 // Draws the tab bar icons (our own artwork) to public/static/tabbar/*.png.
-import { chromium } from '@playwright/test'
-import { execSync } from 'node:child_process'
+import { svg, svgRenderer } from './svgRenderer.mjs'
 import { mkdirSync } from 'node:fs'
 
 const GREY = '#B5B5B5'
@@ -19,12 +18,10 @@ const icons = {
 }
 
 mkdirSync('public/static/tabbar', { recursive: true })
-const browser = await chromium.launch({ executablePath: execSync('command -v chromium', { encoding: 'utf8' }).trim() })
-const page = await browser.newPage({ viewport: { width: 96, height: 96 }, deviceScaleFactor: 1 })
+const renderer = await svgRenderer()
 for (const [name, draw] of Object.entries(icons)) {
   for (const [suffix, color] of [['', GREY], ['_s', PURPLE]]) {
-    await page.setContent(`<html><body style="margin:0;background:transparent"><svg id="i" xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 48 48">${draw(color)}</svg></body></html>`)
-    await page.locator('#i').screenshot({ path: `public/static/tabbar/${name}${suffix}.png`, omitBackground: true })
+    await renderer.render(svg(96, 96, draw(color), '0 0 48 48'), `public/static/tabbar/${name}${suffix}.png`, 96, 96)
   }
 }
-await browser.close()
+await renderer.close()

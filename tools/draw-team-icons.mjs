@@ -1,6 +1,5 @@
 // Draws the expert-team icons and champion badges (our own artwork) to public/static/index/*.png.
-import { chromium } from '@playwright/test'
-import { execSync } from 'node:child_process'
+import { svg, svgRenderer } from './svgRenderer.mjs'
 import { mkdirSync } from 'node:fs'
 
 const W = '#ffffff'
@@ -28,10 +27,6 @@ const icons = {
 }
 
 mkdirSync('public/static/index', { recursive: true })
-const browser = await chromium.launch({ executablePath: execSync('command -v chromium', { encoding: 'utf8' }).trim() })
-const page = await browser.newPage({ viewport: { width: 96, height: 96 }, deviceScaleFactor: 1 })
-for (const [name, draw] of Object.entries(icons)) {
-  await page.setContent(`<html><body style="margin:0;background:transparent"><svg id="i" xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 48 48">${draw}</svg></body></html>`)
-  await page.locator('#i').screenshot({ path: `public/static/index/${name}.png`, omitBackground: true })
-}
-await browser.close()
+const renderer = await svgRenderer()
+for (const [name, draw] of Object.entries(icons)) await renderer.render(svg(96, 96, draw, '0 0 48 48'), `public/static/index/${name}.png`, 96, 96)
+await renderer.close()
