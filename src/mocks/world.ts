@@ -13,6 +13,8 @@ import { seedAuthority, type AuthorityWorld } from './authorityWorld'
 import { seedCarts, type CartWorld } from './cartWorld'
 import { seedCoupons, type CouponWorld } from './couponWorld'
 import { seedContentPay, type ContentPayWorld } from './contentPayWorld'
+import { seedMedia, type MediaWorld } from './mediaWorld'
+import { domain_name } from '../common/request_config/domain_name'
 
 // The stand-in's in-memory world. Tests get a fresh one per test.
 export interface World {
@@ -79,6 +81,8 @@ export interface World {
   coupons: CouponWorld
   /** direct purchases for money and their orders */
   contentPay: ContentPayWorld
+  /** short videos, articles and match headers */
+  media: MediaWorld
 }
 
 export interface LiveReservationWorld {
@@ -155,6 +159,7 @@ export function createWorld(): World {
     lessonDetail: seedLessonDetail(),
     coupons: seedCoupons(),
     contentPay: seedContentPay(),
+    media: seedMedia(domain_name.videoListURL),
   }
 }
 
