@@ -106,12 +106,14 @@ export function mediaHandlers() {
     }),
 
     http.get(`${B}/wxapp/reco/matchid`, async ({ request }) => {
-      const match = world().media.matches.find((m) => m.id === Number((await fieldsOf(request)).match_id))
+      const matchId = Number((await fieldsOf(request)).match_id)
+      const match = world().media.matches.find((m) => m.id === matchId)
       return legacy({ list: { match: match ? [match] : [], reco_list: match ? planRowsOf(match) : [] } })
     }),
 
     http.get(`${B}/wxapp/forecast/matchid`, async ({ request }) => {
-      const match = world().media.matches.find((m) => m.id === Number((await fieldsOf(request)).match_id))
+      const matchId = Number((await fieldsOf(request)).match_id)
+      const match = world().media.matches.find((m) => m.id === matchId)
       return legacy({ list: match ? homeworkRowsOf(match) : [] })
     }),
 
@@ -130,7 +132,8 @@ export function mediaHandlers() {
     }),
 
     http.get(`${B}/wxapp/article-detail`, async ({ request }) => {
-      const a = world().media.articles.find((r) => r.id === Number((await fieldsOf(request)).id))
+      const articleId = Number((await fieldsOf(request)).id)
+      const a = world().media.articles.find((r) => r.id === articleId)
       return legacy({ obj: a ? { id: a.id, title: a.title, contents: a.contents } : {} })
     }),
   ]
