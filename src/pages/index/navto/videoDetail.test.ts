@@ -3,6 +3,8 @@ import { http, HttpResponse } from 'msw'
 import { getCurrentPages, navigateTo } from '../../../platform'
 import { domain_name } from '../../../common/request_config/domain_name'
 import { override } from '../../../mocks/node'
+import { world } from '../../../mocks/world'
+import { setPlatformInfo } from '../../../platform/testing'
 import { settle, startTestApp, type TestApp } from '../../../testing/app'
 
 const PLAYER = 'pages/index/navto/videoDetail'
@@ -114,5 +116,26 @@ describe('video player', () => {
     await navigateTo({ url: `/${PLAYER}?videoId=12345&fromHomeRecommendation=1` })
     await settle()
     expect(frame().textContent).toContain('暂无视频')
+  })
+
+  it('on Android, 3 s of watching sends the first watch report; elsewhere nothing is sent', async () => {
+    for (const platform of ['ios', 'android']) {
+      world().media.videoWatches.length = 0
+      setPlatformInfo({ platform })
+      await navigateTo({ url: `/${PLAYER}?videoId=7003` })
+      await settle()
+      const el = video()!
+      const now = vi.spyOn(Date, 'now')
+      let t = 1_000_000
+      now.mockImplementation(() => t)
+      report(el, 'play', 0)
+      for (let p = 0.5; p <= 3.5; p += 0.5) {
+        t += 500
+        report(el, 'timeupdate', p, 6)
+      }
+      now.mockRestore()
+      await settle()
+      expect(world().media.videoWatches.map((w) => [w.video_id, w.watch_ms, w.entry_point])).toEqual(platform === 'android' ? [['7003', '3000', 'unknown']] : [])
+    }
   })
 })
