@@ -4,7 +4,8 @@ import { isRecord } from '../common/records'
 import { queryId } from '../common/pageQuery'
 import { sliceStr, toast } from '../common/utils'
 import { imgUrl } from '../common/imgUrl'
-import { failureText, outcomeUnknown, rowsOf as rows, textOf } from '../common/homeworkExpert'
+import { failureText, rowsOf as rows, textOf } from '../common/homeworkExpert'
+import { outcomeUnknown, TEXT_PAY_UNCERTAIN } from '../common/purchase'
 
 // What the plan and combination-plan expert pages share: the expert's
 // follow on the older service (debounced toggle), the match packages and
@@ -16,7 +17,7 @@ export type TipRowList = Record<string, unknown>[]
 
 export const FOLLOW_DEBOUNCE_MS = 300
 export const REREAD_AFTER_PURCHASE_MS = 1000
-export const TEXT_PAY_UNCERTAIN = '支付结果待确认，正在刷新购买状态，请勿重复支付'
+export { TEXT_PAY_UNCERTAIN } from '../common/purchase'
 export { TEXT_NO_REPLY } from '../common/homeworkExpert'
 
 export interface MatchPackage {
