@@ -103,6 +103,14 @@ export const PlanExpertMixin = defineComponent({
     hasName(): boolean {
       return textOf(this.info.nickname) !== ''
     },
+    /** the expert's record was read: only then does the page offer writes about it */
+    hasExpert(): boolean {
+      return this.loaded && queryId(this.id) > 0 && this.hasName
+    },
+    /** the hit rate is drawn only with both of its figures */
+    rateKnown(): boolean {
+      return this.hasExpert && textOf(this.info.win_rate) !== '' && textOf(this.info.m_grades_day) !== ''
+    },
     reminderExpertId(): number {
       return this.hasName ? this.id : 0
     },
@@ -189,6 +197,7 @@ export const PlanExpertMixin = defineComponent({
       if (!this.loaded) this.loadFailed = true
     },
     async getAttention(): Promise<void> {
+      if (!queryId(this.id)) return
       try {
         const res = await this.$apis.isAtten({ admin_id: this.id })
         if (isRecord(res.obj)) this.attention = !!res.obj.attention
@@ -205,6 +214,8 @@ export const PlanExpertMixin = defineComponent({
       }, FOLLOW_DEBOUNCE_MS)
     },
     async toggleAttention(): Promise<void> {
+      // No write without the expert's record and a sound id.
+      if (!this.hasExpert) return
       this.attention = !this.attention
       try {
         const res = await this.$apis.attention({ admin_id: this.id })
@@ -215,7 +226,7 @@ export const PlanExpertMixin = defineComponent({
       }
     },
     async toBuyPackage(type: 2 | 3): Promise<void> {
-      if (this.packageBusy || !this.id) return
+      if (this.packageBusy || !this.hasExpert) return
       this.packageBusy = true
       try {
         const price = type === 2 ? this.info.price_five : this.info.price_ten
