@@ -119,7 +119,7 @@ describe('video player', () => {
   })
 
   it('on Android, 3 s of watching sends the first watch report; elsewhere nothing is sent', async () => {
-    for (const platform of ['ios', 'android']) {
+    for (const platform of ['ios', 'android'] as const) {
       world().media.videoWatches.length = 0
       setPlatformInfo({ platform })
       await navigateTo({ url: `/${PLAYER}?videoId=7003` })
