@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { backKey, openApp, signIn, visibleRoute } from './support'
+import { type Page } from '@playwright/test'
+import { backKey, expect, openApp, signIn, test, visibleRoute } from './support'
 
 const TAB = 'pages/index/navto/videoList'
 const PLAYER = 'pages/index/navto/videoDetail'
