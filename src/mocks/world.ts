@@ -14,6 +14,8 @@ import { seedCarts, type CartWorld } from './cartWorld'
 import { seedCoupons, type CouponWorld } from './couponWorld'
 import { seedContentPay, type ContentPayWorld } from './contentPayWorld'
 import { linkWorld } from './worldLinks'
+import { seedMedia, type MediaWorld } from './mediaWorld'
+import { domain_name } from '../common/request_config/domain_name'
 
 // The stand-in's in-memory world. Tests get a fresh one per test.
 export interface World {
@@ -80,6 +82,8 @@ export interface World {
   coupons: CouponWorld
   /** direct purchases for money and their orders */
   contentPay: ContentPayWorld
+  /** short videos, articles and match headers */
+  media: MediaWorld
 }
 
 export interface LiveReservationWorld {
@@ -157,6 +161,7 @@ export function createWorld(): World {
     lessonDetail: seedLessonDetail(),
     coupons: seedCoupons(),
     contentPay: seedContentPay(),
+    media: seedMedia(domain_name.videoListURL),
   }
   linkWorld(w)
   return w
