@@ -1,11 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import fc from 'fast-check'
 import addressParse, { parse, type ParsedAddress } from './address-parse'
 import { setLogSink } from '../log'
 
 const codes = (r: ParsedAddress) => [r.province, r.city, r.area].map((x) => (typeof x === 'string' ? x : (x.value ?? '-')))
-
-afterEach(() => setLogSink((line) => console.log(line)))
 
 describe('parse: regions', () => {
   it.each([
