@@ -123,9 +123,15 @@ function formsOf(text: string, shortName?: string): string[] {
   return [...forms].sort((a, b) => b.length - a.length)
 }
 
-let searchTree: Searchable[] | undefined
+interface SearchTree {
+  provinces: Searchable[]
+  cities: Searchable[]
+  districts: Searchable[]
+}
 
-function searchable(): Searchable[] {
+let searchTree: SearchTree | undefined
+
+function searchable(): SearchTree {
   if (searchTree) return searchTree
   const shortNames = new Map<string, string>()
   tables.foramtProvince.forEach((p, i) => shortNames.set(p.name, tables.areaList[i].name))
@@ -135,7 +141,9 @@ function searchable(): Searchable[] {
     s.children = (node.children ?? []).map((c) => build(c, s))
     return s
   }
-  searchTree = RegionTree.map((p) => build(p))
+  const provinces = RegionTree.map((p) => build(p))
+  const cities = provinces.flatMap((p) => p.children)
+  searchTree = { provinces, cities, districts: cities.flatMap((c) => c.children) }
   return searchTree
 }
 
@@ -175,17 +183,17 @@ export function searchRegions(text: string, options: { ignoreArea?: boolean } = 
     return found.at
   }
 
-  const provinces = earliest(rest, tree)
+  const provinces = earliest(rest, tree.provinces)
   let province = provinces.length === 1 ? take(provinces[0]) : undefined
   if (province) match.province = provinces[0].form
 
-  const cityPool = province ? province.children : tree.flatMap((p) => p.children)
+  const cityPool = province ? province.children : tree.cities
   const cities = earliest(rest, cityPool)
   let cityFound = cities.length === 1 ? cities[0] : undefined
   if (cityFound && !province) {
     // Regions are written from the largest down: a district before the
     // "city" means it was a street named after one.
-    const districts = earliest(rest, tree.flatMap((p) => p.children.flatMap((c) => c.children)))
+    const districts = earliest(rest, tree.districts)
     if (districts.length && districts[0].index < cityFound.index) cityFound = undefined
   }
   let city = cityFound ? take(cityFound) : undefined
@@ -198,7 +206,7 @@ export function searchRegions(text: string, options: { ignoreArea?: boolean } = 
   }
 
   if (!options.ignoreArea) {
-    const districtPool = city ? city.children : (province ? province.children : tree.flatMap((p) => p.children)).flatMap((c) => c.children)
+    const districtPool = city ? city.children : province ? province.children.flatMap((c) => c.children) : tree.districts
     const areas = earliest(rest, districtPool)
     if (areas.length) {
       take(areas[0])
@@ -278,7 +286,7 @@ function parseText(input: string): ParsedAddress {
     answer = searchRegions(trimmed)
     if (answer.area && !answer.city) {
       answer = searchRegions(trimmed, { ignoreArea: true })
-      log('common/address/address-parse:281', IGNORE_AREA_LOG)
+      log('common/address/address-parse:289', IGNORE_AREA_LOG)
     }
     let rest = replaceFirst(text, answer.province, '')
     rest = replaceFirst(rest, answer.city, '')
