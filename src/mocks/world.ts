@@ -13,6 +13,7 @@ import { seedAuthority, type AuthorityWorld } from './authorityWorld'
 import { seedCarts, type CartWorld } from './cartWorld'
 import { seedCoupons, type CouponWorld } from './couponWorld'
 import { seedContentPay, type ContentPayWorld } from './contentPayWorld'
+import { seedAddresses, type AddressWorld } from './addressWorld'
 import { linkWorld } from './worldLinks'
 import { seedMedia, type MediaWorld } from './mediaWorld'
 import { domain_name } from '../common/request_config/domain_name'
@@ -82,6 +83,8 @@ export interface World {
   coupons: CouponWorld
   /** direct purchases for money and their orders */
   contentPay: ContentPayWorld
+  /** members' shipping address books */
+  addresses: AddressWorld
   /** short videos, articles and match headers */
   media: MediaWorld
 }
@@ -161,6 +164,7 @@ export function createWorld(): World {
     lessonDetail: seedLessonDetail(),
     coupons: seedCoupons(),
     contentPay: seedContentPay(),
+    addresses: seedAddresses(),
     media: seedMedia(domain_name.videoListURL),
   }
   linkWorld(w)
