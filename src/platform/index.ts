@@ -44,3 +44,7 @@ export { createInnerAudioContext, type InnerAudioContext, type AudioError } from
 export { getPaymentProviders, requestPayment, type PaymentRequest, type PaymentFailure } from './payment'
 export { LivePusher, createLivePusherContext, requestLivePusherPermissions, configureLivePusher, type LivePusherContext, type LivePusherCallbacks, type LivePusherEvent } from './livePusher'
 export { ArtcPusher, type ArtcPusherElement } from './artcPusher'
+export { setClipboardData } from './clipboard'
+export { getOAuthProviders, authorizeOAuth } from './oauth'
+export { readDeviceUuid, readDeviceImei, readAndroidId, getOaid } from './deviceIdentity'
+export { getCacheSize, clearAppCache, listCacheDirectory, resolveCacheEntry, type CacheEntry } from './cache'
