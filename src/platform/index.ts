@@ -15,7 +15,7 @@ export {
   type ModalResult,
   type ActionSheetOptions,
 } from './feedback'
-export { getSystemInfoSync, isAndroid, APP_NAME, APP_VERSION, APP_VERSION_CODE, type SystemInfo } from './system'
+export { getSystemInfoSync, getAppBaseInfo, isAndroid, APP_NAME, APP_VERSION, APP_VERSION_CODE, type SystemInfo, type AppBaseInfo } from './system'
 export { getLaunchArguments, onNewIntent, deliverIntent } from './launch'
 export { getPushClientId, onPushMessage, type PushMessage } from './push'
 export { getAndroidActivity, callActivity, type AndroidActivity, type ActivityAnswer } from './android'
@@ -42,3 +42,4 @@ export { shareImage, type ShareFailure } from './share'
 export { hideKeyboard, onKeyboardHeightChange, offKeyboardHeightChange, measureHeight, type KeyboardHeightListener } from './keyboard'
 export { createInnerAudioContext, type InnerAudioContext, type AudioError } from './audio'
 export { getPaymentProviders, requestPayment, type PaymentRequest, type PaymentFailure } from './payment'
+export { downloadFile, installPackage, type DownloadOptions, type DownloadResult, type PackageFailure } from './appPackage'

@@ -19,6 +19,7 @@ import { installFakeMedia } from './media'
 import { useUrlOpener } from '../openUrl'
 import { usePaymentBackend } from '../payment'
 import { installFakeAudio } from './audio'
+import { useAppPackageBackend } from '../appPackage'
 
 export interface FakeFeedback extends FeedbackBackend {
   toasts: ToastOptions[]
@@ -90,6 +91,7 @@ export function resetTestPlatform(): TestPlatform {
   installFakeMedia()
   installFakeAudio()
   usePaymentBackend(null)
+  useAppPackageBackend(null)
   openedUrls.length = 0
   useUrlOpener((url) => (openedUrls.push(url), Promise.resolve()))
   const tp: TestPlatform = { feedback: fakeFeedback(), exits: 0 }
@@ -138,3 +140,4 @@ export function failOpenURL(): void {
 }
 export { audioContexts, liveAudioContexts, type FakeAudioContext } from './audio'
 export { installFakePayment, type FakePayment, type PaymentAnswer } from './payment'
+export { installFakeAppPackages, type FakeAppPackages, type DownloadAnswer } from './appPackage'
