@@ -13,6 +13,7 @@ import { seedAuthority, type AuthorityWorld } from './authorityWorld'
 import { seedCarts, type CartWorld } from './cartWorld'
 import { seedCoupons, type CouponWorld } from './couponWorld'
 import { seedContentPay, type ContentPayWorld } from './contentPayWorld'
+import { seedHome, seedHomeFreePosts, type HomeWorld } from './homeWorld'
 
 // The stand-in's in-memory world. Tests get a fresh one per test.
 export interface World {
@@ -79,6 +80,10 @@ export interface World {
   coupons: CouponWorld
   /** direct purchases for money and their orders */
   contentPay: ContentPayWorld
+  /** the home pages' banner, tiles, articles, matches, video picks and update offer */
+  home: HomeWorld
+  /** members who were offered today's benefit pop-up */
+  dailyBenefitOffered: Set<number>
 }
 
 export interface LiveReservationWorld {
@@ -111,7 +116,7 @@ export interface LiveGuestRecord {
 export const SEEDED_SMS_CODE = '123456'
 
 export function createWorld(): World {
-  const homeworkPosts = [homework({ id: 501 }), homework({ id: 502, price: 58, title: '功课502：让球盘口解读' }), homework({ id: 503, price: 0, title: '功课503：免费赛前看点' }), ...seedHomeworkPosts(), ...seedHomeworkExpertPosts()]
+  const homeworkPosts = [homework({ id: 501 }), homework({ id: 502, price: 58, title: '功课502：让球盘口解读' }), homework({ id: 503, price: 0, title: '功课503：免费赛前看点' }), ...seedHomeworkPosts(), ...seedHomeworkExpertPosts(), ...seedHomeFreePosts()]
   return {
     members: [
       member({ id: 1, nickname: '老K看球', phone: '13800138000', money: 500, integral: 120, usable_ticket_total: 2 }),
@@ -155,6 +160,8 @@ export function createWorld(): World {
     lessonDetail: seedLessonDetail(),
     coupons: seedCoupons(),
     contentPay: seedContentPay(),
+    home: seedHome(),
+    dailyBenefitOffered: new Set(),
   }
 }
 
