@@ -202,3 +202,40 @@ describe('pop-ups', () => {
     if (!r.granted) expect(r.message).toBe(message)
   })
 })
+
+describe('live strip', async () => {
+  const { formatLiveDate, readHomeLiveReply, homeLivingCount, homeLiveCountText } = await import('../live/homeLiveStrip')
+  const today = new Date(2026, 0, 9, 12, 0) // a Friday
+
+  it.each([
+    ['2026-01-10 20:00', '01月10日 明天 20:00'],
+    ['2026-01-12 09:05', '01月12日 周一 09:05'],
+    ['2026-01-08 21:00', '01月08日 周四 21:00'],
+    ['2026-01-09 08:00:30', '01月09日 今天 08:00'],
+    ['2027-01-02 08:00', '2027年01月02日 08:00'],
+    ['', ''],
+    ['明晚八点', ''],
+    ['2026-02-30 20:00', ''],
+  ])('announced at %s reads %s', (v, want) => {
+    expect(formatLiveDate(v, today)).toBe(want)
+  })
+
+  it('keeps rooms on air and announced ones, dropping ended and stalled rooms', () => {
+    const { rooms, counts } = readHomeLiveReply({
+      live_list: [
+        { id: 1, status: 1, is_live: 1 },
+        { id: 2, status: 1, is_live: 0 },
+        { id: 3, status: 0 },
+        { id: 4, status: 2 },
+        { id: 5, status: '1', is_live: '1' },
+      ],
+      living_count: 5,
+      upcoming_count: 'x',
+    })
+    expect(rooms.map((r) => r.id)).toEqual([1, 3, 5])
+    expect(counts).toEqual({ living_count: 5, upcoming_count: 1 })
+    expect(homeLivingCount({ living_count: 0, upcoming_count: 0 }, 2)).toBe(2)
+    expect(homeLiveCountText({ living_count: 0, upcoming_count: 0 })).toBe('')
+    expect(homeLiveCountText({ living_count: 0, upcoming_count: 4 })).toBe('24 小时内 4 场预告')
+  })
+})

@@ -43,4 +43,4 @@ export { hideKeyboard, onKeyboardHeightChange, offKeyboardHeightChange, measureH
 export { createInnerAudioContext, type InnerAudioContext, type AudioError } from './audio'
 export { getPaymentProviders, requestPayment, type PaymentRequest, type PaymentFailure } from './payment'
 export { downloadFile, installPackage, type DownloadOptions, type DownloadResult, type PackageFailure } from './appPackage'
-export { measureBox, upx2px, pageScrollTo, type Box } from './measure'
+export { measureBox, upx2px, pageScrollTo, nextFrame, cancelFrame, type Box } from './measure'

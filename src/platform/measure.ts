@@ -24,3 +24,14 @@ export function pageScrollTo(el: unknown, scrollTop = 0): void {
   const scroller = el.closest('.k-scroll')
   if (scroller) scroller.scrollTop = scrollTop
 }
+
+/** Runs `fn` before the next repaint; a timer where frames are not drawn. */
+export function nextFrame(fn: (now: number) => void): number {
+  if (typeof requestAnimationFrame === 'function') return requestAnimationFrame(fn)
+  return setTimeout(() => fn(Date.now()), 16) as unknown as number
+}
+
+export function cancelFrame(id: number): void {
+  if (typeof cancelAnimationFrame === 'function') cancelAnimationFrame(id)
+  clearTimeout(id)
+}

@@ -48,7 +48,8 @@ describe('unlock sample page', () => {
   it('"充值" opens recharge on top; "取消" returns to the page below', async () => {
     await openUnlock()
     q('unlock-recharge').click()
-    await settle(6)
+    // the recharge page loads as its own chunk
+    await settle(12)
     expect(routes().slice(-2)).toEqual([ROUTE, 'pages/user/navto/myMoney'])
     await navigateBack()
     await settle(6)
