@@ -71,3 +71,4 @@ try {
 // Rules with numbers: vitest's bench runner over bench/*.bench.ts (figures only).
 console.log('')
 execSync('node_modules/.bin/vitest bench --run bench/', { stdio: 'inherit' })
+execSync('node bench/addressParse.mjs', { stdio: 'inherit' })

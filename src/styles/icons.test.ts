@@ -19,8 +19,11 @@ function namesIn(source: string): string[] {
     const bound = /\s:name="([^"]+)"/.exec(tag)
     if (bound) names.push(...[...bound[1].matchAll(/'([a-z0-9-]+)'/g)].map((m) => m[1]))
   }
-  // A closeable pop-up draws Vant's own close icon.
-  if (/<van-popup\b[^>]*\scloseable\b/.test(source)) names.push('cross')
+  // Vant's own controls draw icons of theirs: close buttons, link arrows, the picked option.
+  if (/<van-(popup|cascader)\b[^>]*\s:?closeable\b/.test(source)) names.push('cross')
+  if (/<van-(field|cell)\b[^>]*\sis-link\b/.test(source)) names.push('arrow')
+  if (/<van-cascader\b/.test(source)) names.push('success')
+  if (/\sclearable\b/.test(source)) names.push('clear')
   return names
 }
 
