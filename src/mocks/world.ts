@@ -17,6 +17,7 @@ import { seedAddresses, type AddressWorld } from './addressWorld'
 import { linkWorld } from './worldLinks'
 import { seedMedia, type MediaWorld } from './mediaWorld'
 import { domain_name } from '../common/request_config/domain_name'
+import { seedUserCentre, type UserCentreWorld } from './userCentreWorld'
 
 // The stand-in's in-memory world. Tests get a fresh one per test.
 export interface World {
@@ -87,6 +88,8 @@ export interface World {
   addresses: AddressWorld
   /** short videos, articles and match headers */
   media: MediaWorld
+  /** the ledger, earlier purchases, recharge, messages, complaints and the sign-in campaign */
+  userCentre: UserCentreWorld
 }
 
 export interface LiveReservationWorld {
@@ -166,6 +169,7 @@ export function createWorld(): World {
     contentPay: seedContentPay(),
     addresses: seedAddresses(),
     media: seedMedia(domain_name.videoListURL),
+    userCentre: seedUserCentre(),
   }
   linkWorld(w)
   return w

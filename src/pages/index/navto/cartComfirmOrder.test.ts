@@ -104,7 +104,7 @@ describe('submitting', () => {
     expect(btn.disabled).toBe(true)
     await new Promise((r) => setTimeout(r, 1600))
     await settle()
-    expect(top()).toBe('pages/user/navto/paidCourses')
+    await vi.waitFor(() => expect(top()).toBe('pages/user/navto/paidCourses'))
   })
 
   it('-5: the recharge modal opens the recharge page and releases the button', async () => {
@@ -173,7 +173,8 @@ describe('submitting', () => {
     btn.click()
     await settle(2)
     btn.click()
-    await settle(10)
+    await until(() => cartReads === 1 && (ordered || quotes === 1))
+    await settle(4)
     expect(submits).toHaveLength(1)
     expect(toasts()).toContain('支付结果待确认，正在刷新购买状态，请勿重复支付')
     expect(toasts()).not.toContain('订单提交成功')
