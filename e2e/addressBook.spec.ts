@@ -9,8 +9,9 @@ const row = (page: Page, name: string) => rows(page).filter({ hasText: name })
 
 test('address book: add by recognition, set as default, edit a 香港 address, delete', async ({ page }) => {
   await signIn(page)
-  // No tap leads here yet: the user centre and checkout that open the list are other pages' work.
-  await page.evaluate((url) => window.kavoryNavigate?.(url), `/${LIST}`)
+  await page.locator('.k-tabbar').getByText('我的', { exact: true }).click()
+  await expect.poll(() => visibleRoute(page)).toBe('pages/user/index')
+  await screen(page, 'pages/user/index').getByRole('button', { name: '收货地址' }).click()
   await expect.poll(() => visibleRoute(page)).toBe(LIST)
   await expect(rows(page)).toHaveCount(2)
   await expect(row(page, '老K').getByTestId('default-mark')).toHaveClass(/on/)
