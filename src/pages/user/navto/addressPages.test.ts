@@ -223,10 +223,16 @@ describe('address form', () => {
 
     override.use(http.post(`${BOOK}/item`, () => HttpResponse.json({ errno: 1999, error: '地址数量已达上限' })))
     await type(form, '请输入收货人联系电话', '13800138000')
+    const toggle = form.querySelector<HTMLElement>('[data-testid="default-switch"]')!
+    toggle.click()
+    await settle(1)
+    expect(toggle.getAttribute('aria-checked')).toBe('true')
     button(form, '立即保存').click()
     await settle()
     expect(toasts().at(-1)).toBe('地址数量已达上限')
     expect(app.topRoute()).toBe(FORM)
     expect(form.querySelector<HTMLInputElement>('[placeholder="请输入收货人姓名"]')!.value).toBe('王五')
+    // the switch shows what the server holds, not what it refused
+    expect(toggle.getAttribute('aria-checked')).toBe('false')
   })
 })
