@@ -89,7 +89,8 @@ describe('live centre as a guest', () => {
   it('opens an announced room in the live room page', async () => {
     await openCentre()
     all('upcoming-card')[0].click()
-    await settle()
+    // the room is a natively drawn page of its own chunk
+    await settle(8)
     expect(top()).toBe('/pages/index/navto/liveDetail?id=104')
   })
 
