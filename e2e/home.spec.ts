@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { openApp, signIn, visibleRoute } from './support'
+import type { Page } from '@playwright/test'
+import { expect, openApp, signIn, test, visibleRoute } from './support'
 
 const HOME = '[data-route="pages/index/navto/matchList"]'
 

@@ -1,7 +1,7 @@
 import { homework, type HomeworkRecord } from './fixtures'
 
-// The stand-in's home pages: banner, entry tiles, hot articles, the three
-// match lists, the home video picks and the update offer.
+// The stand-in's home pages: banner, entry tiles, the three match lists and
+// the update offer.
 
 export interface HomeBannerRecord {
   imagePath: string
@@ -15,13 +15,6 @@ export interface KingKongRecord {
   linkUrl: string
   /** 0 every user; else only members who may see everything */
   restrict: number
-}
-
-export interface ArticleRecord {
-  id: number
-  title: string
-  coverImage: string
-  hot: number
 }
 
 export interface MatchRecord {
@@ -46,15 +39,6 @@ export interface MatchRecord {
   jc_issue_num: string
 }
 
-export interface HomeVideoRecord {
-  id: number
-  cover_url: string
-  duration_formatted: string
-  title: string
-  author_avatar: string
-  author_name: string
-}
-
 export interface AppUpdateRecord {
   version: string
   description: string
@@ -65,9 +49,7 @@ export interface AppUpdateRecord {
 export interface HomeWorld {
   banners: HomeBannerRecord[]
   tiles: KingKongRecord[]
-  articles: ArticleRecord[]
   matches: MatchRecord[]
-  videos: HomeVideoRecord[]
   /** the newest version on offer; the running version by default, so nothing is offered */
   appUpdate: AppUpdateRecord
 }
@@ -102,7 +84,7 @@ function seedMatches(): MatchRecord[] {
     const a = FOOTBALL[(i + 3) % 8]
     const live = i < 12
     out.push({
-      match_id: 9001 + i,
+      match_id: 9201 + i,
       type: 1,
       lists: live ? (i < 8 ? ['live', 'hot'] : ['live']) : ['hot'],
       home: six(...h),
@@ -126,7 +108,7 @@ function seedMatches(): MatchRecord[] {
     const h = BASKET[i % 4]
     const a = BASKET[(i + 1) % 4]
     out.push({
-      match_id: i === 0 ? 9001 : 9101 + i,
+      match_id: i === 0 ? 9201 : 9301 + i,
       type: 2,
       lists: ['all'],
       home: six(...h),
@@ -146,16 +128,6 @@ function seedMatches(): MatchRecord[] {
     })
   }
   return out
-}
-
-function seedArticles(): ArticleRecord[] {
-  const topics = ['英超冬窗转会盘点', '西甲争冠形势分析', '欧冠淘汰赛前瞻', '意甲射手榜观察', '德甲青训新星', '亚洲杯小组赛回顾']
-  return Array.from({ length: 26 }, (_, i) => ({
-    id: 3001 + i,
-    title: `${topics[i % topics.length]}（第${i + 1}期）`,
-    coverImage: `article/cover-${3001 + i}.png`,
-    hot: 1,
-  }))
 }
 
 /** Free homework posts of the home feed: enough for two pages and a bit. */
@@ -198,13 +170,25 @@ export function seedHome(): HomeWorld {
       { title: '积分商城', imagePath: 'kingkong/shop.png', linkUrl: '/pages/info/classify?id=2', restrict: 1 },
       { title: '精英工作室', imagePath: 'kingkong/studio.png', linkUrl: '/pages/index/navto/EliteStudio', restrict: 1 },
     ],
-    articles: seedArticles(),
     matches: seedMatches(),
-    videos: [
-      { id: 7001, cover_url: 'https://img.kavory.test/video/cover-7001.png', duration_formatted: '03:25', title: '英超第20轮十佳进球', author_avatar: 'live/avatar-21.svg', author_name: '老K电台' },
-      { id: 7002, cover_url: 'https://img.kavory.test/video/cover-7002.png', duration_formatted: '00:00', title: '西甲国家德比赛前发布会', author_avatar: '', author_name: '' },
-      { id: 7003, cover_url: 'https://img.kavory.test/video/cover-7003.png', duration_formatted: '12:08', title: '欧冠淘汰赛抽签解读', author_avatar: 'live/avatar-23.svg', author_name: '足球小诸葛' },
-    ],
     appUpdate: { version: '2.9.6', description: '', download_url: 'https://download.kavory.test/app/kavory-2.9.6.apk', force_update: 0 },
   }
+}
+
+/** The match header of a listed match, so match detail opens every row the home lists show. */
+export function matchHeaders(home: HomeWorld): { id: number; type: number; home: string; away: string; league: string; home_flag: string; away_flag: string; time: string; home_score: number | string; away_score: number | string; is_langjing: number; live_url: string }[] {
+  return home.matches.map((m) => ({
+    id: m.match_id,
+    type: m.type,
+    home: m.home,
+    away: m.away,
+    league: m.league,
+    home_flag: m.home_flag,
+    away_flag: m.away_flag,
+    time: m.time,
+    home_score: m.home_score,
+    away_score: m.away_score,
+    is_langjing: 0,
+    live_url: '',
+  }))
 }

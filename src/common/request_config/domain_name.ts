@@ -36,6 +36,8 @@ export interface DomainSettings {
   shareHosts: [string, string]
   /** hosts an app update may be downloaded from (https only) */
   updateHosts: string[]
+  /** the external live-player web page that match detail opens for some streams */
+  externalLivePageURL: string
 }
 
 export function readDomainSettings(): DomainSettings {
@@ -54,6 +56,7 @@ export function readDomainSettings(): DomainSettings {
       .split(',')
       .map((h) => h.trim().toLowerCase())
       .filter(Boolean),
+    externalLivePageURL: setting('VITE_EXTERNAL_LIVE_PAGE_URL', 'https://live.kavory.test/player.html'),
   }
 }
 

@@ -1,13 +1,13 @@
 import { http } from 'msw'
 import { domain_name } from '../../common/request_config/domain_name'
-import { api, fieldsOf, legacyList, legacyObj } from '../envelopes'
+import { fieldsOf, legacyList, legacyObj } from '../envelopes'
 import { world } from '../world'
 import type { MatchRecord } from '../homeWorld'
 import { postRow } from './homework'
 
 // The home pages: the first pages, the free feed, the match lists, the
-// banner, the entry tiles, hot articles, the home video picks and the
-// update check. Feeds count pages from 0 with 10 a page; articles from 1.
+// banner, the entry tiles and the update check. Feeds count pages from 0
+// with 10 a page. Hot articles and the video picks are the media area's.
 
 const FEED_SIZE = 10
 const pageOf = (f: Record<string, string>, first: number) => Math.max(first, Math.floor(Number(f.page) || first))
@@ -55,16 +55,8 @@ export function homeHandlers() {
     http.get(`${B}/wxapp/homepage`, () => legacyList(world().home.banners.map((b) => ({ ...b })))),
     http.get(`${B}/wxapp/king-kong`, () => legacyList(world().home.tiles.map((t) => ({ ...t })))),
 
-    http.get(`${B}/wxapp/articles`, async ({ request }) => {
-      const f = await fieldsOf(request)
-      const rows = world().home.articles.filter((a) => f.hot !== '1' || a.hot === 1)
-      const page = pageOf(f, 1)
-      const size = sizeOf(f, 20)
-      return legacyList(rows.slice((page - 1) * size, page * size).map(({ hot: _hot, ...a }) => a))
-    }),
 
     http.get(`${B}/wxapp/check_app_update`, () => legacyObj({ ...world().home.appUpdate })),
 
-    http.get(`${domain_name.videoBaseURL}/api/video/home-recommendations`, () => api({ list: world().home.videos.map((v) => ({ ...v })) })),
   ]
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, navigateBack, navigateTo, setStorageSync } from '../../../platform'
 import { server } from '../../../mocks/node'
 import { settle, startTestApp, type TestApp } from '../../../testing/app'
@@ -48,9 +48,8 @@ describe('unlock sample page', () => {
   it('"充值" opens recharge on top; "取消" returns to the page below', async () => {
     await openUnlock()
     q('unlock-recharge').click()
-    // the recharge page loads as its own chunk
-    await settle(12)
-    expect(routes().slice(-2)).toEqual([ROUTE, 'pages/user/navto/myMoney'])
+    await settle(6)
+    await vi.waitFor(() => expect(routes().slice(-2)).toEqual([ROUTE, 'pages/user/navto/myMoney']))
     await navigateBack()
     await settle(6)
     q('unlock-cancel').click()
