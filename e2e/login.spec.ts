@@ -36,7 +36,8 @@ test.describe('sign-in', () => {
     await expect(toast(page)).toHaveText('验证码错误或已过期')
     await page.screenshot({ path: 'test-results/login-sms-wrong-code.png' })
     expect(await visibleRoute(page)).toBe('pages/login')
-    expect(await stored(page, 'isLogin')).toBeNull()
+    // the home tab below writes the signed-out flag 0; a refused code never sets it
+    expect(JSON.parse((await stored(page, 'isLogin')) ?? 'null')?.v ?? 0).toBe(0)
 
     await form.getByPlaceholder('请输入短信验证码').fill('123456')
     await form.getByRole('button', { name: '登录', exact: true }).click()
