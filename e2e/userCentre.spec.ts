@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { backKey, signIn, visibleRoute } from './support'
+import type { Page } from '@playwright/test'
+import { backKey, expect, signIn, test, visibleRoute } from './support'
 
 const MINE = 'pages/user/index'
 const screen = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last()

@@ -20,6 +20,7 @@ import { useUrlOpener } from '../openUrl'
 import { usePaymentBackend } from '../payment'
 import { installFakeAudio } from './audio'
 import { resetAccountFakes } from './account'
+import { resetLivePushers } from './livePusher'
 
 export interface FakeFeedback extends FeedbackBackend {
   toasts: ToastOptions[]
@@ -90,6 +91,7 @@ export function resetTestPlatform(): TestPlatform {
   useImageChooser(() => Promise.reject({ errMsg: 'chooseImage:fail cancel' }))
   installFakeMedia()
   installFakeAudio()
+  resetLivePushers()
   usePaymentBackend(null)
   resetAccountFakes()
   openedUrls.length = 0
@@ -141,3 +143,4 @@ export function failOpenURL(): void {
 export { audioContexts, liveAudioContexts, type FakeAudioContext } from './audio'
 export { installFakePayment, type FakePayment, type PaymentAnswer } from './payment'
 export { clipboardWrites, installFakeOAuth, installFakeDeviceIdentity, installFakeCache, type FakeCache, type FakeCacheEntry } from './account'
+export { fakeLivePusher, fakeArtcPusher, type FakeLivePusher, type FakeArtcPusher } from './livePusher'
