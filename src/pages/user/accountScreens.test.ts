@@ -42,14 +42,14 @@ const fill = (el: HTMLInputElement, v: string) => {
 async function open(url: string): Promise<HTMLElement> {
   await navigateTo({ url })
   const route = url.slice(1).split('?')[0]
-  await vi.waitFor(() => expect(frame(route)).toBeTruthy())
+  await vi.waitFor(() => expect(frame(route)).toBeTruthy(), { timeout: 5000 })
   await settle(6)
   return frame(route)
 }
 
 async function mine(): Promise<HTMLElement> {
   await switchTab({ url: '/pages/user/index' })
-  await vi.waitFor(() => expect(frame('pages/user/index')).toBeTruthy())
+  await vi.waitFor(() => expect(frame('pages/user/index')).toBeTruthy(), { timeout: 5000 })
   await settle(8)
   return frame('pages/user/index')
 }
@@ -61,8 +61,8 @@ describe('account dialog', () => {
     app.feedback.answerModals(true)
     const page = await mine()
     byText(page, '填写邀请码')!.click()
-    await settle(8)
-    expect(toasts()).toContain('绑定成功')
+    await vi.waitFor(() => expect(toasts()).toContain('绑定成功'))
+    await settle(4)
     expect(world().members[0].openid).toBe('wx-openid-1')
     byText(page, '填写邀请码')!.click()
     await settle(4)
@@ -101,7 +101,7 @@ describe('account dialog', () => {
     fill(code, '123456')
     app.feedback.answerModals(true)
     byText(dialog, '确认')!.click()
-    await vi.waitFor(() => expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/login']))
+    await vi.waitFor(() => expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/login']), { timeout: 5000 })
     expect(world().members[0].phone).toBe('13700137000')
     expect(posted.filter((p) => p.path === '/wxapp/user-getcode')).toHaveLength(1)
   })

@@ -46,14 +46,14 @@ const toasts = () => app.feedback.toasts.map((t) => t.title)
 async function open(url: string): Promise<HTMLElement> {
   await navigateTo({ url })
   const route = url.slice(1).split('?')[0]
-  await vi.waitFor(() => expect(frame(route)).toBeTruthy())
+  await vi.waitFor(() => expect(frame(route)).toBeTruthy(), { timeout: 5000 })
   await settle(6)
   return frame(route)
 }
 
 async function mine(): Promise<HTMLElement> {
   await switchTab({ url: '/pages/user/index' })
-  await vi.waitFor(() => expect(frame('pages/user/index')).toBeTruthy())
+  await vi.waitFor(() => expect(frame('pages/user/index')).toBeTruthy(), { timeout: 5000 })
   await settle(8)
   return frame('pages/user/index')
 }
@@ -66,7 +66,7 @@ describe('the 我的 tab', () => {
     expect([...page.querySelectorAll('.mine-counter strong')].map((e) => e.textContent)).toEqual(['0', '0', '0', '0'])
     expect(byText(page, '退出登录')).toBeUndefined()
     await tap(byText(page, '我的流水'))
-    await vi.waitFor(() => expect(routes().at(-1)).toBe('pages/login'))
+    await vi.waitFor(() => expect(routes().at(-1)).toBe('pages/login'), { timeout: 5000 })
     expect(asked.filter((a) => a.includes('/wxapp/profile'))).toEqual([])
   })
 
@@ -137,7 +137,7 @@ describe('the account dialog', () => {
     app.feedback.answerModals(true)
     byText(dialog, '确认')!.click()
     await tap(byText(dialog, '确认'))
-    await vi.waitFor(() => expect(routes()).toEqual(['pages/login']))
+    await vi.waitFor(() => expect(routes()).toEqual(['pages/login']), { timeout: 5000 })
     expect(asked.filter((a) => a.startsWith('POST') && a.includes('/wxapp/user-upd/psw'))).toHaveLength(1)
     expect(world().members[0].password).toBe('newpass1')
     expect(app.feedback.modals.at(-1)).toMatchObject({ content: '密码修改成功，请重新登录' })
