@@ -19,8 +19,9 @@ import { installFakeMedia } from './media'
 import { useUrlOpener } from '../openUrl'
 import { usePaymentBackend } from '../payment'
 import { installFakeAudio } from './audio'
-import { resetAccountFakes } from './account'
 import { resetLivePushers } from './livePusher'
+import { resetAccountFakes } from './account'
+import { useAppPackageBackend } from '../appPackage'
 
 export interface FakeFeedback extends FeedbackBackend {
   toasts: ToastOptions[]
@@ -94,6 +95,7 @@ export function resetTestPlatform(): TestPlatform {
   resetLivePushers()
   usePaymentBackend(null)
   resetAccountFakes()
+  useAppPackageBackend(null)
   openedUrls.length = 0
   useUrlOpener((url) => (openedUrls.push(url), Promise.resolve()))
   const tp: TestPlatform = { feedback: fakeFeedback(), exits: 0 }
@@ -142,5 +144,6 @@ export function failOpenURL(): void {
 }
 export { audioContexts, liveAudioContexts, type FakeAudioContext } from './audio'
 export { installFakePayment, type FakePayment, type PaymentAnswer } from './payment'
-export { clipboardWrites, installFakeOAuth, installFakeDeviceIdentity, installFakeCache, type FakeCache, type FakeCacheEntry } from './account'
 export { fakeLivePusher, fakeArtcPusher, type FakeLivePusher, type FakeArtcPusher } from './livePusher'
+export { clipboardWrites, installFakeOAuth, installFakeDeviceIdentity, installFakeCache, type FakeCache, type FakeCacheEntry } from './account'
+export { installFakeAppPackages, type FakeAppPackages, type DownloadAnswer } from './appPackage'
