@@ -11,11 +11,9 @@ async function entry(page: Page, text: string, route: string) {
   return screen(page, route)
 }
 
-/** Back one page; the tab shows its ad again on every show, which is closed to reach the entries. */
 async function back(page: Page, to = MINE) {
   await backKey(page)
   await expect.poll(() => visibleRoute(page)).toBe(to)
-  if (to === MINE) await closeAd(page)
 }
 
 async function closeAd(page: Page) {
@@ -39,6 +37,7 @@ test('a member goes through the 我的 tab and every account screen, then signs 
   await expect(mine).toContainText('手机号: 138 0013 8000')
   await expect(mine.getByTestId('counter-余额')).toContainText('500')
   await expect(mine.getByTestId('counter-优惠券')).toContainText('2')
+  // the tab's ad pops up on show; once its close is reported it stays away
   await closeAd(page)
   await page.screenshot({ path: 'test-results/user-centre.png' })
 
@@ -143,7 +142,9 @@ test('a member goes through the 我的 tab and every account screen, then signs 
   await suggest.getByRole('button', { name: '立即提交' }).click()
   await expect(toast(page)).toContainText('提交成功')
   await expect.poll(() => visibleRoute(page)).toBe(MINE)
-  await closeAd(page)
+
+  await mine.locator('.mine-entry', { hasText: '检查更新' }).click()
+  await expect(toast(page)).toContainText('当前已是最新版本')
 
   // Sign-out: the login page is the only page, and no expired-session modal opens.
   await mine.locator('.mine-entry', { hasText: '退出登录' }).click()

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
-import { $on, callPageHook, getCurrentPages, getStorageSync, navigateTo, registerLocalFile, setStorageSync, switchTab } from '../../platform'
+import { $on, callPageHook, pressBackKey, getCurrentPages, getStorageSync, navigateTo, registerLocalFile, setStorageSync, switchTab } from '../../platform'
 import { answerImageChooser, clipboardWrites, installFakePayment } from '../../platform/testing'
 import { setDateToken } from '../../common/dateToken'
 import { domain_name } from '../../common/request_config/domain_name'
@@ -113,6 +113,39 @@ describe('the 我的 tab', () => {
     expect(app.feedback.modals.at(-1)).toMatchObject({ content: '未绑定微信，去绑定？', confirmText: '去绑定' })
     expect(toasts()).toContain('当前环境不支持微信登录')
     expect(page.querySelector('[data-testid="account-dialog"]')).toBeNull()
+  })
+})
+
+describe('the tab\'s update check', () => {
+  const OK_URL = 'https://download.kavory.test/app/kavory-2.9.7.apk'
+  it.each([
+    [{ version: 'v2.9.7', download_url: OK_URL }, 'offer 2.9.7'],
+    [{ version: '2.9.6.0', download_url: OK_URL }, 'offer 2.9.6.0'],
+    [{ version: '2.9.6', download_url: OK_URL }, '当前已是最新版本'],
+    [{ version: '2.09', download_url: OK_URL }, '当前已是最新版本'],
+    [{ description: '无版本号' }, '检查更新失败'],
+    [{ version: '3.0.0', download_url: 'http://download.kavory.test/app.apk' }, '检查更新失败'],
+  ])('an offer %o: %s', async (obj, outcome) => {
+    world().home.appUpdate = { version: '', description: '', download_url: '', force_update: 0, ...obj }
+    const page = await mine()
+    await tap(byText(page, '检查更新'))
+    const dialog = document.querySelector('[data-testid="app-update"]')
+    if (outcome.startsWith('offer')) {
+      expect(dialog?.textContent).toContain(outcome.slice(6))
+      expect(dialog?.textContent).not.toContain('vv')
+    } else {
+      expect(dialog).toBeNull()
+      expect(toasts()).toContain(outcome)
+    }
+  })
+
+  it('a forced offer holds the back key for the rest of the run, even once dismissed', async () => {
+    world().home.appUpdate = { version: '3.0.0', description: '必须更新', download_url: 'https://download.kavory.test/app/kavory-3.apk', force_update: 1 }
+    const page = await mine()
+    await tap(byText(page, '检查更新'))
+    document.querySelector<HTMLElement>('[data-testid="app-update-close"]')!.click()
+    await settle()
+    expect(pressBackKey()).toBe('handled')
   })
 })
 
