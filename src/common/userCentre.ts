@@ -121,3 +121,14 @@ export async function checkUserCentreUpdate(apis: CheckVersionApi): Promise<Upda
   const desc = typeof obj.description === 'string' ? obj.description : ''
   return { kind: 'offer', offer: { currentVersion: base.appVersion, appVersionCode: String(base.appVersionCode), newVersion, updateDesc: desc, downloadUrl, force } }
 }
+
+/** The member of a profile read; null when the read failed (the request layer told it) or carried none. */
+export async function readProfileUser(apis: { profile(): Promise<unknown> }): Promise<Record<string, unknown> | null> {
+  try {
+    const reply = await apis.profile()
+    const obj = isRecord(reply) ? reply.obj : undefined
+    return isRecord(obj) && isRecord(obj.user) ? obj.user : null
+  } catch {
+    return null
+  }
+}

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { getCurrentPages, getStorageSync, navigateTo, setStorageSync, switchTab } from '../../platform'
+import { getCurrentPages, getStorageSync, navigateTo, setStorageSync } from '../../platform'
 import { installFakeCache, installFakeOAuth, setAndroid } from '../../platform/testing'
-import { setDateToken } from '../../common/dateToken'
 import { server } from '../../mocks/node'
 import { world } from '../../mocks/world'
 import { settle, startTestApp, type TestApp } from '../../testing/app'
+import { byText, fill, screens, signIn } from './userCentreTesting'
 
 let app: TestApp
 let posted: Record<string, string>[]
@@ -14,8 +14,12 @@ const record = async ({ request }: { request: Request }) => {
   posted.push({ path: new URL(request.url).pathname.replace(/^.*\/wxapp/, '/wxapp'), ...Object.fromEntries(body) })
 }
 
+let open: (url: string) => Promise<HTMLElement>
+let mine: () => Promise<HTMLElement>
+let toasts: () => string[]
 beforeEach(async () => {
   app = await startTestApp()
+  ;({ open, mine, toasts } = screens(app))
   posted = []
   server.events.on('request:start', record)
 })
@@ -24,35 +28,9 @@ afterEach(() => {
   app.unmount()
 })
 
-function signIn(id = 1): void {
-  world().sessions.set(`tok-${id}`, id)
-  setDateToken('token', `tok-${id}`, 0)
-  setStorageSync('isLogin', 1)
-  setStorageSync('userInfo', { id })
-}
 
-const frame = (route: string) => [...app.root.querySelectorAll<HTMLElement>(`[data-route="${route}"]`)].at(-1)!
-const byText = (root: ParentNode, text: string) => [...root.querySelectorAll<HTMLElement>('button, span, div, label')].filter((e) => e.textContent?.trim() === text).at(-1)
-const toasts = () => app.feedback.toasts.map((t) => t.title)
-const fill = (el: HTMLInputElement, v: string) => {
-  el.value = v
-  el.dispatchEvent(new Event('input'))
-}
 
-async function open(url: string): Promise<HTMLElement> {
-  await navigateTo({ url })
-  const route = url.slice(1).split('?')[0]
-  await vi.waitFor(() => expect(frame(route)).toBeTruthy(), { timeout: 5000 })
-  await settle(6)
-  return frame(route)
-}
 
-async function mine(): Promise<HTMLElement> {
-  await switchTab({ url: '/pages/user/index' })
-  await vi.waitFor(() => expect(frame('pages/user/index')).toBeTruthy(), { timeout: 5000 })
-  await settle(8)
-  return frame('pages/user/index')
-}
 
 describe('account dialog', () => {
   it('binds WeChat first, then claims an invitation code with the fingerprint and reads the profile again', async () => {

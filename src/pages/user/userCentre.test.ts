@@ -1,21 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
-import { $on, callPageHook, pressBackKey, getCurrentPages, getStorageSync, navigateTo, registerLocalFile, setStorageSync, switchTab } from '../../platform'
+import { $on, callPageHook, pressBackKey, getCurrentPages, getStorageSync, registerLocalFile, setStorageSync } from '../../platform'
 import { answerImageChooser, clipboardWrites, installFakePayment } from '../../platform/testing'
-import { setDateToken } from '../../common/dateToken'
 import { domain_name } from '../../common/request_config/domain_name'
 import { legacyObj } from '../../mocks/envelopes'
 import { override, server } from '../../mocks/node'
 import { world, type World } from '../../mocks/world'
 import { settle, startTestApp, type TestApp } from '../../testing/app'
+import { byText, screens, signIn, tap } from './userCentreTesting'
 
 const B = domain_name.baseURL
 let app: TestApp
 let asked: string[]
 const record = ({ request }: { request: Request }) => void asked.push(`${request.method} ${new URL(request.url).pathname}${new URL(request.url).search}`)
 
+let frame: (route: string) => HTMLElement
+let open: (url: string) => Promise<HTMLElement>
+let mine: () => Promise<HTMLElement>
+let toasts: () => string[]
 beforeEach(async () => {
   app = await startTestApp()
+  ;({ frame, open, mine, toasts } = screens(app))
   asked = []
   server.events.on('request:start', record)
 })
@@ -25,38 +30,10 @@ afterEach(() => {
   app.unmount()
 })
 
-function signIn(id = 1): void {
-  world().sessions.set(`tok-${id}`, id)
-  setDateToken('token', `tok-${id}`, 0)
-  setStorageSync('isLogin', 1)
-  setStorageSync('userInfo', { id })
-}
 
 const routes = () => getCurrentPages().map((p) => p.route)
-const frame = (route: string) => app.root.querySelector<HTMLElement>(`[data-route="${route}"]`)!
-// the innermost element with exactly this text
-const byText = (root: ParentNode, text: string) => [...root.querySelectorAll<HTMLElement>('button, span, div, label')].filter((e) => e.textContent?.trim() === text).at(-1)
-const tap = async (el: HTMLElement | undefined | null, rounds = 6) => {
-  if (!el) throw new Error('nothing to tap')
-  el.click()
-  await settle(rounds)
-}
-const toasts = () => app.feedback.toasts.map((t) => t.title)
 
-async function open(url: string): Promise<HTMLElement> {
-  await navigateTo({ url })
-  const route = url.slice(1).split('?')[0]
-  await vi.waitFor(() => expect(frame(route)).toBeTruthy(), { timeout: 5000 })
-  await settle(6)
-  return frame(route)
-}
 
-async function mine(): Promise<HTMLElement> {
-  await switchTab({ url: '/pages/user/index' })
-  await vi.waitFor(() => expect(frame('pages/user/index')).toBeTruthy(), { timeout: 5000 })
-  await settle(8)
-  return frame('pages/user/index')
-}
 
 describe('the 我的 tab', () => {
   it('signed out: no member, zero counters, no sign-out, and member entries open the login page', async () => {
