@@ -44,3 +44,5 @@ export { createInnerAudioContext, type InnerAudioContext, type AudioError } from
 export { getPaymentProviders, requestPayment, type PaymentRequest, type PaymentFailure } from './payment'
 export { getOrientationService, type OrientationService, type ScreenOrientation } from './orientation'
 export { animateScale, type AnimationStep } from './animation'
+export { PlatformVideo, useHlsLoader, type VideoContext, type VideoFit, type VideoTimeDetail, type VideoMetadataDetail, type VideoErrorDetail } from './video'
+export { KavoryLivePlayer, type NativeLivePlayer } from './livePlayer'

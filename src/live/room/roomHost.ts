@@ -277,6 +277,7 @@ export interface AudienceOps {
   applyAudienceDisplayCount(data: Record<string, unknown>): void
   guestNativePresenceAvailable(): boolean
   handleAudienceResponse(res: unknown): boolean
+  onLiveIdentityChanged(): void
   stopAudiencePresence(): void
   releaseAudiencePage(): void
   pauseAudienceForNative(): boolean
