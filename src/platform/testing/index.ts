@@ -21,6 +21,7 @@ import { usePaymentBackend } from '../payment'
 import { installFakeAudio } from './audio'
 import { removeFakeLivePlayer } from './liveRoom'
 import { useOrientationService } from '../orientation'
+import { resetLivePushers } from './livePusher'
 
 export interface FakeFeedback extends FeedbackBackend {
   toasts: ToastOptions[]
@@ -93,6 +94,7 @@ export function resetTestPlatform(): TestPlatform {
   installFakeAudio()
   removeFakeLivePlayer()
   useOrientationService(null)
+  resetLivePushers()
   usePaymentBackend(null)
   openedUrls.length = 0
   useUrlOpener((url) => (openedUrls.push(url), Promise.resolve()))
@@ -143,3 +145,4 @@ export function failOpenURL(): void {
 export { audioContexts, liveAudioContexts, type FakeAudioContext } from './audio'
 export { installFakePayment, type FakePayment, type PaymentAnswer } from './payment'
 export { installFakeLivePlayer, fakeLiveSessionActivity, type FakeLivePlayer, type FakePlayerInstance, type FakeLiveSession, type LiveSessionOptions } from './liveRoom'
+export { fakeLivePusher, fakeArtcPusher, type FakeLivePusher, type FakeArtcPusher } from './livePusher'
