@@ -24,7 +24,11 @@ export interface LivePresence {
   seen_at: number
 }
 
+import type { LiveRoomRecord } from './fixtures'
+
 export interface LiveRoomWorld {
+  /** the broadcasts behind reservation announcements, made when first read */
+  announced: Map<number, LiveRoomRecord>
   /** room id -> its current stream (live rooms only) */
   streams: Map<number, LiveStreamClock>
   /** lifetime of a play grant, seconds */
@@ -73,6 +77,7 @@ export function seedLiveRoomWorld(now = Date.now()): LiveRoomWorld {
   // The stream began a minute ago, so the window starts well past segment 0.
   const started = now - 60_000
   return {
+    announced: new Map(),
     streams: new Map([
       [101, streamClock('20270101101', started)],
       [102, streamClock('20270101102', started)],

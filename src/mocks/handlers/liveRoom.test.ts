@@ -27,6 +27,8 @@ describe('stand-in live room', () => {
       expect(Boolean(detail.data.play_url)).toBe(row.status === 1)
     }
     expect((await getJson('/api/live/status?id=108', token)).data.status).toBe(3)
+    // the broadcasts of the reservations open too
+    for (const a of world().liveReservations.announcements) expect((await getJson(`/api/live/detail?id=${a.live_id}`, token)).code).toBe(200)
   })
 
   it('serves the grant as a live playlist that an expired token cannot read', async () => {

@@ -2,7 +2,7 @@ import { http, HttpResponse } from 'msw'
 import { domain_name } from '../../common/request_config/domain_name'
 import { api, apiRefuse, fieldsOf } from '../envelopes'
 import { world } from '../world'
-import type { LiveRoomRecord } from '../fixtures'
+import { liveRoom, type LiveRoomRecord } from '../fixtures'
 import { mediaSequence, resumeStream, stallStream, streamClock, WINDOW_SEGMENTS, SEGMENT_MS, type LiveStreamClock } from '../liveRoomWorld'
 import { liveViewer, roomSummary } from './live'
 
@@ -20,9 +20,25 @@ function hex(bytes: number): string {
   return [...raw].map((b) => b.toString(16).padStart(2, '0')).join('')
 }
 
+const ANNOUNCED_STATUS = { pending: 0, live: 1, ended: 2, cancelled: 3 } as const
+
+/** A room of the live lists, or the broadcast behind an announcement. */
 function roomOf(id: unknown): LiveRoomRecord | undefined {
   const n = Number(id)
-  return Number.isSafeInteger(n) && n > 0 ? world().liveRooms.find((r) => r.id === n) : undefined
+  if (!Number.isSafeInteger(n) || n <= 0) return undefined
+  const w = world()
+  const listed = w.liveRooms.find((r) => r.id === n)
+  if (listed) return listed
+  const a = w.liveReservations.announcements.find((x) => x.live_id === n)
+  if (!a) return undefined
+  let r = w.liveRoom.announced.get(n)
+  if (!r) {
+    const status = ANNOUNCED_STATUS[a.state]
+    r = liveRoom({ id: n, status, is_live: status === 1 ? 1 : 0, title: a.title, nickname: a.nickname, live_time: a.live_time, started_at: '' })
+    w.liveRoom.announced.set(n, r)
+  }
+  if (r.status === 1 && !w.liveRoom.streams.has(n)) w.liveRoom.streams.set(n, streamClock(`2027${n}`, Date.now() - 60_000))
+  return r
 }
 
 function presenceCount(id: number): number {
