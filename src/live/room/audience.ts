@@ -14,6 +14,7 @@ export const READY_WAIT_MS = 12000
 export const READY_POLL_MS = 100
 export const TEXT_KICKED = '你已被移出本场直播'
 export const LIVE_CENTRE = '/pages/index/navto/live'
+export const SCHEME_CLICK_RETRY_MS = 400
 
 const INSTANCE_FORM = /^[A-Za-z0-9_-]{8,80}$/
 
@@ -31,6 +32,22 @@ export function audienceFields(): AudienceFields {
     viewerMuted: false,
     viewerKicked: false,
   }
+}
+
+/** 32 random lowercase hexadecimal digits. */
+export function newClickId(): string {
+  const raw = new Uint8Array(16)
+  crypto.getRandomValues(raw)
+  return [...raw].map((b) => b.toString(16).padStart(2, '0')).join('')
+}
+
+/** Whether a failed scheme-tap report is worth one more try. */
+export function schemeClickRetryable(failure: unknown): boolean {
+  if (!isRecord(failure)) return true
+  if (isRecord(failure.data) && num(failure.data.retryable) === 1) return true
+  const status = num(failure.httpStatus)
+  if (Number.isFinite(status)) return status === 408 || status >= 500
+  return !Number.isFinite(num(failure.code))
 }
 
 export function newAudienceInstance(now: number, random: () => number = Math.random): string {
@@ -227,6 +244,24 @@ export const audienceRules = {
 
   releaseAudiencePage(this: Room): void {
     if (!this.pauseAudienceForNative()) this.stopAudiencePresence()
+  },
+
+  reportSchemeClick(this: Room, schemeId: number, source: string): void {
+    const reportable = () => this.liveFeatureEnabled && !this.viewerKicked && num(this.live.status) === 1 && this.streamVersion !== ''
+    if (!reportable() || this.disposed) return
+    const identity = this.liveFeatureToken()
+    const room = this.liveId
+    const version = this.streamVersion
+    const fields = { live_id: room, stream_version: version, action: 'scheme', forecast_id: schemeId, source, click_id: newClickId() }
+    const code = this.shareContext?.s
+    const headers = code ? { 'X-Live-Share-Code': code } : undefined
+    this.$apis.liveViewerSchemeClick(fields, headers).catch((failure: unknown) => {
+      if (!schemeClickRetryable(failure)) return
+      this.roomClock.setTimeout(() => {
+        if (this.disposed || !reportable() || this.liveId !== room || this.liveFeatureToken() !== identity || this.streamVersion !== version) return
+        this.$apis.liveViewerSchemeClick(fields, headers).catch(() => undefined)
+      }, SCHEME_CLICK_RETRY_MS)
+    })
   },
 
   onLiveIdentityChanged(this: Room): void {

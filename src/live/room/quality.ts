@@ -145,6 +145,10 @@ export const qualityRules = {
     this.qualitySuggestVisible = false
   },
 
+  requestLiveQuality(this: RoomHost & { setLiveQuality(key: string): boolean }, key: string): boolean {
+    return this.setLiveQuality(key)
+  },
+
   setLiveQuality(this: RoomHost, key: string): boolean {
     if (!this.qualityAvailable || this.qualityTarget) return false
     return !!liveSessionCall('setLiveQuality', key)

@@ -5,7 +5,8 @@ import { domain_name } from '../../common/request_config/domain_name'
 import { clearLiveSharePending, liveShareContext, liveShareParams, rememberLiveShare, type LiveShareContext } from '../liveShare'
 import type { LiveAccessResult } from '../liveFeatureGate'
 import type { LiveRoom, LiveRoomStatus, RoomFields, RoomHost } from './roomHost'
-import { TEXT_RECONNECTING, isEndedStatus, keptRoomFields, loadableImage, mergeRoomState, num, parseLiveId } from './roomState'
+import { BOTTOM_SHADE_HEIGHT, commentBoxTop, translatedLikeTouch } from './windowMetrics'
+import { TEXT_RECONNECTING, isEndedStatus, keptRoomFields, loadableImage, mergeRoomState, num, parseLiveId, safeId } from './roomState'
 
 // The room controller's own rules: detail and status reads with the 2 s
 // poll, applying states and stream changes, the gate's hooks, leaving,
@@ -84,11 +85,6 @@ export function shareRoomOf(live: LiveRoom): { room: Record<string, unknown> } {
   const room: Record<string, unknown> = {}
   for (const k of SHARE_FIELDS) if (k in live) room[k] = live[k]
   return { room }
-}
-
-/** Derived sizes of the screen. */
-export function anchorMaxWidth(width: number, canFullscreen: boolean): number {
-  return Math.min(0.65 * width, width - (canFullscreen ? 189 : 148))
 }
 
 type Room = RoomHost & { playActionFeedback(name: 'cartFeedback' | 'shareFeedback'): void; feedbackElement(name: string): Element | null }
@@ -405,6 +401,17 @@ export const roomControllerRules = {
     else this.schemeVisible = false
   },
 
+  goSchemeDetail(this: Room, entry: unknown, source = ''): void {
+    const id = isRecord(entry) ? safeId(entry.id) : 0
+    if (!id) return
+    this.reportSchemeClick(id, source === 'card' ? 'card' : 'cart')
+    void this.openLiveScheme?.(entry)
+  },
+
+  isLiveDeal(entry: unknown): boolean {
+    return isRecord(entry) && !entry.is_buy && num(entry.live_discount) > 0
+  },
+
   livePlaybackApiBase(): string {
     return domain_name.videoBaseURL
   },
@@ -448,6 +455,25 @@ export const roomControllerRules = {
     lockOrientation('portrait-primary').catch(() => undefined)
     this.landscapeFullscreen = false
     this.roomClock.nextRender(() => this.resetCommentLayout?.())
+  },
+
+  onBottomLikeTouchStart(this: Room, e: unknown): void {
+    this.onLiveLikeTouchStart?.(translatedLikeTouch(e, false, this.windowHeight - BOTTOM_SHADE_HEIGHT))
+  },
+  onBottomLikeTouchMove(this: Room, e: unknown): void {
+    this.onLiveLikeTouchMove?.(translatedLikeTouch(e, false, this.windowHeight - BOTTOM_SHADE_HEIGHT))
+  },
+  onBottomLikeTouchEnd(this: Room, e: unknown): void {
+    this.onLiveLikeTouchEnd?.(translatedLikeTouch(e, true, this.windowHeight - BOTTOM_SHADE_HEIGHT))
+  },
+  onCommentLikeTouchStart(this: Room, e: unknown): void {
+    this.onLiveLikeTouchStart?.(translatedLikeTouch(e, false, commentBoxTop(this.windowHeight, this.commentBoxHeight ?? 0, this.safeBottom)))
+  },
+  onCommentLikeTouchMove(this: Room, e: unknown): void {
+    this.onLiveLikeTouchMove?.(translatedLikeTouch(e, false, commentBoxTop(this.windowHeight, this.commentBoxHeight ?? 0, this.safeBottom)))
+  },
+  onCommentLikeTouchEnd(this: Room, e: unknown): void {
+    this.onLiveLikeTouchEnd?.(translatedLikeTouch(e, true, commentBoxTop(this.windowHeight, this.commentBoxHeight ?? 0, this.safeBottom)))
   },
 
   playActionFeedback(this: Room, name: 'cartFeedback' | 'shareFeedback'): void {

@@ -223,6 +223,14 @@ export interface RoomOps {
   resetActionFeedback(): void
   readWindowMetrics(size?: { windowWidth?: number; windowHeight?: number }): void
   onVideoMetadata(width: unknown, height: unknown): void
+  goSchemeDetail(entry: unknown, source?: string): void
+  onBottomLikeTouchStart(e: unknown): void
+  onBottomLikeTouchMove(e: unknown): void
+  onBottomLikeTouchEnd(e: unknown): void
+  onCommentLikeTouchStart(e: unknown): void
+  onCommentLikeTouchMove(e: unknown): void
+  onCommentLikeTouchEnd(e: unknown): void
+  isLiveDeal(entry: unknown): boolean
   offlineCurrent(load: { request: number; version: number; identity: string; room: number; state: string }): boolean
   onOfflineSchemeLoaded(total: unknown): void
   onOfflineSchemeFailure(failure: unknown): void
@@ -277,6 +285,7 @@ export interface AudienceOps {
   applyAudienceDisplayCount(data: Record<string, unknown>): void
   guestNativePresenceAvailable(): boolean
   handleAudienceResponse(res: unknown): boolean
+  reportSchemeClick(id: number, source: string): void
   onLiveIdentityChanged(): void
   stopAudiencePresence(): void
   releaseAudiencePage(): void
@@ -303,9 +312,13 @@ export interface LaterRoomOps {
   scrollCommentsToBottom?(animated?: boolean): void
   requireLiveMember?(schemeId?: unknown): boolean
   resumeLivePurchase?(): unknown
-  reportSchemeClick?(id: number, source: string): void
   openLiveScheme?(entry: unknown): unknown
   keepLiveFeatureOnHide?(): boolean
+  onLiveLikeTouchStart?(e: unknown): void
+  onLiveLikeTouchMove?(e: unknown): void
+  onLiveLikeTouchEnd?(e: unknown): void
+  /** the comment box's height (comments behaviour); 0 without it */
+  commentBoxHeight?: number
 }
 
 /** What the follow and reservation behaviours add. */

@@ -4,6 +4,7 @@ import { governingExpiry, renewalDelay, RECOVERY_WAITS, TEXT_GRANT_EXPIRED, TEXT
 import { lowFpsStep, rtsUsable, TEXT_HALF_SECOND_FAILED, TEXT_SWITCHING_DECODER } from './playbackSelection'
 import { mergeRoomState } from './roomState'
 import { guardedClock } from './roomClock'
+import { anchorMaxWidth, schemeBodyHeight } from './windowMetrics'
 import { grant, ok, refused, testRoom, type TestRoom } from './testRoom'
 
 const NOW = 1_700_000_000_000
@@ -390,5 +391,59 @@ describe('presence', () => {
     const wait = t.room.waitAudienceReady()
     t.clock.advance(12_000)
     expect(await wait).toBe(false)
+  })
+})
+
+describe('scheme taps', () => {
+  function liveRoom(): TestRoom {
+    const t = testRoom()
+    grant(t)
+    t.room.live = { id: 101, status: 1 }
+    t.room.streamVersion = '1001'
+    t.room.shareContext = { id: 101, s: 'a'.repeat(32) }
+    return t
+  }
+
+  it.each([
+    ['a 404 is not sent again', { ok: false as const, failure: { httpStatus: 404 } }, 1],
+    ['a 503 is sent once more after 400 ms', { ok: false as const, failure: { httpStatus: 503 } }, 2],
+    ['a transport failure is sent once more', { ok: false as const, failure: { errMsg: 'request:fail' } }, 2],
+  ])('%s', async (_n, reply, sends) => {
+    const t = liveRoom()
+    t.answer('liveViewerSchemeClick', () => reply)
+    t.room.goSchemeDetail({ id: 3001 }, 'card')
+    await t.settle()
+    t.clock.advance(400)
+    await t.settle()
+    const sent = t.callsOf('liveViewerSchemeClick')
+    expect(sent).toHaveLength(sends)
+    expect(sent[0].params).toMatchObject({ live_id: 101, stream_version: '1001', action: 'scheme', forecast_id: 3001, source: 'card' })
+    expect(String(sent[0].params.click_id)).toMatch(/^[0-9a-f]{32}$/)
+    expect(sent[0].second).toEqual({ 'X-Live-Share-Code': 'a'.repeat(32) })
+    if (sends === 2) expect(sent[1].params.click_id).toBe(sent[0].params.click_id)
+  })
+
+  it('a tap on an entry without a valid id does nothing; any other source counts as the shelf', () => {
+    const t = liveRoom()
+    t.room.goSchemeDetail({ id: 'x' })
+    t.room.goSchemeDetail({ id: 3002 }, 'sheet')
+    expect(t.callsOf('liveViewerSchemeClick').map((c) => [c.params.forecast_id, c.params.source])).toEqual([[3002, 'cart']])
+  })
+})
+
+describe('screen sizes and like touches', () => {
+  it('sizes the name card and the scheme sheet from the window', () => {
+    expect([anchorMaxWidth(375, true), anchorMaxWidth(375, false)]).toEqual([186, 227])
+    expect(schemeBodyHeight(3, 10, 667, 0)).toBe(371)
+    expect(schemeBodyHeight(0, 0, 667, 0)).toBe(160)
+  })
+
+  it('moves touches of the bottom shade into page coordinates for the like gesture', () => {
+    const t = testRoom()
+    const seen: unknown[] = []
+    t.room.onLiveLikeTouchEnd = (e: unknown) => void seen.push(e)
+    t.room.windowHeight = 800
+    t.room.onBottomLikeTouchEnd({ type: 'touchend', touches: [], changedTouches: [{ pageX: 10, pageY: 20 }] })
+    expect(seen[0]).toMatchObject({ touches: [], changedTouches: [{ pageX: 10, pageY: 510 }] })
   })
 })
