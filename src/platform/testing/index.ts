@@ -22,6 +22,8 @@ import { installFakeAudio } from './audio'
 import { removeFakeLivePlayer } from './liveRoom'
 import { useOrientationService } from '../orientation'
 import { resetLivePushers } from './livePusher'
+import { resetAccountFakes } from './account'
+import { useAppPackageBackend } from '../appPackage'
 
 export interface FakeFeedback extends FeedbackBackend {
   toasts: ToastOptions[]
@@ -96,6 +98,8 @@ export function resetTestPlatform(): TestPlatform {
   useOrientationService(null)
   resetLivePushers()
   usePaymentBackend(null)
+  resetAccountFakes()
+  useAppPackageBackend(null)
   openedUrls.length = 0
   useUrlOpener((url) => (openedUrls.push(url), Promise.resolve()))
   const tp: TestPlatform = { feedback: fakeFeedback(), exits: 0 }
@@ -146,3 +150,5 @@ export { audioContexts, liveAudioContexts, type FakeAudioContext } from './audio
 export { installFakePayment, type FakePayment, type PaymentAnswer } from './payment'
 export { installFakeLivePlayer, fakeLiveSessionActivity, type FakeLivePlayer, type FakePlayerInstance, type FakeLiveSession, type LiveSessionOptions } from './liveRoom'
 export { fakeLivePusher, fakeArtcPusher, type FakeLivePusher, type FakeArtcPusher } from './livePusher'
+export { clipboardWrites, installFakeOAuth, installFakeDeviceIdentity, installFakeCache, type FakeCache, type FakeCacheEntry } from './account'
+export { installFakeAppPackages, type FakeAppPackages, type DownloadAnswer } from './appPackage'

@@ -155,8 +155,8 @@ describe('a member who may broadcast', () => {
     expect(text('own-room')).toContain('开始直播')
     expect(all('upcoming-card').filter((c) => c.textContent?.includes('我的'))).toHaveLength(1)
     q('own-room')!.click()
-    await settle()
-    expect(top()).toBe('/pages/index/navto/livePush?id=105')
+    // the broadcast screen's page loads on first use
+    await vi.waitFor(() => expect(top()).toBe('/pages/index/navto/livePush?id=105'), { timeout: 5000 })
   })
 
   it('in publisher mode shows only the own room over the empty state and never polls', async () => {
