@@ -147,4 +147,20 @@ test.describe('live room', () => {
     const t = await videoTime(page)
     await expect.poll(() => videoTime(page), { timeout: 10_000 }).toBeGreaterThan(t + 1)
   })
+
+  test('a member shares the room: the poster opens over it while the room keeps playing', async ({ page }) => {
+    await signIn(page)
+    await page.evaluate((url) => window.kavoryNavigate?.(url), `/${CENTRE}`)
+    await expect.poll(() => visibleRoute(page)).toBe(CENTRE)
+    await page.locator(`section.k-frame[data-route="${CENTRE}"]`).getByTestId('featured-room').click()
+    await expect.poll(() => videoTime(page), { timeout: 15_000 }).toBeGreaterThan(0.5)
+    await room(page).getByTestId('share-button').click()
+    await expect.poll(() => visibleRoute(page)).toBe('pages/index/navto/liveSharePoster')
+    const poster = page.locator('[data-route="pages/index/navto/liveSharePoster"]').last().getByRole('img', { name: '直播间分享海报' })
+    await expect(poster).toBeVisible({ timeout: 10_000 })
+    // the room under the poster keeps its live work running
+    const t = await videoTime(page)
+    await expect.poll(() => videoTime(page), { timeout: 8_000 }).toBeGreaterThan(t + 1)
+    await page.screenshot({ path: 'test-results/live-room-share.png' })
+  })
 })

@@ -3,7 +3,7 @@ import { LiveFollowMixin } from '../liveFollowMixin'
 import LiveReservationMixin from '../liveReservation'
 import { LiveAudienceMixin } from './audienceMixin'
 import { LivePlaybackMixin } from './playbackMixin'
-import { LiveRoomLoginMixin } from './roomLoginMixin'
+import { LiveViewerBasicsMixin } from './viewerBasicsMixin'
 import { LiveNativeSessionMixin } from './nativeSessionMixin'
 import { LiveQualityMixin } from './qualityMixin'
 
@@ -18,8 +18,8 @@ export const ROOM_MIXINS = [
   // 4. product card (LiveProductCardMixin)
   // 5. scheme shelf (LiveSchemePanelMixin)
   LivePlaybackMixin,
-  // 7. viewer session (LiveViewerSessionMixin) goes after the stand-in below, which it replaces
-  LiveRoomLoginMixin,
+  // 7. viewer session: LiveViewerSessionMixin goes right after LiveViewerBasicsMixin, whose methods it replaces
+  LiveViewerBasicsMixin,
   LiveNativeSessionMixin,
   // 9. likes (LiveLikesMixin)
   LiveQualityMixin,

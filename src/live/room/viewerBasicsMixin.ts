@@ -8,12 +8,18 @@ const host = (vm: unknown) => vm as RoomHost
 export const LOGIN_RETURN_PAGE = '/pages/login?live_return=1'
 
 /**
- * Sends a guest to login with the room remembered for the return. Stands
- * where the viewer session behaviour goes; that behaviour's own
- * `requireLiveMember` replaces this one once it is composed after it.
+ * The two parts of the viewer session every room needs now: a guest goes
+ * to login with the room remembered, and a share page keeps the room's live
+ * work running under it. Stands where the viewer session behaviour goes;
+ * that behaviour, composed after it, replaces both methods.
  */
-export const LiveRoomLoginMixin = defineComponent({
+export const LiveViewerBasicsMixin = defineComponent({
   methods: {
+    keepLiveFeatureOnHide(): boolean {
+      const room = host(this)
+      if (room.disposed || !room.liveFeatureEnabled) return false
+      return room.shareNavigation || (room.schemeNavigation && Number(room.live.status) === 1) || room.shouldKeepLiveForPip() || room.pipBackground
+    },
     requireLiveMember(schemeId?: unknown): boolean {
       const room = host(this)
       if (!room.liveIsGuest()) return true
