@@ -72,3 +72,5 @@ try {
 console.log('')
 execSync('node_modules/.bin/vitest bench --run bench/', { stdio: 'inherit' })
 execSync('node bench/addressParse.mjs', { stdio: 'inherit' })
+await (await import('./homeTab.mjs')).benchHomeTab()
+execSync('node bench/liveRoom.mjs', { stdio: 'inherit' })
