@@ -1,6 +1,5 @@
 import { payApp, type AppPayment } from '../../platform'
 import { isRecord } from '../records'
-import { RequestError } from '../request_config/request'
 import { log } from '../log'
 import { sumFen, toFen, wholeQty } from './money'
 import type { CheckoutItem } from './sku'
@@ -15,8 +14,6 @@ export const ADDRESS_CHOOSE_PAGE = '/pages/user/navto/addressList?type=1'
 export const CHOOSE_ADDRESS_EVENT = 'chooseAddress'
 
 export const TEXT_CHOOSE_ADDRESS = '请选择收货地址'
-/** Told when an order was sent but its outcome is not known; the order list shows what became of it. */
-export const TEXT_PAY_PENDING = '支付结果确认中，请在订单列表查看'
 
 export type CheckoutRow = CheckoutItem | GoodsCartItem
 
@@ -67,11 +64,6 @@ export function feeFen(reply: unknown): number | null {
 export function readPayMethods(list: unknown): GoodsPayMethod[] {
   if (!Array.isArray(list)) return []
   return list.filter(isRecord).map((m) => ({ type: Number(m.type), name: typeof m.name === 'string' ? m.name : '' })).filter((m) => Number.isInteger(m.type))
-}
-
-/** No answer came, or an HTTP status: the order may have been made. */
-export function outcomeUnknown(err: unknown): boolean {
-  return err instanceof RequestError && (err.noReply === true || err.httpStatus !== undefined)
 }
 
 /** Runs the app payment; a failure (a cancel included) is logged with the platform's answer. */
