@@ -3,9 +3,10 @@ import { legacyRefusal, num } from '../fields'
 import { isRecord } from '../records'
 
 // The shop's lists (goods, goods cart, goods orders) ask `page` from 1 with
-// 20 a page and end when the reply's `pagination.recordTotal` equals the
-// rows already held; such a reply adds nothing. They page through the one
-// pager, so a failed page is asked again and an overtaken answer is dropped.
+// 20 a page. A reply whose `pagination.recordTotal` equals the rows already
+// held adds nothing and ends the list; a short page ends it at once, so the
+// footer says so without one more request. They page through the one pager:
+// a failed page is asked again and an overtaken answer is dropped.
 
 export const SHOP_PAGE_SIZE = 20
 
@@ -21,7 +22,6 @@ export function createShopPager<T>(fetch: (page: number, size: number) => Promis
   const pager: ShopPager<T> = createPager<Answer, T>({
     first: 1,
     size: SHOP_PAGE_SIZE,
-    ends: 'empty',
     fetch: async (page, size) => {
       const held = page === 1 ? 0 : pager.rows.length
       return { reply: await fetch(page, size), held }

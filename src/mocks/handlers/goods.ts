@@ -9,7 +9,7 @@ import type { MemberRecord } from '../fixtures'
 // fee, goods orders (create, pay, cancel, receipt) and logistics. Prices are
 // worked in fen and sent as yuan. The app payment reports to the shop
 // through `advanceGoodsOrder`, which tests reach over the stand-in route
-// POST /wxapp/goods-order/stand-in/advance {id}: unpaid -> paid -> shipped.
+// POST /wxapp/goods-order/stand-in/advance {id or orderNo}: unpaid -> paid -> shipped.
 
 type Rec = Record<string, unknown>
 const fen = (yuan: string): number => Math.round(Number(yuan) * 100)
@@ -364,7 +364,9 @@ export function goodsHandlers() {
     }),
 
     http.post(`${B()}/wxapp/goods-order/stand-in/advance`, async ({ request }) => {
-      const o = advanceGoodsOrder(Number((await fieldsOf(request)).id))
+      const f = await fieldsOf(request)
+      const id = f.orderNo ? shop().orders.find((x) => x.orderNo === f.orderNo)?.id : Number(f.id)
+      const o = advanceGoodsOrder(id ?? 0)
       return o ? legacy({ obj: { status: o.status } }) : refuse('订单不存在')
     }),
   ]

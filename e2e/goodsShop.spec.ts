@@ -1,0 +1,104 @@
+import { expect, test, type Page } from '@playwright/test'
+import { signIn, visibleRoute } from './support'
+
+const LIST = 'pages/index/navto/shopList'
+const DETAIL = 'pages/goods/detail/detail'
+const CART = 'pages/news/goodsCart'
+const PAY = 'pages/goods/pay/pay'
+const ORDERS = 'pages/orders/list/list'
+const LOGISTICS = 'pages/orders/logistics'
+const LEGACY = 'https://legacy.kavory.test/wxapp-api'
+
+const frame = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last()
+
+async function on(page: Page, route: string) {
+  await expect.poll(() => visibleRoute(page)).toBe(route)
+  return frame(page, route)
+}
+
+/** What the shop's payment side reports: the order is paid, then shipped. */
+async function advance(page: Page, orderNo: string) {
+  await page.evaluate(
+    ([url, no]) => fetch(url, { method: 'POST', body: new URLSearchParams({ orderNo: no }) }),
+    [`${LEGACY}/wxapp/goods-order/stand-in/advance`, orderNo],
+  )
+}
+
+test('a member buys goods from the cart, pays in vain in the browser, then follows the order to receipt', async ({ page }) => {
+  // The address book is not in the app yet: its list answers one address.
+  await page.context().route('**/wxapp/address-book/items', (r) =>
+    r.fulfill({ json: { errno: 0, error: '', list: [{ id: 1, contactName: '张三', phoneNumber: '13800138000', fullAddress: '广东省深圳市南山区科技园一路 8 号', isDefault: 1 }] } }),
+  )
+  await signIn(page)
+  // No tab leads to the goods list yet (the older home page's goods block does): opened by its address.
+  await page.evaluate((url) => window.kavoryNavigate?.(url), `/${LIST}`)
+  const list = await on(page, LIST)
+  await expect(list.getByTestId('goods-entry')).toHaveCount(20)
+  await page.screenshot({ path: 'test-results/goods-list.png' })
+  await list.getByTestId('goods-entry').first().click()
+
+  const detail = await on(page, DETAIL)
+  await expect(detail.getByTestId('goods-title')).toContainText('主场球衣')
+  await expect(detail.getByTestId('goods-desc')).toContainText('球迷版')
+  await detail.getByTestId('open-add').click()
+  const sheet = page.getByTestId('sku-sheet')
+  await sheet.getByTestId('sku-value').filter({ hasText: '白色' }).click()
+  // white in S is sold out
+  await expect(sheet.getByTestId('sku-value').filter({ hasText: 'S' })).toHaveAttribute('aria-disabled', 'true')
+  await sheet.getByTestId('sku-value').filter({ hasText: 'M' }).click()
+  await expect(sheet.getByTestId('sku-stock')).toHaveText('库存 3')
+  await sheet.getByTestId('qty-plus').click()
+  await expect(sheet.getByTestId('qty')).toHaveValue('2')
+  await page.screenshot({ path: 'test-results/goods-sku.png' })
+  await sheet.getByTestId('sku-add').click()
+  await expect(page.getByText('添加购物车成功')).toBeVisible()
+
+  await detail.getByTestId('to-cart').click()
+  const cart = await on(page, CART)
+  await expect(cart.getByTestId('cart-row').first()).toContainText('主场球衣')
+  // the new row (2 x 199) and the scarf seeded selected (2 x 49.90); the off-shelf row is not counted
+  await expect(cart.getByTestId('cart-total')).toHaveText('￥497.80')
+  await page.screenshot({ path: 'test-results/goods-cart.png' })
+  await cart.getByTestId('checkout').click()
+
+  const pay = await on(page, PAY)
+  await expect(pay.getByTestId('checkout-item')).toHaveCount(2)
+  await expect(pay.getByTestId('address-who')).toContainText('张三')
+  await expect(pay.getByTestId('freight')).toHaveText('+￥0.00')
+  await expect(pay.getByTestId('due')).toHaveText('￥497.80')
+  await page.screenshot({ path: 'test-results/goods-pay.png' })
+  await pay.getByTestId('pay').click()
+  // no payment provider in a browser
+  await expect(page.getByText('支付失败')).toBeVisible()
+
+  const orders = await on(page, ORDERS)
+  await expect(orders.getByTestId('order-tab').nth(1)).toHaveAttribute('aria-selected', 'true')
+  const card = orders.getByTestId('order-card').first()
+  await expect(card).toContainText('主场球衣')
+  await expect(card.getByTestId('order-amount')).toContainText('共4件商品 应付:￥497.80')
+  await page.screenshot({ path: 'test-results/goods-orders-unpaid.png' })
+  const orderNo = ((await card.textContent()) ?? '').match(/GO\d+/)![0]
+
+  await advance(page, orderNo)
+  await orders.getByTestId('order-tab').nth(2).click()
+  await expect(orders.getByTestId('order-card').first()).toContainText(orderNo)
+  await advance(page, orderNo)
+  await orders.getByTestId('order-tab').nth(3).click()
+  const shipped = orders.getByTestId('order-card').filter({ hasText: orderNo })
+  await expect(shipped.getByTestId('order-status')).toHaveText('待收货')
+  await shipped.getByTestId('order-logistics').click()
+
+  const trace = await on(page, LOGISTICS)
+  await expect(trace.getByTestId('carrier')).toContainText('顺丰速运')
+  await expect(trace.getByTestId('trace-step').first()).toContainText('派送中')
+  await page.screenshot({ path: 'test-results/goods-logistics.png' })
+  await page.evaluate(() => window.kavoryBackKey?.())
+
+  await on(page, ORDERS)
+  await shipped.getByTestId('order-receive').click()
+  await expect(page.getByText('收货成功')).toBeVisible()
+  await expect(shipped).toHaveCount(0)
+  await orders.getByTestId('order-tab').nth(4).click()
+  await expect(orders.getByTestId('order-card').filter({ hasText: orderNo }).getByTestId('order-status')).toHaveText('已完成')
+  await page.screenshot({ path: 'test-results/goods-orders-done.png' })
+})
