@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { signIn, visibleRoute } from './support'
+import type { Page } from '@playwright/test'
+import { expect, overrideNext, signIn, test, visibleRoute, STAND_IN } from './support'
 
 const LIST = 'pages/index/navto/shopList'
 const DETAIL = 'pages/goods/detail/detail'
@@ -7,7 +7,7 @@ const CART = 'pages/news/goodsCart'
 const PAY = 'pages/goods/pay/pay'
 const ORDERS = 'pages/orders/list/list'
 const LOGISTICS = 'pages/orders/logistics'
-const LEGACY = 'https://legacy.kavory.test/wxapp-api'
+const LEGACY = STAND_IN.VITE_BASE_URL
 
 const frame = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last()
 
@@ -17,18 +17,20 @@ async function on(page: Page, route: string) {
 }
 
 /** What the shop's payment side reports: the order is paid, then shipped. */
-async function advance(page: Page, orderNo: string) {
-  await page.evaluate(
-    ([url, no]) => fetch(url, { method: 'POST', body: new URLSearchParams({ orderNo: no }) }),
-    [`${LEGACY}/wxapp/goods-order/stand-in/advance`, orderNo],
-  )
+async function advance(orderNo: string) {
+  const res = await fetch(`${LEGACY}/wxapp/goods-order/stand-in/advance`, { method: 'POST', body: new URLSearchParams({ orderNo }) })
+  expect(res.ok).toBe(true)
 }
 
 test('a member buys goods from the cart, pays in vain in the browser, then follows the order to receipt', async ({ page }) => {
   // The address book is not in the app yet: its list answers one address.
-  await page.context().route('**/wxapp/address-book/items', (r) =>
-    r.fulfill({ json: { errno: 0, error: '', list: [{ id: 1, contactName: '张三', phoneNumber: '13800138000', fullAddress: '广东省深圳市南山区科技园一路 8 号', isDefault: 1 }] } }),
-  )
+  await overrideNext({
+    method: 'get',
+    url: `${LEGACY}/wxapp/address-book/items`,
+    times: 3,
+    status: 200,
+    body: { errno: 0, error: '', list: [{ id: 1, contactName: '张三', phoneNumber: '13800138000', fullAddress: '广东省深圳市南山区科技园一路 8 号', isDefault: 1 }] },
+  })
   await signIn(page)
   // No tab leads to the goods list yet (the older home page's goods block does): opened by its address.
   await page.evaluate((url) => window.kavoryNavigate?.(url), `/${LIST}`)
@@ -79,10 +81,10 @@ test('a member buys goods from the cart, pays in vain in the browser, then follo
   await page.screenshot({ path: 'test-results/goods-orders-unpaid.png' })
   const orderNo = ((await card.textContent()) ?? '').match(/GO\d+/)![0]
 
-  await advance(page, orderNo)
+  await advance(orderNo)
   await orders.getByTestId('order-tab').nth(2).click()
   await expect(orders.getByTestId('order-card').first()).toContainText(orderNo)
-  await advance(page, orderNo)
+  await advance(orderNo)
   await orders.getByTestId('order-tab').nth(3).click()
   const shipped = orders.getByTestId('order-card').filter({ hasText: orderNo })
   await expect(shipped.getByTestId('order-status')).toHaveText('待收货')

@@ -80,7 +80,6 @@ export const TEXT_SUBMITTED = '订单提交成功'
 export const TEXT_SUBMIT_FAILED = '订单提交失败'
 export const TEXT_BALANCE_LOW = '余额不足，请先充值'
 export const TEXT_NETWORK = '网络错误，请稍后重试'
-export const TEXT_PAY_UNCERTAIN = '支付结果待确认，正在刷新购买状态，请勿重复支付'
 
 function num(v: unknown): number {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
@@ -246,20 +245,4 @@ export function quotedPrices(rows: ContentCartItem[], quote: MallQuote): number[
     if (!isRecord(entry)) throw new Error(TEXT_CART_CHANGED)
     return num(entry.price)
   })
-}
-
-export type SubmitOutcome =
-  | { kind: 'done' }
-  | { kind: 'poor'; code: number; msg: string }
-  | { kind: 'refused'; code: number; msg: string }
-  | { kind: 'noObj' }
-
-export function submitOutcome(reply: unknown): SubmitOutcome {
-  const obj = isRecord(reply) ? reply.obj : undefined
-  if (!isRecord(obj)) return { kind: 'noObj' }
-  const code = num(obj.code)
-  const msg = typeof obj.msg === 'string' ? obj.msg : ''
-  if (code === 200) return { kind: 'done' }
-  if (code === -5) return { kind: 'poor', code, msg: msg || TEXT_BALANCE_LOW }
-  return { kind: 'refused', code, msg: msg || TEXT_SUBMIT_FAILED }
 }

@@ -1,4 +1,4 @@
-import { adImage, dailyBenefit, member, popupAd, type DailyBenefitRecord, type MemberRecord, type PopupAdRecord } from './fixtures'
+import { adImage, dailyBenefit, member, popupAd, resetFixtureIds, type DailyBenefitRecord, type MemberRecord, type PopupAdRecord } from './fixtures'
 import { homework, homeworkOffer, type HomeworkOfferRecord, type HomeworkRecord } from './fixtures'
 import { liveAnnouncement, liveReservationRecord, type LiveAnnouncementRecord, type LiveReservationRecord } from './fixtures'
 import { liveClock, liveRoom, type LiveRoomRecord } from './fixtures'
@@ -14,6 +14,9 @@ import { seedCarts, type CartWorld } from './cartWorld'
 import { seedCoupons, type CouponWorld } from './couponWorld'
 import { seedContentPay, type ContentPayWorld } from './contentPayWorld'
 import { seedGoods, type GoodsWorld } from './goodsWorld'
+import { linkWorld } from './worldLinks'
+import { seedMedia, type MediaWorld } from './mediaWorld'
+import { domain_name } from '../common/request_config/domain_name'
 
 // The stand-in's in-memory world. Tests get a fresh one per test.
 export interface World {
@@ -82,6 +85,8 @@ export interface World {
   contentPay: ContentPayWorld
   /** the goods shop: goods, carts, orders and logistics */
   goods: GoodsWorld
+  /** short videos, articles and match headers */
+  media: MediaWorld
 }
 
 export interface LiveReservationWorld {
@@ -114,8 +119,9 @@ export interface LiveGuestRecord {
 export const SEEDED_SMS_CODE = '123456'
 
 export function createWorld(): World {
+  resetFixtureIds()
   const homeworkPosts = [homework({ id: 501 }), homework({ id: 502, price: 58, title: '功课502：让球盘口解读' }), homework({ id: 503, price: 0, title: '功课503：免费赛前看点' }), ...seedHomeworkPosts(), ...seedHomeworkExpertPosts()]
-  return {
+  const w: World = {
     members: [
       member({ id: 1, nickname: '老K看球', phone: '13800138000', money: 500, integral: 120, usable_ticket_total: 2 }),
       member({ id: 2, nickname: '新手球迷', phone: '13900139000', money: 0 }),
@@ -159,7 +165,10 @@ export function createWorld(): World {
     coupons: seedCoupons(),
     contentPay: seedContentPay(),
     goods: seedGoods(),
+    media: seedMedia(domain_name.videoListURL),
   }
+  linkWorld(w)
+  return w
 }
 
 function seedLiveRooms(): LiveRoomRecord[] {

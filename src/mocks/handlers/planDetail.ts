@@ -4,24 +4,17 @@ import { fieldsOf, legacyObj } from '../envelopes'
 import { memberByToken, world, type World } from '../world'
 import type { MemberRecord } from '../fixtures'
 import { couponDetailFields } from '../couponWorld'
+import { findPlanRow, type PlanRowFound } from '../expertWorld'
 
 // Plan and combination-plan detail reads, coin unlocks and package views
 // over the plan expert world's rows. The server's flags say what is open;
 // coins are deducted on unlock and package credits spent on a view. The
 // member's coupons ride on every read; coupon payments are answered in coupons.ts.
 
-type Kind = 'plan' | 'group'
+type Kind = PlanRowFound['kind']
 
-export function findRow(w: World, id: number): { kind: Kind; row: Record<string, unknown>; expert: number } | null {
-  for (const [expert, lists] of w.planExperts.plans) {
-    const row = [...lists.reco_new, ...lists.reco_old].find((r) => r.id === id)
-    if (row) return { kind: 'plan', row, expert }
-  }
-  for (const [expert, lists] of w.planExperts.groupPlans) {
-    const row = [...lists.reco_new, ...lists.reco_old].find((r) => r.id === id)
-    if (row) return { kind: 'group', row, expert }
-  }
-  return null
+export function findRow(w: World, id: number): PlanRowFound | null {
+  return findPlanRow(w.planExperts, id)
 }
 
 function credits(w: World, m: MemberRecord | undefined, expert: number): { total: number; used: number } {
