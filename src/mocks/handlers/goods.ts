@@ -170,6 +170,16 @@ function ownOrder(m: MemberRecord, id: unknown): GoodsOrderRecord | undefined {
 
 const member = (request: Request): MemberRecord | undefined => memberByToken(request.headers.get('Authorization'))
 
+/** A handler of one of the member's own orders, named by `id`. */
+const onOrder =
+  (act: (o: GoodsOrderRecord) => Response) =>
+  async ({ request }: { request: Request }): Promise<Response> => {
+    const m = member(request)
+    if (!m) return notSignedIn()
+    const o = ownOrder(m, (await fieldsOf(request)).id)
+    return o ? act(o) : refuse('订单不存在')
+  }
+
 const idList = (text: string | undefined): number[] => {
   const v = parseJson(text)
   return Array.isArray(v) ? v.map(Number).filter((n) => n > 0) : []
@@ -316,52 +326,39 @@ export function goodsHandlers() {
       return legacy({ list: list.map(orderView), pagination })
     }),
 
-    http.get(`${B()}/wxapp/goods-order/detail`, async ({ request }) => {
-      const m = member(request)
-      if (!m) return notSignedIn()
-      const o = ownOrder(m, (await fieldsOf(request)).id)
-      return o ? legacy({ obj: orderView(o) }) : refuse('订单不存在')
-    }),
+    http.get(`${B()}/wxapp/goods-order/detail`, onOrder((o) => legacy({ obj: orderView(o) }))),
 
-    http.post(`${B()}/wxapp/goods-order/pay`, async ({ request }) => {
-      const m = member(request)
-      if (!m) return notSignedIn()
-      const o = ownOrder(m, (await fieldsOf(request)).id)
-      if (!o) return refuse('订单不存在')
-      if (o.status !== 0) return refuse('订单状态已变化，请刷新')
-      return legacy({ obj: payParams(o) })
-    }),
+    http.post(
+      `${B()}/wxapp/goods-order/pay`,
+      onOrder((o) => (o.status === 0 ? legacy({ obj: payParams(o) }) : refuse('订单状态已变化，请刷新'))),
+    ),
 
-    http.post(`${B()}/wxapp/goods-order/cancel`, async ({ request }) => {
-      const m = member(request)
-      if (!m) return notSignedIn()
-      const o = ownOrder(m, (await fieldsOf(request)).id)
-      if (!o) return refuse('订单不存在')
-      if (o.status !== 0) return refuse('订单已支付，无法取消')
-      o.status = 6
-      return legacy({ obj: null })
-    }),
+    http.post(
+      `${B()}/wxapp/goods-order/cancel`,
+      onOrder((o) => {
+        if (o.status !== 0) return refuse('订单已支付，无法取消')
+        o.status = 6
+        return legacy({ obj: null })
+      }),
+    ),
 
-    http.post(`${B()}/wxapp/goods-order/shouhuo`, async ({ request }) => {
-      const m = member(request)
-      if (!m) return notSignedIn()
-      const o = ownOrder(m, (await fieldsOf(request)).id)
-      if (!o) return refuse('订单不存在')
-      if (o.status !== 3) return refuse('订单尚未发货')
-      o.status = 7
-      o.autoShouhuoDate = stamp()
-      if (o.trace) o.trace.steps.unshift({ msg: '快件已签收，签收人：本人', cdate: o.autoShouhuoDate.slice(0, 10), ctime: o.autoShouhuoDate.slice(11) })
-      return legacy({ obj: null })
-    }),
+    http.post(
+      `${B()}/wxapp/goods-order/shouhuo`,
+      onOrder((o) => {
+        if (o.status !== 3) return refuse('订单尚未发货')
+        o.status = 7
+        o.autoShouhuoDate = stamp()
+        o.trace?.steps.unshift({ msg: '快件已签收，签收人：本人', cdate: o.autoShouhuoDate.slice(0, 10), ctime: o.autoShouhuoDate.slice(11) })
+        return legacy({ obj: null })
+      }),
+    ),
 
-    http.get(`${B()}/wxapp/goods-order/wl-histories`, async ({ request }) => {
-      const m = member(request)
-      if (!m) return notSignedIn()
-      const o = ownOrder(m, (await fieldsOf(request)).id)
-      if (!o) return refuse('订单不存在')
-      if (!o.trace) return legacy({})
-      return legacy({ obj: { wlInfo: { wlCompanyName: o.trace.wlCompanyName, wlDanHao: o.trace.wlDanHao }, wlHistories: o.trace.steps.map((s) => ({ ...s })) } })
-    }),
+    http.get(
+      `${B()}/wxapp/goods-order/wl-histories`,
+      onOrder((o) =>
+        o.trace ? legacy({ obj: { wlInfo: { wlCompanyName: o.trace.wlCompanyName, wlDanHao: o.trace.wlDanHao }, wlHistories: o.trace.steps.map((x) => ({ ...x })) } }) : legacy({}),
+      ),
+    ),
 
     http.post(`${B()}/wxapp/goods-order/stand-in/advance`, async ({ request }) => {
       const f = await fieldsOf(request)

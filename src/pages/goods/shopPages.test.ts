@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { http } from 'msw'
 import { $emit, getCurrentPages, getStorageSync, navigateTo, setStorageSync } from '../../platform'
 import { override } from '../../mocks/node'
 import { world } from '../../mocks/world'
 import { domain_name } from '../../common/request_config/domain_name'
 import { setDateToken } from '../../common/dateToken'
-import { settle, startTestApp, type TestApp } from '../../testing/app'
+import { settle, settleUntil, startTestApp, type TestApp } from '../../testing/app'
 
 // The shop's pages on the stand-in: detail and SKU sheet, the two carts,
 // categories and the order pages. jsdom, so the description's sanitising is real.
@@ -26,26 +26,17 @@ function signIn(): void {
 }
 
 const frame = (route: string) => [...app.root.querySelectorAll<HTMLElement>(`[data-route="${route}"]`)].at(-1)
-const all = (root: ParentNode | null, id: string) => [...(root?.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`) ?? [])]
-const one = (root: ParentNode | null, id: string) => all(root, id)[0]
+const all = (root: ParentNode | null | undefined, id: string) => [...(root?.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`) ?? [])]
+const one = (root: ParentNode | null | undefined, id: string) => all(root, id)[0]
 const text = (el: Element | null | undefined) => el?.textContent?.replace(/\s+/g, ' ').trim() ?? ''
 const toasts = () => app.feedback.toasts.map((t) => t.title)
 const top = () => getCurrentPages().at(-1)?.route
 
-async function until(check: () => boolean): Promise<void> {
-  await vi.waitFor(
-    async () => {
-      await settle(1)
-      if (!check()) throw new Error('not yet')
-    },
-    { timeout: 5000, interval: 20 },
-  )
-}
 
 async function open(url: string, ready: (f: HTMLElement) => boolean): Promise<HTMLElement> {
   await navigateTo({ url })
   const route = url.slice(1).split('?')[0]
-  await until(() => top() === route && !!frame(route) && ready(frame(route)!))
+  await settleUntil(() => top() === route && !!frame(route) && ready(frame(route)!))
   return frame(route)!
 }
 
@@ -76,7 +67,7 @@ describe('goods detail and the SKU sheet', () => {
     expect(text(one(document.body, 'sku-chosen'))).toBe('已选红色L')
     one(document.body, 'sku-add').click()
     one(document.body, 'sku-add').click()
-    await until(() => toasts().includes('添加购物车成功'))
+    await settleUntil(() => toasts().includes('添加购物车成功'))
     expect(world().goods.cart.length).toBe(before + 1)
     expect(world().goods.cart[0]).toMatchObject({ goodsId: 9001, skuId: 90013, qty: 1 })
 
@@ -91,7 +82,7 @@ describe('goods detail and the SKU sheet', () => {
     values().find((v) => v.textContent?.trim() === 'M')!.click()
     await settle()
     one(document.body, 'sku-buy').click()
-    await until(() => top() === 'pages/goods/pay/pay')
+    await settleUntil(() => top() === 'pages/goods/pay/pay')
     expect(getStorageSync('goodsItem')).toMatchObject({ type: 1, goodsId: 9001, skuId: 90016, skuText: ['白色', 'M'], price: '199.00', qty: 1 })
   })
 })
@@ -99,7 +90,7 @@ describe('goods detail and the SKU sheet', () => {
 describe('the two goods carts', () => {
   it('signed out: the detail page cart asks for login once per page life; the other shows the empty cart', async () => {
     await navigateTo({ url: '/pages/news/goodsCart' })
-    await until(() => top() === 'pages/login')
+    await settleUntil(() => top() === 'pages/login')
     await navigateTo({ url: '/pages/index/navto/program' })
     await settle()
     expect(getCurrentPages().filter((p) => p.route === 'pages/login')).toHaveLength(1)
@@ -125,7 +116,7 @@ describe('the two goods carts', () => {
     // the scarf, the ball (159.50) and the removed badges (88.00: status 1 still counts) do; the rope off the shelf does not
     expect(text(one(f, 'cart-total'))).toBe('￥347.30')
     one(f, 'checkout').click()
-    await until(() => top() === 'pages/goods/pay/pay')
+    await settleUntil(() => top() === 'pages/goods/pay/pay')
     expect((getStorageSync('goodsItem') as { id: number }[]).map((r) => r.id)).toEqual([8101, 8102, 8104])
   })
 })
@@ -139,9 +130,9 @@ describe('categories', () => {
     await navigateTo({ url: '/pages/index/navto/program' })
     const { navigateBack } = await import('../../platform')
     await navigateBack()
-    await until(() => text(all(frame('pages/info/classify'), 'category').find((c) => c.className.includes('--on'))) === '训练装备')
+    await settleUntil(() => text(all(frame('pages/info/classify'), 'category').find((c) => c.className.includes('--on'))) === '训练装备')
     one(frame('pages/info/classify'), 'goods-entry').click()
-    await until(() => top() === 'pages/login')
+    await settleUntil(() => top() === 'pages/login')
   })
 })
 
@@ -169,9 +160,9 @@ describe('orders', () => {
     expect(text(one(f, 'order-header'))).toContain('等待买家付款')
     expect(all(f, 'order-info').map(text)).toEqual(['买家留言：无', '订单编号：GO20300101', '下单时间：2030-01-02 10:01:00'])
     one(f, 'order-cancel').click()
-    await until(() => toasts().includes('取消成功'))
+    await settleUntil(() => toasts().includes('取消成功'))
     expect(app.feedback.modals.at(-1)).toMatchObject({ title: '提示', content: '是否取消订单?' })
-    await until(() => !one(f, 'order-header'))
+    await settleUntil(() => !one(f, 'order-header'))
     expect(all(f, 'order-info').map(text)).toContain('支付方式：支付宝支付')
     expect(one(f, 'order-pay')).toBeUndefined()
   })

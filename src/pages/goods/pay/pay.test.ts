@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { http, HttpResponse, delay } from 'msw'
 import { getCurrentPages, navigateTo, setStorageSync } from '../../../platform'
 import { installFakePayment, type FakePayment } from '../../../platform/testing'
@@ -6,7 +6,7 @@ import { override } from '../../../mocks/node'
 import { world } from '../../../mocks/world'
 import { domain_name } from '../../../common/request_config/domain_name'
 import { setDateToken } from '../../../common/dateToken'
-import { settle, startTestApp, type TestApp } from '../../../testing/app'
+import { settle, settleUntil, startTestApp, type TestApp } from '../../../testing/app'
 
 const B = domain_name.baseURL
 const PAY = 'pages/goods/pay/pay'
@@ -35,7 +35,6 @@ beforeEach(async () => {
   )
 })
 afterEach(() => {
-  vi.useRealTimers()
   app.unmount()
 })
 
@@ -45,21 +44,12 @@ const text = (id: string) => q(id)?.textContent?.replace(/\s+/g, ' ').trim() ?? 
 const toasts = () => app.feedback.toasts.map((t) => t.title)
 const top = () => getCurrentPages().at(-1)?.route
 
-async function until(check: () => boolean): Promise<void> {
-  await vi.waitFor(
-    async () => {
-      await settle(1)
-      if (!check()) throw new Error('not yet')
-    },
-    { timeout: 5000, interval: 20 },
-  )
-}
 
 /** Opens the checkout for a scarf (49.90, no specs) bought at once; from 99 yuan the stand-in ships free. */
 async function openCheckout(qty = 1): Promise<void> {
   setStorageSync('goodsItem', { type: 1, goodsId: 9004, id: 9004, title: '球迷围巾 针织加厚', mainImage: 'x.png', price: '49.90', rulingPrice: '69.00', qty })
   await navigateTo({ url: `/${PAY}?type=1` })
-  await until(() => !!page() && text('due') === (qty === 1 ? '￥57.90' : '￥99.80'))
+  await settleUntil(() => !!page() && text('due') === (qty === 1 ? '￥57.90' : '￥99.80'))
 }
 
 describe('checkout', () => {
@@ -80,13 +70,13 @@ describe('checkout', () => {
     )
     setStorageSync('goodsItem', { type: 1, goodsId: 9004, id: 9004, title: '围巾', mainImage: '', price: '49.90', rulingPrice: '', qty: 1 })
     await navigateTo({ url: `/${PAY}?type=1` })
-    await until(() => !!page() && text('address-who').startsWith('张三'))
+    await settleUntil(() => !!page() && text('address-who').startsWith('张三'))
     // the member picks another address before the slow fee answer of the first one comes back
     q('address')!.click()
     await settle()
     const { $emit } = await import('../../../platform')
     $emit('chooseAddress', { address: FAR })
-    await until(() => text('freight') === '+￥20.00')
+    await settleUntil(() => text('freight') === '+￥20.00')
     await new Promise((r) => setTimeout(r, 300))
     await settle()
     expect(text('freight')).toBe('+￥20.00')
@@ -107,14 +97,14 @@ describe('checkout', () => {
     btn.click()
     await settle()
     btn.click()
-    await until(() => toasts().includes('支付成功'))
+    await settleUntil(() => toasts().includes('支付成功'))
     expect(orders).toHaveLength(1)
     expect(JSON.parse(orders[0].items)).toEqual([expect.objectContaining({ goodsId: 9004, qty: 1 })])
     expect(orders[0]).toMatchObject({ payType: '1', buyerRemark: '' })
     expect(fake.requests).toEqual([{ provider: 'wxpay', orderInfo: expect.objectContaining({ appid: 'wx', prepayid: 'p1' }) }])
     expect(app.feedback.toasts.find((t) => t.title === '支付成功')?.icon).toBe('success')
     expect(btn.disabled).toBe(true)
-    await until(() => top() === 'pages/orders/list/list')
+    await settleUntil(() => top() === 'pages/orders/list/list')
     expect(getCurrentPages().at(-1)?.options).toMatchObject({ current: '2' })
     expect(getCurrentPages().some((p) => p.route === PAY)).toBe(false)
   })
@@ -126,11 +116,11 @@ describe('checkout', () => {
     arrange()
     await openCheckout()
     ;(q('pay') as HTMLButtonElement).click()
-    await until(() => toasts().includes('支付结果待确认，正在刷新购买状态，请勿重复支付'))
+    await settleUntil(() => toasts().includes('支付结果待确认，正在刷新购买状态，请勿重复支付'))
     expect(toasts()).not.toContain('支付成功')
     expect(fake.requests).toHaveLength(0)
     ;(q('pay') as HTMLButtonElement).click()
-    await until(() => top() === 'pages/orders/list/list')
+    await settleUntil(() => top() === 'pages/orders/list/list')
     expect(getCurrentPages().at(-1)?.options).toMatchObject({ current: '0' })
   })
 
@@ -140,15 +130,15 @@ describe('checkout', () => {
     page().querySelectorAll<HTMLElement>('[data-testid="pay-method"]')[1].click()
     await settle()
     ;(q('pay') as HTMLButtonElement).click()
-    await until(() => toasts().includes('库存不足'))
+    await settleUntil(() => toasts().includes('库存不足'))
     expect(top()).toBe(PAY)
     expect((q('pay') as HTMLButtonElement).disabled).toBe(false)
 
     fake.answer('cancel')
     ;(q('pay') as HTMLButtonElement).click()
-    await until(() => toasts().includes('支付失败'))
+    await settleUntil(() => toasts().includes('支付失败'))
     expect(fake.requests[0]).toMatchObject({ provider: 'alipay', orderInfo: expect.stringContaining('app_id=stand-in') })
-    await until(() => top() === 'pages/orders/list/list')
+    await settleUntil(() => top() === 'pages/orders/list/list')
     expect(getCurrentPages().at(-1)?.options).toMatchObject({ current: '1' })
   })
 
@@ -156,7 +146,7 @@ describe('checkout', () => {
     override.use(http.get(`${B}/wxapp/address-book/items`, () => HttpResponse.json({ errno: 0, error: '', list: [] })))
     setStorageSync('goodsItem', [{ id: 8101, goodsId: 9004, title: '围巾', price: '49.90', qty: 1, skuId: 0, skuText: [] }])
     await navigateTo({ url: `/${PAY}?type=2` })
-    await until(() => !!page() && !!q('pay') && !(q('pay') as HTMLButtonElement).disabled)
+    await settleUntil(() => !!page() && !!q('pay') && !(q('pay') as HTMLButtonElement).disabled)
     expect(text('address')).toContain('暂无地址，去添加')
     expect(text('due')).toBe('￥0.00')
     ;(q('pay') as HTMLButtonElement).click()
