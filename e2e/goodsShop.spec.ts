@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, overrideNext, signIn, test, visibleRoute, STAND_IN } from './support'
+import { expect, signIn, test, visibleRoute, STAND_IN } from './support'
 
 const LIST = 'pages/index/navto/shopList'
 const DETAIL = 'pages/goods/detail/detail'
@@ -24,13 +24,6 @@ async function advance(orderNo: string) {
 
 test('a member buys goods from the cart, pays in vain in the browser, then follows the order to receipt', async ({ page }) => {
   // The address book is not in the app yet: its list answers one address.
-  await overrideNext({
-    method: 'get',
-    url: `${LEGACY}/wxapp/address-book/items`,
-    times: 3,
-    status: 200,
-    body: { errno: 0, error: '', list: [{ id: 1, contactName: '张三', phoneNumber: '13800138000', fullAddress: '广东省深圳市南山区科技园一路 8 号', isDefault: 1 }] },
-  })
   await signIn(page)
   // No tab leads to the goods list yet (the older home page's goods block does): opened by its address.
   await page.evaluate((url) => window.kavoryNavigate?.(url), `/${LIST}`)
@@ -65,9 +58,27 @@ test('a member buys goods from the cart, pays in vain in the browser, then follo
 
   const pay = await on(page, PAY)
   await expect(pay.getByTestId('checkout-item')).toHaveCount(2)
-  await expect(pay.getByTestId('address-who')).toContainText('张三')
+  // the first address of the book; from 99 yuan the stand-in ships free
+  await expect(pay.getByTestId('address-who')).toContainText('老K')
   await expect(pay.getByTestId('freight')).toHaveText('+￥0.00')
   await expect(pay.getByTestId('due')).toHaveText('￥497.80')
+
+  // a new address, recognised from pasted text, chosen in the address book
+  await pay.getByTestId('address').click()
+  const book = await on(page, 'pages/user/navto/addressList')
+  await book.getByRole('button', { name: '新增地址' }).click()
+  const form = await on(page, 'pages/user/navto/setAddress')
+  await form.getByTestId('paste-box').fill('王小明 13512345678 新疆维吾尔自治区乌鲁木齐市天山区解放北路88号')
+  await form.getByRole('button', { name: '识别' }).click()
+  await expect(form.getByTestId('region-field').locator('input')).toHaveValue(/乌鲁木齐/)
+  await form.getByRole('button', { name: '立即保存' }).click()
+  await on(page, 'pages/user/navto/addressList')
+  await book.getByTestId('address-row').filter({ hasText: '王小明' }).locator('.al-main').click()
+  await on(page, PAY)
+  await expect(pay.getByTestId('address-who')).toHaveText('王小明 13512345678')
+  // to the far west the fee is 20
+  await expect(pay.getByTestId('freight')).toHaveText('+￥20.00')
+  await expect(pay.getByTestId('due')).toHaveText('￥517.80')
   await page.screenshot({ path: 'test-results/goods-pay.png' })
   await pay.getByTestId('pay').click()
   // no payment provider in a browser
@@ -77,7 +88,7 @@ test('a member buys goods from the cart, pays in vain in the browser, then follo
   await expect(orders.getByTestId('order-tab').nth(1)).toHaveAttribute('aria-selected', 'true')
   const card = orders.getByTestId('order-card').first()
   await expect(card).toContainText('主场球衣')
-  await expect(card.getByTestId('order-amount')).toContainText('共4件商品 应付:￥497.80')
+  await expect(card.getByTestId('order-amount')).toContainText('共4件商品 应付:￥517.80')
   await page.screenshot({ path: 'test-results/goods-orders-unpaid.png' })
   const orderNo = ((await card.textContent()) ?? '').match(/GO\d+/)![0]
 

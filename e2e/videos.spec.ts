@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import { type Page } from '@playwright/test'
 import { backKey, expect, openApp, signIn, test, visibleRoute } from './support'
 
 const TAB = 'pages/index/navto/videoList'

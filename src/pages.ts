@@ -31,8 +31,8 @@ export const routes: RouteDef[] = [
   route('pages/news/index', '消息'),
   route('pages/news/cart', '购物车', '', {}, () => import('./pages/news/cart.vue')),
   route('pages/goods/pay/pay', '确认订单', '', {}, () => import('./pages/goods/pay/pay.vue')),
-  route('pages/user/navto/addressList', '收货地址'),
-  route('pages/user/navto/setAddress', '详细地址'),
+  route('pages/user/navto/addressList', '收货地址', '', {}, () => import('./pages/user/navto/addressList.vue')),
+  route('pages/user/navto/setAddress', '详细地址', '', {}, () => import('./pages/user/navto/setAddress.vue')),
   route('pages/goods/detail/detail', '商品详情', '', {}, () => import('./pages/goods/detail/detail.vue')),
   route('pages/index/navto/shopList', '商品列表', '', {}, () => import('./pages/index/navto/shopList.vue')),
   route('pages/user/index', '个人中心', 'T Q', {

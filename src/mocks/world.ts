@@ -14,6 +14,7 @@ import { seedCarts, type CartWorld } from './cartWorld'
 import { seedCoupons, type CouponWorld } from './couponWorld'
 import { seedContentPay, type ContentPayWorld } from './contentPayWorld'
 import { seedGoods, type GoodsWorld } from './goodsWorld'
+import { seedAddresses, type AddressWorld } from './addressWorld'
 import { linkWorld } from './worldLinks'
 import { seedMedia, type MediaWorld } from './mediaWorld'
 import { domain_name } from '../common/request_config/domain_name'
@@ -85,6 +86,8 @@ export interface World {
   contentPay: ContentPayWorld
   /** the goods shop: goods, carts, orders and logistics */
   goods: GoodsWorld
+  /** members' shipping address books */
+  addresses: AddressWorld
   /** short videos, articles and match headers */
   media: MediaWorld
 }
@@ -165,6 +168,7 @@ export function createWorld(): World {
     coupons: seedCoupons(),
     contentPay: seedContentPay(),
     goods: seedGoods(),
+    addresses: seedAddresses(),
     media: seedMedia(domain_name.videoListURL),
   }
   linkWorld(w)

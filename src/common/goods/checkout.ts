@@ -10,19 +10,10 @@ import type { GoodsCartItem } from './cart'
 
 export const GOODS_ITEM_KEY = 'goodsItem'
 export const CHECKOUT_PAGE = '/pages/goods/pay/pay'
-export const ADDRESS_CHOOSE_PAGE = '/pages/user/navto/addressList?type=1'
-export const CHOOSE_ADDRESS_EVENT = 'chooseAddress'
 
 export const TEXT_CHOOSE_ADDRESS = '请选择收货地址'
 
 export type CheckoutRow = CheckoutItem | GoodsCartItem
-
-export interface ShippingAddress {
-  contactName?: unknown
-  phoneNumber?: unknown
-  fullAddress?: unknown
-  [field: string]: unknown
-}
 
 export interface GoodsPayMethod {
   type: number

@@ -22,10 +22,11 @@ import { couponHandlers } from './coupons'
 import { cartHandlers } from './carts'
 import { contentPayHandlers } from './contentPay'
 import { goodsHandlers } from './goods'
+import { addressHandlers } from './address'
 import { mediaHandlers } from './media'
 
 // Every area's handlers; each area file adds the endpoints of its pages.
 export function createHandlers(): RequestHandler[] {
   // Uploaded files and ad pictures come before the CDN's catch-all placeholder.
-  return [...uploadHandlers(), ...homeSettingHandlers(), ...programmeHandlers(), ...authorityHandlers(), ...couponHandlers(), ...goodsHandlers(), ...imageHandlers(), ...accountHandlers(), ...liveHandlers(), ...reportHandlers(), ...forecastHandlers(), ...liveReservationHandlers(), ...liveFollowHandlers(), ...liveShareHandlers(), ...planDetailHandlers(), ...expertHandlers(), ...teamPackHandlers(), ...homeworkHandlers(), ...homeworkExpertHandlers(), ...leagueHandlers(), ...lessonDetailHandlers(), ...cartHandlers(), ...contentPayHandlers(), ...mediaHandlers()]
+  return [...uploadHandlers(), ...homeSettingHandlers(), ...programmeHandlers(), ...authorityHandlers(), ...couponHandlers(), ...goodsHandlers(), ...imageHandlers(), ...accountHandlers(), ...liveHandlers(), ...reportHandlers(), ...forecastHandlers(), ...liveReservationHandlers(), ...liveFollowHandlers(), ...liveShareHandlers(), ...planDetailHandlers(), ...expertHandlers(), ...teamPackHandlers(), ...homeworkHandlers(), ...homeworkExpertHandlers(), ...leagueHandlers(), ...lessonDetailHandlers(), ...cartHandlers(), ...contentPayHandlers(), ...mediaHandlers(), ...addressHandlers()]
 }

@@ -23,6 +23,20 @@ function credits(w: World, m: MemberRecord | undefined, expert: number): { total
   return { total, used: w.planDetails.creditsUsed.get(`${m.id}:${expert}`) ?? 0 }
 }
 
+/** The plan cart's tip and button of a plan record: offered while the plan is on sale and locked. */
+function cartFields(w: World, m: MemberRecord | undefined, id: number, offered: boolean): Record<string, unknown> {
+  const inCart = !!m && w.carts.rows.some((r) => r.member_id === m.id && r.type === 1 && r.content_id === id)
+  return {
+    is_show_cart_btn: offered ? 1 : 0,
+    is_exist_cart: inCart ? 1 : 0,
+    btn_cart_tip: inCart ? '已加入购物车' : '加入购物车',
+    cart_discount_tip_tit_rd: '购物车满减',
+    cart_discount_tip_cont_rd: '方案加入购物车一起结算更优惠',
+    cart_discount_tip_rules: w.carts.rules.map((r) => `满${r.min_amount}减${r.discount_amount}KORA币`),
+    cart_discount_tip_btn_rd: '满减',
+  }
+}
+
 function detailOf(w: World, m: MemberRecord | undefined, id: number, kind: Kind): Record<string, unknown> | null {
   const found = findRow(w, id)
   if (!found || found.kind !== kind) return null
@@ -62,6 +76,7 @@ function detailOf(w: World, m: MemberRecord | undefined, id: number, kind: Kind)
     status_reco_detail: 0,
     reco_detail: '',
     return_money_tip: '',
+    ...(kind === 'plan' ? cartFields(w, m, id, !open && !stopped) : {}),
     ...couponDetailFields(m?.id, kind === 'plan' ? 'scheme' : 'group', price),
     ...w.planDetails.extras.get(id),
   }

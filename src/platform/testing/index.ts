@@ -19,6 +19,7 @@ import { installFakeMedia } from './media'
 import { useUrlOpener } from '../openUrl'
 import { usePaymentBackend } from '../payment'
 import { installFakeAudio } from './audio'
+import { resetLivePushers } from './livePusher'
 
 export interface FakeFeedback extends FeedbackBackend {
   toasts: ToastOptions[]
@@ -89,6 +90,7 @@ export function resetTestPlatform(): TestPlatform {
   useImageChooser(() => Promise.reject({ errMsg: 'chooseImage:fail cancel' }))
   installFakeMedia()
   installFakeAudio()
+  resetLivePushers()
   usePaymentBackend(null)
   openedUrls.length = 0
   useUrlOpener((url) => (openedUrls.push(url), Promise.resolve()))
@@ -138,3 +140,4 @@ export function failOpenURL(): void {
 }
 export { audioContexts, liveAudioContexts, type FakeAudioContext } from './audio'
 export { installFakePayment, type FakePayment, type PaymentAnswer } from './payment'
+export { fakeLivePusher, fakeArtcPusher, type FakeLivePusher, type FakeArtcPusher } from './livePusher'
