@@ -215,24 +215,20 @@ export function qtyPlus(field: unknown, stock: number): number {
 
 const hasSpecs = (pick: SkuPick): boolean => pick.specs.length > 0
 
-/** The refusal of "加入购物车", or null with the quantity to send. */
-export function addRefusal(pick: SkuPick, field: unknown): string | null {
+function refusal(pick: SkuPick, field: unknown, noWholePiece: string): string | null {
   if (hasSpecs(pick) && !pick.isSkuSelected) return TEXT_CHOOSE_SPEC
   const q = wholeQty(field)
   // a fraction below 1 or a text that is no number would send no whole piece
-  if (!(q >= 1)) return TEXT_FILL_QTY
+  if (!(q >= 1)) return noWholePiece
   if (q > shownStock(pick)) return TEXT_NO_STOCK
   return null
 }
 
+/** The refusal of "加入购物车", or null. */
+export const addRefusal = (pick: SkuPick, field: unknown): string | null => refusal(pick, field, TEXT_FILL_QTY)
+
 /** The refusal of "立即下单", or null. */
-export function buyRefusal(pick: SkuPick, field: unknown): string | null {
-  if (hasSpecs(pick) && !pick.isSkuSelected) return TEXT_CHOOSE_SPEC
-  const q = wholeQty(field)
-  if (!(q >= 1)) return TEXT_QTY_WHOLE
-  if (q > shownStock(pick)) return TEXT_NO_STOCK
-  return null
-}
+export const buyRefusal = (pick: SkuPick, field: unknown): string | null => refusal(pick, field, TEXT_QTY_WHOLE)
 
 /** The add-to-cart form: the empty text as `skuId` for goods without specs. */
 export function addCartFields(d: GoodsDetail, pick: SkuPick, field: unknown): Record<string, unknown> {
