@@ -123,3 +123,28 @@ test('a member buys goods from the cart, pays in vain in the browser, then follo
   await expect(detail2.getByTestId('order-info').filter({ hasText: '支付方式' })).toHaveText('支付方式：微信支付')
   await page.screenshot({ path: 'test-results/goods-order-detail.png' })
 })
+
+test('from the 我的 tab a member pays an unpaid order again, in vain, and cancels it', async ({ page }) => {
+  await signIn(page)
+  await page.locator('.k-tabbar').getByText('我的', { exact: true }).click()
+  const mine = await on(page, 'pages/user/index')
+  await mine.getByText('我的订单', { exact: true }).click()
+  const orders = await on(page, ORDERS)
+  await expect(orders.getByTestId('order-card')).toHaveCount(5)
+  // status 6 has no label and no button
+  const closed = orders.getByTestId('order-card').nth(4)
+  await expect(closed.getByTestId('order-status')).toHaveText('')
+  await expect(closed.getByRole('button')).toHaveCount(0)
+
+  await orders.getByTestId('order-tab').nth(1).click()
+  const unpaid = orders.getByTestId('order-card').first()
+  await expect(unpaid).toContainText('球迷围巾')
+  await unpaid.getByTestId('order-pay').click()
+  await expect(page.getByText('支付失败')).toBeVisible()
+  await expect(unpaid.getByTestId('order-status')).toHaveText('待付款')
+
+  await unpaid.getByTestId('order-cancel').click()
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect(page.getByText('取消成功')).toBeVisible()
+  await expect(orders.getByTestId('empty')).toContainText('暂无订单')
+})

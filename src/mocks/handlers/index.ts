@@ -24,9 +24,39 @@ import { contentPayHandlers } from './contentPay'
 import { goodsHandlers } from './goods'
 import { addressHandlers } from './address'
 import { mediaHandlers } from './media'
+import { userCentreHandlers } from './userCentre'
+import { homeHandlers } from './home'
 
 // Every area's handlers; each area file adds the endpoints of its pages.
 export function createHandlers(): RequestHandler[] {
   // Uploaded files and ad pictures come before the CDN's catch-all placeholder.
-  return [...uploadHandlers(), ...homeSettingHandlers(), ...programmeHandlers(), ...authorityHandlers(), ...couponHandlers(), ...goodsHandlers(), ...imageHandlers(), ...accountHandlers(), ...liveHandlers(), ...reportHandlers(), ...forecastHandlers(), ...liveReservationHandlers(), ...liveFollowHandlers(), ...liveShareHandlers(), ...planDetailHandlers(), ...expertHandlers(), ...teamPackHandlers(), ...homeworkHandlers(), ...homeworkExpertHandlers(), ...leagueHandlers(), ...lessonDetailHandlers(), ...cartHandlers(), ...contentPayHandlers(), ...mediaHandlers(), ...addressHandlers()]
+  return [
+    ...uploadHandlers(),
+    ...homeSettingHandlers(),
+    ...programmeHandlers(),
+    ...authorityHandlers(),
+    ...couponHandlers(),
+    ...homeHandlers(),
+    ...goodsHandlers(),
+    ...imageHandlers(),
+    ...accountHandlers(),
+    ...liveHandlers(),
+    ...reportHandlers(),
+    ...forecastHandlers(),
+    ...liveReservationHandlers(),
+    ...liveFollowHandlers(),
+    ...liveShareHandlers(),
+    ...planDetailHandlers(),
+    ...expertHandlers(),
+    ...teamPackHandlers(),
+    ...homeworkHandlers(),
+    ...homeworkExpertHandlers(),
+    ...leagueHandlers(),
+    ...lessonDetailHandlers(),
+    ...cartHandlers(),
+    ...contentPayHandlers(),
+    ...userCentreHandlers(),
+    ...mediaHandlers(),
+    ...addressHandlers(),
+  ]
 }

@@ -20,6 +20,8 @@ import { useUrlOpener } from '../openUrl'
 import { usePaymentBackend } from '../payment'
 import { installFakeAudio } from './audio'
 import { resetLivePushers } from './livePusher'
+import { resetAccountFakes } from './account'
+import { useAppPackageBackend } from '../appPackage'
 
 export interface FakeFeedback extends FeedbackBackend {
   toasts: ToastOptions[]
@@ -92,6 +94,8 @@ export function resetTestPlatform(): TestPlatform {
   installFakeAudio()
   resetLivePushers()
   usePaymentBackend(null)
+  resetAccountFakes()
+  useAppPackageBackend(null)
   openedUrls.length = 0
   useUrlOpener((url) => (openedUrls.push(url), Promise.resolve()))
   const tp: TestPlatform = { feedback: fakeFeedback(), exits: 0 }
@@ -141,3 +145,5 @@ export function failOpenURL(): void {
 export { audioContexts, liveAudioContexts, type FakeAudioContext } from './audio'
 export { installFakePayment, type FakePayment, type PaymentAnswer } from './payment'
 export { fakeLivePusher, fakeArtcPusher, type FakeLivePusher, type FakeArtcPusher } from './livePusher'
+export { clipboardWrites, installFakeOAuth, installFakeDeviceIdentity, installFakeCache, type FakeCache, type FakeCacheEntry } from './account'
+export { installFakeAppPackages, type FakeAppPackages, type DownloadAnswer } from './appPackage'
