@@ -134,6 +134,12 @@ describe('categories', () => {
     one(frame('pages/info/classify'), 'goods-entry').click()
     await settleUntil(() => top() === 'pages/login')
   })
+
+  it('opened with a category id in its query, it starts on that category', async () => {
+    const f = await open('/pages/info/classify?id=2', (f) => all(f, 'goods-entry').length > 0)
+    expect(text(all(f, 'category').find((c) => c.className.includes('--on')))).toBe('足球')
+    expect(text(one(f, 'goods-entry'))).toContain('比赛用球')
+  })
 })
 
 describe('orders', () => {
