@@ -153,6 +153,6 @@ describe('checkout', () => {
     await settle()
     expect(toasts()).toContain('请选择收货地址')
     expect(orders).toHaveLength(0)
-    expect(q('checkout-sku')).toBeNull()
+    expect(q('goods-line-sku')).toBeNull()
   })
 })
