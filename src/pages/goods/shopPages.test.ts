@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { http } from 'msw'
-import { $emit, getCurrentPages, getStorageSync, navigateTo, setStorageSync } from '../../platform'
+import { $emit, getCurrentPages, getStorageSync, navigateTo } from '../../platform'
 import { override } from '../../mocks/node'
 import { world } from '../../mocks/world'
 import { domain_name } from '../../common/request_config/domain_name'
-import { setDateToken } from '../../common/dateToken'
+import { signInSeeded } from '../../testing/member'
 import { settle, settleUntil, startTestApp, type TestApp } from '../../testing/app'
 
 // The shop's pages on the stand-in: detail and SKU sheet, the two carts,
@@ -18,12 +18,6 @@ beforeEach(async () => {
 })
 afterEach(() => app.unmount())
 
-function signIn(): void {
-  world().sessions.set('tok-1', 1)
-  setDateToken('token', 'tok-1', 0)
-  setStorageSync('isLogin', 1)
-  setStorageSync('userInfo', { id: 1 })
-}
 
 const frame = (route: string) => [...app.root.querySelectorAll<HTMLElement>(`[data-route="${route}"]`)].at(-1)
 const all = (root: ParentNode | null | undefined, id: string) => [...(root?.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`) ?? [])]
@@ -51,7 +45,7 @@ describe('goods detail and the SKU sheet', () => {
   })
 
   it('adds the picked SKU once however fast the taps, then buys another at once', async () => {
-    signIn()
+    signInSeeded()
     const before = world().goods.cart.length
     const f = await open(DETAIL, (f) => !!one(f, 'goods-title'))
     one(f, 'open-add').click()
@@ -99,7 +93,7 @@ describe('the two goods carts', () => {
   })
 
   it('sums selected rows on sale in fen and hands only them to the checkout', async () => {
-    signIn()
+    signInSeeded()
     const f = await open('/pages/news/cart', (f) => all(f, 'cart-row').length === 4)
     // the scarf 2 x 49.90 is selected; the off-shelf rope is selected but does not count
     expect(text(one(f, 'cart-total'))).toBe('￥99.80')
@@ -144,7 +138,7 @@ describe('categories', () => {
 
 describe('orders', () => {
   it('opens on the tab of its query and drops the answer of a tab left since', async () => {
-    signIn()
+    signInSeeded()
     override.use(
       http.get(`${B}/wxapp/goods-orders`, async ({ request }) => {
         if (new URL(request.url).searchParams.get('filterType') === '1') await new Promise((r) => setTimeout(r, 150))
@@ -160,7 +154,7 @@ describe('orders', () => {
   })
 
   it('the detail cancels an unpaid order after asking and reads it again', async () => {
-    signIn()
+    signInSeeded()
     app.feedback.answerModals(true)
     const f = await open('/pages/orders/detail/index?id=7101', (f) => !!one(f, 'order-header'))
     expect(text(one(f, 'order-header'))).toContain('等待买家付款')
@@ -174,7 +168,7 @@ describe('orders', () => {
   })
 
   it('logistics: the carrier and steps of a shipped order, the empty state for an unshipped one', async () => {
-    signIn()
+    signInSeeded()
     const f = await open('/pages/orders/logistics?id=7103', (f) => all(f, 'trace-step').length > 0)
     expect(text(one(f, 'tracking-no'))).toMatch(/^SF10/)
     const g = await open('/pages/orders/logistics?id=7102', () => true)

@@ -3,9 +3,8 @@ import { http, HttpResponse, delay } from 'msw'
 import { getCurrentPages, navigateTo, setStorageSync } from '../../../platform'
 import { installFakePayment, type FakePayment } from '../../../platform/testing'
 import { override } from '../../../mocks/node'
-import { world } from '../../../mocks/world'
 import { domain_name } from '../../../common/request_config/domain_name'
-import { setDateToken } from '../../../common/dateToken'
+import { signInSeeded } from '../../../testing/member'
 import { settle, settleUntil, startTestApp, type TestApp } from '../../../testing/app'
 
 const B = domain_name.baseURL
@@ -23,10 +22,7 @@ beforeEach(async () => {
   app = await startTestApp()
   fake = installFakePayment({ providers: ['wxpay', 'alipay'] })
   orders = []
-  world().sessions.set('tok-1', 1)
-  setDateToken('token', 'tok-1', 0)
-  setStorageSync('isLogin', 1)
-  setStorageSync('userInfo', { id: 1 })
+  signInSeeded()
   override.use(
     http.get(`${B}/wxapp/address-book/items`, () => HttpResponse.json({ errno: 0, error: '', list: [HOME, { ...FAR, isDefault: 1 }] })),
     http.post(ORDER, async ({ request }) => {
