@@ -34,6 +34,24 @@ async function open(url: string, ready: (f: HTMLElement) => boolean): Promise<HT
   return frame(route)!
 }
 
+describe('goods list', () => {
+  it('shows the first 20 recommended goods, reports the visit, and a search that finds nothing says so', async () => {
+    const f = await open('/pages/index/navto/shopList', (f) => all(f, 'goods-entry').length > 0)
+    expect(all(f, 'goods-entry')).toHaveLength(20)
+    expect(world().visitRecords.some((r) => r.page === '商品列表')).toBe(true)
+    const box = one(f, 'goods-search') as HTMLInputElement
+    box.value = '不存在的商品'
+    box.dispatchEvent(new Event('input'))
+    box.form!.dispatchEvent(new Event('submit', { cancelable: true }))
+    await settleUntil(() => !!one(f, 'empty'))
+    expect(text(one(f, 'empty'))).toContain('暂无商品')
+    box.value = '球衣'
+    box.dispatchEvent(new Event('input'))
+    box.form!.dispatchEvent(new Event('submit', { cancelable: true }))
+    await settleUntil(() => all(f, 'goods-entry').length === 2)
+  })
+})
+
 describe('goods detail and the SKU sheet', () => {
   const DETAIL = '/pages/goods/detail/detail?id=9001'
 
