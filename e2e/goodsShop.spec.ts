@@ -70,7 +70,7 @@ test('a member buys goods from the cart, pays in vain in the browser, then follo
   const form = await on(page, 'pages/user/navto/setAddress')
   await form.getByTestId('paste-box').fill('王小明 13512345678 新疆维吾尔自治区乌鲁木齐市天山区解放北路88号')
   await form.getByRole('button', { name: '识别' }).click()
-  await expect(form.getByTestId('region-field').locator('input')).toHaveValue(/乌鲁木齐/)
+  await expect(form.getByTestId('region-field').locator('textarea')).toHaveValue(/乌鲁木齐/)
   await form.getByRole('button', { name: '立即保存' }).click()
   await on(page, 'pages/user/navto/addressList')
   await book.getByTestId('address-row').filter({ hasText: '王小明' }).locator('.al-main').click()
