@@ -306,8 +306,9 @@ export function goodsHandlers() {
         trace: null,
       }
       w.orders.unshift(o)
-      // ordered cart rows leave the cart
-      w.cart = w.cart.filter((r) => r.member_id !== m.id || !items.some((i) => i.goods.goodsId === r.goodsId && i.skuId === r.skuId && r.selected === 1))
+      // cart rows (items without the buy-now type 1, named by their row id) leave the cart
+      const rowIds = (parseJson(f.items) as Rec[]).filter((i) => Number(i.type) !== 1).map((i) => Number(i.id))
+      w.cart = w.cart.filter((r) => r.member_id !== m.id || !rowIds.includes(r.id))
       for (const i of items) {
         const sku = i.goods.skus.find((k) => k.skuId === i.skuId)
         if (sku) sku.stockNum -= i.qty
