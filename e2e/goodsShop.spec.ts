@@ -23,6 +23,8 @@ async function advance(orderNo: string) {
 }
 
 test('a member buys goods from the cart, pays in vain in the browser, then follows the order to receipt', async ({ page }) => {
+  // a dozen pages in one road: more time than a short journey
+  test.setTimeout(60_000)
   // The address book is not in the app yet: its list answers one address.
   await signIn(page)
   // No tab leads to the goods list yet (the older home page's goods block does): opened by its address.
