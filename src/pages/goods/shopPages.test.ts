@@ -131,6 +131,19 @@ describe('the two goods carts', () => {
     await settleUntil(() => top() === 'pages/goods/pay/pay')
     expect((getStorageSync('goodsItem') as { id: number }[]).map((r) => r.id)).toEqual([8101, 8102, 8104])
   })
+
+  it('a quantity change is sent at once; a row off the shelf is deleted after asking', async () => {
+    signInSeeded()
+    app.feedback.answerModals(true)
+    const f = await open('/pages/news/cart', (f) => all(f, 'cart-row').length === 4)
+    one(f, 'row-qty').querySelector<HTMLElement>('.van-stepper__plus')!.click()
+    await settleUntil(() => world().goods.cart.find((r) => r.id === 8101)!.qty === 3)
+    expect(text(one(f, 'cart-total'))).toBe('￥149.70')
+    one(f, 'row-delete').click()
+    await settleUntil(() => toasts().includes('已删除') && all(f, 'cart-row').length === 3)
+    expect(app.feedback.modals.at(-1)).toMatchObject({ title: '提示', content: '确定删除选中商品吗' })
+    expect(world().goods.cart.some((r) => r.id === 8103)).toBe(false)
+  })
 })
 
 describe('categories', () => {
