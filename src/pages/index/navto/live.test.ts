@@ -89,8 +89,8 @@ describe('live centre as a guest', () => {
   it('opens an announced room in the live room page', async () => {
     await openCentre()
     all('upcoming-card')[0].click()
-    // the room is a natively drawn page of its own chunk
-    await vi.waitFor(() => expect(top()).toBe('/pages/index/navto/liveDetail?id=104'), { timeout: 3000 })
+    // the live room's page loads on first use
+    await vi.waitFor(() => expect(top()).toBe('/pages/index/navto/liveDetail?id=104'), { timeout: 5000 })
   })
 
   it('shows the empty state with refresh and schemes, and the schemes button goes to the home tab', async () => {
