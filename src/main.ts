@@ -1,5 +1,5 @@
 import './styles/app.css'
-import { navigateTo, startBrowserPlatform } from './platform'
+import { configureLivePusher, navigateTo, startBrowserPlatform } from './platform'
 import { startApp } from './startup'
 
 declare global {
@@ -14,6 +14,8 @@ async function boot(): Promise<void> {
   // Builds made for the stand-in server let journeys open pages the way any
   // page does; a build with real base addresses leaves this branch out.
   if (import.meta.env.VITE_MOCKS === 'on') {
+    // The stand-in has no push server: the publisher simulates a push that connects.
+    configureLivePusher({ simulatePush: true })
     window.kavoryNavigate = (url: string) => navigateTo({ url })
     // ...and hand the opened page what its opener would send on the event channel.
     window.kavoryNavigateWith = async (url: string, emits: [string, unknown][] = []) => {

@@ -13,9 +13,11 @@ import { seedAuthority, type AuthorityWorld } from './authorityWorld'
 import { seedCarts, type CartWorld } from './cartWorld'
 import { seedCoupons, type CouponWorld } from './couponWorld'
 import { seedContentPay, type ContentPayWorld } from './contentPayWorld'
+import { seedAddresses, type AddressWorld } from './addressWorld'
 import { linkWorld } from './worldLinks'
 import { seedMedia, type MediaWorld } from './mediaWorld'
 import { domain_name } from '../common/request_config/domain_name'
+import { seedUserCentre, type UserCentreWorld } from './userCentreWorld'
 
 // The stand-in's in-memory world. Tests get a fresh one per test.
 export interface World {
@@ -82,8 +84,12 @@ export interface World {
   coupons: CouponWorld
   /** direct purchases for money and their orders */
   contentPay: ContentPayWorld
+  /** members' shipping address books */
+  addresses: AddressWorld
   /** short videos, articles and match headers */
   media: MediaWorld
+  /** the ledger, earlier purchases, recharge, messages, complaints and the sign-in campaign */
+  userCentre: UserCentreWorld
 }
 
 export interface LiveReservationWorld {
@@ -161,7 +167,9 @@ export function createWorld(): World {
     lessonDetail: seedLessonDetail(),
     coupons: seedCoupons(),
     contentPay: seedContentPay(),
+    addresses: seedAddresses(),
     media: seedMedia(domain_name.videoListURL),
+    userCentre: seedUserCentre(),
   }
   linkWorld(w)
   return w

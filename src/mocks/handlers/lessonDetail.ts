@@ -6,6 +6,7 @@ import { findPlanRow } from '../expertWorld'
 import { homeworkRowExtras, type HomeworkRecord } from '../fixtures'
 import { dayPassValid } from './homeworkExperts'
 import { couponDetailFields } from '../couponWorld'
+import { boughtBefore } from '../userCentreWorld'
 
 // The homework detail read as the member sees it (paid part only when
 // bought, free or under a day pass), its page-view count, and adding a
@@ -20,7 +21,7 @@ function offerPrice(post: HomeworkRecord): number {
 }
 
 export function lessonDetailRecord(post: HomeworkRecord, memberId: number | undefined): Record<string, unknown> {
-  const bought = memberId !== undefined && world().homeworkPurchases.some((p) => p.member_id === memberId && p.blog_id === post.id)
+  const bought = (memberId !== undefined && world().homeworkPurchases.some((p) => p.member_id === memberId && p.blog_id === post.id)) || boughtBefore(memberId, 'blog', post.id)
   const expert = world().homeworkExperts.experts.find((e) => e.user_id === post.user_id)
   const readable = bought || post.price === 0 || dayPassValid(memberId, post.user_id)
   const inCart = memberId !== undefined && world().carts.rows.some((r) => r.member_id === memberId && r.type === 2 && r.content_id === post.id)

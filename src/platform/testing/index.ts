@@ -19,6 +19,8 @@ import { installFakeMedia } from './media'
 import { useUrlOpener } from '../openUrl'
 import { usePaymentBackend } from '../payment'
 import { installFakeAudio } from './audio'
+import { resetLivePushers } from './livePusher'
+import { resetAccountFakes } from './account'
 
 export interface FakeFeedback extends FeedbackBackend {
   toasts: ToastOptions[]
@@ -89,7 +91,9 @@ export function resetTestPlatform(): TestPlatform {
   useImageChooser(() => Promise.reject({ errMsg: 'chooseImage:fail cancel' }))
   installFakeMedia()
   installFakeAudio()
+  resetLivePushers()
   usePaymentBackend(null)
+  resetAccountFakes()
   openedUrls.length = 0
   useUrlOpener((url) => (openedUrls.push(url), Promise.resolve()))
   const tp: TestPlatform = { feedback: fakeFeedback(), exits: 0 }
@@ -138,3 +142,5 @@ export function failOpenURL(): void {
 }
 export { audioContexts, liveAudioContexts, type FakeAudioContext } from './audio'
 export { installFakePayment, type FakePayment, type PaymentAnswer } from './payment'
+export { fakeLivePusher, fakeArtcPusher, type FakeLivePusher, type FakeArtcPusher } from './livePusher'
+export { clipboardWrites, installFakeOAuth, installFakeDeviceIdentity, installFakeCache, type FakeCache, type FakeCacheEntry } from './account'

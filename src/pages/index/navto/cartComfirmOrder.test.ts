@@ -104,7 +104,7 @@ describe('submitting', () => {
     expect(btn.disabled).toBe(true)
     await new Promise((r) => setTimeout(r, 1600))
     await settle()
-    expect(top()).toBe('pages/user/navto/paidCourses')
+    await vi.waitFor(() => expect(top()).toBe('pages/user/navto/paidCourses'))
   })
 
   it('-5: the recharge modal opens the recharge page and releases the button', async () => {
