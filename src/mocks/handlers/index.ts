@@ -24,6 +24,7 @@ import { contentPayHandlers } from './contentPay'
 import { addressHandlers } from './address'
 import { mediaHandlers } from './media'
 import { userCentreHandlers } from './userCentre'
+import { homeHandlers } from './home'
 
 // Every area's handlers; each area file adds the endpoints of its pages.
 export function createHandlers(): RequestHandler[] {
@@ -34,6 +35,7 @@ export function createHandlers(): RequestHandler[] {
     ...programmeHandlers(),
     ...authorityHandlers(),
     ...couponHandlers(),
+    ...homeHandlers(),
     ...imageHandlers(),
     ...accountHandlers(),
     ...liveHandlers(),

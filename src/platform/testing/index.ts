@@ -21,6 +21,7 @@ import { usePaymentBackend } from '../payment'
 import { installFakeAudio } from './audio'
 import { resetLivePushers } from './livePusher'
 import { resetAccountFakes } from './account'
+import { useAppPackageBackend } from '../appPackage'
 
 export interface FakeFeedback extends FeedbackBackend {
   toasts: ToastOptions[]
@@ -94,6 +95,7 @@ export function resetTestPlatform(): TestPlatform {
   resetLivePushers()
   usePaymentBackend(null)
   resetAccountFakes()
+  useAppPackageBackend(null)
   openedUrls.length = 0
   useUrlOpener((url) => (openedUrls.push(url), Promise.resolve()))
   const tp: TestPlatform = { feedback: fakeFeedback(), exits: 0 }
@@ -144,3 +146,4 @@ export { audioContexts, liveAudioContexts, type FakeAudioContext } from './audio
 export { installFakePayment, type FakePayment, type PaymentAnswer } from './payment'
 export { fakeLivePusher, fakeArtcPusher, type FakeLivePusher, type FakeArtcPusher } from './livePusher'
 export { clipboardWrites, installFakeOAuth, installFakeDeviceIdentity, installFakeCache, type FakeCache, type FakeCacheEntry } from './account'
+export { installFakeAppPackages, type FakeAppPackages, type DownloadAnswer } from './appPackage'
