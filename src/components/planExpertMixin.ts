@@ -1,11 +1,12 @@
-import { defineComponent } from 'vue'
-import { hideLoading, navigateTo, setNavigationBarTitle, showLoading, showModal, type Query } from '../platform'
+import { defineComponent, markRaw } from 'vue'
+import { navigateTo, setNavigationBarTitle, showModal, type Query } from '../platform'
 import { isRecord } from '../common/records'
 import { queryId } from '../common/pageQuery'
 import { sliceStr, toast } from '../common/utils'
 import { imgUrl } from '../common/imgUrl'
 import { failureText, rowsOf as rows, textOf } from '../common/homeworkExpert'
-import { outcomeUnknown, TEXT_PAY_UNCERTAIN } from '../common/purchase'
+import { legacyPayOutcome, runPurchase, TEXT_PAY_UNCERTAIN } from '../common/purchase'
+import { createTimers } from '../common/clock'
 
 // What the plan and combination-plan expert pages share: the expert's
 // follow on the older service (debounced toggle), the match packages and
@@ -78,7 +79,8 @@ export const PlanExpertMixin = defineComponent({
       /** one package purchase at a time, from the modal to the reply */
       packageBusy: false,
       followTimer: null as Timer | null,
-      rereadTimer: null as Timer | null,
+      /** the pause before the read after a bought package */
+      purchaseTimers: markRaw(createTimers()),
     }
   },
   onLoad(query) {
@@ -148,9 +150,8 @@ export const PlanExpertMixin = defineComponent({
     },
     stopExpertTimers(): void {
       if (this.followTimer) clearTimeout(this.followTimer)
-      if (this.rereadTimer) clearTimeout(this.rereadTimer)
       this.followTimer = null
-      this.rereadTimer = null
+      this.purchaseTimers.clear()
     },
     /** The host's expert read; the mixin calls it after a purchase. */
     getInfo(): Promise<void> {
@@ -226,48 +227,23 @@ export const PlanExpertMixin = defineComponent({
       }
     },
     async toBuyPackage(type: 2 | 3): Promise<void> {
-      if (this.packageBusy || !this.hasExpert) return
-      this.packageBusy = true
-      try {
-        const price = type === 2 ? this.info.price_five : this.info.price_ten
-        const answer = await showModal({
-          title: '支付提示',
-          content: `您将订购【${textOf(this.info.nickname)}】的${type === 2 ? '5' : '10'}场特惠套餐，价格：${textOf(price)}KORA币`,
-        })
-        if (!answer.confirm) return
-        showLoading({ title: '支付中', mask: true })
-        let obj: unknown
-        try {
-          obj = (await this.$apis.fPay({ user_id: this.id, b_type: type })).obj
-        } catch (err) {
-          hideLoading()
-          if (outcomeUnknown(err)) this.paymentUncertain()
-          else {
-            const text = failureText(err)
-            if (text) toast(text)
-          }
-          return
-        }
-        hideLoading()
-        if (!isRecord(obj)) {
-          this.paymentUncertain()
-          return
-        }
-        toast(obj.msg)
-        if (Number(obj.code) === 6) {
-          if (this.rereadTimer) clearTimeout(this.rereadTimer)
-          this.rereadTimer = setTimeout(() => {
-            this.rereadTimer = null
-            void this.getInfo()
-          }, REREAD_AFTER_PURCHASE_MS)
-        }
-      } finally {
-        this.packageBusy = false
-      }
-    },
-    paymentUncertain(): void {
-      toast(TEXT_PAY_UNCERTAIN)
-      void this.getInfo()
+      if (!this.hasExpert) return
+      const price = type === 2 ? this.info.price_five : this.info.price_ten
+      const content = `您将订购【${textOf(this.info.nickname)}】的${type === 2 ? '5' : '10'}场特惠套餐，价格：${textOf(price)}KORA币`
+      await runPurchase(this, 'packageBusy', {
+        confirm: async () => (await showModal({ title: '支付提示', content })).confirm,
+        loading: '支付中',
+        pay: async () => legacyPayOutcome(await this.$apis.fPay({ user_id: this.id, b_type: type }), { bought: 6, poor: null }),
+        tell: (outcome) => {
+          if (outcome.kind === 'uncertain') toast(TEXT_PAY_UNCERTAIN)
+          else if (outcome.msg) toast(outcome.msg)
+        },
+        // a bought package shows its message a moment before the expert is read again; a page left meanwhile reads on show
+        reread: async (outcome) => {
+          if (outcome.kind === 'bought' && !(await this.purchaseTimers.wait(REREAD_AFTER_PURCHASE_MS))) return
+          await this.getInfo()
+        },
+      })
     },
     /** Opens a tip's detail page; ids are server values, checked before they go into a path. */
     openTip(page: string, id: unknown): void {
