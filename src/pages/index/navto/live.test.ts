@@ -89,8 +89,8 @@ describe('live centre as a guest', () => {
   it('opens an announced room in the live room page', async () => {
     await openCentre()
     all('upcoming-card')[0].click()
-    await settle()
-    expect(top()).toBe('/pages/index/navto/liveDetail?id=104')
+    // the room page loads as its own chunk
+    await vi.waitFor(() => expect(top()).toBe('/pages/index/navto/liveDetail?id=104'))
   })
 
   it('shows the empty state with refresh and schemes, and the schemes button goes to the home tab', async () => {
