@@ -1,4 +1,5 @@
 import { isRecord } from './records'
+import { rows, text } from './fields'
 import { legacyPayOutcome, runPurchase, TEXT_PAY_UNCERTAIN, type PurchaseOutcome } from './purchase'
 import { toast } from './utils'
 import type { Timers } from './clock'
@@ -10,16 +11,12 @@ type Rec = Record<string, unknown>
 
 export const DAY_PASS_BOUGHT = 3
 export const DAY_PASS_CLOSE_MS = 1000
-export { TEXT_NO_REPLY } from './fields'
 export const LEAGUE_PAGE_SIZE = 20
 
-export const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
-
-export const rowsOf = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter(isRecord) : [])
 
 /** The day pass button: shown only when the expert offers one. */
 export function dayPassLabel(info: Rec): string {
-  return info.is_show_baori ? `订购包日 (${textOf(info.baori_nums)}场 ${textOf(info.baori_price)}KORA币)` : ''
+  return info.is_show_baori ? `订购包日 (${text(info.baori_nums)}场 ${text(info.baori_price)}KORA币)` : ''
 }
 
 /** A pay reply without `obj` or its code tells nothing about the coins: it is uncertain, never a refusal. */
@@ -70,7 +67,6 @@ export function buyDayPass(host: DayPassHost, road: DayPassRoad): Promise<Purcha
   })
 }
 
-export { failureText } from './fields'
 
 
 export interface LeagueRow {
@@ -85,7 +81,7 @@ export function leagueRows(obj: unknown): LeagueRow[] {
   const out: LeagueRow[] = []
   for (const [name, v] of Object.entries(obj)) {
     if (!isRecord(v)) continue
-    out.push({ name, grades: textOf(v.league_grades), rate: textOf(v['2']) })
+    out.push({ name, grades: text(v.league_grades), rate: text(v['2']) })
   }
   return out
 }
@@ -94,5 +90,5 @@ export type MoreType = 'more' | 'loading' | 'nomore'
 
 /** The load-more line after a page's reply. */
 export function moreAfterReply(list: unknown): MoreType {
-  return rowsOf(list).length > 0 ? 'more' : 'nomore'
+  return rows(list).length > 0 ? 'more' : 'nomore'
 }

@@ -53,7 +53,6 @@ export const TEXT_ALREADY_BOUGHT = '已订购!'
 export const TEXT_UNLOCKED = '已解锁'
 
 const num = (v: unknown): number => (typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN)
-export const isOne = (v: unknown): boolean => num(v) === 1
 
 /** The cards of a pack-list reply, in the reply's order; a reply without `list` is a failure. */
 export function readPackList(reply: unknown): { cards: TeamPackCard[]; colors: TeamPackColors } {

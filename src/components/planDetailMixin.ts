@@ -47,7 +47,6 @@ type Timer = ReturnType<typeof setTimeout>
 export const FOLLOW_DEBOUNCE_MS = 300
 export const REPLY_DELAY_MS = 1000
 
-const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 export function planDetailMixin(kind: PlanKind) {
   const readDetail = (vm: { $apis: import('../common/apis').Apis }, id: number) =>
@@ -123,7 +122,7 @@ export function planDetailMixin(kind: PlanKind) {
         return Array.isArray(r) ? r.map(text) : []
       },
       watermarkId(): string {
-        return isRecord(this.userDetail) ? textOf(this.userDetail.id) : ''
+        return isRecord(this.userDetail) ? text(this.userDetail.id) : ''
       },
     },
     onLoad(query) {
@@ -154,7 +153,7 @@ export function planDetailMixin(kind: PlanKind) {
       team: getTeamName,
       league: getLeagueName,
       logo(path: unknown): string {
-        return textOf(path) ? imgUrl(path, 5) : ''
+        return text(path) ? imgUrl(path, 5) : ''
       },
       stopAll(): void {
         this.stopCountdown()
@@ -246,7 +245,7 @@ export function planDetailMixin(kind: PlanKind) {
         this.attention = !this.attention
         try {
           const res = await this.$apis.attention({ admin_id: this.detail.user_id })
-          if (isRecord(res.obj) && textOf(res.obj.msg)) toast(res.obj.msg)
+          if (isRecord(res.obj) && text(res.obj.msg)) toast(res.obj.msg)
         } catch {
           // told by the request layer
         }

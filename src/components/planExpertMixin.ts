@@ -4,7 +4,7 @@ import { isRecord } from '../common/records'
 import { queryId } from '../common/pageQuery'
 import { sliceStr, toast } from '../common/utils'
 import { imgUrl } from '../common/imgUrl'
-import { failureText, rowsOf as rows, textOf } from '../common/homeworkExpert'
+import { failureText, msgOf, rows, text } from '../common/fields'
 import { legacyPayOutcome, runPurchase, TEXT_PAY_UNCERTAIN } from '../common/purchase'
 import { createTimers } from '../common/clock'
 
@@ -19,7 +19,6 @@ export type TipRowList = Record<string, unknown>[]
 export const FOLLOW_DEBOUNCE_MS = 300
 export const REREAD_AFTER_PURCHASE_MS = 1000
 export { TEXT_PAY_UNCERTAIN } from '../common/purchase'
-export { TEXT_NO_REPLY } from '../common/homeworkExpert'
 
 export interface MatchPackage {
   type: 2 | 3
@@ -45,7 +44,7 @@ export function matchPackages(info: ExpertRecord): MatchPackage[] {
   const offer = (type: 2 | 3, title: string, price: unknown) => {
     if (!nonZero(price)) return
     const twice = Number(price) * 2
-    out.push({ type, title, price: textOf(price), original: Number.isFinite(twice) ? String(twice) : '' })
+    out.push({ type, title, price: text(price), original: Number.isFinite(twice) ? String(twice) : '' })
   }
   offer(2, '包五场特惠套餐', info.price_five)
   offer(3, '包十场特惠套餐', info.price_ten)
@@ -103,7 +102,7 @@ export const PlanExpertMixin = defineComponent({
       return sliceStr(this.info.nickname, 6)
     },
     hasName(): boolean {
-      return textOf(this.info.nickname) !== ''
+      return text(this.info.nickname) !== ''
     },
     /** the expert's record was read: only then does the page offer writes about it */
     hasExpert(): boolean {
@@ -111,7 +110,7 @@ export const PlanExpertMixin = defineComponent({
     },
     /** the hit rate is drawn only with both of its figures */
     rateKnown(): boolean {
-      return this.hasExpert && textOf(this.info.win_rate) !== '' && textOf(this.info.m_grades_day) !== ''
+      return this.hasExpert && text(this.info.win_rate) !== '' && text(this.info.m_grades_day) !== ''
     },
     reminderExpertId(): number {
       return this.hasName ? this.id : 0
@@ -122,7 +121,7 @@ export const PlanExpertMixin = defineComponent({
     /** The expert as the visit report names it. */
     visitAuthor(): { author_id: string | number; author_name: string } {
       const id = this.info.user_id
-      return { author_id: typeof id === 'number' || typeof id === 'string' ? id : 0, author_name: textOf(this.info.nickname) }
+      return { author_id: typeof id === 'number' || typeof id === 'string' ? id : 0, author_name: text(this.info.nickname) }
     },
     chips(): GradeChip[] {
       return gradeChips(this.gradeList)
@@ -188,8 +187,7 @@ export const PlanExpertMixin = defineComponent({
     },
     /** A reply without an expert: the server's refusal. */
     expertRefused(obj: unknown): void {
-      const text = isRecord(obj) ? textOf(obj.msg) : ''
-      toast(text || '专家信息加载失败')
+      toast(msgOf(obj) || '专家信息加载失败')
       if (!this.loaded) this.loadFailed = true
     },
     expertReadFailed(err: unknown): void {
@@ -220,7 +218,7 @@ export const PlanExpertMixin = defineComponent({
       this.attention = !this.attention
       try {
         const res = await this.$apis.attention({ admin_id: this.id })
-        if (isRecord(res.obj) && textOf(res.obj.msg)) toast(res.obj.msg)
+        if (isRecord(res.obj) && text(res.obj.msg)) toast(res.obj.msg)
       } catch (err) {
         const text = failureText(err)
         if (text) toast(text)
@@ -229,7 +227,7 @@ export const PlanExpertMixin = defineComponent({
     async toBuyPackage(type: 2 | 3): Promise<void> {
       if (!this.hasExpert) return
       const price = type === 2 ? this.info.price_five : this.info.price_ten
-      const content = `您将订购【${textOf(this.info.nickname)}】的${type === 2 ? '5' : '10'}场特惠套餐，价格：${textOf(price)}KORA币`
+      const content = `您将订购【${text(this.info.nickname)}】的${type === 2 ? '5' : '10'}场特惠套餐，价格：${text(price)}KORA币`
       await runPurchase(this, 'packageBusy', {
         confirm: async () => (await showModal({ title: '支付提示', content })).confirm,
         loading: '支付中',
