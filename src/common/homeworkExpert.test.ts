@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetTestPlatform, type TestPlatform } from '../platform/testing'
 import { createTimers } from './clock'
-import { buyDayPass, dayPassLabel, dayPassOutcome, leagueRows, moreAfterReply } from './homeworkExpert'
+import { buyDayPass, dayPassLabel, dayPassOutcome, leagueRows } from './homeworkExpert'
 import { TEXT_PAY_UNCERTAIN } from './purchase'
 
 describe('day pass rules', () => {
@@ -83,14 +83,5 @@ describe('league rules', () => {
     ])
     expect(leagueRows({})).toEqual([])
     expect(leagueRows(null)).toEqual([])
-  })
-
-  it.each([
-    [[{ id: 1 }], 'more'],
-    [[], 'nomore'],
-    [undefined, 'nomore'],
-    ['x', 'nomore'],
-  ])('load-more after a page of %o', (list, state) => {
-    expect(moreAfterReply(list)).toBe(state)
   })
 })

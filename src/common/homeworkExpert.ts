@@ -1,5 +1,5 @@
 import { isRecord } from './records'
-import { rows, text } from './fields'
+import { text } from './fields'
 import { legacyPayOutcome, runPurchase, TEXT_PAY_UNCERTAIN, type PurchaseOutcome } from './purchase'
 import { toast } from './utils'
 import type { Timers } from './clock'
@@ -87,8 +87,3 @@ export function leagueRows(obj: unknown): LeagueRow[] {
 }
 
 export type MoreType = 'more' | 'loading' | 'nomore'
-
-/** The load-more line after a page's reply. */
-export function moreAfterReply(list: unknown): MoreType {
-  return rows(list).length > 0 ? 'more' : 'nomore'
-}
