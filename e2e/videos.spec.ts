@@ -112,6 +112,6 @@ test.describe('match detail', () => {
 
     await detail.getByRole('button', { name: '点击进入直播间' }).click()
     await expect.poll(() => visibleRoute(page)).toBe('pages/webview/index')
-    await expect(page.locator('[data-route="pages/webview/index"] iframe')).toHaveAttribute('src', 'https://live.kavory.test/match/9003?room=a&lang=zh')
+    await expect(page.locator('[data-route="pages/webview/index"] iframe')).toHaveAttribute('src', 'https://live.kavory.test/match/9203?room=a&lang=zh')
   })
 })
