@@ -1,4 +1,5 @@
 # Builds public/static/font/live-reminder-bell.ttf: one bell glyph at U+E640 (our own drawing).
+# Needs the Debian package python3-fonttools (apt-get install -y python3-fonttools); run: python3 tools/draw-bell-font.py
 from fontTools.fontBuilder import FontBuilder
 from fontTools.pens.ttGlyphPen import TTGlyphPen
 

@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest'
+import { failureText, flag, id, legacyRefusal, msgOf, num, numOr, record, replyObj, rows, text, TEXT_NO_REPLY } from './fields'
+import { RequestError, TEXT_LEGACY_FAILURE, TEXT_TOKEN_EXPIRED } from './request_config/request'
+
+describe('server fields', () => {
+  it.each([
+    [1, true],
+    ['1', true],
+    [true, true],
+    [0, false],
+    ['0', false],
+    ['', false],
+    [null, false],
+    [undefined, false],
+    [2, false],
+    ['true', false],
+    [' 1', false],
+    [{}, false],
+  ])('flag(%j) is %s', (v, set) => expect(flag(v)).toBe(set))
+
+  it.each([
+    ['阿森纳', '阿森纳'],
+    [0, '0'],
+    [12.5, '12.5'],
+    [NaN, ''],
+    [null, ''],
+    [undefined, ''],
+    [{ a: 1 }, ''],
+    [true, ''],
+  ])('text(%j) is %j', (v, shown) => expect(text(v)).toBe(shown))
+
+  it('reads numbers from numbers and numeric texts only', () => {
+    expect([num(3), num(' 4 '), num('1e2'), num('x'), num(''), num(null), num(true)]).toEqual([3, 4, 100, NaN, NaN, NaN, NaN])
+    expect([numOr('7'), numOr('x'), numOr(undefined, -1), numOr(Infinity, 2)]).toEqual([7, 0, -1, 2])
+  })
+
+  it('takes an id only as a safe integer above 0', () => {
+    expect([id(5), id('12'), id('0012'), id(0), id(-3), id(1.5), id('1e3'), id(' 7'), id('99999999999999999'), id(null)]).toEqual([
+      5, 12, 12, 0, 0, 0, 0, 0, 0, 0,
+    ])
+  })
+
+  it('keeps only the records of a list', () => {
+    expect(rows([{ a: 1 }, null, 'x', [1], { b: 2 }])).toEqual([{ a: 1 }, { b: 2 }])
+    expect([rows({ a: 1 }), rows(undefined), record('x'), record([1])]).toEqual([[], [], {}, {}])
+  })
+})
+
+describe('replies and failures', () => {
+  it('reads obj and the errno 1999 refusal of the older service', () => {
+    expect(replyObj({ errno: 0, obj: { code: 6 } })).toEqual({ code: 6 })
+    expect([replyObj({ errno: 0, obj: [] }), replyObj(null)]).toEqual([null, null])
+    expect([legacyRefusal({ errno: 1999, error: '请先登录' }), legacyRefusal({ errno: '1999' }), legacyRefusal({ errno: 0 })]).toEqual(['请先登录', '', null])
+  })
+
+  it('finds the msg of a reply, its obj, or a rejected body', () => {
+    expect([msgOf({ code: 500, msg: '失败' }), msgOf({ obj: { msg: '已关注' } }), msgOf('x'), msgOf({ msg: 3 })]).toEqual(['失败', '已关注', '', '3'])
+  })
+
+  it('tells only what the request core has not told', () => {
+    expect(failureText(new RequestError('请求失败：timeout', { noReply: true }))).toBe(TEXT_NO_REPLY)
+    expect(failureText(new RequestError('服务器端出错', { httpStatus: 500 }))).toBe('服务器端出错')
+    expect([failureText(new RequestError(TEXT_TOKEN_EXPIRED)), failureText(TEXT_LEGACY_FAILURE), failureText(new Error('x'))]).toEqual(['', '', ''])
+    expect(failureText({ code: 403, msg: '无权限' })).toBe('无权限')
+  })
+})

@@ -1,0 +1,144 @@
+/**
+ * The one pager of every paged list. Hold one per list in the page's `data`
+ * and bind it to Vant's list:
+ *
+ *   data() {
+ *     return { pager: createPager({ first: 0, size: 10, fetch: (page, size) => this.$apis.x({ page, size }), rows: readRows }) }
+ *   }
+ *   <van-list v-model:loading="pager.loading" v-model:error="pager.error" :finished="pager.finished"
+ *             :immediate-check="false" error-text="请求失败，点击重新加载" @load="pager.more()">
+ *   onLoad / onPullDownRefresh: this.pager.reload()      onUnload: this.pager.stop()
+ *
+ * Rules it owns:
+ * - the page number moves only when a page was taken: a failed page is asked again next time, no row is skipped;
+ * - a failure sets `error` (Vant shows its retry line; a tap there calls `more()`, which asks the same page again,
+ *   or the first page again when the failure was a reload) and keeps the rows already shown;
+ * - an answer that arrives after `reload()` or `stop()` started over is dropped (`dropped` hears of it);
+ * - the list ends on a short page (`ends: 'short'`, the default) or only on an empty page (`ends: 'empty'`).
+ * `rows(answer)` throwing (an unreadable reply, an `errno` 1999 refusal) counts as a failure.
+ * Call the methods through the page (`this.pager.more()`), so the changes are seen by the view.
+ */
+
+export interface PagerOptions<A, T> {
+  /** number of the first page: lists differ, some count from 0, some from 1 (default 1) */
+  first?: number
+  size: number
+  fetch(page: number, size: number): Promise<A>
+  /** the rows of one answer; throw when the answer is a failure */
+  rows(answer: A): T[]
+  ends?: 'short' | 'empty'
+  /** a current answer was taken; `replaced` when it was the first page of a reload */
+  taken?(answer: A, replaced: boolean): void
+  /** an answer that came too late and was not taken (release what it holds) */
+  dropped?(answer: A): void
+  /** a current request failed */
+  failed?(err: unknown): void
+}
+
+export class Pager<A, T> {
+  rows: T[] = []
+  /** the page `more()` asks next */
+  page: number
+  /** a request is under way (Vant also sets it before it asks for more) */
+  loading = false
+  finished = false
+  /** the last request failed; Vant's list shows its retry line */
+  error = false
+  /** a first page was taken at least once */
+  loaded = false
+
+  private seq = 0
+  /** the sequence number of the request under way; -1 for none */
+  private inFlight = -1
+  private failedReload = false
+  private readonly o: PagerOptions<A, T>
+
+  constructor(options: PagerOptions<A, T>) {
+    this.o = options
+    this.page = this.first
+  }
+
+  private get first(): number {
+    return this.o.first ?? 1
+  }
+
+  /** Nothing to show after a first page was taken. */
+  get empty(): boolean {
+    return this.loaded && this.rows.length === 0
+  }
+
+  /** Asks the first page again; on success its rows replace the list, on failure the list stays. */
+  reload(): Promise<boolean> {
+    this.seq += 1
+    this.finished = false
+    return this.ask(this.first, true)
+  }
+
+  /** Asks the next page; a second call while one is under way waits for it. */
+  more(): Promise<boolean> {
+    if (this.inFlight === this.seq) return Promise.resolve(false)
+    if (this.failedReload || !this.loaded) return this.reload()
+    if (this.finished) {
+      this.loading = false
+      return Promise.resolve(false)
+    }
+    return this.ask(this.page, false)
+  }
+
+  /** Drops whatever is under way; later answers are not taken. */
+  stop(): void {
+    this.seq += 1
+    this.inFlight = -1
+    this.loading = false
+  }
+
+  private async ask(page: number, replace: boolean): Promise<boolean> {
+    const seq = this.seq
+    this.inFlight = seq
+    this.loading = true
+    this.error = false
+    let answer: A
+    let got: T[]
+    try {
+      answer = await this.o.fetch(page, this.o.size)
+    } catch (err) {
+      return this.fail(seq, replace, err)
+    }
+    if (seq !== this.seq) {
+      this.o.dropped?.(answer)
+      return false
+    }
+    try {
+      got = this.o.rows(answer)
+    } catch (err) {
+      this.o.dropped?.(answer)
+      return this.fail(seq, replace, err)
+    }
+    this.rows = replace ? got : this.rows.concat(got)
+    this.page = page + 1
+    this.loaded = true
+    this.failedReload = false
+    this.finished = got.length === 0 || ((this.o.ends ?? 'short') === 'short' && got.length < this.o.size)
+    this.settle(seq)
+    this.o.taken?.(answer, replace)
+    return true
+  }
+
+  private fail(seq: number, replace: boolean, err: unknown): boolean {
+    if (seq !== this.seq) return false
+    if (replace) this.failedReload = true
+    this.error = true
+    this.settle(seq)
+    this.o.failed?.(err)
+    return false
+  }
+
+  private settle(seq: number): void {
+    if (this.inFlight === seq) this.inFlight = -1
+    this.loading = false
+  }
+}
+
+export function createPager<A, T>(options: PagerOptions<A, T>): Pager<A, T> {
+  return new Pager(options)
+}
