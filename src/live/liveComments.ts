@@ -1,4 +1,4 @@
-import { isRecord } from '../common/records'
+import { id as recordId, isRecord, text } from '../common/fields'
 
 // The room's comment stream: comments merged by id, ascending, the newest
 // 200 kept; the reply ids the next read names; the fade of the top rows;
@@ -36,12 +36,6 @@ export interface LiveComment {
   [field: string]: unknown
 }
 
-/** A positive whole id, else 0. */
-export function commentId(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d+$/.test(v.trim()) ? Number(v) : NaN
-  return Number.isSafeInteger(n) && n > 0 ? n : 0
-}
-
 /** Held comments plus new and changed ones: ascending by id, the newest `cap` kept. */
 export function mergeLiveComments(held: readonly LiveComment[], items: readonly unknown[], cap = COMMENT_CAP): LiveComment[] {
   const byId = new Map<number, LiveComment>()
@@ -49,7 +43,7 @@ export function mergeLiveComments(held: readonly LiveComment[], items: readonly 
   let changed = false
   for (const item of items) {
     if (!isRecord(item)) continue
-    const id = commentId(item.id)
+    const id = recordId(item.id)
     if (!id) continue
     byId.set(id, { ...item, id } as LiveComment)
     changed = true
@@ -127,8 +121,6 @@ export interface CommentSpan {
   kind: 'host-slot' | 'name' | 'host-name' | 'content' | 'reply-mark' | 'reply'
   text: string
 }
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
 
 export function commentNodes(c: LiveComment): CommentSpan[] {
   const host = c.is_host === true

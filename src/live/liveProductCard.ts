@@ -1,4 +1,4 @@
-import { isRecord } from '../common/records'
+import { isRecord, numOr, text } from '../common/fields'
 import { systemClock, type GateClock, type TimerHandle } from './liveFeatureGate'
 import { isLiveDeal, type LiveSchemeEntry } from './liveSchemes'
 
@@ -45,11 +45,6 @@ export function compareStreamVersions(a: unknown, b: unknown): number {
   return x < y ? -1 : x > y ? 1 : 0
 }
 
-const numOr0 = (v: unknown): number => {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) ? n : 0
-}
-
 export interface LiveProductCardController {
   apply(state: unknown): boolean
   dismiss(): void
@@ -80,8 +75,8 @@ export function createLiveProductCardController(onChange: (card: ShownProductCar
       if (!isRecord(raw) || !('product_card_enabled' in raw)) return false
       const s = raw as LiveProductCardStatus
       const st = s.stream_version === undefined || s.stream_version === null || s.stream_version === '' ? '0' : String(s.stream_version)
-      const v = numOr0(s.product_card_version)
-      const t = numOr0(s.server_timestamp)
+      const v = numOr(s.product_card_version)
+      const t = numOr(s.server_timestamp)
       if (stream && compareStreamVersions(st, stream) < 0) return false
       if (st !== stream) {
         hide()
@@ -99,7 +94,7 @@ export function createLiveProductCardController(onChange: (card: ShownProductCar
       version = v
       serverTime = t
       const card = isRecord(s.product_card) ? s.product_card : null
-      if (numOr0(s.product_card_enabled) !== 1 || !card) {
+      if (numOr(s.product_card_enabled) !== 1 || !card) {
         dismissed = true
         hide()
         return true
@@ -205,7 +200,6 @@ export function productCardView(card: ShownProductCard): CardView {
   const deal = isLiveDeal(s)
   const price = Math.round(Number(s.price))
   const saving = deal ? price - Number(s.live_price) : 0
-  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
   return {
     deal,
     ribbon: deal ? `直播 ${text(s.live_discount)}折` : '',

@@ -1,6 +1,6 @@
 import { defineComponent, markRaw } from 'vue'
 import { showToast } from '../platform'
-import { isRecord } from '../common/records'
+import { flag, isRecord } from '../common/fields'
 import {
   CARD_POLL_MS,
   TEXT_CARD_HIDDEN,
@@ -14,7 +14,7 @@ import {
   type LiveProductCardController,
   type ShownProductCard,
 } from './liveProductCard'
-import { schemeFlag, type LiveSchemeEntry } from './liveSchemes'
+import { type LiveSchemeEntry } from './liveSchemes'
 
 // The product card behaviour of the room and the broadcast screen. The
 // viewer applies the card state of the room's answers and may dismiss it
@@ -150,7 +150,7 @@ export const LiveProductCardMixin = defineComponent({
     async writeProductCard(operation: 'show' | 'hide', scheme: LiveSchemeEntry | null): Promise<void> {
       const h = this.cardHost()
       if (this.productCardBusy || !this.productCardEnabled || h.pushing !== true || h.foreground !== true) return
-      if (operation === 'show' && !(scheme && schemeFlag(scheme.is_on) && schemeFlag(scheme.can_sell))) return
+      if (operation === 'show' && !(scheme && flag(scheme.is_on) && flag(scheme.can_sell))) return
       const fields = cardWriteFields(h.liveId, h.streamSessionId, operation, scheme, this.productCardVersion)
       this.productCardRequest = nextCardWrite(this.productCardRequest, fields, Date.now())
       const requestId = this.productCardRequest.id

@@ -1,6 +1,6 @@
 import { defineComponent } from 'vue'
 import { showToast } from '../platform'
-import { isRecord } from '../common/records'
+import { flag, isRecord } from '../common/fields'
 import {
   SCHEME_PAGE_SIZE,
   SCHEME_REFRESH_MS,
@@ -8,7 +8,6 @@ import {
   TEXT_SCHEMES_FAILED,
   TEXT_SCHEME_TOGGLE_UNKNOWN,
   mergeSchemeRows,
-  schemeFlag,
   schemeIdOf,
   schemePage,
   type LiveSchemeEntry,
@@ -190,9 +189,9 @@ export const LiveSchemePanelMixin = defineComponent({
       const h = this.schemeHost()
       const picking = this.schemePicking
       if (this.schemeChanging || h.liveFeatureEnabled !== true) return
-      const on = schemeFlag(row.is_on)
+      const on = flag(row.is_on)
       if (picking && (on || h.pushState !== 'live')) return
-      if (!picking && !schemeFlag(row.can_sell) && !on) return
+      if (!picking && !flag(row.can_sell) && !on) return
       this.schemeVersion++
       this.schemeBusy = false
       this.schemeChanging = schemeIdOf(row)

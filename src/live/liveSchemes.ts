@@ -1,4 +1,4 @@
-import { isRecord } from '../common/records'
+import { flag, id, isRecord, num, text } from '../common/fields'
 
 // The schemes a host shelves in a room: the one live-deal rule used by the
 // sheet's rows, the product card and the purchase hand-over; how a row
@@ -25,29 +25,15 @@ export const TEXT_SCHEMES_FAILED = '方案加载失败，请重试'
 export const TEXT_SCHEME_TOGGLE_UNKNOWN = '操作结果未确认，请刷新后重试'
 export const TEXT_NO_MANAGE = '无权管理该直播间'
 
-/** A flag of the wire: missing, 0, "0", false and "" are off. */
-export function schemeFlag(v: unknown): boolean {
-  if (v === true) return true
-  if (typeof v === 'number') return Number.isFinite(v) && v !== 0
-  if (typeof v !== 'string') return false
-  const t = v.trim()
-  if (t === 'true') return true
-  const n = Number(t)
-  return t !== '' && Number.isFinite(n) && n !== 0
-}
-
-const numeric = (v: unknown): number => (typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN)
-
 /** A live deal: not bought, and a live discount that is a number above 0. */
 export function isLiveDeal(s: unknown): boolean {
   if (!isRecord(s)) return false
-  const d = numeric(s.live_discount)
-  return !schemeFlag(s.is_buy) && Number.isFinite(d) && d > 0
+  const d = num(s.live_discount)
+  return !flag(s.is_buy) && Number.isFinite(d) && d > 0
 }
 
 export function schemeIdOf(s: unknown): number {
-  const n = isRecord(s) ? numeric(s.id) : NaN
-  return Number.isSafeInteger(n) && n > 0 ? n : 0
+  return isRecord(s) ? id(s.id) : 0
 }
 
 /** Rows of one load: an id keeps its first position and its last content. */
@@ -66,11 +52,9 @@ export function mergeSchemeRows(rows: readonly unknown[]): LiveSchemeEntry[] {
 
 export function schemePage(data: unknown): { list: unknown[]; total: number } {
   const d = isRecord(data) ? data : {}
-  const total = numeric(d.total)
+  const total = num(d.total)
   return { list: Array.isArray(d.list) ? d.list : [], total: Number.isFinite(total) ? total : 0 }
 }
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 export interface ViewerSchemeRow {
   key: number
@@ -88,10 +72,10 @@ export interface ViewerSchemeRow {
 /** How a viewer's row reads. */
 export function viewerSchemeRow(s: LiveSchemeEntry): ViewerSchemeRow {
   const deal = isLiveDeal(s)
-  const bought = schemeFlag(s.is_buy)
-  const price = numeric(s.price)
-  const live = numeric(s.live_price)
-  const old = numeric(s.old_price)
+  const bought = flag(s.is_buy)
+  const price = num(s.price)
+  const live = num(s.live_price)
+  const old = num(s.old_price)
   let struck = ''
   if (deal && price > live) struck = String(Math.round(price))
   else if (!deal && old > 0 && old > price) struck = String(Math.round(old))
@@ -121,8 +105,8 @@ export interface PublisherSchemeRow {
 
 /** How a publisher's row reads, in list mode or in the picker. */
 export function publisherSchemeRow(s: LiveSchemeEntry, picking: boolean, changing: boolean): PublisherSchemeRow {
-  const on = schemeFlag(s.is_on)
-  const sell = schemeFlag(s.can_sell)
+  const on = flag(s.is_on)
+  const sell = flag(s.can_sell)
   const state = !picking || on ? (on ? '已上架' : sell ? '待上架' : '不可上架') : ''
   const hasToggle = picking ? !on : sell || on
   return {
