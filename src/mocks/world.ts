@@ -13,6 +13,7 @@ import { seedAuthority, type AuthorityWorld } from './authorityWorld'
 import { seedCarts, type CartWorld } from './cartWorld'
 import { seedCoupons, type CouponWorld } from './couponWorld'
 import { seedContentPay, type ContentPayWorld } from './contentPayWorld'
+import { seedLiveInteraction, type LiveInteractionWorld } from './liveInteractionWorld'
 
 // The stand-in's in-memory world. Tests get a fresh one per test.
 export interface World {
@@ -79,6 +80,8 @@ export interface World {
   coupons: CouponWorld
   /** direct purchases for money and their orders */
   contentPay: ContentPayWorld
+  /** comments, likes, shelves, product cards and live-price quotes of the live rooms */
+  liveInteraction: LiveInteractionWorld
 }
 
 export interface LiveReservationWorld {
@@ -155,6 +158,7 @@ export function createWorld(): World {
     lessonDetail: seedLessonDetail(),
     coupons: seedCoupons(),
     contentPay: seedContentPay(),
+    liveInteraction: seedLiveInteraction(),
   }
 }
 
