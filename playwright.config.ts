@@ -1,5 +1,7 @@
 import { defineConfig, devices } from '@playwright/test'
 import { execSync } from 'node:child_process'
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
+import { standInPort } from './src/mocks/server/addresses.ts'
 
 // Debian's chromium from PATH, or CHROMIUM_PATH; Playwright never downloads a browser.
 function chromiumPath(): string {
@@ -17,13 +19,25 @@ function chromiumPath(): string {
 // Several builds can be tried side by side: each picks its port and build folder.
 const PORT = Number(process.env.E2E_PORT ?? 4180)
 const DIST = process.env.E2E_DIST ?? 'dist-mock'
+// The build was made for this stand-in port (STAND_IN_PORT, else E2E_PORT + 1000).
+const STAND_IN_PORT = standInPort(process.env)
+assertBuiltForStandIn(DIST, `http://127.0.0.1:${STAND_IN_PORT}/`)
+
+// A build made for another stand-in port would fail every journey on its first read.
+function assertBuiltForStandIn(dist: string, origin: string): void {
+  const assets = `${dist}/assets`
+  if (!existsSync(assets)) return
+  const built = readdirSync(assets).some((f) => f.endsWith('.js') && readFileSync(`${assets}/${f}`, 'utf8').includes(origin))
+  if (!built) throw new Error(`${dist} was not built for the stand-in at ${origin}: build it with the same STAND_IN_PORT / E2E_PORT (vite build --mode mock --outDir ${dist})`)
+}
 
 export default defineConfig({
   testDir: 'e2e',
   outputDir: 'test-results',
   timeout: 30_000,
-  fullyParallel: true,
-  workers: 4,
+  // One stand-in world per run, reset before each test: tests take turns.
+  fullyParallel: false,
+  workers: 1,
   reporter: [['list']],
   use: {
     ...devices['Pixel 7'],
@@ -34,10 +48,19 @@ export default defineConfig({
     screenshot: 'only-on-failure',
     trace: 'off',
   },
-  webServer: {
-    command: `node_modules/.bin/vite preview --bypass-lock --mode mock --outDir ${DIST} --host 127.0.0.1 --port ${PORT} --strictPort`,
-    url: `http://127.0.0.1:${PORT}`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-  },
+  webServer: [
+    {
+      command: 'node src/mocks/server/cli.mjs',
+      env: { STAND_IN_PORT: String(STAND_IN_PORT) },
+      url: `http://127.0.0.1:${STAND_IN_PORT}/__stand-in/ready`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      command: `node_modules/.bin/vite preview --bypass-lock --mode mock --outDir ${DIST} --host 127.0.0.1 --port ${PORT} --strictPort`,
+      url: `http://127.0.0.1:${PORT}`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+  ],
 })

@@ -2,6 +2,7 @@
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
+import { applyStandInSettings, standInPort } from './src/mocks/server/addresses.ts'
 
 // Styles are written in rpx (1/750 of the window width); the window is the
 // phone frame, so rpx resolves through a CSS variable set on the frame.
@@ -16,30 +17,41 @@ function rpxUnit(): { postcssPlugin: string; Declaration: (decl: { value: string
   }
 }
 
-// The stand-in worker file must never ship in a build that talks to real servers.
-function dropMockWorker(enabled: boolean): Plugin {
+// A dev server of a stand-in mode runs the stand-in server beside it, in the
+// same process, so one Ctrl-C stops both. Its handlers load through this
+// server's own module runner, so they see the same settings as the app.
+function standInServer(enabled: boolean): Plugin {
   return {
-    name: 'kavory-drop-mock-worker',
-    apply: 'build',
-    writeBundle: async (options) => {
-      if (!enabled || !options.dir) return
-      const { rm } = await import('node:fs/promises')
-      await rm(`${options.dir}/mockServiceWorker.js`, { force: true })
+    name: 'kavory-stand-in-server',
+    apply: 'serve',
+    async configureServer(server) {
+      if (!enabled) return
+      const { startStandInServer } = (await server.ssrLoadModule('/src/mocks/server/standIn.ts')) as typeof import('./src/mocks/server/standIn')
+      const standIn = await startStandInServer({ port: standInPort(process.env) })
+      server.config.logger.info(`  stand-in services at ${standIn.origin}`)
     },
   }
 }
 
-export default defineConfig(({ mode }) => ({
-  plugins: [vue(), dropMockWorker(mode === 'production')],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  css: { postcss: { plugins: [rpxUnit()] } },
-  build: { outDir: mode === 'mock' ? 'dist-mock' : 'dist', target: 'es2020' },
-  test: {
-    environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'bench/**/*.test.ts'],
-    setupFiles: ['src/test-setup.ts'],
-    server: { deps: { inline: ['vant'] } },
-    reporters: ['default', './src/testing/count-reporter.ts'],
-    restoreMocks: true,
-  },
-}))
+// Builds and dev servers made for the stand-in reach it through the
+// base-address settings; any setting given in the environment wins.
+const STAND_IN_MODES = ['development', 'mock']
+
+export default defineConfig(({ mode }) => {
+  const standIn = STAND_IN_MODES.includes(mode)
+  if (standIn) applyStandInSettings(process.env)
+  return {
+    plugins: [vue(), standInServer(standIn)],
+    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    css: { postcss: { plugins: [rpxUnit()] } },
+    build: { outDir: mode === 'mock' ? 'dist-mock' : 'dist', target: 'es2020' },
+    test: {
+      environment: 'happy-dom',
+      include: ['src/**/*.test.ts', 'bench/**/*.test.ts'],
+      setupFiles: ['src/test-setup.ts'],
+      server: { deps: { inline: ['vant'] } },
+      reporters: ['default', './src/testing/count-reporter.ts'],
+      restoreMocks: true,
+    },
+  }
+})

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test'
-import { signIn, visibleRoute } from './support'
+import { expect, test, signIn, visibleRoute } from './support'
 
 const CART = 'pages/index/navto/cartBlog'
 const CONFIRM = 'pages/index/navto/cartComfirmOrder'

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { signIn, visibleRoute } from './support'
+import type { Page } from '@playwright/test'
+import { expect, test, signIn, visibleRoute } from './support'
 
 const ROUTE = 'pages/detail/lesson'
 const screen = (page: Page, route = ROUTE) => page.locator(`[data-route="${route}"]`).last()

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { openApp, visibleRoute, signIn } from './support'
+import type { Page } from '@playwright/test'
+import { expect, test, openApp, visibleRoute, signIn } from './support'
 
 const TAB = 'pages/index/navto/lessons'
 const screen = (page: Page, route = TAB) => page.locator(`[data-route="${route}"]`).last()

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test'
-import { openApp, visibleRoute } from './support'
+import { expect, test, openApp, visibleRoute } from './support'
 
 const S = '0123456789abcdef'.repeat(2)
 const VT = 'fedcba9876543210'.repeat(4)

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { visibleRoute, signIn } from './support'
+import type { Page } from '@playwright/test'
+import { expect, test, visibleRoute, signIn } from './support'
 
 const ROUTE = 'pages/user/setting/liveReminders'
 const screen = (page: Page) => page.locator(`[data-route="${ROUTE}"]`).last()

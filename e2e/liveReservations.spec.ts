@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { openApp, visibleRoute } from './support'
+import type { Page } from '@playwright/test'
+import { expect, test, openApp, visibleRoute } from './support'
 
 const SCREEN = 'pages/user/setting/liveReservations'
 

@@ -1,11 +1,10 @@
-import { expect, test } from '@playwright/test'
-import { visibleRoute, signIn } from './support'
+import { expect, test, visibleRoute, signIn, STAND_IN } from './support'
 
 const POSTER = 'pages/index/navto/liveSharePoster'
 const ROOM = {
   nickname: '球评老王',
-  thumb_full: 'https://img.kavory.test/live/cover-7.jpg',
-  host_avatar_full: 'https://img.kavory.test/avatar/wang.jpg',
+  thumb_full: `${STAND_IN.VITE_IMG_URL}live/cover-7.jpg`,
+  host_avatar_full: `${STAND_IN.VITE_IMG_URL}avatar/wang.jpg`,
   started_at: '2024-06-01 19:30:00',
 }
 

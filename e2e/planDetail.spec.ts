@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test'
-import { signIn, visibleRoute } from './support'
+import { expect, test, signIn, visibleRoute } from './support'
 
 const EXPERT = 'pages/index/navto/detail'
 const DETAIL = 'pages/detail/match'

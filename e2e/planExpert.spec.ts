@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { openApp, visibleRoute, signIn } from './support'
+import type { Page } from '@playwright/test'
+import { expect, test, openApp, visibleRoute, signIn } from './support'
 
 const ROUTE = 'pages/index/navto/detail'
 const screen = (page: Page) => page.locator(`[data-route="${ROUTE}"]`).last()

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test'
-import { openApp, visibleRoute } from './support'
+import { expect, test, openApp, visibleRoute } from './support'
 
 const PROGRAM = 'pages/index/navto/program'
 

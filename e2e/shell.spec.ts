@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test'
-import { backKey, openApp, visibleRoute } from './support'
+import { expect, test, backKey, openApp, visibleRoute } from './support'
 
 test.describe('app shell', () => {
   test('opens on the home tab, switches tabs, pushes and goes back', async ({ page }) => {

@@ -1,4 +1,36 @@
-import { expect, type Page } from '@playwright/test'
+import { test as base, expect, type Page } from '@playwright/test'
+import { standInOrigin, standInSettings, CONTROL_PREFIX, type StandInOverride } from '../src/mocks/server/addresses.ts'
+
+/** The stand-in server of this run and the base addresses the build was made with. */
+export const STAND_IN_ORIGIN = standInOrigin(process.env)
+export const STAND_IN = standInSettings(STAND_IN_ORIGIN)
+
+async function control(path: string, body?: unknown): Promise<void> {
+  const res = await fetch(`${STAND_IN_ORIGIN}${CONTROL_PREFIX}${path}`, { method: 'POST', body: body === undefined ? undefined : JSON.stringify(body) })
+  if (!res.ok) throw new Error(`stand-in control ${path}: ${res.status} ${await res.text()}`)
+}
+
+/** A fresh seeded world and no scripted answers. */
+export function resetStandIn(): Promise<void> {
+  return control('/reset')
+}
+
+/** Scripts one endpoint's next answers (status, delay, malformed body, dropped connection). */
+export function overrideNext(override: StandInOverride): Promise<void> {
+  return control('/override', override)
+}
+
+/** Every journey starts from a freshly seeded world; tests take turns on the one server. */
+export const test = base.extend<{ standInWorld: void }>({
+  standInWorld: [
+    async ({}, use) => {
+      await resetStandIn()
+      await use()
+    },
+    { auto: true },
+  ],
+})
+export { expect }
 
 /** Opens the app, optionally with a launch link, and waits for the first page. */
 export async function openApp(page: Page, launch?: string): Promise<void> {

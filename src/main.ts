@@ -1,5 +1,5 @@
 import './styles/app.css'
-import { navigateTo, startBrowserPlatform } from './platform'
+import { configureLivePusher, navigateTo, startBrowserPlatform } from './platform'
 import { startApp } from './startup'
 
 declare global {
@@ -11,12 +11,11 @@ declare global {
 
 async function boot(): Promise<void> {
   startBrowserPlatform()
-  // The stand-in services run only in builds made for them; a build with
-  // real base addresses leaves this branch, and the mocks, out.
+  // Builds made for the stand-in server let journeys open pages the way any
+  // page does; a build with real base addresses leaves this branch out.
   if (import.meta.env.VITE_MOCKS === 'on') {
-    const { startMockWorker } = await import('./mocks/browser')
-    await startMockWorker()
-    // Journeys in the stand-in build open pages the way any page does.
+    // The stand-in has no push server: the publisher simulates a push that connects.
+    configureLivePusher({ simulatePush: true })
     window.kavoryNavigate = (url: string) => navigateTo({ url })
     // ...and hand the opened page what its opener would send on the event channel.
     window.kavoryNavigateWith = async (url: string, emits: [string, unknown][] = []) => {

@@ -11,7 +11,6 @@ import {
   offerLine,
   quotedPrices,
   readHandOver,
-  submitOutcome,
   toggleRow,
   TEXT_CART_CHANGED,
   TEXT_NOT_ORDERABLE,
@@ -108,13 +107,6 @@ describe('confirmation rules', () => {
     expect(() => quotedPrices(rows, { mall_quote_token: 't', pay_money: 1, items: { 1: { price: 8 } } })).toThrow(TEXT_CART_CHANGED)
     expect(() => quotedPrices(rows, { mall_quote_token: 't', pay_money: 1 })).toThrow(TEXT_CART_CHANGED)
   })
-
-  it.each([
-    [{ obj: { code: 200 } }, { kind: 'done' }],
-    [{ obj: { code: -5, msg: '' } }, { kind: 'poor', code: -5, msg: '余额不足，请先充值' }],
-    [{ obj: { code: '3', msg: '' } }, { kind: 'refused', code: 3, msg: '订单提交失败' }],
-    [{ errno: 1999 }, { kind: 'noObj' }],
-  ])('submit reply %j', (reply, out) => expect(submitOutcome(reply)).toEqual(out))
 
   it.each([
     ['2030-01-03 08:05:00', '01-03 08:05'],

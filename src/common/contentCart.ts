@@ -71,6 +71,10 @@ export const TEXT_CHOOSE_TO_BUY = '请选择要购买的商品'
 export const TEXT_CHOOSE_TO_DELETE = '请选择要删除的推荐'
 export const TEXT_DELETED = '删除成功'
 export const TEXT_EMPTY_CART = '购物车是空的哦~'
+export const TEXT_ALREADY_IN_CART = '✅已加入购物车,去结算？'
+export const TEXT_ADDED_TO_CART = '✅已加入购物车'
+export const TEXT_GO_SETTLE = '去购物车结算'
+export const PLAN_CART_PAGE = '/pages/index/navto/cartReco'
 export const TEXT_NOTICE = '仅提供赛事解读作为观点参考，不支持提现、购彩等操作'
 export const TEXT_FROM_CART_ONLY = '请从购物车进入'
 export const TEXT_NOTHING_CHOSEN = '请先选择商品'
@@ -80,7 +84,6 @@ export const TEXT_SUBMITTED = '订单提交成功'
 export const TEXT_SUBMIT_FAILED = '订单提交失败'
 export const TEXT_BALANCE_LOW = '余额不足，请先充值'
 export const TEXT_NETWORK = '网络错误，请稍后重试'
-export const TEXT_PAY_UNCERTAIN = '支付结果待确认，正在刷新购买状态，请勿重复支付'
 
 function num(v: unknown): number {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
@@ -246,20 +249,4 @@ export function quotedPrices(rows: ContentCartItem[], quote: MallQuote): number[
     if (!isRecord(entry)) throw new Error(TEXT_CART_CHANGED)
     return num(entry.price)
   })
-}
-
-export type SubmitOutcome =
-  | { kind: 'done' }
-  | { kind: 'poor'; code: number; msg: string }
-  | { kind: 'refused'; code: number; msg: string }
-  | { kind: 'noObj' }
-
-export function submitOutcome(reply: unknown): SubmitOutcome {
-  const obj = isRecord(reply) ? reply.obj : undefined
-  if (!isRecord(obj)) return { kind: 'noObj' }
-  const code = num(obj.code)
-  const msg = typeof obj.msg === 'string' ? obj.msg : ''
-  if (code === 200) return { kind: 'done' }
-  if (code === -5) return { kind: 'poor', code, msg: msg || TEXT_BALANCE_LOW }
-  return { kind: 'refused', code, msg: msg || TEXT_SUBMIT_FAILED }
 }

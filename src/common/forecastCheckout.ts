@@ -1,6 +1,7 @@
 import { hideLoading, showLoading, showModal } from '../platform'
-import { RequestError, type LegacyEnvelope } from './request_config/request'
+import type { LegacyEnvelope } from './request_config/request'
 import { toast } from './utils'
+import { outcomeUnknown } from './purchase'
 import { isRecord } from './records'
 import { reactive } from 'vue'
 
@@ -230,10 +231,6 @@ function failureText(err: unknown): string {
   return TEXT_PURCHASE_FAILED
 }
 
-/** The pay request went out and no server answer came back: nobody knows whether it was bought. */
-function outcomeUnknown(err: unknown): boolean {
-  return err instanceof RequestError && (err.noReply === true || err.httpStatus !== undefined)
-}
 
 /** Buys one homework post with coins after a confirmation; one purchase at a time per page. Never rejects. */
 export async function confirmForecastKora(page: ForecastCheckoutPage, fields: ForecastPurchaseFields, onBought: () => unknown): Promise<void> {

@@ -1,5 +1,4 @@
 import { isRecord } from './records'
-import { RequestError, TEXT_LEGACY_FAILURE, TEXT_TOKEN_EXPIRED } from './request_config/request'
 
 // Rules of the homework expert page (day pass) and of the league
 // statistics pages of a plan expert.
@@ -8,8 +7,8 @@ type Rec = Record<string, unknown>
 
 export const DAY_PASS_BOUGHT = 3
 export const DAY_PASS_CLOSE_MS = 1000
-export const TEXT_DAY_PASS_UNCERTAIN = '支付结果待确认，正在刷新购买状态，请勿重复支付'
-export const TEXT_NO_REPLY = '网络连接失败，请稍后重试'
+export { TEXT_PAY_UNCERTAIN as TEXT_DAY_PASS_UNCERTAIN, outcomeUnknown } from './purchase'
+export { TEXT_NO_REPLY } from './fields'
 export const LEAGUE_PAGE_SIZE = 20
 
 export const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
@@ -30,21 +29,7 @@ export function dayPassOutcome(reply: unknown): DayPassOutcome {
   return { kind: Number(obj.code) === DAY_PASS_BOUGHT ? 'bought' : 'refused', msg: textOf(obj.msg) }
 }
 
-/** A failure whose pay request may have gone through: no reply, or an HTTP status. */
-export function outcomeUnknown(err: unknown): boolean {
-  return err instanceof RequestError && (err.noReply === true || err.httpStatus !== undefined)
-}
-
-/** What a failed request still needs to tell; empty when the request layer told it already. */
-export function failureText(err: unknown): string {
-  if (err === TEXT_LEGACY_FAILURE) return ''
-  if (err instanceof RequestError) {
-    if (err.noReply) return TEXT_NO_REPLY
-    return err.message === TEXT_TOKEN_EXPIRED ? '' : err.message
-  }
-  if (isRecord(err) && typeof err.msg === 'string') return err.msg
-  return ''
-}
+export { failureText } from './fields'
 
 
 export interface LeagueRow {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { acceptsLiveQuote, chipMarks, countdown, detailOf, nextAudio, showsAnalysis, showsPurchase, showsStopped, updateRows } from './lessonDetail'
+import { acceptsLiveQuote, countdown, detailOf, nextAudio, showsAnalysis, showsPurchase, showsStopped, updateRows } from './lessonDetail'
 
 describe('blocks by the server flags', () => {
   it.each([
@@ -79,12 +79,3 @@ describe('author updates', () => {
   })
 })
 
-describe('tip chip marks', () => {
-  it.each([
-    [{ is_show_gg: 1, gg_icon: 'gougou_red', is_show_wj: 1, tj_icon: 'tuijian' }, ['g_r', 'tj_r']],
-    [{ is_show_gg: 0, gg_icon: 'gougou', is_show_wj: '1', tj_icon: 'tuijian_un' }, ['tj']],
-    [{ is_show_gg: 1, gg_icon: 'other' }, []],
-  ])('%j', (chip, want) => {
-    expect(chipMarks(chip)).toEqual(want)
-  })
-})

@@ -110,22 +110,6 @@ export function updateRows(d: Rec): UpdateRow[] {
   })
 }
 
-export type ChipMark = 'g' | 'g_r' | 'tj' | 'tj_r'
-
-/** The marks of a tip chip: the tick (plain or red) and the pick (plain or red). */
-export function chipMarks(chip: Rec): ChipMark[] {
-  const out: ChipMark[] = []
-  if (flagIs(chip.is_show_gg, 1)) {
-    if (chip.gg_icon === 'gougou') out.push('g')
-    else if (chip.gg_icon === 'gougou_red') out.push('g_r')
-  }
-  if (flagIs(chip.is_show_wj, 1)) {
-    if (chip.tj_icon === 'tuijian_un') out.push('tj')
-    else if (chip.tj_icon === 'tuijian') out.push('tj_r')
-  }
-  return out
-}
-
 /** Cells of the member-id watermark over a window. */
 export function watermarkCells(width: number, height: number): number {
   return Math.ceil(width / 25) * Math.ceil(height / 140)

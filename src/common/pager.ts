@@ -14,7 +14,8 @@
  * - a failure sets `error` (Vant shows its retry line; a tap there calls `more()`, which asks the same page again,
  *   or the first page again when the failure was a reload) and keeps the rows already shown;
  * - an answer that arrives after `reload()` or `stop()` started over is dropped (`dropped` hears of it);
- * - the list ends on a short page (`ends: 'short'`, the default) or only on an empty page (`ends: 'empty'`).
+ * - the list ends on a short page (`ends: 'short'`, the default), only on an empty page (`ends: 'empty'`), or when
+ *   `ends(answer, page)` says so (lists that count their pages);
  * `rows(answer)` throwing (an unreadable reply, an `errno` 1999 refusal) counts as a failure.
  * Call the methods through the page (`this.pager.more()`), so the changes are seen by the view.
  */
@@ -24,9 +25,9 @@ export interface PagerOptions<A, T> {
   first?: number
   size: number
   fetch(page: number, size: number): Promise<A>
-  /** the rows of one answer; throw when the answer is a failure */
-  rows(answer: A): T[]
-  ends?: 'short' | 'empty'
+  /** the rows of one answer, given the rows already held (to leave out repeats); throw when the answer is a failure */
+  rows(answer: A, held: readonly T[]): T[]
+  ends?: 'short' | 'empty' | ((answer: A, page: number) => boolean)
   /** a current answer was taken; `replaced` when it was the first page of a reload */
   taken?(answer: A, replaced: boolean): void
   /** an answer that came too late and was not taken (release what it holds) */
@@ -109,7 +110,7 @@ export class Pager<A, T> {
       return false
     }
     try {
-      got = this.o.rows(answer)
+      got = this.o.rows(answer, replace ? [] : this.rows)
     } catch (err) {
       this.o.dropped?.(answer)
       return this.fail(seq, replace, err)
@@ -118,7 +119,8 @@ export class Pager<A, T> {
     this.page = page + 1
     this.loaded = true
     this.failedReload = false
-    this.finished = got.length === 0 || ((this.o.ends ?? 'short') === 'short' && got.length < this.o.size)
+    const ends = this.o.ends ?? 'short'
+    this.finished = typeof ends === 'function' ? ends(answer, page) : got.length === 0 || (ends === 'short' && got.length < this.o.size)
     this.settle(seq)
     this.o.taken?.(answer, replace)
     return true

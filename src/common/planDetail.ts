@@ -68,7 +68,7 @@ export interface PlanRecord extends ServerRecord {
   group_list?: GroupMatch[]
 }
 
-export const TEXT_PAY_UNCERTAIN = '支付结果待确认，正在刷新购买状态，请勿重复支付'
+export { TEXT_PAY_UNCERTAIN } from './purchase'
 export const TEXT_UNLOCK_TITLE = '确认解锁方案？'
 export const TEXT_PACKAGE_ASK = '确定查看该场推荐?'
 export const TEXT_COUPON_BUTTON = '有券可用，点击使用优惠券'

@@ -1,5 +1,5 @@
 import { isRecord } from './records'
-import { RequestError, type ServerRecord } from './request_config/request'
+import type { ServerRecord } from './request_config/request'
 
 // Rules of an expert team's plan packs: reading the list, the result
 // tags, the team's colours and what a purchase reply means.
@@ -47,7 +47,7 @@ export const TEXT_BAD_FORMAT = '返回数据格式错误'
 export const TEXT_READ_FAILED = '获取数据失败'
 export const TEXT_WAITING_TIP = '专家正在筹备中，敬请期待...'
 export const TEXT_BALANCE_LOW = '余额不足，请先充值'
-export const TEXT_PAY_UNCERTAIN = '支付结果待确认，正在刷新购买状态，请勿重复支付'
+export { TEXT_PAY_UNCERTAIN } from './purchase'
 export const TEXT_ALREADY_BOUGHT = '已订购!'
 export const TEXT_UNLOCKED = '已解锁'
 
@@ -136,6 +136,4 @@ export function payOutcome(reply: unknown): PayOutcome {
 }
 
 /** A pay request that got no answer, or a status failure: nobody knows whether it was bought. */
-export function payFailureUncertain(err: unknown): boolean {
-  return err instanceof RequestError && (err.noReply === true || err.httpStatus !== undefined)
-}
+export { outcomeUnknown as payFailureUncertain } from './purchase'

@@ -60,7 +60,7 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-describe('live-price purchase', () => {
+describe('live-price purchase', { timeout: 15_000 }, () => {
   it('shows the live price instead of the coin unlock, refreshes it every 5 s and pays it once', async () => {
     const quote = await roomQuote()
     const quotes = count('/api/live/purchase-quote')

@@ -106,10 +106,13 @@ describe('direct purchase on the plan page', () => {
     expect(q(page, 'wdp-pay')!.hasAttribute('disabled')).toBe(true)
   })
 
-  it('a lost create answer is told as uncertain, and the repeat reuses the request id', async () => {
+  it.each([
+    ['lost', () => HttpResponse.error()],
+    ['status failure of the', () => new HttpResponse('', { status: 502 })],
+  ])('a %s create answer is told as uncertain, and the repeat reuses the request id', async (_, failure) => {
     const lost = async ({ request }: { request: Request }) => {
       creates.push(await fieldsOf(request))
-      return HttpResponse.error()
+      return failure()
     }
     override.use(http.post(`${V}/api/content-pay/create`, lost, { once: true }))
     const page = await openPlan()

@@ -4,6 +4,7 @@ import { contextOf } from '../scriptContext'
 import type { Apis } from '../common/apis'
 import { isRecord } from '../common/records'
 import { failureText } from '../common/homeworkExpert'
+import { TEXT_PAY_UNCERTAIN } from '../common/purchase'
 import { readForecastQuote, type MallQuote } from '../common/forecastCheckout'
 import { canSubmitCoupon, couponExpiryDelay, couponMessage, detailCoupons, escapeCouponHtml, findCoupon, sameQuote, type Coupon } from '../common/couponRules'
 
@@ -45,7 +46,7 @@ declare module 'vue' {
   }
 }
 
-export const TEXT_PAY_UNCERTAIN = '支付结果待确认，正在刷新购买状态，请勿重复支付'
+export { TEXT_PAY_UNCERTAIN }
 export const TEXT_STALE_READ = '页面数据已更新，请重新选择'
 export const TEXT_LOAD_FAILED = '优惠券加载失败，请重试'
 export const TEXT_SWITCHED = '场次已切换，请重新选择'

@@ -1,12 +1,14 @@
 import { defineComponent } from 'vue'
-import { getStorageSync, getSystemInfoSync, hideLoading, showLoading, showModal } from '../platform'
+import { getStorageSync, getSystemInfoSync, hideLoading, redirectTo, showLoading, showModal } from '../platform'
 import { isRecord } from '../common/records'
 import { queryId } from '../common/pageQuery'
 import { getMdhn, replaceSpecialChar, sliceStr, toast } from '../common/utils'
 import { imgUrl } from '../common/imgUrl'
 import { sanitizeHtml } from '../common/sanitizeHtml'
 import { getLeagueName, getTeamName } from '../common/teamName'
-import { outcomeUnknown } from '../common/homeworkExpert'
+import { outcomeUnknown } from '../common/purchase'
+import { failureText, flag, msgOf, num, replyObj, text } from '../common/fields'
+import { PLAN_CART_PAGE, TEXT_ADDED_TO_CART, TEXT_ALREADY_IN_CART, TEXT_GO_SETTLE } from '../common/contentCart'
 import { TIP_NOTICE } from '../common/tipNotice'
 import { serviceWechatMixin } from '../common/serviceWechatMixin'
 import { COUPON_FLOWS, CouponUnlockMixin } from './couponUnlockMixin'
@@ -78,6 +80,8 @@ export function planDetailMixin(kind: PlanKind) {
         paying: false,
         /** the package view, from its modal until its outcome is read back */
         packageBusy: false,
+        /** the plan cart add, from the tap until its reply */
+        cartBusy: false,
         followTimer: null as Timer | null,
         replyTimers: [] as Timer[],
         cells: 0,
@@ -111,6 +115,14 @@ export function planDetailMixin(kind: PlanKind) {
       },
       score(): string {
         return this.detail ? scoreLine(this.detail) : ''
+      },
+      /** the plan cart tip and button (plans only) */
+      cartShown(): boolean {
+        return kind === 'plan' && !!this.detail && flag(this.detail.is_show_cart_btn)
+      },
+      cartRules(): string[] {
+        const r = this.detail?.cart_discount_tip_rules
+        return Array.isArray(r) ? r.map(text) : []
       },
       watermarkId(): string {
         return isRecord(this.userDetail) ? textOf(this.userDetail.id) : ''
@@ -307,6 +319,30 @@ export function planDetailMixin(kind: PlanKind) {
           this.paying = false
           this.packageBusy = false
         }
+      },
+
+      /** The plan cart: a plan already in it asks before the cart replaces this page; otherwise it is added once per tap. */
+      async cartBtnClick(): Promise<void> {
+        if (this.cartBusy || !this.detail || !this.id) return
+        if (flag(this.detail.is_exist_cart)) return this.goCart('提示', TEXT_ALREADY_IN_CART)
+        this.cartBusy = true
+        showLoading({ title: '', mask: true })
+        try {
+          const obj = replyObj(await this.$apis.addCartReco({ type: 1, reco_id: this.id }))
+          hideLoading()
+          if (num(obj?.code) === 200) void this.goCart(TEXT_ADDED_TO_CART, '')
+          else if (msgOf(obj)) toast(msgOf(obj))
+        } catch (err) {
+          hideLoading()
+          const t = failureText(err)
+          if (t) toast(t)
+        } finally {
+          this.cartBusy = false
+        }
+      },
+      async goCart(title: string, content: string): Promise<void> {
+        const res = await showModal({ title, content, confirmText: TEXT_GO_SETTLE }).catch(() => ({ confirm: false }))
+        if (res.confirm) redirectTo({ url: PLAN_CART_PAGE }).catch(() => undefined)
       },
 
       async openPackageView(): Promise<void> {

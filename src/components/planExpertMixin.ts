@@ -4,7 +4,8 @@ import { isRecord } from '../common/records'
 import { queryId } from '../common/pageQuery'
 import { sliceStr, toast } from '../common/utils'
 import { imgUrl } from '../common/imgUrl'
-import { failureText, outcomeUnknown, rowsOf as rows, textOf } from '../common/homeworkExpert'
+import { failureText, rowsOf as rows, textOf } from '../common/homeworkExpert'
+import { outcomeUnknown, TEXT_PAY_UNCERTAIN } from '../common/purchase'
 
 // What the plan and combination-plan expert pages share: the expert's
 // follow on the older service (debounced toggle), the match packages and
@@ -16,7 +17,7 @@ export type TipRowList = Record<string, unknown>[]
 
 export const FOLLOW_DEBOUNCE_MS = 300
 export const REREAD_AFTER_PURCHASE_MS = 1000
-export const TEXT_PAY_UNCERTAIN = '支付结果待确认，正在刷新购买状态，请勿重复支付'
+export { TEXT_PAY_UNCERTAIN } from '../common/purchase'
 export { TEXT_NO_REPLY } from '../common/homeworkExpert'
 
 export interface MatchPackage {
@@ -101,6 +102,14 @@ export const PlanExpertMixin = defineComponent({
     },
     hasName(): boolean {
       return textOf(this.info.nickname) !== ''
+    },
+    /** the expert's record was read: only then does the page offer writes about it */
+    hasExpert(): boolean {
+      return this.loaded && queryId(this.id) > 0 && this.hasName
+    },
+    /** the hit rate is drawn only with both of its figures */
+    rateKnown(): boolean {
+      return this.hasExpert && textOf(this.info.win_rate) !== '' && textOf(this.info.m_grades_day) !== ''
     },
     reminderExpertId(): number {
       return this.hasName ? this.id : 0
@@ -188,6 +197,7 @@ export const PlanExpertMixin = defineComponent({
       if (!this.loaded) this.loadFailed = true
     },
     async getAttention(): Promise<void> {
+      if (!queryId(this.id)) return
       try {
         const res = await this.$apis.isAtten({ admin_id: this.id })
         if (isRecord(res.obj)) this.attention = !!res.obj.attention
@@ -204,6 +214,8 @@ export const PlanExpertMixin = defineComponent({
       }, FOLLOW_DEBOUNCE_MS)
     },
     async toggleAttention(): Promise<void> {
+      // No write without the expert's record and a sound id.
+      if (!this.hasExpert) return
       this.attention = !this.attention
       try {
         const res = await this.$apis.attention({ admin_id: this.id })
@@ -214,7 +226,7 @@ export const PlanExpertMixin = defineComponent({
       }
     },
     async toBuyPackage(type: 2 | 3): Promise<void> {
-      if (this.packageBusy || !this.id) return
+      if (this.packageBusy || !this.hasExpert) return
       this.packageBusy = true
       try {
         const price = type === 2 ? this.info.price_five : this.info.price_ten

@@ -71,6 +71,25 @@ describe('formatName', () => {
   })
 })
 
+describe('team names on every card kind', () => {
+  const ARS = '阿森纳,阿仙奴,Arsenal,阿森纳,阿仙奴,ARS'
+  const CHE = '切尔西,車路士,Chelsea,切尔西,車路士,CHE'
+  const teams = { full_league: LEAGUE, full_home: ARS, full_away: CHE, match_name: LEAGUE, home_team: ARS, guest_team: CHE }
+  it.each([
+    ['homework row', PlanCard, { ...teams, is_custom_team: 0 }, 1],
+    ['homework row of a custom team', PlanCard, { ...teams, is_custom_team: 1 }, 2],
+    ['plan row', PlanCard, teams, 3],
+    ['combination plan', CombinationPlanCard, { group_list: [{ start_time: '2030-01-05 20:00:00', ...teams }] }, 3],
+    ['league result', PlanBriefCard, teams, 1],
+  ])('a %s shows the member\'s variant, never the six at once', (_, card, item, type) => {
+    setStorageSync('userInfo', { id: 1, team_language_set: 3 })
+    const text = mount(card as typeof PlanCard, { props: { item: item as never, type } }).text()
+    expect(text).toContain('Arsenal')
+    expect(text).toContain('Chelsea')
+    expect(text).not.toContain('阿仙奴')
+  })
+})
+
 describe('plan card', () => {
   const priceOf = (props: Record<string, unknown>) => mount(PlanCard, { props: props as never }).get('[data-testid="price-block"]').text().replace(/\s+/g, '')
 

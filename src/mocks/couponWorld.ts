@@ -1,3 +1,4 @@
+import { findPlanRow } from './expertWorld'
 import { couponTicket, type CouponTicketRecord } from './fixtures'
 import { world, type World } from './world'
 
@@ -45,12 +46,9 @@ export function ticketUsable(t: CouponTicketRecord, memberId: number, kind: Coup
 /** The price a detail read shows for the content, or null when there is no such content. */
 export function contentPrice(kind: CouponKind, id: number, wd: World = world()): number | null {
   if (kind === 'blog') return wd.homework.find((h) => h.id === id)?.price ?? null
-  const lists = kind === 'scheme' ? wd.planExperts.plans : wd.planExperts.groupPlans
-  for (const l of lists.values()) {
-    const row = [...l.reco_new, ...l.reco_old].find((r) => r.id === id)
-    if (row) return Number(row.price) || 0
-  }
-  return null
+  const found = findPlanRow(wd.planExperts, id)
+  if (!found || found.kind !== (kind === 'scheme' ? 'plan' : 'group')) return null
+  return Number(found.row.price) || 0
 }
 
 export function couponUnlocked(memberId: number | undefined, kind: CouponKind, id: number): boolean {

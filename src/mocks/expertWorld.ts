@@ -6,6 +6,8 @@ export interface PlanExpertWorld {
   experts: PlanExpertRecord[]
   /** expert user id -> newest and past plan rows */
   plans: Map<number, { reco_new: Record<string, unknown>[]; reco_old: Record<string, unknown>[] }>
+  /** expert user id -> plans that other lists show (packs, leagues, carts) but the expert page does not */
+  archive: Map<number, Record<string, unknown>[]>
   /** expert user id -> newest and past combination-plan rows */
   groupPlans: Map<number, { reco_new: Record<string, unknown>[]; reco_old: Record<string, unknown>[] }>
   /** experts whose hit rate and result chips are hidden */
@@ -69,8 +71,32 @@ export function seedPlanExperts(): PlanExpertWorld {
         },
       ],
     ]),
+    archive: new Map(),
     hiddenGrades: new Set(),
     follows: new Set(['1:38']),
     packages: [],
   }
+}
+
+export interface PlanRowFound {
+  kind: 'plan' | 'group'
+  row: Record<string, unknown>
+  expert: number
+}
+
+/** The one lookup of a plan or combination-plan row by id, wherever it is listed. */
+export function findPlanRow(pe: PlanExpertWorld, id: number): PlanRowFound | null {
+  for (const [expert, lists] of pe.plans) {
+    const row = [...lists.reco_new, ...lists.reco_old].find((r) => r.id === id)
+    if (row) return { kind: 'plan', row, expert }
+  }
+  for (const [expert, rows] of pe.archive) {
+    const row = rows.find((r) => r.id === id)
+    if (row) return { kind: 'plan', row, expert }
+  }
+  for (const [expert, lists] of pe.groupPlans) {
+    const row = [...lists.reco_new, ...lists.reco_old].find((r) => r.id === id)
+    if (row) return { kind: 'group', row, expert }
+  }
+  return null
 }

@@ -1,4 +1,25 @@
 import { domain_name } from '../common/request_config/domain_name'
+
+// Ids handed out by the builders below. They start over with every new
+// world, so an id never depends on which tests ran before.
+const FIRST_IDS = {
+  member: 1000,
+  ad: 100,
+  homework: 500,
+  announcement: 0,
+  reservation: 9000,
+  liveRoom: 100,
+  plan: 3000,
+  teamPlan: 6100,
+  coupon: 9000,
+}
+const seq = { ...FIRST_IDS }
+
+/** Starts the builders' id counters over; the world calls it before seeding. */
+export function resetFixtureIds(): void {
+  Object.assign(seq, FIRST_IDS)
+}
+
 // Factory fixtures with overrides, feeding both the stand-in world and tests.
 export interface MemberRecord {
   id: number
@@ -16,10 +37,9 @@ export interface MemberRecord {
   team_language_set: number
 }
 
-let memberSeq = 1000
 
 export function member(over: Partial<MemberRecord> = {}): MemberRecord {
-  const id = over.id ?? ++memberSeq
+  const id = over.id ?? ++seq.member
   return {
     id,
     nickname: `球迷${id}`,
@@ -46,7 +66,6 @@ export interface PopupAdRecord {
   url: string
 }
 
-let adSeq = 100
 
 /** An ad picture on the image CDN, drawn by the stand-in. */
 export function adImage(name: string): string {
@@ -54,7 +73,7 @@ export function adImage(name: string): string {
 }
 
 export function popupAd(over: Partial<PopupAdRecord> = {}): PopupAdRecord {
-  const id = over.id ?? ++adSeq
+  const id = over.id ?? ++seq.ad
   return { id, name: `广告${id}`, img: adImage(`ad-${id}`), url: '', ...over }
 }
 
@@ -92,10 +111,9 @@ export interface HomeworkRecord {
   start_time: string
 }
 
-let homeworkSeq = 500
 
 export function homework(over: Partial<HomeworkRecord> = {}): HomeworkRecord {
-  const id = over.id ?? ++homeworkSeq
+  const id = over.id ?? ++seq.homework
   return {
     id,
     user_id: 21,
@@ -136,7 +154,6 @@ export interface LiveAnnouncementRecord {
   watch_in_app: number
 }
 
-let announcementSeq = 0
 
 /** A share code of 32 lowercase hex digits, distinct per announcement. */
 export function shareCode(n: number): string {
@@ -144,7 +161,7 @@ export function shareCode(n: number): string {
 }
 
 export function liveAnnouncement(over: Partial<LiveAnnouncementRecord> = {}): LiveAnnouncementRecord {
-  const n = ++announcementSeq
+  const n = ++seq.announcement
   return {
     share_code: shareCode(0xc0de00 + n),
     live_id: 700 + n,
@@ -169,10 +186,9 @@ export interface LiveReservationRecord {
   cancelled: boolean
 }
 
-let reservationSeq = 9000
 
 export function liveReservationRecord(over: Partial<LiveReservationRecord> = {}): LiveReservationRecord {
-  return { id: over.id ?? ++reservationSeq, member_id: 1, share_code: shareCode(1), channel: 'off', email: '', contact_changed: 0, cancelled: false, ...over }
+  return { id: over.id ?? ++seq.reservation, member_id: 1, share_code: shareCode(1), channel: 'off', email: '', contact_changed: 0, cancelled: false, ...over }
 }
 
 /** A live room as the live services keep it; `host_member_id` names the member who broadcasts it. */
@@ -193,7 +209,6 @@ export interface LiveRoomRecord {
   host_member_id: number
 }
 
-let liveRoomSeq = 100
 
 /** Local date-time text "YYYY-MM-DD hh:mm:ss", minutes from now. */
 export function liveClock(minutesFromNow: number, from = Date.now()): string {
@@ -203,7 +218,7 @@ export function liveClock(minutesFromNow: number, from = Date.now()): string {
 }
 
 export function liveRoom(over: Partial<LiveRoomRecord> = {}): LiveRoomRecord {
-  const id = over.id ?? ++liveRoomSeq
+  const id = over.id ?? ++seq.liveRoom
   return {
     id,
     status: 1,
@@ -257,11 +272,10 @@ export function planExpert(over: Partial<PlanExpertRecord> = {}): PlanExpertReco
   }
 }
 
-let planSeq = 3000
 
 /** A plan row of an expert's lists, with the fields the plan card reads. */
 export function planRow(over: Record<string, unknown> = {}): Record<string, unknown> {
-  const id = typeof over.id === 'number' ? over.id : ++planSeq
+  const id = typeof over.id === 'number' ? over.id : ++seq.plan
   return {
     id,
     author_id: 42,
@@ -298,7 +312,7 @@ export function planRow(over: Record<string, unknown> = {}): Record<string, unkn
 
 /** A combination-plan row of an expert's lists. */
 export function combinationPlan(over: Record<string, unknown> = {}): Record<string, unknown> {
-  const id = typeof over.id === 'number' ? over.id : ++planSeq
+  const id = typeof over.id === 'number' ? over.id : ++seq.plan
   return {
     id,
     author_id: 38,
@@ -333,10 +347,9 @@ export interface TeamPackPlanRecord {
   gt_logo: string
 }
 
-let teamPlanSeq = 6100
 
 export function teamPackPlan(over: Partial<TeamPackPlanRecord> = {}): TeamPackPlanRecord {
-  const id = over.id ?? ++teamPlanSeq
+  const id = over.id ?? ++seq.teamPlan
   return {
     id,
     admin_id: 37,
@@ -544,12 +557,11 @@ export interface CouponTicketRecord {
   kinds: string[]
 }
 
-let couponSeq = 9000
 
 export function couponTicket(over: Partial<CouponTicketRecord> = {}): CouponTicketRecord {
   const now = Math.floor(Date.now() / 1000)
   return {
-    id: over.id ?? ++couponSeq,
+    id: over.id ?? ++seq.coupon,
     member_id: 1,
     name: '新人满减券',
     condition: '满20 KORA可用',

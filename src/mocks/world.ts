@@ -1,4 +1,4 @@
-import { adImage, dailyBenefit, member, popupAd, type DailyBenefitRecord, type MemberRecord, type PopupAdRecord } from './fixtures'
+import { adImage, dailyBenefit, member, popupAd, resetFixtureIds, type DailyBenefitRecord, type MemberRecord, type PopupAdRecord } from './fixtures'
 import { homework, homeworkOffer, type HomeworkOfferRecord, type HomeworkRecord } from './fixtures'
 import { liveAnnouncement, liveReservationRecord, type LiveAnnouncementRecord, type LiveReservationRecord } from './fixtures'
 import { liveClock, liveRoom, type LiveRoomRecord } from './fixtures'
@@ -13,6 +13,11 @@ import { seedAuthority, type AuthorityWorld } from './authorityWorld'
 import { seedCarts, type CartWorld } from './cartWorld'
 import { seedCoupons, type CouponWorld } from './couponWorld'
 import { seedContentPay, type ContentPayWorld } from './contentPayWorld'
+import { seedAddresses, type AddressWorld } from './addressWorld'
+import { linkWorld } from './worldLinks'
+import { seedMedia, type MediaWorld } from './mediaWorld'
+import { domain_name } from '../common/request_config/domain_name'
+import { seedUserCentre, type UserCentreWorld } from './userCentreWorld'
 import { seedLiveInteraction, type LiveInteractionWorld } from './liveInteractionWorld'
 
 // The stand-in's in-memory world. Tests get a fresh one per test.
@@ -80,6 +85,12 @@ export interface World {
   coupons: CouponWorld
   /** direct purchases for money and their orders */
   contentPay: ContentPayWorld
+  /** members' shipping address books */
+  addresses: AddressWorld
+  /** short videos, articles and match headers */
+  media: MediaWorld
+  /** the ledger, earlier purchases, recharge, messages, complaints and the sign-in campaign */
+  userCentre: UserCentreWorld
   /** comments, likes, shelves, product cards and live-price quotes of the live rooms */
   liveInteraction: LiveInteractionWorld
 }
@@ -114,8 +125,9 @@ export interface LiveGuestRecord {
 export const SEEDED_SMS_CODE = '123456'
 
 export function createWorld(): World {
+  resetFixtureIds()
   const homeworkPosts = [homework({ id: 501 }), homework({ id: 502, price: 58, title: '功课502：让球盘口解读' }), homework({ id: 503, price: 0, title: '功课503：免费赛前看点' }), ...seedHomeworkPosts(), ...seedHomeworkExpertPosts()]
-  return {
+  const w: World = {
     members: [
       member({ id: 1, nickname: '老K看球', phone: '13800138000', money: 500, integral: 120, usable_ticket_total: 2 }),
       member({ id: 2, nickname: '新手球迷', phone: '13900139000', money: 0 }),
@@ -158,8 +170,13 @@ export function createWorld(): World {
     lessonDetail: seedLessonDetail(),
     coupons: seedCoupons(),
     contentPay: seedContentPay(),
+    addresses: seedAddresses(),
+    media: seedMedia(domain_name.videoListURL),
+    userCentre: seedUserCentre(),
     liveInteraction: seedLiveInteraction(),
   }
+  linkWorld(w)
+  return w
 }
 
 function seedLiveRooms(): LiveRoomRecord[] {

@@ -34,6 +34,8 @@ export interface DomainSettings {
   videoListURL: string
   /** the two hosts of shared-room web links */
   shareHosts: [string, string]
+  /** the external live-player web page that match detail opens for some streams */
+  externalLivePageURL: string
 }
 
 export function readDomainSettings(): DomainSettings {
@@ -48,6 +50,7 @@ export function readDomainSettings(): DomainSettings {
     videoListURL: setting('VITE_VIDEO_LIST_URL', 'https://video.kavory.test/api/video/list'),
     // As shipped, one share host is the newer service's own host.
     shareHosts: [setting('VITE_SHARE_HOST_1', hostOf(videoBaseURL)), setting('VITE_SHARE_HOST_2', 'share.kavory.test')],
+    externalLivePageURL: setting('VITE_EXTERNAL_LIVE_PAGE_URL', 'https://live.kavory.test/player.html'),
   }
 }
 

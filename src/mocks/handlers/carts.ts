@@ -2,7 +2,8 @@ import { http, HttpResponse } from 'msw'
 import { domain_name } from '../../common/request_config/domain_name'
 import { fieldsOf, legacyList, legacyObj, legacyRefuse } from '../envelopes'
 import { memberByToken, world } from '../world'
-import type { CartRowRecord } from '../cartWorld'
+import { cartPlan, type CartPlanRecord, type CartRowRecord } from '../cartWorld'
+import { findPlanRow } from '../expertWorld'
 import type { MemberRecord } from '../fixtures'
 
 // The plan and homework cart: lists with their tiers, deletion, the cart
@@ -19,10 +20,34 @@ function homeworkPrice(id: number): number {
   return offer && now >= offer.starts_at && now < offer.ends_at ? offer.price : post.price
 }
 
+/** A plan put in the cart from its detail page, as the cart lists it. */
+function planCartRecord(id: number): CartPlanRecord | null {
+  const found = findPlanRow(world().planExperts, id)
+  if (!found || found.kind !== 'plan') return null
+  const e = world().planExperts.experts.find((x) => x.user_id === found.expert)
+  const r = found.row
+  const started = new Date(String(r.start_time ?? '').replace(/-/g, '/')).getTime() - Date.now() < 5 * 60_000
+  return cartPlan({
+    id,
+    admin_id: found.expert,
+    nickname: e?.nickname ?? '',
+    thumb: e?.thumb ?? '',
+    jjzj: '',
+    title: String(r.title ?? ''),
+    price: Number(r.price) || 0,
+    full_league: String(r.full_league ?? ''),
+    full_home: String(r.full_home ?? ''),
+    full_away: String(r.full_away ?? ''),
+    start_time: String(r.start_time ?? ''),
+    status: started ? 0 : 1,
+    status_msg: started ? '已开赛' : '',
+  })
+}
+
 function rowRecord(row: CartRowRecord): Record<string, unknown> | null {
   const { carts } = world()
   if (row.type === 1) {
-    const p = carts.plans.find((x) => x.id === row.content_id)
+    const p = carts.plans.find((x) => x.id === row.content_id) ?? planCartRecord(row.content_id)
     if (!p) return null
     const { id: reco_id, ...rest } = p
     return { ...rest, id: row.id, reco_id, type: 1, checked: row.checked ?? false }
@@ -166,7 +191,11 @@ export function cartHandlers() {
       if (m.money < pay) return legacyRefuse('余额不足，请先充值', -5)
       m.money = coins(m.money - pay)
       if (quote) quote.used = true
-      for (const row of rows) if (row.type === 2) world().homeworkPurchases.push({ member_id: m.id, blog_id: row.content_id, paid: homeworkPrice(row.content_id) })
+      for (const row of rows) {
+        if (row.type === 2) world().homeworkPurchases.push({ member_id: m.id, blog_id: row.content_id, paid: homeworkPrice(row.content_id) })
+        // an ordered plan opens on its detail page like an unlocked one
+        else world().planDetails.unlocks.add(`${m.id}:${row.content_id}`)
+      }
       world().carts.orders.push({ member_id: m.id, cart_ids: rows.map((r) => r.id), paid: pay, cart_discount_id: tier.id })
       removeRows(rows.map((r) => r.id))
       return legacyObj({ code: 200, msg: '订单提交成功' })

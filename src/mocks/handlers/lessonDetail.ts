@@ -2,9 +2,11 @@ import { http } from 'msw'
 import { domain_name } from '../../common/request_config/domain_name'
 import { fieldsOf, legacyObj } from '../envelopes'
 import { memberByToken, world } from '../world'
+import { findPlanRow } from '../expertWorld'
 import { homeworkRowExtras, type HomeworkRecord } from '../fixtures'
 import { dayPassValid } from './homeworkExperts'
 import { couponDetailFields } from '../couponWorld'
+import { boughtBefore } from '../userCentreWorld'
 
 // The homework detail read as the member sees it (paid part only when
 // bought, free or under a day pass), its page-view count, and adding a
@@ -19,7 +21,7 @@ function offerPrice(post: HomeworkRecord): number {
 }
 
 export function lessonDetailRecord(post: HomeworkRecord, memberId: number | undefined): Record<string, unknown> {
-  const bought = memberId !== undefined && world().homeworkPurchases.some((p) => p.member_id === memberId && p.blog_id === post.id)
+  const bought = (memberId !== undefined && world().homeworkPurchases.some((p) => p.member_id === memberId && p.blog_id === post.id)) || boughtBefore(memberId, 'blog', post.id)
   const expert = world().homeworkExperts.experts.find((e) => e.user_id === post.user_id)
   const readable = bought || post.price === 0 || dayPassValid(memberId, post.user_id)
   const inCart = memberId !== undefined && world().carts.rows.some((r) => r.member_id === memberId && r.type === 2 && r.content_id === post.id)
@@ -95,11 +97,14 @@ export function lessonDetailHandlers() {
       const m = memberByToken(request.headers.get('Authorization'))
       if (!m) return legacyObj({ code: 401, msg: '请先登录' })
       const f = await fieldsOf(request)
-      const id = Number(f.blog_id)
-      if (Number(f.type) !== 2 || !world().homework.some((h) => h.id === id)) return legacyObj({ code: 400, msg: '功课不存在' })
+      const type = Number(f.type)
+      const id = Number(type === 1 ? f.reco_id : f.blog_id)
+      if (type === 1 ? findPlanRow(world().planExperts, id)?.kind !== 'plan' : type !== 2 || !world().homework.some((h) => h.id === id)) {
+        return legacyObj({ code: 400, msg: type === 1 ? '方案不存在' : '功课不存在' })
+      }
       const carts = world().carts
-      if (carts.rows.some((r) => r.member_id === m.id && r.type === 2 && r.content_id === id)) return legacyObj({ code: 400, msg: '已在购物车中' })
-      carts.rows.push({ id: ++carts.nextRowId, member_id: m.id, type: 2, content_id: id })
+      if (carts.rows.some((r) => r.member_id === m.id && r.type === type && r.content_id === id)) return legacyObj({ code: 400, msg: '已在购物车中' })
+      carts.rows.push({ id: ++carts.nextRowId, member_id: m.id, type: type as 1 | 2, content_id: id })
       return legacyObj({ code: 200, msg: '加入成功' })
     }),
   ]

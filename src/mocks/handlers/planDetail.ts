@@ -4,30 +4,37 @@ import { fieldsOf, legacyObj } from '../envelopes'
 import { memberByToken, world, type World } from '../world'
 import type { MemberRecord } from '../fixtures'
 import { couponDetailFields } from '../couponWorld'
+import { findPlanRow, type PlanRowFound } from '../expertWorld'
 
 // Plan and combination-plan detail reads, coin unlocks and package views
 // over the plan expert world's rows. The server's flags say what is open;
 // coins are deducted on unlock and package credits spent on a view. The
 // member's coupons ride on every read; coupon payments are answered in coupons.ts.
 
-type Kind = 'plan' | 'group'
+type Kind = PlanRowFound['kind']
 
-export function findRow(w: World, id: number): { kind: Kind; row: Record<string, unknown>; expert: number } | null {
-  for (const [expert, lists] of w.planExperts.plans) {
-    const row = [...lists.reco_new, ...lists.reco_old].find((r) => r.id === id)
-    if (row) return { kind: 'plan', row, expert }
-  }
-  for (const [expert, lists] of w.planExperts.groupPlans) {
-    const row = [...lists.reco_new, ...lists.reco_old].find((r) => r.id === id)
-    if (row) return { kind: 'group', row, expert }
-  }
-  return null
+export function findRow(w: World, id: number): PlanRowFound | null {
+  return findPlanRow(w.planExperts, id)
 }
 
 function credits(w: World, m: MemberRecord | undefined, expert: number): { total: number; used: number } {
   if (!m) return { total: 0, used: 0 }
   const total = w.planExperts.packages.filter((p) => p.member_id === m.id && p.expert_id === expert).reduce((n, p) => n + p.credits, 0)
   return { total, used: w.planDetails.creditsUsed.get(`${m.id}:${expert}`) ?? 0 }
+}
+
+/** The plan cart's tip and button of a plan record: offered while the plan is on sale and locked. */
+function cartFields(w: World, m: MemberRecord | undefined, id: number, offered: boolean): Record<string, unknown> {
+  const inCart = !!m && w.carts.rows.some((r) => r.member_id === m.id && r.type === 1 && r.content_id === id)
+  return {
+    is_show_cart_btn: offered ? 1 : 0,
+    is_exist_cart: inCart ? 1 : 0,
+    btn_cart_tip: inCart ? '已加入购物车' : '加入购物车',
+    cart_discount_tip_tit_rd: '购物车满减',
+    cart_discount_tip_cont_rd: '方案加入购物车一起结算更优惠',
+    cart_discount_tip_rules: w.carts.rules.map((r) => `满${r.min_amount}减${r.discount_amount}KORA币`),
+    cart_discount_tip_btn_rd: '满减',
+  }
 }
 
 function detailOf(w: World, m: MemberRecord | undefined, id: number, kind: Kind): Record<string, unknown> | null {
@@ -69,6 +76,7 @@ function detailOf(w: World, m: MemberRecord | undefined, id: number, kind: Kind)
     status_reco_detail: 0,
     reco_detail: '',
     return_money_tip: '',
+    ...(kind === 'plan' ? cartFields(w, m, id, !open && !stopped) : {}),
     ...couponDetailFields(m?.id, kind === 'plan' ? 'scheme' : 'group', price),
     ...w.planDetails.extras.get(id),
   }

@@ -1,4 +1,5 @@
 import { http, HttpResponse } from 'msw'
+import { bytesResponse } from '../byteRange'
 import { domain_name } from '../../common/request_config/domain_name'
 import { legacyList } from '../envelopes'
 import { world, type World } from '../world'
@@ -79,21 +80,7 @@ function audioResponse(seconds: number, range: string | null): Response {
     wav = toneWav(seconds)
     wavs.set(seconds, wav)
   }
-  const headers = { 'Content-Type': 'audio/wav', 'Accept-Ranges': 'bytes' }
-  const m = range ? /^bytes=(\d*)-(\d*)$/.exec(range.trim()) : null
-  if (!m || (m[1] === '' && m[2] === '')) {
-    return new HttpResponse(wav.slice(), { headers: { ...headers, 'Content-Length': String(wav.length) } })
-  }
-  const size = wav.length
-  let start = m[1] === '' ? Math.max(0, size - Number(m[2])) : Number(m[1])
-  let end = m[1] === '' || m[2] === '' ? size - 1 : Math.min(Number(m[2]), size - 1)
-  if (start >= size || start > end) return new HttpResponse(null, { status: 416, headers: { 'Content-Range': `bytes */${size}` } })
-  start = Math.max(0, start)
-  end = Math.max(start, end)
-  return new HttpResponse(wav.slice(start, end + 1), {
-    status: 206,
-    headers: { ...headers, 'Content-Range': `bytes ${start}-${end}/${size}`, 'Content-Length': String(end - start + 1) },
-  })
+  return bytesResponse(wav, 'audio/wav', range)
 }
 
 export function programmeHandlers() {

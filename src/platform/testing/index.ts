@@ -20,6 +20,8 @@ import { installFakeMedia } from './media'
 import { useUrlOpener } from '../openUrl'
 import { usePaymentBackend } from '../payment'
 import { installFakeAudio } from './audio'
+import { resetLivePushers } from './livePusher'
+import { resetAccountFakes } from './account'
 
 export interface FakeFeedback extends FeedbackBackend {
   toasts: ToastOptions[]
@@ -91,7 +93,9 @@ export function resetTestPlatform(): TestPlatform {
   useImageChooser(() => Promise.reject({ errMsg: 'chooseImage:fail cancel' }))
   installFakeMedia()
   installFakeAudio()
+  resetLivePushers()
   usePaymentBackend(null)
+  resetAccountFakes()
   openedUrls.length = 0
   useUrlOpener((url) => (openedUrls.push(url), Promise.resolve()))
   const tp: TestPlatform = { feedback: fakeFeedback(), exits: 0 }
@@ -141,3 +145,5 @@ export function failOpenURL(): void {
 export { audioContexts, liveAudioContexts, type FakeAudioContext } from './audio'
 export { installFakePayment, type FakePayment, type PaymentAnswer } from './payment'
 export { setNativeModule } from '../nativeModules'
+export { fakeLivePusher, fakeArtcPusher, type FakeLivePusher, type FakeArtcPusher } from './livePusher'
+export { clipboardWrites, installFakeOAuth, installFakeDeviceIdentity, installFakeCache, type FakeCache, type FakeCacheEntry } from './account'

@@ -189,7 +189,7 @@ describe('buying a pack', () => {
     await open()
     await buyFirstPack()
     expect(app.feedback.modals.at(-1)).toMatchObject({ title: '提示', content: shown, confirmText: '去充值', cancelText: '取消' })
-    expect(top()).toBe('/pages/user/navto/myMoney')
+    await vi.waitFor(() => expect(top()).toBe('/pages/user/navto/myMoney'))
     expect(world().teamPacks.purchases).toEqual([])
   })
 

@@ -104,7 +104,7 @@ describe('submitting', () => {
     expect(btn.disabled).toBe(true)
     await new Promise((r) => setTimeout(r, 1600))
     await settle()
-    expect(top()).toBe('pages/user/navto/paidCourses')
+    await vi.waitFor(() => expect(top()).toBe('pages/user/navto/paidCourses'))
   })
 
   it('-5: the recharge modal opens the recharge page and releases the button', async () => {
@@ -152,17 +152,35 @@ describe('submitting', () => {
     expect((q(CONFIRM, 'submit') as HTMLButtonElement).disabled).toBe(false)
   })
 
-  it('no reply but the rows left the cart: the order is taken as placed', async () => {
+  it.each([
+    ['no reply, the rows gone from the cart', () => HttpResponse.error(), true],
+    ['a reply without obj', () => legacyObj(undefined), false],
+  ])('%s: uncertain, no success told, the submit kept off, the cart and a fresh quote read, no second order', async (_, answer, ordered) => {
     await checkout()
+    let cartReads = 0
+    let quotes = 0
     override.use(
       http.post(SUBMIT, async () => {
-        world().carts.rows = world().carts.rows.filter((r) => r.member_id !== 1 || r.type !== 2)
+        submits.push({})
+        if (ordered) world().carts.rows = world().carts.rows.filter((r) => r.member_id !== 1 || r.type !== 2)
         await delay(10)
-        return HttpResponse.error()
+        return answer()
       }),
+      http.get(`${B}/wxapp/reco/cart/list/blog`, () => void cartReads++),
+      http.get(`${B}/wxapp/reco/cart/quote`, () => void quotes++),
     )
-    q(CONFIRM, 'submit')!.click()
-    await settle(10)
-    expect(toasts()).toEqual(expect.arrayContaining(['支付结果待确认，正在刷新购买状态，请勿重复支付', '订单提交成功']))
+    const btn = q(CONFIRM, 'submit') as HTMLButtonElement
+    btn.click()
+    await settle(2)
+    btn.click()
+    await until(() => cartReads === 1 && (ordered || quotes === 1))
+    await settle(4)
+    expect(submits).toHaveLength(1)
+    expect(toasts()).toContain('支付结果待确认，正在刷新购买状态，请勿重复支付')
+    expect(toasts()).not.toContain('订单提交成功')
+    expect(toasts()).not.toContain('网络错误，请稍后重试')
+    expect(cartReads).toBe(1)
+    // Rows gone: maybe ordered, so the submit stays off. Rows still there: a fresh quote, then it is offered again.
+    expect([quotes, btn.disabled]).toEqual(ordered ? [0, true] : [1, false])
   })
 })

@@ -196,6 +196,22 @@ describe('plan expert page failures', () => {
     expect(text('load-failed')).toBe('未找到该专家')
   })
 
+  it.each([
+    ['a bad id', '?id=0&name=x'],
+    ['an unknown id', '?id=999999&name=x'],
+  ])('with %s it offers no follow, sends no write and draws no empty figures', async (_, query) => {
+    signIn()
+    await openExpert(query)
+    expect(q('follow')).toBeNull()
+    expect(page().textContent).not.toMatch(/%|近天命中率/)
+    const vm = top()!.$vm as unknown as { toggleAttention(): Promise<void>; toBuyPackage(t: 2): Promise<void> }
+    await vm.toggleAttention()
+    await vm.toBuyPackage(2)
+    await settle()
+    expect(toggles).toBe(0)
+    expect(app.feedback.toasts.map((t) => t.title)).not.toContain('关注成功')
+  })
+
   it('a failed first read offers a retry; a failed later read keeps what was shown', async () => {
     let refuse = true
     override.use(http.get(READ, () => (refuse ? legacyObj({ code: 500, msg: '专家数据维护中' }) : undefined)))

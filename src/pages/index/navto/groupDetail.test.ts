@@ -84,7 +84,7 @@ describe('combination-plan expert page', () => {
     await openExpert('?id=99&name=无名')
     expect(q('packages')).toBeNull()
     expect(page().querySelector('.lrl')).toBeNull()
-    expect(text('hit-rate')).toBe('%近天命中率')
+    expect(text('hit-rate')).toBe('')
     expect(text('load-failed')).toContain('专家信息加载失败')
     expect(app.feedback.lastToast()).toBe('专家不存在')
     expect(reports()).toHaveLength(0)

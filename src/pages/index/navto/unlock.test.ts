@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, navigateBack, navigateTo, setStorageSync } from '../../../platform'
 import { server } from '../../../mocks/node'
 import { settle, startTestApp, type TestApp } from '../../../testing/app'
@@ -49,7 +49,7 @@ describe('unlock sample page', () => {
     await openUnlock()
     q('unlock-recharge').click()
     await settle(6)
-    expect(routes().slice(-2)).toEqual([ROUTE, 'pages/user/navto/myMoney'])
+    await vi.waitFor(() => expect(routes().slice(-2)).toEqual([ROUTE, 'pages/user/navto/myMoney']))
     await navigateBack()
     await settle(6)
     q('unlock-cancel').click()

@@ -1,0 +1,78 @@
+import { readdirSync, readFileSync } from 'node:fs'
+import { expect, test, openApp, overrideNext, resetStandIn, signIn, visibleRoute, STAND_IN, STAND_IN_ORIGIN } from './support'
+
+const APP_ORIGIN = `http://127.0.0.1:${process.env.E2E_PORT ?? 4180}`
+const SEND_CODE = `${STAND_IN.VITE_BASE_URL}/wxapp/user-getcode`
+const sendCode = () => fetch(SEND_CODE, { method: 'POST', headers: { 'Content-Type': 'application/json', Origin: APP_ORIGIN }, body: JSON.stringify({ phone: '13800138000' }) })
+
+test.describe('stand-in server', () => {
+  test('answers a preflight and the request after it as the real services must', async () => {
+    const pre = await fetch(SEND_CODE, {
+      method: 'OPTIONS',
+      headers: { Origin: APP_ORIGIN, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type,token' },
+    })
+    expect(pre.status).toBe(204)
+    expect(pre.headers.get('access-control-allow-origin')).toBe(APP_ORIGIN)
+    expect(pre.headers.get('access-control-allow-methods')).toContain('POST')
+    expect(pre.headers.get('access-control-allow-headers')).toBe('content-type,token')
+
+    const res = await sendCode()
+    expect(res.headers.get('access-control-allow-origin')).toBe(APP_ORIGIN)
+    expect(await res.json()).toMatchObject({ errno: 0, obj: { code: 200 } })
+  })
+
+  test('scripted answers come in turn, then the stand-in answers again; a reset drops what is left', async () => {
+    await overrideNext({ method: 'post', url: SEND_CODE, drop: true })
+    await overrideNext({ method: 'post', url: SEND_CODE, malformed: true })
+    await overrideNext({ method: 'post', url: SEND_CODE, status: 503, body: { msg: 'busy' }, times: 2 })
+    // The newest override answers first, as a stack.
+    for (const status of [503, 503]) expect((await sendCode()).status).toBe(status)
+    expect(await (await sendCode()).text()).toContain('malformed')
+    await expect(sendCode()).rejects.toThrow()
+    expect((await (await sendCode()).json()).errno).toBe(0)
+
+    await overrideNext({ method: 'post', url: SEND_CODE, delayMs: 300 })
+    const started = Date.now()
+    expect((await (await sendCode()).json()).errno).toBe(0)
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290)
+
+    await overrideNext({ method: 'post', url: SEND_CODE, status: 500 })
+    await resetStandIn()
+    expect((await sendCode()).status).toBe(200)
+  })
+
+  test('two pages of one browser share one world', async ({ page, context }) => {
+    const EXPERT = 'pages/index/navto/detail'
+    const DETAIL = 'pages/detail/match'
+    // No tap leads to an expert from the shell yet: both pages open it by address.
+    const openFirstPlan = async (p: typeof page) => {
+      await p.evaluate((u) => window.kavoryNavigate?.(u), `/${EXPERT}?id=42&name=${encodeURIComponent('英超老炮')}`)
+      await expect.poll(() => visibleRoute(p)).toBe(EXPERT)
+      await p.locator(`[data-route="${EXPERT}"]`).last().getByTestId('new-plans').getByTestId('plan-card').first().click()
+      await expect.poll(() => visibleRoute(p)).toBe(DETAIL)
+      return p.locator(`[data-route="${DETAIL}"]`).last()
+    }
+    await signIn(page)
+    const first = await openFirstPlan(page)
+    await first.getByTestId('coin-unlock').click()
+    await page.locator('.pay-modal__btn--ok').click()
+    await expect(first.getByTestId('analysis')).toBeVisible()
+
+    // The second page keeps the sign-in from storage and reads the same world.
+    const second = await context.newPage()
+    await openApp(second)
+    const detail = await openFirstPlan(second)
+    await expect(detail.getByTestId('analysis')).toBeVisible()
+    await expect(detail.getByTestId('purchase')).toHaveCount(0)
+  })
+
+  test('the build served to the journeys carries no stand-in code', () => {
+    const dist = `${process.env.E2E_DIST ?? 'dist-mock'}/assets`
+    const markers = ['__stand-in', 'mswjs', 'createWorld', '验证码已发送', 'mockServiceWorker']
+    const found = readdirSync(dist)
+      .filter((f) => /\.(js|css)$/.test(f))
+      .flatMap((f) => markers.filter((m) => readFileSync(`${dist}/${f}`, 'utf8').includes(m)).map((m) => `${f}: ${m}`))
+    expect(found).toEqual([])
+    expect(readdirSync(dist).some((f) => readFileSync(`${dist}/${f}`, 'utf8').includes(STAND_IN_ORIGIN))).toBe(true)
+  })
+})

@@ -1,0 +1,33 @@
+import { isRecord } from './records'
+
+// Bought plans and homework posts: the payment line of a direct purchase
+// and the check of a post read for the reader.
+
+const yuan = (fen: unknown): string => (Number(fen) / 100).toFixed(2)
+
+/** '' for a row without a direct payment. */
+export function paymentLine(payment: unknown): string {
+  if (!isRecord(payment)) return ''
+  let line = `微信实付 ¥${yuan(payment.pay_fee)}`
+  if (payment.status === 'refund_pending') line += '，退款处理中'
+  else if (Number(payment.refunded_fee) > 0) line += `，已原路退回 ¥${yuan(payment.refunded_fee)}`
+  return line
+}
+
+/** The id a homework row asks for; 0 when it is not a safe whole number of at least 1. */
+export function readableId(forecastId: unknown): number {
+  const n = Number(forecastId)
+  return Number.isSafeInteger(n) && n >= 1 ? n : 0
+}
+
+export type PostRead = { post: Record<string, unknown> } | { error: string }
+
+export const READ_FAILED = '功课加载失败'
+export const READ_LOCKED = '功课暂不可查看'
+
+/** What the reader shows for a detail reply of post `id`. */
+export function postRead(reply: unknown, id: number): PostRead {
+  const obj = isRecord(reply) ? reply.obj : undefined
+  if (!isRecord(obj) || Number(obj.id) !== id || !obj.can_read_content) return { error: READ_LOCKED }
+  return { post: obj }
+}

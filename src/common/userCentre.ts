@@ -1,0 +1,93 @@
+import { isRecord } from './records'
+
+// Rules of the 我的 tab: the entry codes, the phone line, the counters, the
+// ad slot and the tab's own version comparison.
+
+export const ENTRY_PAGES: Record<number, string> = {
+  1: '/pages/user/navto/follow',
+  2: '/pages/user/navto/coupon',
+  3: '/pages/user/navto/paidCourses',
+  4: '/pages/user/navto/turnover',
+  5: '/pages/user/navto/myMoney',
+  7: '/pages/user/setting/index',
+  8: '/pages/user/setting/suggest',
+  9: '/pages/user/navto/signIn',
+  14: '/pages/user/setting/liveReminders',
+  15: '/pages/user/setting/liveReservations',
+}
+
+/** "138 0013 8000"; other lengths are grouped the same way as far as they go. */
+export function groupPhone(phone: unknown): string {
+  const s = typeof phone === 'string' || typeof phone === 'number' ? String(phone) : ''
+  return [s.slice(0, 3), s.slice(3, 7), s.slice(7)].filter(Boolean).join(' ')
+}
+
+/** A counter as shown: the server's value, or the fallback when it is missing. */
+export function counter(value: unknown, fallback: number | string = 0): string {
+  if (value === undefined || value === null || value === '') return String(fallback)
+  return String(value)
+}
+
+export const AD_SLOT = '移动端我的页广告'
+
+export interface PopupAd {
+  id: number | string
+  name: string
+  img: string
+  url: string
+}
+
+/** The ads of this tab's slot in a pop-up reply; malformed entries are dropped. */
+export function slotAds(obj: unknown): PopupAd[] {
+  const lists = isRecord(obj) && isRecord(obj.ads_list) ? obj.ads_list : null
+  const rows = lists && Array.isArray(lists[AD_SLOT]) ? (lists[AD_SLOT] as unknown[]) : []
+  return rows
+    .filter((r): r is Record<string, unknown> => isRecord(r) && typeof r.img === 'string' && r.img !== '')
+    .map((r) => ({
+      id: r.id as number | string,
+      name: typeof r.name === 'string' ? r.name : '',
+      img: r.img as string,
+      url: typeof r.url === 'string' ? r.url : '',
+    }))
+}
+
+/** A remembered position beyond a shorter list starts the slot again. */
+export function clampAdIndex(index: number, count: number): number {
+  return index >= 0 && index < count ? index : 0
+}
+
+export type AdLink = { tab: string } | 'hide' | 'none'
+
+/** What a tap on an ad's image does. "/home" switches to the home tab. */
+export function adLink(url: string): AdLink {
+  if (!url) return 'none'
+  if (url === '/scheme') return { tab: '/pages/index/navto/authority' }
+  if (url === '/blog') return { tab: '/pages/index/navto/lessons' }
+  if (url === '/home') return { tab: '/pages/index/navto/matchList' }
+  return 'hide'
+}
+
+function leadingInt(part: string): number {
+  const m = /^\d+/.exec(part)
+  return m ? Number(m[0]) : -1
+}
+
+/**
+ * The tab's own comparison of an offered version `a` with the app's `b`:
+ * parts compared as text, a longer `a` is newer, a shorter one older
+ * (2.9.6.0 > 2.9.6, 2.9 < 2.9.0, 2.09 < 2.9).
+ */
+export function compareVersion(a: string, b: string): number {
+  const pa = a.split('.')
+  const pb = b.split('.')
+  for (let i = 0; i < pa.length; i++) {
+    if (pb.length === i) return 1
+    if (pa[i] !== pb[i]) return leadingInt(pa[i]) > leadingInt(pb[i]) ? 1 : -1
+  }
+  return pa.length === pb.length ? 0 : -1
+}
+
+/** The offered version without one leading "v" or "V". */
+export function offeredVersion(version: unknown): string {
+  return String(version ?? '').replace(/^[vV]/, '')
+}

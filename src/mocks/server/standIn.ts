@@ -1,0 +1,144 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
+import { Readable } from 'node:stream'
+import type { ReadableStream as NodeReadableStream } from 'node:stream/web'
+import { delay, getResponse, http, HttpResponse, type RequestHandler } from 'msw'
+import { createHandlers } from '../handlers'
+import { resetWorld } from '../world'
+import { CONTROL_PREFIX, type StandInOverride } from './addresses'
+
+// The stand-in services over real HTTP: the same handlers and world the unit
+// tests use, behind a node:http adapter on the loopback address. One world
+// per server run, shared by every page and tab; tests reset it and script an
+// endpoint's next answers through the control route.
+
+export interface StandInServer {
+  origin: string
+  close(): Promise<void>
+}
+
+const HOP_BY_HOP = new Set(['connection', 'keep-alive', 'transfer-encoding', 'upgrade', 'host'])
+
+function corsHeaders(req: IncomingMessage): Record<string, string> {
+  const origin = req.headers.origin
+  return origin ? { 'Access-Control-Allow-Origin': origin, 'Access-Control-Expose-Headers': '*', Vary: 'Origin' } : {}
+}
+
+/** A preflight is answered for any method and the headers it asks for. */
+function answerPreflight(req: IncomingMessage, res: ServerResponse): void {
+  res.writeHead(204, {
+    ...corsHeaders(req),
+    'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
+    'Access-Control-Allow-Headers': req.headers['access-control-request-headers'] ?? '',
+    'Access-Control-Max-Age': '600',
+  })
+  res.end()
+}
+
+async function bodyOf(req: IncomingMessage): Promise<Buffer> {
+  const chunks: Buffer[] = []
+  for await (const chunk of req) chunks.push(chunk as Buffer)
+  return Buffer.concat(chunks)
+}
+
+async function toFetchRequest(req: IncomingMessage, origin: string): Promise<Request> {
+  const headers = new Headers()
+  for (const [name, value] of Object.entries(req.headers)) {
+    if (value === undefined || HOP_BY_HOP.has(name)) continue
+    for (const v of Array.isArray(value) ? value : [value]) headers.append(name, v)
+  }
+  const method = req.method ?? 'GET'
+  const body = method === 'GET' || method === 'HEAD' ? undefined : new Uint8Array(await bodyOf(req))
+  // Handlers are registered on the configured origin, whatever host name reached us.
+  return new Request(new URL(req.url ?? '/', origin), { method, headers, body })
+}
+
+async function writeResponse(req: IncomingMessage, res: ServerResponse, answer: Response): Promise<void> {
+  const headers: Record<string, string | string[]> = { ...corsHeaders(req) }
+  answer.headers.forEach((value, name) => {
+    if (name !== 'set-cookie') headers[name] = value
+  })
+  const cookies = answer.headers.getSetCookie()
+  if (cookies.length) headers['set-cookie'] = cookies
+  res.writeHead(answer.status, headers)
+  if (!answer.body || req.method === 'HEAD') return void res.end()
+  Readable.fromWeb(answer.body as NodeReadableStream).pipe(res)
+}
+
+/** One scripted override as an MSW handler in front of the rest; it steps aside once used up. */
+function overrideHandler(o: StandInOverride): RequestHandler {
+  let left = o.times ?? 1
+  return http[o.method](o.url, async () => {
+    if (left <= 0) return undefined
+    left--
+    if (o.delayMs) await delay(o.delayMs)
+    if (o.drop) return HttpResponse.error()
+    if (o.malformed) return new HttpResponse('<html>stand-in: malformed', { status: 200, headers: { 'Content-Type': 'text/html' } })
+    if (o.status !== undefined) {
+      const text = o.body === undefined ? '' : typeof o.body === 'string' ? o.body : JSON.stringify(o.body)
+      return new HttpResponse(text, { status: o.status, headers: typeof o.body === 'object' ? { 'Content-Type': 'application/json' } : {} })
+    }
+    return undefined
+  })
+}
+
+export function startStandInServer(opts: { port: number; quiet?: boolean }): Promise<StandInServer> {
+  const origin = `http://127.0.0.1:${opts.port}`
+  const handlers = createHandlers()
+  let overrides: RequestHandler[] = []
+
+  async function control(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
+    if (path === '/ready') {
+      // nothing to do: answering is the point
+    } else if (path === '/reset') {
+      resetWorld()
+      overrides = []
+    } else if (path === '/override') {
+      const o = JSON.parse((await bodyOf(req)).toString('utf8') || '{}') as StandInOverride
+      if (!o.url || !(o.method in http)) {
+        res.writeHead(400, { 'Content-Type': 'text/plain' }).end('override needs method and url')
+        return
+      }
+      overrides = [overrideHandler(o), ...overrides]
+    } else {
+      res.writeHead(404).end()
+      return
+    }
+    res.writeHead(204).end()
+  }
+
+  async function serve(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const path = (req.url ?? '/').split('?')[0]
+    if (req.method === 'OPTIONS' && req.headers['access-control-request-method']) return answerPreflight(req, res)
+    if (path.startsWith(`${CONTROL_PREFIX}/`)) return control(req, res, path.slice(CONTROL_PREFIX.length))
+    const request = await toFetchRequest(req, origin)
+    const answer = await getResponse([...overrides, ...handlers], request)
+    if (!answer) {
+      if (!opts.quiet) console.warn(`stand-in: no handler for ${req.method} ${path}`)
+      res.writeHead(404, { ...corsHeaders(req), 'Content-Type': 'text/plain' }).end('stand-in: no such endpoint')
+      return
+    }
+    if (answer.type === 'error') return void req.socket.destroy()
+    await writeResponse(req, res, answer)
+  }
+
+  const server: Server = createServer((req, res) => {
+    serve(req, res).catch((err: unknown) => {
+      console.error('stand-in: handler failed', req.method, req.url, err)
+      if (!res.headersSent) res.writeHead(500, { ...corsHeaders(req), 'Content-Type': 'text/plain' })
+      res.end('stand-in: handler failed')
+    })
+  })
+  return new Promise((resolve, reject) => {
+    server.once('error', reject)
+    server.listen(opts.port, '127.0.0.1', () => {
+      resolve({
+        origin,
+        close: () =>
+          new Promise<void>((done) => {
+            server.closeAllConnections()
+            server.close(() => done())
+          }),
+      })
+    })
+  })
+}

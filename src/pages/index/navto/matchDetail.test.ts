@@ -1,0 +1,100 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { addInterceptor, navigateTo, setStorageSync } from '../../../platform'
+import { domain_name } from '../../../common/request_config/domain_name'
+import { matchLiveAddress, webAddress, type MatchHeader } from '../../../common/matchDetail'
+import { settle, startTestApp, type TestApp } from '../../../testing/app'
+import { override } from '../../../mocks/node'
+
+const B = domain_name.baseURL
+let app: TestApp
+
+async function open(url: string): Promise<HTMLElement> {
+  await navigateTo({ url })
+  await settle()
+  const route = url.slice(1).split('?')[0]
+  return [...app.root.querySelectorAll<HTMLElement>(`[data-route="${route}"]`)].at(-1)!
+}
+function opened(): string[] {
+  const urls: string[] = []
+  addInterceptor('navigateTo', { invoke: (args) => void urls.push(String(args.url)) })
+  return urls
+}
+
+beforeEach(async () => {
+  app = await startTestApp()
+  setStorageSync('userInfo', { id: 1, team_language_set: 3 })
+})
+afterEach(() => app.unmount())
+
+describe('match detail', () => {
+  it('shows the header in the member language, the plan tab first, then the homework tab; rows open their experts', async () => {
+    const page = await open('/pages/index/navto/matchDetail?id=9001&type=1&isLive=0')
+    const head = page.querySelector('[data-testid="match-header"]')!.textContent!
+    expect(head).toContain('Arsenal')
+    expect(head).toContain('Premier League')
+    expect(head).toContain('1-0')
+    const tabs = [...page.querySelectorAll('[role="tab"]')].map((t) => t.textContent)
+    expect(tabs[0]).toMatch(/^权威方案\(\d+\)$/)
+    expect(tabs[1]).toBe('功课(4)')
+    expect(page.textContent).not.toContain('点击进入直播间')
+    const first = page.querySelector<HTMLElement>('[data-testid="match-plan"]')!
+    expect(first.textContent).toContain('优惠:')
+    expect(first.querySelector('s')?.textContent).toBe('38KORA')
+    const urls = opened()
+    first.click()
+    ;(page.querySelectorAll<HTMLElement>('[role="tab"]')[1]).click()
+    await settle()
+    page.querySelector<HTMLElement>('[data-testid="match-homework"]')!.click()
+    expect(urls[0]).toMatch(/^\/pages\/index\/navto\/detail\?id=\d+&name=/)
+    expect(urls[1]).toMatch(/^\/pages\/index\/navto\/famousDetail\?id=\d+&name=/)
+  })
+
+  it('a match with no plans shows the plans tab with 0; a failed homework read keeps one tab', async () => {
+    override.use(http.get(`${B}/wxapp/forecast/matchid`, () => new HttpResponse(null, { status: 500 })))
+    const page = await open('/pages/index/navto/matchDetail?id=9003&type=2')
+    expect([...page.querySelectorAll('[role="tab"]')].map((t) => t.textContent)).toEqual(['权威方案(0)'])
+    expect(page.textContent).toContain('国际米兰')
+  })
+
+  it('the live bar opens the in-app web page with the live address as one encoded value', async () => {
+    const page = await open('/pages/index/navto/matchDetail?id=9002&type=1&isLive=1')
+    const urls = opened()
+    page.querySelector<HTMLElement>('.md-live')!.click()
+    const url = new URL(urls[0], 'https://app.test')
+    expect(url.pathname).toBe('/pages/webview/index')
+    const live = new URL(url.searchParams.get('url')!)
+    expect(live.href.startsWith(domain_name.externalLivePageURL)).toBe(true)
+    expect(live.searchParams.get('url_type')).toBe('langjing')
+    expect(live.searchParams.get('live_url')).toBe('https://stream.kavory.test/live/9002.m3u8?token=a&b=2')
+  })
+})
+
+describe('live and web addresses', () => {
+  const match = (over: Partial<MatchHeader>): MatchHeader => ({ home: '', away: '', league: '', home_flag: '', away_flag: '', time: '', home_score: '', away_score: '', is_langjing: false, live_url: '', ...over })
+
+  it.each([
+    ['https://live.test/a?x=1', 'https://live.test/a?x=1'],
+    ['http://live.test/', 'http://live.test/'],
+    ['javascript:alert(1)', ''],
+    ['data:text/html,hi', ''],
+    ['/pages/index/index', ''],
+    [42, ''],
+  ])('the web page opens %s as %s', (input, out) => {
+    expect(webAddress(input)).toBe(out)
+  })
+
+  it('opens the stream page itself unless the source needs the external player', () => {
+    expect(matchLiveAddress(match({ live_url: 'https://live.test/m/1' }), 'https://player.test/p.html')).toBe('https://live.test/m/1')
+    expect(matchLiveAddress(match({ live_url: 'rtmp://x' }), 'https://player.test/p.html')).toBe('')
+    expect(matchLiveAddress(match({ live_url: '' }), 'https://player.test/p.html')).toBe('')
+  })
+
+  it('the web page shows only http(s) addresses', async () => {
+    const bad = await open(`/pages/webview/index?url=${encodeURIComponent('javascript:alert(1)')}`)
+    expect(bad.querySelector('iframe')).toBeNull()
+    expect(bad.textContent).toContain('页面地址无效')
+    const good = await open(`/pages/webview/index?url=${encodeURIComponent('https://live.test/m/1?a=1&b=2')}`)
+    expect(good.querySelector('iframe')!.getAttribute('src')).toBe('https://live.test/m/1?a=1&b=2')
+  })
+})

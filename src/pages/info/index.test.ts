@@ -1,0 +1,89 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { delay, http } from 'msw'
+import { addInterceptor, getCurrentPages, navigateTo, setStorageSync } from '../../platform'
+import { domain_name } from '../../common/request_config/domain_name'
+import { categoryIndex } from '../../common/articles'
+import { settle, startTestApp, type TestApp } from '../../testing/app'
+import { override } from '../../mocks/node'
+
+const B = domain_name.baseURL
+let app: TestApp
+
+async function open(url: string): Promise<HTMLElement> {
+  await navigateTo({ url })
+  await settle()
+  return [...app.root.querySelectorAll<HTMLElement>('[data-route="pages/info/index"]')].at(-1)!
+}
+async function hook(name: 'onReachBottom' | 'onShow') {
+  const vm = getCurrentPages().at(-1)!.$vm as unknown as { $options: Record<string, unknown> }
+  const h = vm.$options[name]
+  for (const f of Array.isArray(h) ? h : [h]) (f as () => void).call(vm)
+  await settle()
+}
+const cards = (page: HTMLElement) => page.querySelectorAll('[data-testid="article-card"]').length
+
+beforeEach(async () => {
+  app = await startTestApp()
+})
+afterEach(() => app.unmount())
+
+describe('article list', () => {
+  it('pages through a category until an empty page; a failed page is asked again', async () => {
+    const asked: string[] = []
+    override.use(
+      http.get(`${B}/wxapp/articles`, ({ request }) => {
+        asked.push(new URL(request.url).searchParams.get('page')!)
+      }),
+    )
+    const page = await open('/pages/info/index')
+    expect(cards(page)).toBe(20)
+    override.use(http.get(`${B}/wxapp/articles`, () => Response.error(), { once: true }))
+    await hook('onReachBottom')
+    expect(cards(page)).toBe(20)
+    await hook('onReachBottom')
+    await hook('onReachBottom')
+    expect(cards(page)).toBe(45)
+    await hook('onReachBottom')
+    expect(page.textContent).toContain('没有更多了')
+    // the failed ask of page 2 never reached the recorder; page 2 was asked again
+    expect(asked).toEqual(['1', '2', '3', '4'])
+  })
+
+  it('an answer for the category the member has left is dropped', async () => {
+    const page = await open('/pages/info/index')
+    override.use(
+      http.get(`${B}/wxapp/articles`, async ({ request }) => {
+        if (new URL(request.url).searchParams.get('categoryId') === '2') await delay(150)
+      }),
+    )
+    const tabs = page.querySelectorAll<HTMLElement>('[role="tab"]')
+    tabs[1].click()
+    await settle()
+    tabs[2].click()
+    await new Promise((r) => setTimeout(r, 250))
+    await settle()
+    expect(cards(page)).toBe(0)
+    expect(page.textContent).toContain('暂无信息~')
+  })
+
+  it('opens an article only for a signed-in member; the flag is read on show', async () => {
+    const page = await open('/pages/info/index?id=2')
+    const urls: string[] = []
+    addInterceptor('navigateTo', { invoke: (args) => void urls.push(String(args.url)) })
+    expect(page.querySelector('[aria-selected="true"]')!.textContent).toBe('球队新闻')
+    page.querySelector<HTMLElement>('[data-testid="article-card"]')!.click()
+    setStorageSync('isLogin', 1)
+    await hook('onShow')
+    page.querySelector<HTMLElement>('[data-testid="article-card"]')!.click()
+    expect(urls[0]).toMatch(/^\/pages\/login/)
+    expect(urls[1]).toMatch(/^\/pages\/info\/navto\/detail\?id=\d+$/)
+  })
+
+  it.each([
+    [[{ id: 1, name: 'a' }, { id: '2', name: 'b' }], '2', 1],
+    [[{ id: 1, name: 'a' }, { id: '2', name: 'b' }], 1, 0],
+    [[{ id: 1, name: 'a' }], '9', 0],
+  ])('category %j asked %j selects %i', (cats, wanted, at) => {
+    expect(categoryIndex(cats, wanted, 0)).toBe(at)
+  })
+})

@@ -1,0 +1,306 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { http } from 'msw'
+import { $on, callPageHook, getCurrentPages, getStorageSync, navigateTo, registerLocalFile, setStorageSync, switchTab } from '../../platform'
+import { answerImageChooser, clipboardWrites, installFakePayment } from '../../platform/testing'
+import { setDateToken } from '../../common/dateToken'
+import { domain_name } from '../../common/request_config/domain_name'
+import { legacyObj } from '../../mocks/envelopes'
+import { override, server } from '../../mocks/node'
+import { world, type World } from '../../mocks/world'
+import { settle, startTestApp, type TestApp } from '../../testing/app'
+
+const B = domain_name.baseURL
+let app: TestApp
+let asked: string[]
+const record = ({ request }: { request: Request }) => void asked.push(`${request.method} ${new URL(request.url).pathname}${new URL(request.url).search}`)
+
+beforeEach(async () => {
+  app = await startTestApp()
+  asked = []
+  server.events.on('request:start', record)
+})
+afterEach(() => {
+  server.events.removeListener('request:start', record)
+  vi.useRealTimers()
+  app.unmount()
+})
+
+function signIn(id = 1): void {
+  world().sessions.set(`tok-${id}`, id)
+  setDateToken('token', `tok-${id}`, 0)
+  setStorageSync('isLogin', 1)
+  setStorageSync('userInfo', { id })
+}
+
+const routes = () => getCurrentPages().map((p) => p.route)
+const frame = (route: string) => app.root.querySelector<HTMLElement>(`[data-route="${route}"]`)!
+// the innermost element with exactly this text
+const byText = (root: ParentNode, text: string) => [...root.querySelectorAll<HTMLElement>('button, span, div, label')].filter((e) => e.textContent?.trim() === text).at(-1)
+const tap = async (el: HTMLElement | undefined | null, rounds = 6) => {
+  if (!el) throw new Error('nothing to tap')
+  el.click()
+  await settle(rounds)
+}
+const toasts = () => app.feedback.toasts.map((t) => t.title)
+
+async function open(url: string): Promise<HTMLElement> {
+  await navigateTo({ url })
+  const route = url.slice(1).split('?')[0]
+  await vi.waitFor(() => expect(frame(route)).toBeTruthy())
+  await settle(6)
+  return frame(route)
+}
+
+async function mine(): Promise<HTMLElement> {
+  await switchTab({ url: '/pages/user/index' })
+  await vi.waitFor(() => expect(frame('pages/user/index')).toBeTruthy())
+  await settle(8)
+  return frame('pages/user/index')
+}
+
+describe('the 我的 tab', () => {
+  it('signed out: no member, zero counters, no sign-out, and member entries open the login page', async () => {
+    const page = await mine()
+    expect(page.querySelector('img.mine-avatar')!.getAttribute('src')).toBe('/static/noLogin.png')
+    expect(byText(page, '立即登录')).toBeTruthy()
+    expect([...page.querySelectorAll('.mine-counter strong')].map((e) => e.textContent)).toEqual(['0', '0', '0', '0'])
+    expect(byText(page, '退出登录')).toBeUndefined()
+    await tap(byText(page, '我的流水'))
+    await vi.waitFor(() => expect(routes().at(-1)).toBe('pages/login'))
+    expect(asked.filter((a) => a.includes('/wxapp/profile'))).toEqual([])
+  })
+
+  it('signed in: reads the profile on show, shows the phone grouped and the counters, and stores the member', async () => {
+    signIn()
+    const page = await mine()
+    expect(page.textContent).toContain('老K看球')
+    expect(page.textContent).toContain('手机号: 138 0013 8000')
+    expect([...page.querySelectorAll('.mine-counter strong')].map((e) => e.textContent)).toEqual(['0', '120', '500', '2'])
+    expect(getStorageSync('userInfo')).toMatchObject({ id: 1, money: 500 })
+    await tap(byText(page, '复制'))
+    expect(clipboardWrites).toEqual(['K1'])
+    expect(toasts()).toContain('复制成功')
+  })
+
+  it('a profile that no longer knows the member asks to sign out; cancelling keeps the sign-in', async () => {
+    signIn()
+    override.use(http.get(`${B}/wxapp/profile`, () => legacyObj({ code: 401, msg: '请先登录' })))
+    app.feedback.answerModals(false)
+    await mine()
+    expect(app.feedback.modals.at(-1)).toMatchObject({ title: '提示', content: '确定退出登录?' })
+    expect(getStorageSync('isLogin')).toBe(1)
+    expect(routes()).toEqual(['pages/index/navto/matchList', 'pages/user/index'].filter((r) => routes().includes(r)))
+  })
+
+  it('shows the slot ads one after another once each close is reported, then starts again', async () => {
+    signIn()
+    world().popupAds['移动端我的页广告'].push({ id: 5, name: '签到有礼', img: 'ads/mine-2.png', url: '' })
+    const page = await mine()
+    const adSrc = () => page.querySelector<HTMLImageElement>('[data-testid="ad-image"]')?.getAttribute('src') ?? ''
+    expect(adSrc()).toContain('mine-1')
+    await tap(page.querySelector<HTMLElement>('[aria-label="关闭广告"]'))
+    await vi.waitFor(() => expect(adSrc()).toContain('mine-2'))
+    await tap(page.querySelector<HTMLElement>('[aria-label="关闭广告"]'))
+    expect(world().popupCloses.map((c) => c.ads_list_id)).toEqual(['4', '5'])
+    expect(world().popupCloses[0]).toMatchObject({ cur_route: '/mine', user_id: '1', is_click_ad: '1' })
+  })
+
+  it('binding WeChat is told unavailable in a browser and never opens the dialog', async () => {
+    signIn()
+    app.feedback.answerModals(true)
+    const page = await mine()
+    await tap(byText(page, '填写邀请码'))
+    expect(app.feedback.modals.at(-1)).toMatchObject({ content: '未绑定微信，去绑定？', confirmText: '去绑定' })
+    expect(toasts()).toContain('当前环境不支持微信登录')
+    expect(page.querySelector('[data-testid="account-dialog"]')).toBeNull()
+  })
+})
+
+describe('the account dialog', () => {
+  it('a password change sends only the repetition once, and signs out without announcing it after the message', async () => {
+    signIn()
+    setStorageSync('unlimited', 1)
+    const page = await mine()
+    await tap(byText(page, '修改密码'))
+    const dialog = page.querySelector<HTMLElement>('[data-testid="account-dialog"]') ?? document.querySelector<HTMLElement>('[data-testid="account-dialog"]')!
+    const [pwd, again] = [...dialog.querySelectorAll<HTMLInputElement>('input[type="password"]')]
+    pwd.value = 'newpass1'
+    pwd.dispatchEvent(new Event('input'))
+    again.value = 'newpass2'
+    again.dispatchEvent(new Event('input'))
+    await tap(byText(dialog, '确认'))
+    expect(toasts()).toContain('密码不一致')
+    again.value = 'newpass1'
+    again.dispatchEvent(new Event('input'))
+    let heard = 0
+    $on('live-auth-changed', () => void heard++)
+    app.feedback.answerModals(true)
+    byText(dialog, '确认')!.click()
+    await tap(byText(dialog, '确认'))
+    await vi.waitFor(() => expect(routes()).toEqual(['pages/login']))
+    expect(asked.filter((a) => a.startsWith('POST') && a.includes('/wxapp/user-upd/psw'))).toHaveLength(1)
+    expect(world().members[0].password).toBe('newpass1')
+    expect(app.feedback.modals.at(-1)).toMatchObject({ content: '密码修改成功，请重新登录' })
+    expect(heard).toBe(0)
+    expect(getStorageSync('unlimited')).toBe(1)
+    expect(getStorageSync('isLogin')).toBe(0)
+  })
+})
+
+describe('account screens', () => {
+  it('the ledger asks page 0 with 20 rows, then page 1 at the bottom, and ends on an empty page', async () => {
+    signIn()
+    const page = await open('/pages/user/navto/turnover')
+    expect(page.querySelectorAll('[data-testid="ledger-row"]')).toHaveLength(20)
+    const vm = () => getCurrentPages().at(-1)!.$vm!
+    callPageHook(vm(), 'onReachBottom')
+    await settle(6)
+    expect(page.querySelectorAll('[data-testid="ledger-row"]')).toHaveLength(25)
+    override.networkError('get', `${B}/wxapp/user/moneylog`)
+    callPageHook(vm(), 'onReachBottom')
+    await settle(6)
+    expect(byText(page, '加载失败，点击重试')).toBeTruthy()
+    server.resetHandlers()
+    await tap(byText(page, '加载失败，点击重试'))
+    expect(byText(page, '没有更多了')).toBeTruthy()
+    const pages = asked.filter((a) => a.includes('moneylog')).map((a) => new URL(`http://x${a.split(' ')[1]}`).searchParams.get('page'))
+    expect(pages).toEqual(['0', '1', '2', '2'])
+  })
+
+  it('recharge in a browser says the payment is unavailable and creates no order; with WeChat Pay it reads the balance again', async () => {
+    signIn()
+    let page = await open('/pages/user/navto/myMoney')
+    expect(page.querySelector('[data-testid="recharge-balance"]')!.textContent).toContain('500')
+    await tap(page.querySelectorAll<HTMLElement>('[data-testid="recharge-package"]')[1])
+    await tap(byText(document.body, '确定'))
+    expect(toasts()).toContain('当前环境不支持微信支付')
+    expect(world().userCentre.rechargeOrders).toEqual([])
+
+    const pay = installFakePayment({ providers: ['wxpay'] })
+    pay.answer('success')
+    page = frame('pages/user/navto/myMoney')
+    await tap(page.querySelectorAll<HTMLElement>('[data-testid="recharge-package"]')[1])
+    const confirm = byText(document.body, '确定')!
+    confirm.click()
+    confirm.click()
+    await settle(8)
+    expect(pay.requests).toHaveLength(1)
+    expect(pay.requests[0]).toMatchObject({ provider: 'wxpay', orderInfo: { appid: 'wx_stand_in', package: 'Sign=WXPay' } })
+    expect(toasts()).toContain('支付成功')
+    await vi.waitFor(() => expect(asked.filter((a) => a.includes('/wxapp/recharge/list'))).toHaveLength(2), { timeout: 3000 })
+  })
+
+  it('a complaint uploads its images in order and sends their keys; a failed upload is told and sends nothing', async () => {
+    signIn()
+    const img = () => registerLocalFile(new Blob(['png'], { type: 'image/png' }), 'png')
+    answerImageChooser([img(), img()])
+    const page = await open('/pages/user/setting/suggest')
+    const fill = (ph: string, v: string) => {
+      const el = page.querySelector<HTMLInputElement>(`[placeholder="${ph}"]`)!
+      el.value = v
+      el.dispatchEvent(new Event('input'))
+    }
+    fill('请输入投诉人', '张三')
+    fill('请输入联系电话', '13800138000')
+    fill('请输入投诉原因', '方案未更新')
+    fill('请输入内容', '赛前两小时仍未发布')
+    await tap(page.querySelector<HTMLElement>('[aria-label="添加图片"]'))
+    expect(page.querySelectorAll('.suggest-thumb')).toHaveLength(2)
+    override.status('post', `${B}/common/upload/qiniu/image`, 500)
+    await tap(byText(page, '立即提交'))
+    expect(toasts().some((t) => t.startsWith('图片上传'))).toBe(true)
+    expect(world().userCentre.complaints).toEqual([])
+    server.resetHandlers()
+    await tap(byText(page, '立即提交'))
+    expect(world().userCentre.complaints).toHaveLength(1)
+    const keys = JSON.parse(world().userCentre.complaints[0].picImgs) as string[]
+    expect(keys).toHaveLength(2)
+    expect(toasts()).toContain('提交成功')
+  })
+
+  it('followed experts: one toggle per burst, the label turns only on the answer and stays on a failure', async () => {
+    signIn()
+    const page = await open('/pages/user/navto/follow')
+    const btn = () => page.querySelector<HTMLElement>('.follow-btn')!
+    expect(btn().textContent).toBe('取消关注')
+    btn().click()
+    btn().click()
+    expect(btn().textContent).toBe('取消关注')
+    await new Promise((r) => setTimeout(r, 600))
+    await settle()
+    expect(btn().textContent).toBe('关注')
+    expect(world().planExperts.follows.has('1:38')).toBe(false)
+    override.networkError('post', `${B}/wxapp/attention`)
+    btn().click()
+    await vi.waitFor(() => expect(asked.filter((a) => a.startsWith('POST') && a.includes('/wxapp/attention'))).toHaveLength(2))
+    await settle()
+    expect(btn().textContent).toBe('关注')
+  })
+})
+
+describe('the daily sign-in', () => {
+  it('signs in once however fast the taps, then shows today as done and what was won', async () => {
+    signIn()
+    const page = await open('/pages/user/navto/signIn')
+    const cards = () => [...page.querySelectorAll('[data-testid="sign-card"]')].map((c) => c.className.replace('sign-card', '').trim())
+    expect(cards().slice(0, 4)).toEqual(['card_done', 'card_done', 'card_active', 'card_locked'])
+    const now = page.querySelector<HTMLElement>('.sign-now')!
+    now.click()
+    now.click()
+    page.querySelector<HTMLElement>('[data-testid="sign-button"]')!.click()
+    await new Promise((r) => setTimeout(r, 400))
+    await settle(6)
+    expect(asked.filter((a) => a.startsWith('POST') && a.includes('/wxapp/user-signin/si'))).toHaveLength(1)
+    expect(cards()[2]).toBe('card_done')
+    expect(page.querySelector('[data-testid="sign-done"]')!.textContent).toContain('今日已签到')
+    expect(document.querySelector('[data-testid="sign-success"]')!.textContent).toContain('15 KORA币')
+    expect(world().members[0].money).toBe(515)
+  })
+
+  it('a sign-in that succeeded stays done when the campaign cannot be read again', async () => {
+    signIn()
+    const page = await open('/pages/user/navto/signIn')
+    override.networkError('get', `${B}/wxapp/user-signin/info`)
+    await tap(page.querySelector<HTMLElement>('.sign-now'))
+    expect(page.querySelector('[data-testid="sign-done"]')).toBeTruthy()
+    expect(toasts()).not.toContain('签到请求失败，请刷新后重试')
+    expect(document.querySelector('[data-testid="sign-success"]')?.closest('.van-popup')?.getAttribute('style') ?? 'display: none').toContain('display: none')
+  })
+
+  it.each([
+    ['closed', (w: World) => void (w.userCentre.signIn.activity_available = false), '国庆签到活动已结束，感谢参与'],
+    ['all days done', (w: World) => void w.userCentre.signIn.signed.set(1, w.userCentre.signIn.days.map((d) => d.date)), ''],
+  ])('a campaign %s', async (_state, set, tip) => {
+    signIn()
+    set(world())
+    const page = await open('/pages/user/navto/signIn')
+    if (tip) {
+      expect(page.textContent).toContain('活动已结束')
+      expect(page.textContent).toContain(tip)
+    } else {
+      expect(page.querySelector('[data-testid="sign-done"]')!.textContent).toContain('全部签到已完成')
+      expect(page.textContent).toContain('满签奖励已发放')
+      expect(page.querySelector('.sign-now')).toBeNull()
+    }
+  })
+})
+
+describe('my coupons', () => {
+  it('a coupon joins at its start and leaves at its end without a new request, and nothing runs while hidden', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    signIn()
+    const now = Math.floor(Date.now() / 1000)
+    const tickets = world().coupons.tickets
+    tickets.push({ ...tickets[0], id: 9010, name: '十秒后生效', start_available: now + 10, end_available: now + 20 })
+    const page = await open('/pages/user/navto/coupon')
+    const names = () => [...page.querySelectorAll('[data-testid="coupon-card"] .coupon-name')].map((e) => e.textContent)
+    expect(names()).toEqual(['新人满减券', '方案八五折券'])
+    expect(page.textContent).toContain('可用(2)')
+    await vi.advanceTimersByTimeAsync(10_500)
+    expect(names()).toContain('十秒后生效')
+    expect(page.textContent).toContain('可用(3)')
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(names()).not.toContain('十秒后生效')
+    expect(asked.filter((a) => a.includes('user-coupon/list'))).toHaveLength(1)
+  })
+})

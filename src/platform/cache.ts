@@ -1,0 +1,48 @@
+// The app's cache: its size, clearing it, and on Android the entries of the
+// activity's cache directory. The browser's cache is its Cache Storage; it
+// has no cache directory to list.
+export interface CacheEntry {
+  isDirectory: boolean
+  /** removes the entry, a directory with all its contents */
+  remove(): Promise<void>
+}
+
+export interface CacheBackend {
+  size(): Promise<number>
+  clear(): Promise<void>
+  /** paths of the Android cache directory's entries; rejects off Android */
+  listDirectory(): Promise<string[]>
+  /** rejects when the path cannot be resolved */
+  resolve(path: string): Promise<CacheEntry>
+}
+
+const noDirectory = () => Promise.reject({ errMsg: 'cache directory unavailable' })
+
+const browserCache: CacheBackend = {
+  async size() {
+    try {
+      const est = await navigator.storage?.estimate?.()
+      return Number(est?.usage ?? 0) || 0
+    } catch {
+      return 0
+    }
+  },
+  async clear() {
+    if (typeof caches === 'undefined') return
+    for (const key of await caches.keys()) await caches.delete(key)
+  },
+  listDirectory: noDirectory,
+  resolve: noDirectory,
+}
+
+let backend: CacheBackend = browserCache
+
+export function useCacheBackend(next: CacheBackend | null): void {
+  backend = next ?? browserCache
+}
+
+/** Bytes held in the app's cache. */
+export const getCacheSize = (): Promise<number> => backend.size()
+export const clearAppCache = (): Promise<void> => backend.clear()
+export const listCacheDirectory = (): Promise<string[]> => backend.listDirectory()
+export const resolveCacheEntry = (path: string): Promise<CacheEntry> => backend.resolve(path)
