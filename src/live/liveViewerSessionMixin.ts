@@ -69,8 +69,8 @@ export const LiveViewerSessionMixin = defineComponent({
       roomNavigation: false,
       pipNavigationLeaving: false,
       purchaseOpening: false,
-      _liveLoginOpening: false,
-      _livePurchaseResuming: false,
+      liveLoginOpening: false,
+      livePurchaseResuming: false,
       viewerSessionHooks: null as { hide: () => void; guard: Interceptor } | null,
     }
   },
@@ -95,7 +95,7 @@ export const LiveViewerSessionMixin = defineComponent({
     this.shareNavigation = false
     this.pipNavigationLeaving = false
     this.roomNavigation = false
-    this._liveLoginOpening = false
+    this.liveLoginOpening = false
     this.roomVisible = true
   },
   onUnload() {
@@ -164,13 +164,13 @@ export const LiveViewerSessionMixin = defineComponent({
     requireLiveMember(schemeId?: unknown): boolean {
       const h = this.sessionHost()
       if (!(h.liveIsGuest && h.liveIsGuest())) return true
-      if (!this._liveLoginOpening) {
-        this._liveLoginOpening = true
+      if (!this.liveLoginOpening) {
+        this.liveLoginOpening = true
         rememberLiveLogin(h.liveId, id(schemeId), h.streamVersion)
         h.closeCompose?.()
         h.closeSchemes?.()
         void navigateTo({ url: '/pages/login?live_return=1' }).catch(() => {
-          this._liveLoginOpening = false
+          this.liveLoginOpening = false
           clearLiveLogin()
         })
       }
@@ -223,13 +223,13 @@ export const LiveViewerSessionMixin = defineComponent({
     },
     async resumeLivePurchase(): Promise<void> {
       const h = this.sessionHost()
-      this._liveLoginOpening = false
-      if ((h.liveIsGuest && h.liveIsGuest()) || h.disposed || this.roomVisible === false || h.foreground === false || h.liveFeatureEnabled !== true || this._livePurchaseResuming) return
+      this.liveLoginOpening = false
+      if ((h.liveIsGuest && h.liveIsGuest()) || h.disposed || this.roomVisible === false || h.foreground === false || h.liveFeatureEnabled !== true || this.livePurchaseResuming) return
       const peeked = peekLiveLogin()
       if (!peeked || id(peeked.live_id) !== id(h.liveId)) return
       const intent = takeLiveLogin(h.liveId)
       if (!intent || !id(intent.forecast_id)) return
-      this._livePurchaseResuming = true
+      this.livePurchaseResuming = true
       const identity = h.liveFeatureToken ? h.liveFeatureToken() : ''
       const stream = String(h.streamVersion ?? '')
       const gone = () => (h.liveFeatureToken ? h.liveFeatureToken() : '') !== identity || String(h.streamVersion ?? '') !== stream || !!h.disposed || this.roomVisible === false
@@ -249,12 +249,12 @@ export const LiveViewerSessionMixin = defineComponent({
           if (found || !p.list.length || seen >= p.total) break
         }
         if (!found) throw { msg: TEXT_SCHEME_GONE }
-        this._livePurchaseResuming = false
+        this.livePurchaseResuming = false
         await this.openLiveScheme(found)
       } catch (e) {
         toast(sessionFailureText(e, TEXT_RESUME_FAILED))
       } finally {
-        this._livePurchaseResuming = false
+        this.livePurchaseResuming = false
       }
     },
     disposeViewerSession(): void {
