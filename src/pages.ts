@@ -21,7 +21,7 @@ const PURPLE_BAR: WindowOptions = { navigationBarBackgroundColor: '#8B5AC3', nav
 const LIVE_SCREEN: WindowOptions = { disableScroll: true, statusBarTextStyle: 'light', backgroundColor: '#000000' }
 
 export const routes: RouteDef[] = [
-  route('pages/index/navto/matchList', '赛事列表', 'T Q R C'),
+  route('pages/index/navto/matchList', '赛事列表', 'T Q R C', {}, () => import('./pages/index/navto/matchList.vue')),
   route('pages/index/index', '首页', 'R'),
   route('pages/login', '验证码登录', 'C', {}, () => import('./pages/login.vue')),
   route('pages/logOff', '注销', '', {}, () => import('./pages/logOff.vue')),

@@ -112,7 +112,9 @@ describe('home live access of a script context', () => {
     const sent: string[] = []
     override.use(http.all(`${domain_name.videoBaseURL}/api/live/*`, ({ request }) => void sent.push(new URL(request.url).pathname)))
     const app = await startTestApp()
-    expect(sent).toEqual(['/api/live/guest/session', '/api/live/access'])
+    // The home tab's own check and its live strip follow the warm-up.
+    expect(sent.slice(0, 2)).toEqual(['/api/live/guest/session', '/api/live/access'])
+    expect(sent.filter((p) => p === '/api/live/guest/session')).toHaveLength(1)
     app.unmount()
   })
 })

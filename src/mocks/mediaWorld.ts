@@ -1,6 +1,6 @@
 import { VIDEO_CLIPS } from './media/videoClips'
 
-// The stand-in's short videos, articles and match headers.
+// The stand-in's short videos and articles.
 
 export interface VideoRow {
   id: number
@@ -10,6 +10,8 @@ export interface VideoRow {
   author_avatar: string
   author_id: number | ''
   thumb_full: string
+  /** the same cover, as the home picks read it */
+  cover_url: string
   full_url: string
   duration: number
   duration_formatted: string
@@ -25,21 +27,6 @@ export interface ArticleRow {
   hot: number
 }
 
-export interface MatchRow {
-  id: number
-  type: number
-  home: string
-  away: string
-  league: string
-  home_flag: string
-  away_flag: string
-  time: string
-  home_score: number | string
-  away_score: number | string
-  is_langjing: number
-  live_url: string
-}
-
 export interface MediaWorld {
   videos: VideoRow[]
   /** watch reports as received */
@@ -48,7 +35,6 @@ export interface MediaWorld {
   homePicks: number[]
   articleCategories: { id: number; name: string }[]
   articles: ArticleRow[]
-  matches: MatchRow[]
 }
 
 /** Where the stand-in serves its clips, beside the video list. */
@@ -83,6 +69,7 @@ function seedVideos(media: string): VideoRow[] {
       author_avatar: typeof authorId === 'number' ? `avatar/expert-${authorId}.png` : '',
       author_id: authorId,
       thumb_full: `${media}cover-${(i % 3) + 1}.svg`,
+      cover_url: `${media}cover-${(i % 3) + 1}.svg`,
       full_url: `${media}${clip}.mp4`,
       duration: seconds,
       duration_formatted: clock(seconds),
@@ -111,7 +98,7 @@ function seedArticles(): ArticleRow[] {
         title,
         coverImage: `article/cover-${(id % 4) + 1}.png`,
         contents: `<h3>${title}</h3><p>本周赛程密集，多支球队面临轮换考验。</p><p><strong>看点：</strong>主队近五场四胜一平。</p>`,
-        hot: i < 4 ? 1 : 0,
+        hot: categoryId === 1 && i < 26 ? 1 : 0,
       })
       id++
     }
@@ -126,21 +113,6 @@ function seedArticles(): ArticleRow[] {
   return rows
 }
 
-const TEAM = {
-  ars: '阿森纳,阿仙奴,Arsenal,阿森纳,阿仙奴,ARS',
-  che: '切尔西,車路士,Chelsea,切尔西,車路士,CHE',
-  rma: '皇家马德里,皇家馬德里,Real Madrid,皇马,皇馬,RMA',
-  sev: '塞维利亚,西維爾,Sevilla,塞维,西維爾,SEV',
-}
-
-function seedMatches(): MatchRow[] {
-  return [
-    { id: 9001, type: 1, home: TEAM.ars, away: TEAM.che, league: '英超,英超,Premier League,英超,英超,EPL', home_flag: 'team/ars.png', away_flag: 'team/che.png', time: '2030-01-01 20:00:00', home_score: 1, away_score: 0, is_langjing: 0, live_url: 'https://live.kavory.test/match/9001?room=a&lang=zh' },
-    { id: 9002, type: 1, home: TEAM.rma, away: TEAM.sev, league: '西甲,西甲,La Liga,西甲,西甲,LL', home_flag: 'team/rma.png', away_flag: 'team/sev.png', time: '2030-01-05 20:00:00', home_score: 0, away_score: 0, is_langjing: 1, live_url: 'https://stream.kavory.test/live/9002.m3u8?token=a&b=2' },
-    { id: 9003, type: 2, home: '国际米兰', away: '罗马', league: '意甲', home_flag: 'team/int.png', away_flag: 'team/rom.png', time: '2030-01-05 22:30:00', home_score: '-', away_score: '-', is_langjing: 0, live_url: '' },
-  ]
-}
-
 export function seedMedia(videoListURL: string): MediaWorld {
   const videos = seedVideos(videoMediaBase(videoListURL))
   return {
@@ -153,6 +125,5 @@ export function seedMedia(videoListURL: string): MediaWorld {
       { id: 3, name: '转会动态' },
     ],
     articles: seedArticles(),
-    matches: seedMatches(),
   }
 }

@@ -18,6 +18,7 @@ import { linkWorld } from './worldLinks'
 import { seedMedia, type MediaWorld } from './mediaWorld'
 import { domain_name } from '../common/request_config/domain_name'
 import { seedUserCentre, type UserCentreWorld } from './userCentreWorld'
+import { seedHome, seedHomeFreePosts, type HomeWorld } from './homeWorld'
 import { seedLiveInteraction, type LiveInteractionWorld } from './liveInteractionWorld'
 
 // The stand-in's in-memory world. Tests get a fresh one per test.
@@ -91,6 +92,10 @@ export interface World {
   media: MediaWorld
   /** the ledger, earlier purchases, recharge, messages, complaints and the sign-in campaign */
   userCentre: UserCentreWorld
+  /** the home pages' banner, tiles, matches and update offer */
+  home: HomeWorld
+  /** members who were offered today's benefit pop-up */
+  dailyBenefitOffered: Set<number>
   /** comments, likes, shelves, product cards and live-price quotes of the live rooms */
   liveInteraction: LiveInteractionWorld
 }
@@ -126,7 +131,7 @@ export const SEEDED_SMS_CODE = '123456'
 
 export function createWorld(): World {
   resetFixtureIds()
-  const homeworkPosts = [homework({ id: 501 }), homework({ id: 502, price: 58, title: '功课502：让球盘口解读' }), homework({ id: 503, price: 0, title: '功课503：免费赛前看点' }), ...seedHomeworkPosts(), ...seedHomeworkExpertPosts()]
+  const homeworkPosts = [homework({ id: 501 }), homework({ id: 502, price: 58, title: '功课502：让球盘口解读' }), homework({ id: 503, price: 0, title: '功课503：免费赛前看点' }), ...seedHomeworkPosts(), ...seedHomeworkExpertPosts(), ...seedHomeFreePosts()]
   const w: World = {
     members: [
       member({ id: 1, nickname: '老K看球', phone: '13800138000', money: 500, integral: 120, usable_ticket_total: 2 }),
@@ -173,6 +178,8 @@ export function createWorld(): World {
     addresses: seedAddresses(),
     media: seedMedia(domain_name.videoListURL),
     userCentre: seedUserCentre(),
+    home: seedHome(),
+    dailyBenefitOffered: new Set(),
     liveInteraction: seedLiveInteraction(),
   }
   linkWorld(w)

@@ -15,7 +15,7 @@ export {
   type ModalResult,
   type ActionSheetOptions,
 } from './feedback'
-export { getSystemInfoSync, isAndroid, APP_NAME, APP_VERSION, APP_VERSION_CODE, type SystemInfo } from './system'
+export { getSystemInfoSync, getAppBaseInfo, isAndroid, APP_NAME, APP_VERSION, APP_VERSION_CODE, type SystemInfo, type AppBaseInfo } from './system'
 export { getLaunchArguments, onNewIntent, deliverIntent } from './launch'
 export { getPushClientId, onPushMessage, type PushMessage } from './push'
 export { getAndroidActivity, callActivity, type AndroidActivity, type ActivityAnswer } from './android'
@@ -49,3 +49,5 @@ export { setClipboardData } from './clipboard'
 export { getOAuthProviders, authorizeOAuth } from './oauth'
 export { readDeviceUuid, readDeviceImei, readAndroidId, getOaid } from './deviceIdentity'
 export { getCacheSize, clearAppCache, listCacheDirectory, resolveCacheEntry, type CacheEntry } from './cache'
+export { downloadFile, installPackage, type DownloadOptions, type DownloadResult, type PackageFailure } from './appPackage'
+export { measureBox, upx2px, pageScrollTo, nextFrame, cancelFrame, type Box } from './measure'

@@ -68,6 +68,18 @@ export function getSystemInfoSync(): SystemInfo {
   }
 }
 
+export interface AppBaseInfo {
+  /** the version name, as "2.9.6" */
+  appVersion: string
+  appVersionCode: number
+}
+
+/** The running app's version name and code. */
+export function getAppBaseInfo(): AppBaseInfo {
+  const info = getSystemInfoSync()
+  return { appVersion: info.appVersion, appVersionCode: info.appVersionCode }
+}
+
 export function isAndroid(): boolean {
   const info = getSystemInfoSync()
   return info.platform === 'android' && info.osName.toLowerCase() === 'android'

@@ -36,6 +36,8 @@ export interface DomainSettings {
   shareHosts: [string, string]
   /** the external live-player web page that match detail opens for some streams */
   externalLivePageURL: string
+  /** hosts an app update may be downloaded from (https only) */
+  updateHosts: string[]
 }
 
 export function readDomainSettings(): DomainSettings {
@@ -51,6 +53,10 @@ export function readDomainSettings(): DomainSettings {
     // As shipped, one share host is the newer service's own host.
     shareHosts: [setting('VITE_SHARE_HOST_1', hostOf(videoBaseURL)), setting('VITE_SHARE_HOST_2', 'share.kavory.test')],
     externalLivePageURL: setting('VITE_EXTERNAL_LIVE_PAGE_URL', 'https://live.kavory.test/player.html'),
+    updateHosts: setting('VITE_UPDATE_HOSTS', 'download.kavory.test')
+      .split(',')
+      .map((h) => h.trim().toLowerCase())
+      .filter(Boolean),
   }
 }
 

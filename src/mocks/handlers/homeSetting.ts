@@ -39,11 +39,15 @@ export function homeSettingHandlers() {
       const m = memberByToken(request.headers.get('Authorization')) ?? w.members.find((x) => String(x.id) === user_id)
       const claimed = m ? w.dailyBenefitClaims.has(m.id) : false
       const benefit = w.dailyBenefit
+      // Like the service: the claim pop-up once a day, and an ad the member closed stays away.
+      const offer = !!benefit && !!m && !claimed && !w.dailyBenefitOffered.has(m.id)
+      if (offer && m) w.dailyBenefitOffered.add(m.id)
+      const closed = (adId: number) => !!m && w.popupCloses.some((c) => c.user_id === String(m.id) && c.ads_list_id === String(adId))
       return legacyObj({
-        ads_list: Object.fromEntries(Object.entries(w.popupAds).map(([slot, ads]) => [slot, ads.map((a) => ({ ...a }))])),
+        ads_list: Object.fromEntries(Object.entries(w.popupAds).map(([slot, ads]) => [slot, ads.filter((a) => !closed(a.id)).map((a) => ({ ...a }))])),
         sign_info: { is_show_tip: 0, tip: '' },
         ...(benefit ? { daily_benefits: { ...benefit } } : {}),
-        is_show_daily_benefits: benefit && m && !claimed ? 1 : 0,
+        is_show_daily_benefits: offer ? 1 : 0,
         is_use_daily_benefits: benefit ? 1 : 0,
         is_coll_daily_benefits: claimed ? 1 : 0,
         is_show_cart_discount_tip: 0,

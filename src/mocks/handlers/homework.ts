@@ -16,7 +16,7 @@ function expertOf(id: number): HomeworkExpertRecord | undefined {
   return world().homeworkArea.experts.find((e) => e.id === id)
 }
 
-function postRow(p: HomeworkRecord) {
+export function postRow(p: HomeworkRecord) {
   const author = expertOf(p.user_id)
   const d = world().homeworkArea.discounts.get(p.id)
   return {

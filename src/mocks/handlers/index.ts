@@ -24,10 +24,39 @@ import { contentPayHandlers } from './contentPay'
 import { addressHandlers } from './address'
 import { mediaHandlers } from './media'
 import { userCentreHandlers } from './userCentre'
+import { homeHandlers } from './home'
 import { liveInteractionHandlers } from './liveInteraction'
 
 // Every area's handlers; each area file adds the endpoints of its pages.
 export function createHandlers(): RequestHandler[] {
   // Uploaded files and ad pictures come before the CDN's catch-all placeholder.
-  return [...uploadHandlers(), ...homeSettingHandlers(), ...programmeHandlers(), ...authorityHandlers(), ...couponHandlers(), ...imageHandlers(), ...accountHandlers(), ...liveHandlers(), ...reportHandlers(), ...forecastHandlers(), ...liveReservationHandlers(), ...liveFollowHandlers(), ...liveShareHandlers(), ...planDetailHandlers(), ...expertHandlers(), ...teamPackHandlers(), ...homeworkHandlers(), ...homeworkExpertHandlers(), ...leagueHandlers(), ...lessonDetailHandlers(), ...cartHandlers(), ...contentPayHandlers(), ...userCentreHandlers(), ...mediaHandlers(), ...addressHandlers(), ...liveInteractionHandlers()]
+  return [
+    ...uploadHandlers(),
+    ...homeSettingHandlers(),
+    ...programmeHandlers(),
+    ...authorityHandlers(),
+    ...couponHandlers(),
+    ...homeHandlers(),
+    ...imageHandlers(),
+    ...accountHandlers(),
+    ...liveHandlers(),
+    ...reportHandlers(),
+    ...forecastHandlers(),
+    ...liveReservationHandlers(),
+    ...liveFollowHandlers(),
+    ...liveShareHandlers(),
+    ...planDetailHandlers(),
+    ...expertHandlers(),
+    ...teamPackHandlers(),
+    ...homeworkHandlers(),
+    ...homeworkExpertHandlers(),
+    ...leagueHandlers(),
+    ...lessonDetailHandlers(),
+    ...cartHandlers(),
+    ...contentPayHandlers(),
+    ...userCentreHandlers(),
+    ...mediaHandlers(),
+    ...addressHandlers(),
+    ...liveInteractionHandlers(),
+  ]
 }

@@ -3,12 +3,41 @@ import { domain_name } from '../../common/request_config/domain_name'
 import { bytesResponse } from '../byteRange'
 import { api, fieldsOf } from '../envelopes'
 import { VIDEO_CLIPS } from '../media/videoClips'
-import { videoMediaBase, type MatchRow } from '../mediaWorld'
+import { videoMediaBase } from '../mediaWorld'
+import type { MatchRecord } from '../homeWorld'
 import { world } from '../world'
 
-// Videos with their files and watch reports, match detail, articles.
+// Videos with their files and watch reports, match detail (over the home
+// world's matches), articles.
 
 const VIDEO_PAGE_SIZE = 10
+
+/** The match of a detail read: its id and, where ids repeat across sports, its type. */
+async function matchOf(request: Request): Promise<MatchRecord | undefined> {
+  const f = await fieldsOf(request)
+  const id = Number(f.match_id)
+  const rows = world().home.matches.filter((m) => m.match_id === id)
+  return rows.find((m) => String(m.type) === f.type) ?? rows[0]
+}
+
+/** The header of match detail; live matches carry their stream page, every third one through the external player. */
+function matchHeader(m: MatchRecord): Record<string, unknown> {
+  const live = m.lists.includes('live')
+  const langjing = live && m.match_id % 3 === 1
+  const flagUrl = (f: string) => `${domain_name.imgURL}${f}`
+  return {
+    home: m.home,
+    away: m.away,
+    league: m.league,
+    home_flag: flagUrl(m.home_flag),
+    away_flag: flagUrl(m.away_flag),
+    time: m.time,
+    home_score: m.home_score,
+    away_score: m.away_score,
+    is_langjing: langjing ? 1 : 0,
+    live_url: !live ? '' : langjing ? `https://stream.kavory.test/live/${m.match_id}.m3u8?token=a&b=2` : `https://live.kavory.test/match/${m.match_id}?room=a&lang=zh`,
+  }
+}
 
 const clipBytes = new Map<string, Uint8Array>()
 function clip(name: string): Uint8Array | undefined {
@@ -30,15 +59,15 @@ function coverSvg(n: number): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="360" height="640" viewBox="0 0 360 640"><rect width="360" height="640" fill="${c}"/><circle cx="180" cy="300" r="70" fill="none" stroke="#fff" stroke-opacity=".5" stroke-width="8"/><path d="M160 260 L215 300 L160 340 Z" fill="#fff" fill-opacity=".7"/></svg>`
 }
 
-function planRowsOf(match: MatchRow): Record<string, unknown>[] {
-  if (match.id === 9003) return []
+function planRowsOf(match: MatchRecord): Record<string, unknown>[] {
+  if (match.count_scheme === 0) return []
   const marks = ['中', '中', '错', '走', '中']
-  return world().planExperts.experts.map((e, i) => ({
+  return world().planExperts.experts.slice(0, match.count_scheme).map((e, i) => ({
     id: 3100 + i,
     user_id: e.user_id,
     nickname: e.nickname,
     thumb: e.thumb,
-    title: `${match.id === 9001 ? '阿森纳' : '皇马'}主场不败，稳胆推荐${i + 1}`,
+    title: `${match.home.split(',')[0]}主场不败，稳胆推荐${i + 1}`,
     page_view: 1200 + i * 37,
     show_time: '2029-12-31 18:30:00',
     arr_grades: marks.slice(i % 2),
@@ -48,10 +77,10 @@ function planRowsOf(match: MatchRow): Record<string, unknown>[] {
   }))
 }
 
-function homeworkRowsOf(match: MatchRow): Record<string, unknown>[] {
+function homeworkRowsOf(match: MatchRecord): Record<string, unknown>[] {
   const experts = new Map(world().homeworkExperts.experts.map((e) => [e.user_id, e]))
   const posts = world().homework.filter((h) => experts.has(h.user_id) && h.price > 0)
-  return posts.slice(0, match.id === 9001 ? 4 : 2).map((h) => ({
+  return posts.slice(0, match.count_blog).map((h) => ({
     id: h.id,
     user_id: h.user_id,
     nickname: experts.get(h.user_id)?.nickname ?? h.nickname,
@@ -106,14 +135,12 @@ export function mediaHandlers() {
     }),
 
     http.get(`${B}/wxapp/reco/matchid`, async ({ request }) => {
-      const matchId = Number((await fieldsOf(request)).match_id)
-      const match = world().media.matches.find((m) => m.id === matchId)
-      return legacy({ list: { match: match ? [match] : [], reco_list: match ? planRowsOf(match) : [] } })
+      const match = await matchOf(request)
+      return legacy({ list: { match: match ? [matchHeader(match)] : [], reco_list: match ? planRowsOf(match) : [] } })
     }),
 
     http.get(`${B}/wxapp/forecast/matchid`, async ({ request }) => {
-      const matchId = Number((await fieldsOf(request)).match_id)
-      const match = world().media.matches.find((m) => m.id === matchId)
+      const match = await matchOf(request)
       return legacy({ list: match ? homeworkRowsOf(match) : [] })
     }),
 

@@ -13,6 +13,7 @@ export {
   getCurrentPages,
   setNavigationBarTitle,
   pressBackKey,
+  holdBackKey,
   onAppExit,
   type OpenOptions,
   type BackOptions,

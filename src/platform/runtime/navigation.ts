@@ -209,8 +209,17 @@ export function onAppExit(fn: ExitListener): void {
   exitListeners.push(fn)
 }
 
-/** The hardware back key: the page may take it; a Q page exits; else back one page. */
+// App-wide holds on the back key (a forced update): once taken, never released in this run.
+let backKeyHolds = 0
+
+/** From now on the hardware back key does nothing, for the rest of the app's run. */
+export function holdBackKey(): void {
+  backKeyHolds++
+}
+
+/** The hardware back key: an app-wide hold takes it; else the page may; a Q page exits; else back one page. */
 export function pressBackKey(): 'handled' | 'exit' | 'back' {
+  if (backKeyHolds > 0) return 'handled'
   const e = top()
   if (e?.vm && callPageHook(e.vm, 'onBackPress', { from: 'backbutton' })) return 'handled'
   if (!e || e.route.flags.quit || state.stack.length <= 1) {
@@ -223,6 +232,7 @@ export function pressBackKey(): 'handled' | 'exit' | 'back' {
 
 export function resetNavigation(): void {
   interceptors.clear()
+  backKeyHolds = 0
   exitListeners.length = 0
   queue = Promise.resolve()
 }

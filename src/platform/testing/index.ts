@@ -22,6 +22,7 @@ import { usePaymentBackend } from '../payment'
 import { installFakeAudio } from './audio'
 import { resetLivePushers } from './livePusher'
 import { resetAccountFakes } from './account'
+import { useAppPackageBackend } from '../appPackage'
 
 export interface FakeFeedback extends FeedbackBackend {
   toasts: ToastOptions[]
@@ -96,6 +97,7 @@ export function resetTestPlatform(): TestPlatform {
   resetLivePushers()
   usePaymentBackend(null)
   resetAccountFakes()
+  useAppPackageBackend(null)
   openedUrls.length = 0
   useUrlOpener((url) => (openedUrls.push(url), Promise.resolve()))
   const tp: TestPlatform = { feedback: fakeFeedback(), exits: 0 }
@@ -147,3 +149,4 @@ export { installFakePayment, type FakePayment, type PaymentAnswer } from './paym
 export { setNativeModule } from '../nativeModules'
 export { fakeLivePusher, fakeArtcPusher, type FakeLivePusher, type FakeArtcPusher } from './livePusher'
 export { clipboardWrites, installFakeOAuth, installFakeDeviceIdentity, installFakeCache, type FakeCache, type FakeCacheEntry } from './account'
+export { installFakeAppPackages, type FakeAppPackages, type DownloadAnswer } from './appPackage'

@@ -138,6 +138,8 @@ describe('my reservations', () => {
     a.state = state as 'pending' | 'live'
     await openScreen()
     await tap(button(card('英超夜话'), state === 'live' ? '进入直播' : '查看预告'))
+    // the room is a natively drawn page of its own chunk
+    await settle()
     if (where === 'app') {
       expect([stack().at(-1), openedUrls]).toEqual([`/${ROOM}?id=803&s=${a.share_code}`, []])
     } else {

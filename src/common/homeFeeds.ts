@@ -1,0 +1,114 @@
+import { isRecord } from './records'
+
+// The home tab's feed rules: the match tabs, paging statuses, merging of
+// pages, and the texts its cards build from server rows. Rows are server
+// records; any field may be missing or of another type.
+
+export type Row = Record<string, unknown>
+export type LoadStatus = 'loadmore' | 'loading' | 'nomore'
+
+/** The home feeds ask from page 0 with 10 rows a page and end on a short page. */
+export const HOME_PAGE_SIZE = 10
+
+export interface MatchTab {
+  name: string
+  /** the list filter */
+  type: 'live' | 'hot' | 'all'
+  empty: string
+}
+
+export const MATCH_TABS: readonly MatchTab[] = [
+  { name: '直播赛事', type: 'live', empty: '暂无直播赛事' },
+  { name: '热门赛事', type: 'hot', empty: '暂无热门赛事' },
+  { name: '篮球赛事', type: 'all', empty: '暂无赛事' },
+]
+
+/** The records of a reply field; anything that is not a list reads as empty. */
+export function rowsOf(v: unknown): Row[] {
+  return Array.isArray(v) ? v.filter(isRecord) : []
+}
+
+/** `list` of an older-service reply as rows. */
+export function listRows(reply: unknown): Row[] {
+  return rowsOf(isRecord(reply) ? reply.list : undefined)
+}
+
+export function textOf(v: unknown): string {
+  if (typeof v === 'string') return v
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
+  return ''
+}
+
+export function numberOf(v: unknown): number {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
+  return Number.isFinite(n) ? n : 0
+}
+
+export const flagOf = (v: unknown): boolean => v === 1 || v === '1' || v === true
+
+/** The first pages in one reply: the free feed's page 0 and the three match lists. */
+export function readEventList(reply: unknown): { blogFree: Row[]; live: Row[]; hot: Row[]; all: Row[] } {
+  const list = isRecord(reply) && isRecord(reply.list) ? reply.list : {}
+  return { blogFree: rowsOf(list.blog_free), live: rowsOf(list.match_live), hot: rowsOf(list.match_hot), all: rowsOf(list.match_all) }
+}
+
+export function statusAfter(pageRows: number): LoadStatus {
+  return pageRows < HOME_PAGE_SIZE ? 'nomore' : 'loadmore'
+}
+
+/** Old rows in their order, then each new row whose key was not seen yet; the first occurrence wins. */
+export function mergeUnique<T>(old: readonly T[], fresh: readonly T[], key: (row: T) => string): T[] {
+  const seen = new Set(old.map(key))
+  const out = [...old]
+  for (const row of fresh) {
+    const k = key(row)
+    if (seen.has(k)) continue
+    seen.add(k)
+    out.push(row)
+  }
+  return out
+}
+
+export const freeRowKey = (row: Row): string => textOf(row.id)
+export const matchRowKey = (row: Row): string => `${textOf(row.match_id)}-${textOf(row.type)}`
+
+/** A match card's list key: match_id (else its position), type and position. */
+export function matchItemKey(row: Row, index: number): string {
+  const id = textOf(row.match_id)
+  return `${id || index}-${textOf(row.type)}-${index}`
+}
+
+/** "2026-01-09 20:30:00" reads "01-09 20:30"; other forms come back unchanged. */
+export function formatMatchTime(value: unknown): string {
+  const s = textOf(value)
+  if (!s) return ''
+  const blank = s.indexOf(' ')
+  const date = (blank < 0 ? s : s.slice(0, blank)).split('-')
+  const time = blank < 0 ? [] : s.slice(blank + 1).split(':')
+  if (date.length < 3) return s
+  return `${date[1]}-${date[2]} ${time[0] ?? '00'}:${time[1] ?? '00'}`
+}
+
+/** The 热门赛事 card's lottery line: 北单 and 竞足 issue numbers where flagged. */
+export function matchIssueLine(row: Row): string {
+  const parts: string[] = []
+  if (numberOf(row.is_bd) === 1) parts.push(`北单${textOf(row.bd_issue_num)}`)
+  if (numberOf(row.is_jc) === 1) parts.push(`竞足${textOf(row.jc_issue_num)}`)
+  return parts.join(' · ')
+}
+
+/** An elite row's featured post, when it has one. */
+export function featuredPost(row: Row): Row | null {
+  return numberOf(row.is_topup) === 1 && isRecord(row.fore_topup) ? row.fore_topup : null
+}
+
+/** The featured post can be bought here: a price above 0 and sales not closed. */
+export function featuredOnSale(post: Row | null): boolean {
+  return !!post && numberOf(post.price) > 0 && !flagOf(post.purchase_manually_closed)
+}
+
+/** A duration worth showing: not empty and not only zeros and colons. */
+export function hasVideoDuration(v: unknown): boolean {
+  const s = textOf(v).trim()
+  return s !== '' && !/^[0:]+$/.test(s)
+}

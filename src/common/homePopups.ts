@@ -1,0 +1,95 @@
+import { isRecord } from './records'
+
+// The pop-ups the home pages ask for on each show: the day's benefit, the
+// full-reduction tip, the sign-in reminder and the ads of the home slot;
+// what an ad's link code opens; whether a benefit claim was granted.
+
+export const HOME_AD_SLOT = '移动端首页广告'
+
+export interface PopupAd {
+  id?: unknown
+  name?: unknown
+  img?: unknown
+  url?: unknown
+  [field: string]: unknown
+}
+
+export interface DailyBenefit {
+  title?: string
+  subtitle?: string
+  pop_tit?: string
+  pop_subtitle?: string
+  gift_name?: string
+}
+
+export interface PopupTipState {
+  daily_benefits: DailyBenefit | []
+  is_use_daily_benefits: number
+  is_coll_daily_benefits: number
+  is_show_daily_benefits: boolean
+  is_show_cart_discount_tip: boolean
+  cart_discount_tip_list: string[] | string
+  ads: PopupAd[]
+  /** the sign-in reminder's text, when one is due */
+  signTip: string | null
+}
+
+const num = (v: unknown): number => {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
+  return Number.isFinite(n) ? n : 0
+}
+const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+
+/** The pop-ups of one reply; missing or malformed fields read as "nothing due". */
+export function readPopupTip(reply: unknown, slot = HOME_AD_SLOT): PopupTipState {
+  const obj = isRecord(reply) && isRecord(reply.obj) ? reply.obj : {}
+  const ads = isRecord(obj.ads_list) && Array.isArray(obj.ads_list[slot]) ? (obj.ads_list[slot] as unknown[]).filter(isRecord) : []
+  const sign = isRecord(obj.sign_info) ? obj.sign_info : null
+  const tips = obj.cart_discount_tip_list
+  return {
+    daily_benefits: isRecord(obj.daily_benefits) ? benefitTexts(obj.daily_benefits) : [],
+    is_use_daily_benefits: num(obj.is_use_daily_benefits),
+    is_coll_daily_benefits: num(obj.is_coll_daily_benefits),
+    is_show_daily_benefits: num(obj.is_show_daily_benefits) === 1,
+    is_show_cart_discount_tip: !!obj.is_show_cart_discount_tip,
+    cart_discount_tip_list: Array.isArray(tips) ? tips.map(str) : str(tips),
+    ads,
+    signTip: sign && num(sign.is_show_tip) === 1 ? str(sign.tip) : null,
+  }
+}
+
+function benefitTexts(b: Record<string, unknown>): DailyBenefit {
+  return { title: str(b.title), subtitle: str(b.subtitle), pop_tit: str(b.pop_tit), pop_subtitle: str(b.pop_subtitle), gift_name: str(b.gift_name) }
+}
+
+export const adImage = (ad: PopupAd | undefined): string => str(ad?.img)
+export const adUrl = (ad: PopupAd | undefined): string => str(ad?.url)
+
+const TAB_OF_CODE: Record<string, string> = {
+  '/home': '/pages/index/navto/matchList',
+  '/scheme': '/pages/index/navto/authority',
+  '/blog': '/pages/index/navto/lessons',
+  '/mine': '/pages/user/index',
+}
+
+/** The tab an ad's link code switches to; null for the host page's own code and for unknown codes (the ad only hides). */
+export function adLinkTab(code: string, ownCode: string): string | null {
+  if (code === ownCode) return null
+  return TAB_OF_CODE[code] ?? null
+}
+
+/**
+ * A claim is granted when its code (top level, else `obj.code`) is a number
+ * other than -1. Anything else is a refusal with its message, so a failure
+ * is never told as success.
+ */
+export function readBenefitClaim(reply: unknown): { granted: true } | { granted: false; message: string } {
+  const r = isRecord(reply) ? reply : {}
+  const obj = isRecord(r.obj) ? r.obj : {}
+  const codeOf = (v: unknown) => (typeof v === 'number' ? v : NaN)
+  const top = codeOf(r.code)
+  const inner = codeOf(obj.code)
+  const code = r.code !== undefined ? top : inner
+  if (Number.isFinite(code) && code !== -1 && inner !== -1) return { granted: true }
+  return { granted: false, message: str(obj.msg) || '领取失败' }
+}

@@ -1,0 +1,168 @@
+import { defineComponent } from 'vue'
+import { getStorageSync, navigateTo, showModal } from '../platform'
+import { isRecord } from '../common/records'
+import { log } from '../common/log'
+import { failureMessage } from '../common/appUpdate'
+import { openAppPath } from '../common/openAppPath'
+import { adImage, adLinkTab, adUrl, readBenefitClaim, readPopupTip, type DailyBenefit, type PopupAd } from '../common/homePopups'
+
+// The pop-ups of the two home pages: the day's benefit and its success,
+// the full-reduction tip, the sign-in reminder and the home slot's ads.
+// Host fields read: isLogin, homePopupLegacy (true on the older home page,
+// which runs the step for everyone and sends guests to the login page).
+// The host calls getAd() on show and places the four pop-up components.
+
+interface PopupHost {
+  isLogin: number
+  homePopupLegacy?: boolean
+}
+
+const SIGN_IN_PAGE = '/pages/user/navto/signIn'
+const COUPON_PAGE = '/pages/user/navto/coupon'
+const SCHEME_TAB = '/pages/index/navto/authority'
+const OWN_CODE = '/home'
+const LOG_SOURCE = 'components/homePopupsMixin'
+
+function memberId(): unknown {
+  const u = getStorageSync('userInfo')
+  return isRecord(u) && u.id !== undefined && u.id !== null && u.id !== '' ? u.id : undefined
+}
+
+export const homePopupsMixin = defineComponent({
+  data() {
+    return {
+      showAd: false,
+      imgSrc: '',
+      adList: [] as PopupAd[],
+      adIndex: 0,
+      daily_benefits: [] as DailyBenefit | [],
+      is_use_daily_benefits: 0,
+      is_coll_daily_benefits: 0,
+      show_daily_benefits: false,
+      show_daily_benefits_success: false,
+      is_show_cart_discount_tip: false,
+      cart_discount_tip_list: '' as string[] | string,
+      /** a claim is under way: one request per tap burst */
+      claimBusy: false,
+    }
+  },
+  computed: {
+    benefitTexts(): DailyBenefit {
+      return Array.isArray(this.daily_benefits) ? {} : this.daily_benefits
+    },
+    cartTipLines(): string[] {
+      const t = this.cart_discount_tip_list
+      return Array.isArray(t) ? t : t ? [t] : []
+    },
+  },
+  methods: {
+    popupLegacy(): boolean {
+      return !!(this as unknown as PopupHost).homePopupLegacy
+    },
+    async getAd(): Promise<void> {
+      const legacy = this.popupLegacy()
+      const id = memberId()
+      if (!legacy && ((this as unknown as PopupHost).isLogin !== 1 || id === undefined)) return
+      let reply: unknown
+      try {
+        reply = await this.$apis.popupTip(id === undefined ? {} : { user_id: id })
+      } catch (err) {
+        log(LOG_SOURCE, '首页弹窗加载失败:', failureMessage(err))
+        return
+      }
+      const tip = readPopupTip(reply)
+      this.daily_benefits = tip.daily_benefits
+      this.is_use_daily_benefits = tip.is_use_daily_benefits
+      this.is_coll_daily_benefits = tip.is_coll_daily_benefits
+      this.is_show_cart_discount_tip = tip.is_show_cart_discount_tip
+      this.cart_discount_tip_list = tip.cart_discount_tip_list
+      if (tip.is_show_daily_benefits) this.show_daily_benefits = true
+      if (tip.signTip !== null) {
+        const res = await showModal({ title: '提示', content: tip.signTip, confirmText: '去签到', cancelText: '关闭' }).catch(() => ({ confirm: false }))
+        if (res.confirm) {
+          this.showAd = false
+          if (legacy && (this as unknown as PopupHost).isLogin !== 1) this.$toLogin()
+          else void navigateTo({ url: SIGN_IN_PAGE }).catch(() => undefined)
+          return
+        }
+      }
+      if (tip.ads.length) {
+        this.adList = tip.ads
+        this.showCurrentAd()
+      }
+    },
+    showCurrentAd(): void {
+      const ad = this.adList[this.adIndex]
+      if (!ad) return
+      this.imgSrc = adImage(ad)
+      this.showAd = true
+    },
+    async closeAd(): Promise<void> {
+      this.showAd = false
+      const ad = this.adList[this.adIndex]
+      const id = memberId()
+      if (!ad || id === undefined) return
+      try {
+        await this.$apis.popupClose({ user_id: id, ads_list_id: ad.id, cur_route: OWN_CODE, page_name: ad.name, is_click_ad: 1 })
+      } catch {
+        return
+      }
+      if (this.adIndex < this.adList.length - 1) {
+        this.adIndex += 1
+        this.showCurrentAd()
+      } else {
+        this.adIndex = 0
+      }
+    },
+    toImgSrc(): void {
+      const ad = this.adList[this.adIndex]
+      const url = adUrl(ad)
+      if (!ad || !url) return
+      if (this.popupLegacy()) {
+        if ((this as unknown as PopupHost).isLogin !== 1) {
+          this.$toLogin()
+          return
+        }
+      } else if (!this.$checkLogin()) {
+        return
+      }
+      this.showAd = false
+      const tab = adLinkTab(url, OWN_CODE)
+      if (tab) void openAppPath(tab)
+    },
+    async claimCouponDailyBenefits(): Promise<void> {
+      if (this.claimBusy) return
+      this.claimBusy = true
+      try {
+        const outcome = readBenefitClaim(await this.$apis.receiveDailyBenefits())
+        if (!outcome.granted) {
+          this.$toast(outcome.message)
+          return
+        }
+        if (!this.popupLegacy()) this.show_daily_benefits = false
+        this.show_daily_benefits_success = true
+        this.is_coll_daily_benefits = 1
+      } catch {
+        // the request layer told its own failure; nothing changes
+      } finally {
+        this.claimBusy = false
+      }
+    },
+    closeDailyBenefits(): void {
+      this.show_daily_benefits = false
+    },
+    closeDailyBenefitsSuccess(): void {
+      this.show_daily_benefits_success = false
+    },
+    goMineCoupon(): void {
+      void navigateTo({ url: COUPON_PAGE }).catch(() => undefined)
+    },
+    closeFullReduction(): void {
+      this.is_show_cart_discount_tip = false
+    },
+    goSchemePage(): void {
+      this.is_show_cart_discount_tip = false
+      void openAppPath(SCHEME_TAB)
+    },
+  },
+})
