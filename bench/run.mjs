@@ -59,3 +59,4 @@ console.log(`cold start to first page (4x CPU): median ${runs[2].toFixed(0)} ms,
 // Rules with numbers: vitest's bench runner over bench/*.bench.ts (figures only).
 execSync('node_modules/.bin/vitest bench --run bench/', { stdio: 'inherit' })
 execSync('node bench/addressParse.mjs', { stdio: 'inherit' })
+execSync('node bench/likeAnimation.mjs', { stdio: 'inherit' })
