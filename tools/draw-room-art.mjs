@@ -1,4 +1,4 @@
-// Draws the live room's like hearts and emoji-panel keys under
+// Draws the live room's like hearts, emoji-panel keys and follow tick under
 // public/static/live/ (our own artwork).
 import { mkdirSync } from 'node:fs'
 import { svg, svgRenderer } from './svgRenderer.mjs'
@@ -14,6 +14,9 @@ const ART = {
   'likes/heart-pink.png': heart('p', '#FF9CC8', '#FF4F98'),
   'likes/heart-purple.png': heart('u', '#C89BFF', '#8A4DFF'),
   'likes/heart-white.png': [96, 96, `<path d="${HEART}" fill="#fff"/>`],
+  // the follow confirmation's tick
+  'follow/check-green.png': [48, 48, `
+    <path d="M12 25 L21 34 L37 15" stroke="#3BD38A" stroke-width="5" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`],
   // a clock face for the recent row
   'emoji-recent.png': [48, 48, `
     <circle cx="24" cy="24" r="17" fill="none" stroke="#6F6880" stroke-width="3.5"/>
@@ -25,6 +28,7 @@ const ART = {
 }
 
 mkdirSync('public/static/live/likes', { recursive: true })
+mkdirSync('public/static/live/follow', { recursive: true })
 const renderer = await svgRenderer()
 for (const [name, [w, h, body]] of Object.entries(ART)) await renderer.render(svg(w, h, body), `public/static/live/${name}`, w, h)
 await renderer.close()
