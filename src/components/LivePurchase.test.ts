@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { $emit, navigateTo, setStorageSync, type EventChannel } from '../platform'
-import { setDateToken } from '../common/dateToken'
+import { $emit, navigateTo, type EventChannel } from '../platform'
+import { signInMember } from '../testing/liveHost'
 import { domain_name } from '../common/request_config/domain_name'
 import { settle, startTestApp, type TestApp } from '../testing/app'
 import { override } from '../mocks/node'
@@ -11,14 +11,6 @@ import { world } from '../mocks/world'
 const V = domain_name.videoBaseURL
 const ROUTE = 'pages/detail/lesson'
 let app: TestApp
-
-function signIn(memberId = 1): void {
-  const token = `tok-live-${memberId}`
-  world().sessions.set(token, memberId)
-  setDateToken('token', token, Math.floor(Date.now() / 1000) + 3600)
-  setStorageSync('isLogin', 1)
-  setStorageSync('userInfo', { id: memberId, team_language_set: 1 })
-}
 
 /** A quote as the room obtains it before opening the page. */
 async function roomQuote(forecastId = 501): Promise<Record<string, unknown>> {
@@ -53,7 +45,7 @@ const toasts = () => app.feedback.toasts.map((t) => t.title)
 beforeEach(async () => {
   vi.useFakeTimers({ shouldAdvanceTime: true })
   app = await startTestApp()
-  signIn()
+  signInMember()
 })
 afterEach(() => {
   app.unmount()

@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createApp, defineComponent, h, type App } from 'vue'
-import { setStorageSync } from '../platform'
-import { setDateToken } from '../common/dateToken'
+import type { App } from 'vue'
 import { settle, startTestApp, type TestApp } from '../testing/app'
+import { mountLiveHost, signInMember } from '../testing/liveHost'
 import { override } from '../mocks/node'
 import { http, HttpResponse } from 'msw'
 import { domain_name } from '../common/request_config/domain_name'
-import { world } from '../mocks/world'
 import { liveProductCardStatus } from '../mocks/handlers/liveInteraction'
 import { LiveCommentsMixin } from './liveCommentsMixin'
 import { LiveSchemePanelMixin } from './liveSchemePanelMixin'
@@ -44,35 +42,14 @@ const rooms: App[] = []
 const V = domain_name.videoBaseURL
 
 function openRoom(): RoomVm {
-  let vm: RoomVm | null = null
-  const Room = defineComponent({
-    mixins: [LiveProductCardMixin, LiveSchemePanelMixin, LiveCommentsMixin],
-    data: () => ({ liveId: 101, liveFeatureEnabled: true, liveFeatureVersion: 1, liveFeatureRole: 'viewer', liveFeatureIdentity: 'm1', foreground: true, roomVisible: true, disposed: false, live: { status: 1 }, viewerMuted: false, windowWidth: 390, windowHeight: 844 }),
-    beforeCreate() {
-      ;(this as unknown as { $apis: unknown }).$apis = app.ctx.apis
-    },
-    created() {
-      vm = this as unknown as RoomVm
-    },
-    methods: {
-      liveFeatureCurrent: () => true,
-      handleLiveFeatureClosed: () => false,
-      liveFeatureToken: () => 'm1',
-      requireLiveMember: () => true,
-    },
-    render: () => h('div'),
-  })
-  const room = createApp(Room)
-  room.mount(document.createElement('div'))
-  rooms.push(room)
-  return vm!
-}
-
-function signIn(memberId = 1): void {
-  const token = `tok-room-${memberId}`
-  world().sessions.set(token, memberId)
-  setDateToken('token', token, Math.floor(Date.now() / 1000) + 3600)
-  setStorageSync('isLogin', 1)
+  const { vm, app: host } = mountLiveHost<RoomVm>(
+    app.ctx.apis,
+    [LiveProductCardMixin, LiveSchemePanelMixin, LiveCommentsMixin],
+    { liveId: 101, liveFeatureEnabled: true, liveFeatureVersion: 1, liveFeatureRole: 'viewer', liveFeatureIdentity: 'm1', foreground: true, roomVisible: true, disposed: false, live: { status: 1 }, viewerMuted: false, windowWidth: 390, windowHeight: 844 },
+    { liveFeatureCurrent: () => true, handleLiveFeatureClosed: () => false, liveFeatureToken: () => 'm1', requireLiveMember: () => true },
+  )
+  rooms.push(host)
+  return vm
 }
 
 const toasts = () => app.feedback.toasts.map((t) => t.title)
@@ -80,7 +57,7 @@ const toasts = () => app.feedback.toasts.map((t) => t.title)
 beforeEach(async () => {
   vi.useFakeTimers({ shouldAdvanceTime: true })
   app = await startTestApp()
-  signIn()
+  signInMember()
 })
 afterEach(() => {
   rooms.splice(0).forEach((r) => r.unmount())
@@ -112,7 +89,7 @@ describe('comments in the room', { timeout: 15_000 }, () => {
   })
 
   it('keeps the text when the server refuses, and refuses emoji past 100 units', async () => {
-    signIn(2)
+    signInMember(2)
     const vm = openRoom()
     vm.commentInput = '我要说话'
     await vm.sendComment()

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createApp, defineComponent, h, type App } from 'vue'
-import { getStorageSync, setStorageSync } from '../platform'
-import { setDateToken } from '../common/dateToken'
+import type { App } from 'vue'
+import { getStorageSync } from '../platform'
 import { settle, startTestApp, type TestApp } from '../testing/app'
-import { world } from '../mocks/world'
+import { mountLiveHost, signInMember } from '../testing/liveHost'
 import { LiveViewerSessionMixin } from './liveViewerSessionMixin'
 import { endsViewing, keepsRoomAlive, navigationTarget, schemeDetailUrl } from './liveViewerSession'
 import type { LiveSchemeEntry } from './liveSchemes'
@@ -26,17 +25,11 @@ let room: App | null = null
 
 /** A room with the session behaviour over the app's catalogue, presence scripted. */
 function openRoom(over: Partial<RoomVm> = {}): RoomVm {
-  let vm: RoomVm | null = null
-  const Room = defineComponent({
-    mixins: [LiveViewerSessionMixin],
-    data: () => ({ liveId: 101, streamVersion: '20270101101', live: { status: 1 }, liveFeatureEnabled: true, foreground: true, disposed: false, guest: false, presence: true, stopped: 0, audienceSession: '20270101101', audienceInstance: 'inst-9', ...over }),
-    beforeCreate() {
-      ;(this as unknown as { $apis: unknown }).$apis = app.ctx.apis
-    },
-    created() {
-      vm = this as unknown as RoomVm
-    },
-    methods: {
+  const mounted = mountLiveHost<RoomVm>(
+    app.ctx.apis,
+    [LiveViewerSessionMixin],
+    { liveId: 101, streamVersion: '20270101101', live: { status: 1 }, liveFeatureEnabled: true, foreground: true, disposed: false, guest: false, presence: true, stopped: 0, audienceSession: '20270101101', audienceInstance: 'inst-9', ...over },
+    {
       liveIsGuest(this: RoomVm) {
         return this.guest
       },
@@ -51,18 +44,9 @@ function openRoom(over: Partial<RoomVm> = {}): RoomVm {
         return Promise.resolve(this.presence)
       },
     },
-    render: () => h('div'),
-  })
-  room = createApp(Room)
-  room.mount(document.createElement('div'))
-  return vm!
-}
-
-function signIn(memberId = 1): void {
-  const token = `tok-session-${memberId}`
-  world().sessions.set(token, memberId)
-  setDateToken('token', token, Math.floor(Date.now() / 1000) + 3600)
-  setStorageSync('isLogin', 1)
+  )
+  room = mounted.app
+  return mounted.vm
 }
 
 const deal: LiveSchemeEntry = { id: 501, live_discount: 8, is_buy: 0 }
@@ -96,7 +80,7 @@ describe('navigation rules', () => {
 
 describe('opening a scheme', { timeout: 15_000 }, () => {
   it('a live deal waits for presence, asks the quote and hands it to the detail page', async () => {
-    signIn()
+    signInMember()
     const vm = openRoom()
     await vm.openLiveScheme(deal)
     await settle(10)
@@ -108,7 +92,7 @@ describe('opening a scheme', { timeout: 15_000 }, () => {
   })
 
   it('an ordinary or bought scheme opens without a quote; unconfirmed presence opens nothing', async () => {
-    signIn()
+    signInMember()
     const vm = openRoom({ presence: false })
     await vm.openLiveScheme(deal)
     await settle(4)
@@ -125,7 +109,7 @@ describe('opening a scheme', { timeout: 15_000 }, () => {
     await settle(6)
     expect(app.topRoute()).toBe('pages/login')
     expect(getStorageSync('live_guest_login_intent')).toMatchObject({ live_id: 101, forecast_id: 501, stream_version: '20270101101' })
-    signIn()
+    signInMember()
     vm.guest = false
     await vm.resumeLivePurchase()
     await settle(10)
@@ -137,7 +121,7 @@ describe('opening a scheme', { timeout: 15_000 }, () => {
     const vm = openRoom({ guest: true })
     vm.requireLiveMember(501)
     await settle(4)
-    signIn()
+    signInMember()
     vm.guest = false
     vm.streamVersion = '20270101999'
     await vm.resumeLivePurchase()
