@@ -1,5 +1,5 @@
 import { defineComponent, markRaw, nextTick } from 'vue'
-import { hideKeyboard, showToast } from '../platform'
+import { hideKeyboard, offKeyboardHeightChange, onKeyboardHeightChange, showToast, type KeyboardHeightListener } from '../platform'
 import { isRecord } from '../common/records'
 import { TEXT_EMOJI_TOO_LONG, canInsertLiveEmoji, rememberLiveEmoji, removeLastLiveEmoji } from './liveEmoji'
 import {
@@ -96,6 +96,7 @@ export const LiveCommentsMixin = defineComponent({
       // Row heights by comment id, and the last fade written: bookkeeping only.
       commentSizes: markRaw(new Map<number, RowSize>()),
       commentFadeText: '',
+      commentKeyboard: null as KeyboardHeightListener | null,
     }
   },
   computed: {
@@ -110,6 +111,10 @@ export const LiveCommentsMixin = defineComponent({
       return this.commentEnabled && !h.viewerMuted && !this.sending
     },
   },
+  created() {
+    this.commentKeyboard = (height: number) => this.onKeyboardHeight(height)
+    onKeyboardHeightChange(this.commentKeyboard)
+  },
   onHide() {
     this.stopPolling()
     this.closeCompose()
@@ -119,6 +124,7 @@ export const LiveCommentsMixin = defineComponent({
   },
   beforeUnmount() {
     this.stopPolling()
+    if (this.commentKeyboard) offKeyboardHeightChange(this.commentKeyboard)
   },
   methods: {
     commentsHost(): CommentsHost {
