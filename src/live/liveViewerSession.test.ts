@@ -83,8 +83,7 @@ describe('opening a scheme', { timeout: 15_000 }, () => {
     signInMember()
     const vm = openRoom()
     await vm.openLiveScheme(deal)
-    await settle(10)
-    expect(app.topRoute()).toBe('pages/detail/lesson')
+    await vi.waitFor(() => expect(app.topRoute()).toBe('pages/detail/lesson'), { timeout: 5000 })
     const top = app.root.querySelector<HTMLElement>('[data-route="pages/detail/lesson"]')!
     await vi.waitFor(() => expect(top.querySelector('[data-testid="live-price"]')?.textContent).toBe('30'), { timeout: 5000 })
     expect(vm.schemeNavigation).toBe(true)
@@ -99,21 +98,18 @@ describe('opening a scheme', { timeout: 15_000 }, () => {
     expect(app.feedback.toasts.at(-1)?.title).toBe('观看状态尚未确认，请重试')
     expect(app.topRoute()).not.toBe('pages/detail/lesson')
     await vm.openLiveScheme({ id: 602, live_discount: 0 })
-    await settle(8)
-    expect(app.topRoute()).toBe('pages/detail/lesson')
+    await vi.waitFor(() => expect(app.topRoute()).toBe('pages/detail/lesson'), { timeout: 5000 })
   })
 
   it('a guest goes to login with the scheme in the intent, and comes back to a fresh quote', async () => {
     const vm = openRoom({ guest: true })
     await vm.openLiveScheme(deal)
-    await settle(6)
-    expect(app.topRoute()).toBe('pages/login')
+    await vi.waitFor(() => expect(app.topRoute()).toBe('pages/login'), { timeout: 5000 })
     expect(getStorageSync('live_guest_login_intent')).toMatchObject({ live_id: 101, forecast_id: 501, stream_version: '20270101101' })
     signInMember()
     vm.guest = false
     await vm.resumeLivePurchase()
-    await settle(10)
-    expect(app.topRoute()).toBe('pages/detail/lesson')
+    await vi.waitFor(() => expect(app.topRoute()).toBe('pages/detail/lesson'), { timeout: 5000 })
     expect(getStorageSync('live_guest_login_intent')).toBe('')
   })
 
