@@ -60,3 +60,4 @@ console.log(`cold start to first page (4x CPU): median ${runs[2].toFixed(0)} ms,
 execSync('node_modules/.bin/vitest bench --run bench/', { stdio: 'inherit' })
 execSync('node bench/addressParse.mjs', { stdio: 'inherit' })
 execSync('node bench/likeAnimation.mjs', { stdio: 'inherit' })
+await (await import('./homeTab.mjs')).benchHomeTab()

@@ -1,4 +1,5 @@
-import { flag, id, isRecord, num, rows, type Rec } from '../fields'
+import { failureText, flag, id, isRecord, num, rows, type Rec } from '../fields'
+import { toast } from '../utils'
 
 /**
  * The address book's list rules (pages/user/navto/addressList).
@@ -68,4 +69,10 @@ export function addressPath(addressIdValue: number): string {
 /** A write of the older service was accepted: errno 0 (1999 is a refusal the request core already told). */
 export function writeAccepted(reply: unknown): boolean {
   return isRecord(reply) && num(reply.errno) === 0
+}
+
+/** Tells what the request core left untold (a lost answer, a status failure); its own toasts stand. */
+export function tellFailure(err: unknown): void {
+  const said = failureText(err)
+  if (said) toast(said)
 }

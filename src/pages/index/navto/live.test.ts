@@ -89,8 +89,8 @@ describe('live centre as a guest', () => {
   it('opens an announced room in the live room page', async () => {
     await openCentre()
     all('upcoming-card')[0].click()
-    await settle()
-    expect(top()).toBe('/pages/index/navto/liveDetail?id=104')
+    // the room is a natively drawn page of its own chunk
+    await vi.waitFor(() => expect(top()).toBe('/pages/index/navto/liveDetail?id=104'), { timeout: 3000 })
   })
 
   it('shows the empty state with refresh and schemes, and the schemes button goes to the home tab', async () => {
@@ -99,8 +99,7 @@ describe('live centre as a guest', () => {
     expect(text('live-empty')).toContain('暂无直播')
     expect([...q('live-empty')!.querySelectorAll('button')].map((b) => b.textContent)).toEqual(['刷新', '看方案'])
     q('live-empty')!.querySelectorAll('button')[1].click()
-    await settle()
-    expect(top()).toBe('/pages/index/navto/matchList')
+    await vi.waitFor(() => expect(top()).toBe('/pages/index/navto/matchList'), { timeout: 3000 })
   })
 
   it('keeps the notice bar closed once closed', async () => {

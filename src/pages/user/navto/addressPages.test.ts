@@ -1,4 +1,4 @@
-import { beforeEach, afterEach, describe, expect, it } from 'vitest'
+import { beforeAll, beforeEach, afterEach, describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { $once, navigateBack, navigateTo, setStorageSync } from '../../../platform'
 import { setDateToken } from '../../../common/dateToken'
@@ -14,6 +14,9 @@ const LIST = 'pages/user/navto/addressList'
 const FORM = 'pages/user/navto/setAddress'
 
 let app: TestApp
+
+// The form's chunk carries the region tables; its first transform can take a while on a busy machine.
+beforeAll(() => import('./setAddress.vue').then(() => undefined), 60_000)
 
 beforeEach(async () => {
   app = await startTestApp()
@@ -157,7 +160,7 @@ describe('address form', () => {
     await type(form, '请输入识别类容', '收货人：王五，电话：138 0013 8000，地址：广东省清远市清城区学府路8号')
     button(form, '识别').click()
     await settle()
-    expect(form.querySelector<HTMLInputElement>('[data-testid="region-field"] input')!.value).toBe('广东省/清远市/清城区')
+    expect(form.querySelector<HTMLTextAreaElement>('[data-testid="region-field"] textarea')!.value).toBe('广东省/清远市/清城区')
     button(form, '立即保存').click()
     button(form, '立即保存').click()
     await settle()
@@ -178,7 +181,7 @@ describe('address form', () => {
   it('edits a 香港 address and sends back every field with its regions', async () => {
     const seen = recordWrites()
     const form = await open(`/${FORM}?id=7002`)
-    expect(form.querySelector<HTMLInputElement>('[data-testid="region-field"] input')!.value).toBe('香港特别行政区/香港特别行政区/九龙城区')
+    expect(form.querySelector<HTMLTextAreaElement>('[data-testid="region-field"] textarea')!.value).toBe('香港特别行政区/香港特别行政区/九龙城区')
     await type(form, '如道路', '弥敦道1号')
     button(form, '立即保存').click()
     await settle()
@@ -220,10 +223,16 @@ describe('address form', () => {
 
     override.use(http.post(`${BOOK}/item`, () => HttpResponse.json({ errno: 1999, error: '地址数量已达上限' })))
     await type(form, '请输入收货人联系电话', '13800138000')
+    const toggle = form.querySelector<HTMLElement>('[data-testid="default-switch"]')!
+    toggle.click()
+    await settle(1)
+    expect(toggle.getAttribute('aria-checked')).toBe('true')
     button(form, '立即保存').click()
     await settle()
     expect(toasts().at(-1)).toBe('地址数量已达上限')
     expect(app.topRoute()).toBe(FORM)
     expect(form.querySelector<HTMLInputElement>('[placeholder="请输入收货人姓名"]')!.value).toBe('王五')
+    // the switch shows what the server holds, not what it refused
+    expect(toggle.getAttribute('aria-checked')).toBe('false')
   })
 })

@@ -1,0 +1,69 @@
+import type { Page } from '@playwright/test'
+import { expect, test, signIn, visibleRoute } from './support'
+
+const LIST = 'pages/user/navto/addressList'
+const FORM = 'pages/user/navto/setAddress'
+const screen = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last()
+const rows = (page: Page) => screen(page, LIST).getByTestId('address-row')
+const row = (page: Page, name: string) => rows(page).filter({ hasText: name })
+
+test('address book: add by recognition, set as default, edit a 香港 address, delete', async ({ page }) => {
+  await signIn(page)
+  await page.locator('.k-tabbar').getByText('我的', { exact: true }).click()
+  await expect.poll(() => visibleRoute(page)).toBe('pages/user/index')
+  await screen(page, 'pages/user/index').getByRole('button', { name: '收货地址' }).click()
+  await expect.poll(() => visibleRoute(page)).toBe(LIST)
+  await expect(rows(page)).toHaveCount(2)
+  await expect(row(page, '老K').getByTestId('default-mark')).toHaveClass(/on/)
+  await page.screenshot({ path: 'test-results/address-list.png' })
+
+  // Add: paste, recognise, the picker shows the regions, save.
+  await screen(page, LIST).getByRole('button', { name: '新增地址' }).click()
+  await expect.poll(() => visibleRoute(page)).toBe(FORM)
+  const form = screen(page, FORM)
+  await form.getByTestId('paste-box').fill('收货人：王五，电话：138 0013 8000，地址：广东省清远市清城区学府路8号')
+  await form.getByRole('button', { name: '识别' }).click()
+  await expect(form.getByPlaceholder('请输入收货人姓名')).toHaveValue('王五')
+  await expect(form.getByPlaceholder('请输入收货人联系电话')).toHaveValue('13800138000')
+  await expect(form.getByPlaceholder('如道路')).toHaveValue('学府路8号')
+  await expect(form.getByTestId('region-field').locator('textarea')).toHaveValue('广东省/清远市/清城区')
+  await form.getByTestId('region-field').click()
+  const picker = page.locator('.van-cascader')
+  await expect(picker.locator('.van-cascader__tab')).toHaveText(['广东省', '清远市', '清城区'])
+  await expect(picker.getByRole('menuitemradio', { name: '清城区' })).toHaveAttribute('aria-checked', 'true')
+  await page.waitForTimeout(300) // the sheet slides in
+  await page.screenshot({ path: 'test-results/address-picker.png' })
+  await picker.locator('.van-cascader__close-icon').click()
+  await expect(picker).toBeHidden()
+  await page.screenshot({ path: 'test-results/address-form-recognised.png' })
+  await form.getByRole('button', { name: '立即保存' }).click()
+  await expect(page.getByRole('alert')).toContainText('提交成功')
+  await expect.poll(() => visibleRoute(page)).toBe(LIST)
+  await expect(rows(page)).toHaveCount(3)
+  await expect(row(page, '王五')).toContainText('广东省清远市清城区学府路8号')
+
+  // Set as default: only the mark moves.
+  await row(page, '王五').getByTestId('default-mark').click()
+  await expect(page.getByRole('alert')).toContainText('修改成功')
+  await expect(row(page, '王五').getByTestId('default-mark')).toHaveClass(/on/)
+  await expect(row(page, '老K').getByTestId('default-mark')).not.toHaveClass(/on/)
+
+  // Edit the 香港 address: its regions survive the edit.
+  await row(page, '陈大文').getByRole('button', { name: '编辑' }).click()
+  await expect.poll(() => visibleRoute(page)).toBe(FORM)
+  const edit = screen(page, FORM)
+  await expect(edit.getByTestId('region-field').locator('textarea')).toHaveValue('香港特别行政区/香港特别行政区/九龙城区')
+  await edit.getByPlaceholder('如道路').fill('弥敦道1号')
+  await page.screenshot({ path: 'test-results/address-edit-hk.png' })
+  await edit.getByRole('button', { name: '立即保存' }).click()
+  await expect.poll(() => visibleRoute(page)).toBe(LIST)
+  await expect(row(page, '陈大文')).toContainText('香港特别行政区九龙城区弥敦道1号')
+
+  // Delete one.
+  await row(page, '老K').getByRole('button', { name: '删除' }).click()
+  await expect(page.getByText('是否删除该地址?')).toBeVisible()
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect(page.getByRole('alert')).toContainText('删除成功')
+  await expect(rows(page)).toHaveCount(2)
+  await page.screenshot({ path: 'test-results/address-list-after.png' })
+})
