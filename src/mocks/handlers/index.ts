@@ -21,6 +21,7 @@ import { lessonDetailHandlers } from './lessonDetail'
 import { couponHandlers } from './coupons'
 import { cartHandlers } from './carts'
 import { contentPayHandlers } from './contentPay'
+import { liveRoomHandlers } from './liveRoom'
 import { addressHandlers } from './address'
 import { mediaHandlers } from './media'
 import { userCentreHandlers } from './userCentre'
@@ -57,6 +58,7 @@ export function createHandlers(): RequestHandler[] {
     ...userCentreHandlers(),
     ...mediaHandlers(),
     ...addressHandlers(),
+    ...liveRoomHandlers(),
     ...liveInteractionHandlers(),
   ]
 }

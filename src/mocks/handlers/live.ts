@@ -118,7 +118,7 @@ function isPublisher(auth: string | null): boolean {
 }
 
 /** Who asks: a signed-in member, a guest with a valid credential, or a refusal. */
-function liveViewer(request: Request): { memberId: number; refusal?: Response } {
+export function liveViewer(request: Request): { memberId: number; refusal?: Response } {
   const w = world()
   const auth = request.headers.get('Authorization')
   const guestToken = request.headers.get('X-Live-Guest-Token')
@@ -133,7 +133,7 @@ function liveViewer(request: Request): { memberId: number; refusal?: Response } 
 }
 
 /** A room as the room lists send it; the host's member id stays on the server. */
-function roomSummary(r: LiveRoomRecord, memberId: number) {
+export function roomSummary(r: LiveRoomRecord, memberId: number) {
   const { host_member_id, ...rest } = r
   return { ...rest, thumb_full: `${domain_name.imgURL}${r.thumb}`, can_push: memberId > 0 && host_member_id === memberId }
 }

@@ -1,0 +1,48 @@
+// Draws the few icons the app shows (our own artwork) as SVG masks in
+// src/styles/icons.css, which stands in for Vant's icon font wherever Vant's
+// icon styles are asked for (see vite.config.ts). Each icon paints in the
+// current text colour at 1em, like a font glyph.
+import { writeFileSync } from 'node:fs'
+
+const line = (d, w = 2) => `<path d='${d}' fill='none' stroke='#000' stroke-width='${w}' stroke-linecap='round' stroke-linejoin='round'/>`
+const ring = (r = 9.5, w = 1.6) => `<circle cx='12' cy='12' r='${r}' fill='none' stroke='#000' stroke-width='${w}'/>`
+const CHECK = 'M7 12.5l3.4 3.4L17 9'
+
+const icons = {
+  cross: line('M6 6l12 12M18 6L6 18'),
+  arrow: line('M9 5l7 7-7 7'),
+  'arrow-left': line('M15 5l-7 7 7 7'),
+  'arrow-up': line('M5 15l7-7 7 7'),
+  success: line('M4.5 12.5l5 5L19.5 7', 2.2),
+  circle: ring(),
+  passed: ring() + line(CHECK, 1.8),
+  // a filled disc with the tick cut out of it
+  checked: `<mask id='m'><rect width='24' height='24' fill='#fff'/>${line(CHECK, 2)}</mask><circle cx='12' cy='12' r='10.5' fill='#000' mask='url(#m)'/>`,
+  lock: `<rect x='5' y='10.5' width='14' height='10.5' rx='2' fill='#000'/>` + line('M8 10.5V7.5a4 4 0 0 1 8 0v3', 2),
+  'clock-o': ring() + line('M12 7v5l3.2 2.2', 1.6),
+  'phone-o': `<rect x='6.5' y='2.5' width='11' height='19' rx='2.2' fill='none' stroke='#000' stroke-width='1.6'/>` + line('M10.5 18.5h3', 1.6),
+  'info-o': ring() + `<circle cx='12' cy='7.6' r='1.1' fill='#000'/>` + line('M12 10.8v6', 1.8),
+  'gift-o': line('M4 10.5h16v10H4zM3 7.5h18v3H3zM12 7.5v13M12 7.5C10.5 4 7 4 7.3 6.3c.2 1.2 2.5 1.2 4.7 1.2M12 7.5c1.5-3.5 5-3.5 4.7-1.2-.2 1.2-2.5 1.2-4.7 1.2', 1.5),
+  'delete-o': line('M4 6.5h16M9.5 6.5V4h5v2.5M6.5 6.5l1 14h9l1-14M10.2 10v7M13.8 10v7', 1.5),
+  plus: line('M12 5v14M5 12h14'),
+  'video-o': line('M3.5 7.5h11v9h-11zM14.5 10.5l6-3v9l-6-3', 1.5),
+  'play-circle-o': ring() + `<path d='M10 8.2v7.6l6-3.8z' fill='#000'/>`,
+  'user-circle-o': ring() + line('M12 12.5a3 3 0 1 0 0-6 3 3 0 0 0 0 6zM6.5 18.6c1.2-2.3 3.2-3.4 5.5-3.4s4.3 1.1 5.5 3.4', 1.5),
+  'service-o': line('M5 13v-1.5a7 7 0 0 1 14 0V13M5 13h2.5v5H5zM16.5 13H19v5h-2.5zM19 18c0 1.8-1.8 2.8-5 2.8', 1.5),
+  'fire-o': line('M12 21c-3.6 0-6-2.5-6-5.8 0-3.2 2.4-5 3.6-8.2.9 1.6 1.4 2.9 1.4 4 1.4-1.3 2.2-3.5 2-7 3.4 2.4 5 6.3 5 10.6 0 3.6-2.4 6.4-6 6.4z', 1.5),
+  'bar-chart-o': line('M4.5 20.5h15M6 20.5V13h3v7.5M10.5 20.5V6h3v14.5M15 20.5V10h3v10.5', 1.5),
+}
+
+const url = (body) => `url("data:image/svg+xml,${encodeURIComponent(`<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24'>${body}</svg>`).replace(/%20/g, ' ').replace(/%3D/g, '=').replace(/%3A/g, ':').replace(/%2F/g, '/').replace(/%27/g, "'")}")`
+
+const rules = [
+  '/* Made by tools/draw-icons.mjs; edit the drawings there. */',
+  '.van-icon{position:relative;display:inline-block;width:1em;height:1em;vertical-align:-0.125em;font-size:inherit}',
+  '.van-icon:before{display:block;width:100%;height:100%;-webkit-mask:var(--k-icon) center/contain no-repeat;mask:var(--k-icon) center/contain no-repeat}',
+  // Only a drawn name paints: an unknown one stays empty, as a missing glyph would.
+  `${Object.keys(icons).map((name) => `.van-icon-${name}:before`).join(',')}{content:'';background:currentColor}`,
+  '.van-icon__image{display:block;width:1em;height:1em;object-fit:contain}',
+  ...Object.entries(icons).map(([name, body]) => `.van-icon-${name}{--k-icon:${url(body)}}`),
+]
+writeFileSync('src/styles/icons.css', rules.join('\n') + '\n')
+console.log(`src/styles/icons.css: ${Object.keys(icons).length} icons`)
