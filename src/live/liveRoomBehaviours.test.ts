@@ -6,6 +6,7 @@ import { override } from '../mocks/node'
 import { http, HttpResponse } from 'msw'
 import { domain_name } from '../common/request_config/domain_name'
 import { liveProductCardStatus } from '../mocks/handlers/liveInteraction'
+import { world } from '../mocks/world'
 import { LiveCommentsMixin } from './liveCommentsMixin'
 import { LiveSchemePanelMixin } from './liveSchemePanelMixin'
 import { LiveProductCardMixin } from './liveProductCardMixin'
@@ -90,6 +91,7 @@ describe('comments in the room', { timeout: 15_000 }, () => {
 
   it('keeps the text when the server refuses, and refuses emoji past 100 units', async () => {
     signInMember(2)
+    world().liveRoom.muted.set(101, new Set([2]))
     const vm = openRoom()
     vm.commentInput = '我要说话'
     await vm.sendComment()

@@ -40,13 +40,3 @@ export function closeButtonTarget(s: RoomLayers): BackTarget {
   if (s.schemeVisible) return 'scheme'
   return 'leave'
 }
-
-export interface QualityOption {
-  key: string
-  title: string
-  desc: string
-  selected?: boolean
-  disabled?: boolean
-}
-
-export const FOLLOW_DONE_CARD_WIDTH = 270

@@ -38,14 +38,10 @@ export interface LiveQuoteRecord {
 }
 
 export interface LiveInteractionWorld {
-  /** room id -> stream version of the running broadcast */
-  streams: Map<number, string>
   comments: Map<number, LiveCommentRow[]>
   /** room id -> epoch ms of the last comment the room grew by itself */
   commentGrownAt: Map<number, number>
   nextCommentId: number
-  /** "room:member" of members who may not comment */
-  muted: Set<string>
   /** "room:stream" -> like count */
   likes: Map<string, number>
   /** "room:stream:instance" -> last acknowledged seq */
@@ -74,15 +70,9 @@ export function seedLiveInteraction(): LiveInteractionWorld {
     { id: 1006, nickname: '<b>脚本</b>', content: '<img src=x onerror=alert(1)>只是文字' },
   ]
   return {
-    streams: new Map([
-      [101, '20270101101'],
-      [102, '20270101102'],
-      [103, '20270101103'],
-    ]),
     comments: new Map([[101, base], [102, base.slice(0, 2).map((c) => ({ ...c, id: c.id + 100 }))], [103, []]]),
     commentGrownAt: new Map(),
     nextCommentId: 2000,
-    muted: new Set(['101:2']),
     likes: new Map([['101:20270101101', 8620], ['102:20270101102', 120]]),
     likeSeqs: new Map(),
     likeReadAt: new Map(),

@@ -2,35 +2,22 @@ import { http } from 'msw'
 import { domain_name } from '../../common/request_config/domain_name'
 import { api, apiRefuse, fieldsOf } from '../envelopes'
 import { memberByToken, world } from '../world'
+import { liveViewer } from './live'
 import { growComments, scheduledCard, type LiveCommentRow, type ShelfRow } from '../liveInteractionWorld'
 import type { HomeworkRecord } from '../fixtures'
 
 // Inside a live room: comments, likes, the shelved schemes (viewer and
 // host), the host's product card, and the live-price quote and pay.
 
-const GUEST_EXPIRED = '游客凭据已失效，请重新进入直播'
-
-interface Viewer {
-  memberId: number
-  refusal?: Response
-}
-
-/** A member by token, or a guest with a credential this stand-in issued. */
-export function liveViewerOf(request: Request, memberOnly = false): Viewer {
-  const auth = request.headers.get('Authorization')
-  if (auth) {
-    const m = memberByToken(auth)
-    return m ? { memberId: m.id } : { memberId: 0, refusal: apiRefuse(401, 'token不正确') }
-  }
-  if (memberOnly) return { memberId: 0, refusal: apiRefuse(401, '请先登录', { login_required: 1 }) }
-  const guest = request.headers.get('X-Live-Guest-Token')
-  const g = guest ? world().liveGuests.get(guest) : undefined
-  if (!g || g.revoked || g.expires_at <= Date.now() / 1000) return { memberId: 0, refusal: apiRefuse(401, GUEST_EXPIRED, { guest_session_expired: 1 }) }
-  return { memberId: 0 }
+/** A member or a guest, as the room's own reads take them; writes need a member. */
+function liveViewerOf(request: Request, memberOnly = false): { memberId: number; refusal?: Response } {
+  const v = liveViewer(request)
+  if (!v.refusal && memberOnly && !v.memberId) return { memberId: 0, refusal: apiRefuse(401, '请先登录', { login_required: 1 }) }
+  return v
 }
 
 const roomOf = (id: unknown) => world().liveRooms.find((r) => r.id === Number(id))
-export const liveStream = (roomId: number): string => world().liveInteraction.streams.get(roomId) ?? `2027010${roomId}`
+export const liveStream = (roomId: number): string => world().liveRoom.streams.get(roomId)?.version ?? ''
 const bought = (memberId: number, blogId: number) => memberId > 0 && world().homeworkPurchases.some((p) => p.member_id === memberId && p.blog_id === blogId)
 const post = (id: number): HomeworkRecord | undefined => world().homework.find((h) => h.id === id)
 
@@ -128,7 +115,7 @@ export function liveInteractionHandlers() {
       const f = await fieldsOf(request)
       const room = roomOf(f.live_id)
       if (!room || room.status !== 1) return apiRefuse(400, '直播已结束')
-      if (w().muted.has(`${room.id}:${v.memberId}`)) return apiRefuse(403, '你已被禁言', { muted: 1 })
+      if (world().liveRoom.muted.get(room.id)?.has(v.memberId)) return apiRefuse(403, '你已被禁言', { viewer_muted: 1 })
       const content = (f.content ?? '').trim()
       if (!content) return apiRefuse(400, '请输入评论内容')
       if (content.length > 100) return apiRefuse(400, '评论最多100字')
