@@ -27,6 +27,7 @@ import { addressHandlers } from './address'
 import { mediaHandlers } from './media'
 import { userCentreHandlers } from './userCentre'
 import { homeHandlers } from './home'
+import { liveInteractionHandlers } from './liveInteraction'
 
 // Every area's handlers; each area file adds the endpoints of its pages.
 export function createHandlers(): RequestHandler[] {
@@ -60,5 +61,6 @@ export function createHandlers(): RequestHandler[] {
     ...mediaHandlers(),
     ...addressHandlers(),
     ...liveRoomHandlers(),
+    ...liveInteractionHandlers(),
   ]
 }
