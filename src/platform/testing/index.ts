@@ -20,6 +20,9 @@ import { useUrlOpener } from '../openUrl'
 import { usePaymentBackend } from '../payment'
 import { installFakeAudio } from './audio'
 import { resetLivePushers } from './livePusher'
+import { resetKeepScreenOn } from '../screen'
+import { resetNetworkListeners } from '../network'
+import { useAndroidPermissionAsker } from '../permissions'
 import { resetAccountFakes } from './account'
 import { useAppPackageBackend } from '../appPackage'
 
@@ -93,6 +96,9 @@ export function resetTestPlatform(): TestPlatform {
   installFakeMedia()
   installFakeAudio()
   resetLivePushers()
+  resetKeepScreenOn()
+  resetNetworkListeners()
+  useAndroidPermissionAsker(null)
   usePaymentBackend(null)
   resetAccountFakes()
   useAppPackageBackend(null)
@@ -147,3 +153,11 @@ export { installFakePayment, type FakePayment, type PaymentAnswer } from './paym
 export { fakeLivePusher, fakeArtcPusher, type FakeLivePusher, type FakeArtcPusher } from './livePusher'
 export { clipboardWrites, installFakeOAuth, installFakeDeviceIdentity, installFakeCache, type FakeCache, type FakeCacheEntry } from './account'
 export { installFakeAppPackages, type FakeAppPackages, type DownloadAnswer } from './appPackage'
+export { emitNetworkStatus } from '../network'
+export { getKeepScreenOn } from '../screen'
+/** Android answers the coming permission requests: granted all, granted none, or the request fails. */
+export function answerAndroidPermissions(answer: 'granted' | 'denied' | 'error'): void {
+  useAndroidPermissionAsker((perms) =>
+    answer === 'error' ? Promise.reject(new Error('permission')) : Promise.resolve(answer === 'granted' ? { granted: perms, denied: [] } : { granted: [], denied: perms }),
+  )
+}
