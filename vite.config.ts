@@ -17,6 +17,21 @@ function rpxUnit(): { postcssPlugin: string; Declaration: (decl: { value: string
   }
 }
 
+// Vant's icon styles carry its whole icon font. Wherever a Vant style asks
+// for them, the few icons we draw come instead (tools/draw-icons.mjs).
+function ownIcons(): Plugin {
+  const ours = fileURLToPath(new URL('./src/styles/icons.css', import.meta.url))
+  return {
+    name: 'kavory-own-icons',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      if (!source.endsWith('.css') || !importer?.includes('/vant/')) return null
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true })
+      return resolved && /\/vant\/es\/icon\/index\.css$/.test(resolved.id) ? ours : null
+    },
+  }
+}
+
 // A dev server of a stand-in mode runs the stand-in server beside it, in the
 // same process, so one Ctrl-C stops both. Its handlers load through this
 // server's own module runner, so they see the same settings as the app.
@@ -41,7 +56,7 @@ export default defineConfig(({ mode }) => {
   const standIn = STAND_IN_MODES.includes(mode)
   if (standIn) applyStandInSettings(process.env)
   return {
-    plugins: [vue(), standInServer(standIn)],
+    plugins: [vue(), ownIcons(), standInServer(standIn)],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     css: { postcss: { plugins: [rpxUnit()] } },
     build: { outDir: mode === 'mock' ? 'dist-mock' : 'dist', target: 'es2020' },

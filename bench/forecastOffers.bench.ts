@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { bench, describe } from 'vitest'
+import { reactive } from 'vue'
 import { addForecastOffers, releaseForecastOffers, type FetchOffers, type LimitedOffer } from '../src/common/forecastCheckout'
 
 // Offer merging over a large homework reply: 10,000 priced records seven
@@ -37,6 +38,15 @@ const fetchOffers: FetchOffers = async (ids) => answers.get(ids)
 
 const shared = reply()
 
+type Reply = ReturnType<typeof reply>
+
+/** Reads every row as a list renders it, which makes Vue wrap each object it reaches. */
+function readAll(r: Reply): number {
+  let n = 0
+  for (const day of r.obj.days) for (const match of day.matches) for (const post of match.list) n += post.price + post.title.length + post.nickname.length
+  return n
+}
+
 describe('limited offers', () => {
   bench(
     'addForecastOffers, 10,000 records 7 levels deep (target < 20 ms)',
@@ -44,5 +54,25 @@ describe('limited offers', () => {
       await addForecastOffers(shared, fetchOffers)
     },
     { time: 2000, teardown: () => releaseForecastOffers(shared) },
+  )
+
+  // What a page pays: the merge, then the reply handed to reactive data and
+  // read once through it. A fresh reply per iteration, so no proxy is reused.
+  let fresh = reply()
+  bench(
+    'addForecastOffers, then reactive data read once, 10,000 records (target < 20 ms)',
+    async () => {
+      await addForecastOffers(fresh, fetchOffers)
+      const state = reactive({ reply: null as Reply | null })
+      state.reply = fresh
+      readAll(state.reply)
+    },
+    {
+      time: 2000,
+      beforeEach: () => {
+        fresh = reply()
+      },
+      afterEach: () => releaseForecastOffers(fresh),
+    },
   )
 })

@@ -1,61 +1,76 @@
 // Prints figures; never fails a test. Run with `npm run bench`.
-import { execSync, spawn } from 'node:child_process'
-import { readFileSync, statSync } from 'node:fs'
-import { gzipSync } from 'node:zlib'
-import { chromium } from '@playwright/test'
+// The app's stand-in build and a bare Vue + Vant page are built and measured
+// in the same run, against the stand-in server on the loopback address.
+import { execSync } from 'node:child_process'
+import { buildApp, buildBare, chunkSize, entrySizes, kib, preview, standIn } from './lib/servers.mjs'
+import { measurePage, median, openLighthouseBrowser } from './lib/lighthouse.mjs'
+import { measureLatency } from './lib/latency.mjs'
 
-const DIST = 'dist'
-execSync(`node_modules/.bin/vite build --outDir ${DIST}`, { stdio: 'ignore' })
-
-// Entry page assets: the entry script, the chunks it preloads, its styles.
-const html = readFileSync(`${DIST}/index.html`, 'utf8')
-const refs = [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1])
-const sum = (ext) => {
-  let raw = 0
-  let gz = 0
-  for (const ref of refs.filter((r) => r.endsWith(ext))) {
-    const buf = readFileSync(`${DIST}${ref}`)
-    raw += statSync(`${DIST}${ref}`).size
-    gz += gzipSync(buf, { level: 9 }).length
-  }
-  return { raw, gz }
-}
-const kb = (n) => `${(n / 1024).toFixed(1)} KB`
-const js = sum('.js')
-const css = sum('.css')
-console.log(`entry JS   ${kb(js.raw)} raw, ${kb(js.gz)} gzip`)
-console.log(`entry CSS  ${kb(css.raw)} raw, ${kb(css.gz)} gzip`)
-
-// Cold start: navigation to the first page rendered, 4x CPU throttling.
-const PORT = 4190
-const server = spawn('node_modules/.bin/vite', ['preview', '--bypass-lock', '--outDir', DIST, '--port', String(PORT), '--strictPort', '--host', '127.0.0.1'], { stdio: 'ignore' })
-// Wait until the preview answers, rather than for a fixed time.
-for (let i = 0; i < 100; i++) {
-  try {
-    await fetch(`http://127.0.0.1:${PORT}/`)
-    break
-  } catch {
-    await new Promise((r) => setTimeout(r, 100))
-  }
-}
+const APP_PORT = Number(process.env.BENCH_PORT ?? 4190)
+const BARE_PORT = APP_PORT + 1
+const RUNS = Number(process.env.BENCH_RUNS ?? 3)
+// The build takes the stand-in's base addresses from this port (see vite.config.ts).
+const STAND_IN_PORT = APP_PORT + 1000
+const env = { ...process.env, STAND_IN_PORT: String(STAND_IN_PORT) }
+const standInOrigin = `http://127.0.0.1:${STAND_IN_PORT}`
 const executablePath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim()
-const browser = await chromium.launch({ executablePath })
-const runs = []
-for (let i = 0; i < 5; i++) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  await page.goto(`http://127.0.0.1:${PORT}/`)
-  await page.waitForFunction(() => performance.getEntriesByName('kavory-first-page').length > 0, null, { timeout: 30000 })
-  runs.push(await page.evaluate(() => performance.getEntriesByName('kavory-first-page')[0].startTime))
-  await context.close()
+
+const appDir = buildApp(env)
+const bareDir = await buildBare()
+
+const app = entrySizes(appDir)
+const bare = entrySizes(bareDir)
+console.log('Sizes, gzip (KiB = 1024 bytes)')
+console.log(`  entry JS    app ${kib(app.js.gz)} (${kib(app.js.raw)} raw)    bare Vue + Vant ${kib(bare.js.gz)}`)
+console.log(`  entry CSS   app ${kib(app.css.gz)} (${kib(app.css.raw)} raw)    bare Vue + Vant ${kib(bare.css.gz)}`)
+console.log(`  icons CSS ${kib(chunkSize(appDir, 'icons-', '.css'))} (Vant's icon font CSS ${kib(chunkSize(appDir, 'icon-', '.css'))}), sanitiser ${kib(chunkSize(appDir, 'sanitizeHtml-', '.js'))}`)
+
+const stops = [await standIn(env, standInOrigin), await preview(appDir, APP_PORT), await preview(bareDir, BARE_PORT)]
+const resetWorld = () => fetch(`${standInOrigin}/__stand-in/reset`, { method: 'POST' })
+
+try {
+  const appUrl = `http://127.0.0.1:${APP_PORT}/`
+  const launch = (link) => `${appUrl}?launch=${encodeURIComponent(`ostrel://${link}`)}`
+  const pages = [
+    ['bare Vue + Vant page', `http://127.0.0.1:${BARE_PORT}/`],
+    ['home tab', appUrl],
+    ['login page', launch('pages/login')],
+    ['plan detail', launch('pages/detail/match?id=3111')],
+    ['expert page', launch(`pages/index/navto/detail?id=42&name=${encodeURIComponent('英超老炮')}`)],
+    ['live centre', launch('pages/index/navto/live')],
+  ]
+  console.log(`\nLighthouse 12.2.3, mobile (simulated slow 4G, 4x CPU), median of ${RUNS}; goal LCP <= 1500 ms, CLS <= 0.1`)
+  const browser = await openLighthouseBrowser(executablePath)
+  let bareLcp = 0
+  try {
+    for (const [name, url] of pages) {
+      const runs = []
+      for (let i = 0; i < RUNS; i++) {
+        await resetWorld()
+        runs.push(await measurePage(url))
+      }
+      const lcp = median(runs.map((r) => r.lcp))
+      const cls = median(runs.map((r) => r.cls))
+      if (!bareLcp) bareLcp = lcp
+      const ratio = (lcp / bareLcp).toFixed(2)
+      console.log(`  ${name.padEnd(22)} LCP ${lcp.toFixed(0).padStart(5)} ms  x${ratio} of bare   CLS ${cls.toFixed(3)}`)
+    }
+  } finally {
+    await browser.close()
+  }
+
+  console.log(`\nTap to the next paint showing the page, 4x CPU, median of ${RUNS} fresh sessions; goal <= 100 ms`)
+  const latency = await measureLatency(appUrl, executablePath, RUNS, resetWorld)
+  console.log(`  tab switch, first visit   ${latency.first.toFixed(0)} ms`)
+  console.log(`  tab switch, return        ${latency.again.toFixed(0)} ms`)
+  console.log(`  page push (expert page)   ${latency.push.toFixed(0)} ms`)
+} finally {
+  for (const stop of stops) stop()
 }
-await browser.close()
-server.kill()
-runs.sort((a, b) => a - b)
-console.log(`cold start to first page (4x CPU): median ${runs[2].toFixed(0)} ms, best ${runs[0].toFixed(0)} ms, worst ${runs[4].toFixed(0)} ms`)
 
 // Rules with numbers: vitest's bench runner over bench/*.bench.ts (figures only).
+console.log('')
 execSync('node_modules/.bin/vitest bench --run bench/', { stdio: 'inherit' })
 execSync('node bench/addressParse.mjs', { stdio: 'inherit' })
+await (await import('./homeTab.mjs')).benchHomeTab()
+execSync('node bench/liveRoom.mjs', { stdio: 'inherit' })

@@ -36,7 +36,9 @@ test.describe('sign-in', () => {
     await expect(toast(page)).toHaveText('验证码错误或已过期')
     await page.screenshot({ path: 'test-results/login-sms-wrong-code.png' })
     expect(await visibleRoute(page)).toBe('pages/login')
-    expect(await stored(page, 'isLogin')).toBeNull()
+    // The home tab writes the flag from the stored member: 0 while nobody is signed in.
+    expect(await stored(page, 'isLogin')).not.toBe('{"v":1}')
+    expect(await stored(page, 'token')).toBeNull()
 
     await form.getByPlaceholder('请输入短信验证码').fill('123456')
     await form.getByRole('button', { name: '登录', exact: true }).click()

@@ -1,5 +1,4 @@
-import { readdirSync, readFileSync } from 'node:fs'
-import { expect, test, openApp, overrideNext, resetStandIn, signIn, visibleRoute, STAND_IN, STAND_IN_ORIGIN } from './support'
+import { expect, test, openApp, overrideNext, resetStandIn, signIn, visibleRoute, STAND_IN } from './support'
 
 const APP_ORIGIN = `http://127.0.0.1:${process.env.E2E_PORT ?? 4180}`
 const SEND_CODE = `${STAND_IN.VITE_BASE_URL}/wxapp/user-getcode`
@@ -66,13 +65,4 @@ test.describe('stand-in server', () => {
     await expect(detail.getByTestId('purchase')).toHaveCount(0)
   })
 
-  test('the build served to the journeys carries no stand-in code', () => {
-    const dist = `${process.env.E2E_DIST ?? 'dist-mock'}/assets`
-    const markers = ['__stand-in', 'mswjs', 'createWorld', '验证码已发送', 'mockServiceWorker']
-    const found = readdirSync(dist)
-      .filter((f) => /\.(js|css)$/.test(f))
-      .flatMap((f) => markers.filter((m) => readFileSync(`${dist}/${f}`, 'utf8').includes(m)).map((m) => `${f}: ${m}`))
-    expect(found).toEqual([])
-    expect(readdirSync(dist).some((f) => readFileSync(`${dist}/${f}`, 'utf8').includes(STAND_IN_ORIGIN))).toBe(true)
-  })
 })

@@ -54,8 +54,11 @@ export async function backKey(page: Page): Promise<string | undefined> {
 /** The stand-in accepts this code for every seeded phone. */
 export const STAND_IN_SMS_CODE = '123456'
 
-/** Opens the app on the login page and signs in by SMS code; lands on the home tab. */
-export async function signIn(page: Page, phone = '13800138000'): Promise<void> {
+/**
+ * Opens the app on the login page and signs in by SMS code; lands on the home
+ * tab and closes the day's pop-ups there unless `keepPopups`.
+ */
+export async function signIn(page: Page, phone = '13800138000', o: { keepPopups?: boolean } = {}): Promise<void> {
   await openApp(page, 'ostrel://pages/login')
   await expect.poll(() => visibleRoute(page)).toBe('pages/login')
   const form = page.locator('[data-route="pages/login"]').last()
@@ -65,4 +68,19 @@ export async function signIn(page: Page, phone = '13800138000'): Promise<void> {
   await form.getByRole('checkbox', { name: '同意协议' }).click()
   await form.getByRole('button', { name: '登录', exact: true }).click()
   await expect.poll(() => visibleRoute(page)).toBe('pages/index/navto/matchList')
+  if (!o.keepPopups) await dismissHomePopups(page)
+}
+
+/** Closes the home tab's claim pop-up and ads, as a member would before going on. */
+export async function dismissHomePopups(page: Page): Promise<void> {
+  // The step asks once per show; give its answer a moment to arrive.
+  await page.waitForResponse((r) => r.url().includes('/wxapp/popup'), { timeout: 3000 }).catch(() => undefined)
+  for (let i = 0; i < 6; i++) {
+    const ad = page.getByRole('button', { name: '关闭广告' })
+    const benefit = page.locator('.benefit-popup__close').filter({ visible: true })
+    if (await ad.isVisible()) await ad.click()
+    else if (await benefit.count()) await benefit.first().click()
+    else break
+    await page.waitForTimeout(150)
+  }
 }

@@ -72,15 +72,29 @@ test.describe('articles', () => {
   })
 })
 
+/** Closes the home tab's daily-benefit and ad pop-ups, whichever show. */
+async function closeHomePopups(page: Page): Promise<void> {
+  const home = page.locator('[data-route="pages/index/navto/matchList"]')
+  for (const name of ['关闭', '关闭广告']) {
+    const button = home.getByRole('button', { name, exact: true })
+    if (await button.isVisible().catch(() => false)) await button.click()
+  }
+}
+
 test.describe('match detail', () => {
-  test('lists the plans and homework of a match; a row opens its expert; the live bar opens the web page', async ({ page }) => {
+  test('the home tab opens a live match: its plans and homework, a row opens its expert, the live bar opens the web page', async ({ page }) => {
     await signIn(page)
-    // The home tab's match rows lead here once the home tab lands.
-    await page.evaluate(() => window.kavoryNavigate?.('/pages/index/navto/matchDetail?id=9001&type=1&isLive=1'))
+    await page.waitForTimeout(500)
+    await closeHomePopups(page)
+    await closeHomePopups(page)
+    const home = page.locator('[data-route="pages/index/navto/matchList"]')
+    await home.getByRole('tab', { name: '赛事' }).click()
+    // the third match on air: two plans, four homework posts
+    await home.getByTestId('match-card').nth(2).click()
     await expect.poll(() => visibleRoute(page)).toBe('pages/index/navto/matchDetail')
     const detail = page.locator('[data-route="pages/index/navto/matchDetail"]')
-    await expect(detail.getByTestId('match-header')).toContainText('1-0')
-    await expect(detail.getByRole('tab', { name: /^功课\(\d+\)$/ })).toBeVisible()
+    await expect(detail.getByTestId('match-header')).toContainText('2-1')
+    await expect(detail.getByRole('tab', { name: '功课(4)' })).toBeVisible()
     await page.screenshot({ path: 'test-results/match-detail.png' })
 
     await detail.getByRole('tab', { name: /^功课/ }).click()
@@ -98,6 +112,6 @@ test.describe('match detail', () => {
 
     await detail.getByRole('button', { name: '点击进入直播间' }).click()
     await expect.poll(() => visibleRoute(page)).toBe('pages/webview/index')
-    await expect(page.locator('[data-route="pages/webview/index"] iframe')).toHaveAttribute('src', /^https:\/\/live\.kavory\.test\/match\/9001\?room=a&lang=zh$/)
+    await expect(page.locator('[data-route="pages/webview/index"] iframe')).toHaveAttribute('src', 'https://live.kavory.test/match/9203?room=a&lang=zh')
   })
 })

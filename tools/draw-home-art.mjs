@@ -1,5 +1,5 @@
-// Draws the home tab's section icons, the live strip's empty picture and the
-// default avatar: our own drawings, rendered to PNG.
+// Draws the home tab's section icons and the live strip's empty picture:
+// our own drawings, rendered to PNG.
 // Run: node tools/draw-home-art.mjs
 import { svg, svgRenderer } from './svgRenderer.mjs'
 
@@ -13,7 +13,6 @@ const art = [
   ['public/static/home/home-video-badge.png', 64, 64, svg(64, 64, `<circle cx="50" cy="14" r="10" fill="${RED}"/><path d="M46 14h8M50 10v8" stroke="#fff" stroke-width="3" stroke-linecap="round"/>`)],
   ['public/static/home/home-calendar.png', 32, 32, svg(32, 32, `<rect x="4" y="7" width="24" height="21" rx="4" fill="none" stroke="#fff" stroke-width="2.5"/><path d="M4 13h24M11 4v6M21 4v6" stroke="#fff" stroke-width="2.5" stroke-linecap="round"/>`)],
   ['public/static/live/home-live-empty.png', 240, 160, svg(240, 160, `<rect x="50" y="30" width="140" height="90" rx="14" fill="#EFE7F8"/><path d="M108 58l26 17-26 17z" fill="#C7B2E2"/><rect x="90" y="128" width="60" height="8" rx="4" fill="#E4D8F2"/>`)],
-  ['public/static/default-avatar.png', 96, 96, svg(96, 96, `<circle cx="48" cy="48" r="48" fill="#E4D8F2"/><circle cx="48" cy="38" r="17" fill="#fff"/><path d="M18 84c4-18 16-26 30-26s26 8 30 26z" fill="#fff"/>`)],
 ]
 
 const r = await svgRenderer()

@@ -34,7 +34,7 @@ describe('signing out on the device', () => {
     await settle(6)
     expect(seen).toEqual([{ token: '', userInfo: '', isLogin: 0, unlimited: 0 }])
     expect(app.feedback.modals.map((m) => m.content)).not.toContain('状态信息已过期，请重新登录!')
-    await vi.waitFor(() => expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/login']))
+    await vi.waitFor(() => expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/login']), { timeout: 5000 })
     expect(getStorageSync('pushClientId')).toBe('push-1')
   })
 
@@ -50,6 +50,6 @@ describe('signing out on the device', () => {
     await settle(6)
     expect(heard).toBe(emits)
     expect(snapshot()).toEqual({ token: '', userInfo: '', isLogin: 0, unlimited })
-    await vi.waitFor(() => expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/login']))
+    await vi.waitFor(() => expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/login']), { timeout: 5000 })
   })
 })

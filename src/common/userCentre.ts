@@ -1,4 +1,6 @@
+import { getAppBaseInfo, holdBackKey } from '../platform'
 import { isRecord } from './records'
+import { updateAddressAllowed, type AppUpdateOffer, type CheckVersionApi } from './appUpdate'
 
 // Rules of the 我的 tab: the entry codes, the phone line, the counters, the
 // ad slot and the tab's own version comparison.
@@ -90,4 +92,43 @@ export function compareVersion(a: string, b: string): number {
 /** The offered version without one leading "v" or "V". */
 export function offeredVersion(version: unknown): string {
   return String(version ?? '').replace(/^[vV]/, '')
+}
+
+export type UpdateCheck = { kind: 'offer'; offer: AppUpdateOffer } | { kind: 'latest' } | { kind: 'failed' } | { kind: 'silent' }
+
+/**
+ * The tab's update check, by its own version rule. A package away from the
+ * allowed https hosts is no offer: it fails like a broken reply. A forced
+ * offer holds the back key for the rest of the run.
+ */
+export async function checkUserCentreUpdate(apis: CheckVersionApi): Promise<UpdateCheck> {
+  const base = getAppBaseInfo()
+  let reply: unknown
+  try {
+    reply = await apis.checkVersion({ version: base.appVersion })
+  } catch {
+    return { kind: 'failed' }
+  }
+  const obj = isRecord(reply) ? reply.obj : undefined
+  if (obj === undefined || obj === null) return { kind: 'silent' }
+  if (!isRecord(obj) || typeof obj.version !== 'string' || obj.version === '') return { kind: 'failed' }
+  const newVersion = offeredVersion(obj.version)
+  if (compareVersion(newVersion, base.appVersion) <= 0) return { kind: 'latest' }
+  const downloadUrl = typeof obj.download_url === 'string' ? obj.download_url : ''
+  if (!updateAddressAllowed(downloadUrl)) return { kind: 'failed' }
+  const force = Number(obj.force_update) === 1
+  if (force) holdBackKey()
+  const desc = typeof obj.description === 'string' ? obj.description : ''
+  return { kind: 'offer', offer: { currentVersion: base.appVersion, appVersionCode: String(base.appVersionCode), newVersion, updateDesc: desc, downloadUrl, force } }
+}
+
+/** The member of a profile read; null when the read failed (the request layer told it) or carried none. */
+export async function readProfileUser(apis: { profile(): Promise<unknown> }): Promise<Record<string, unknown> | null> {
+  try {
+    const reply = await apis.profile()
+    const obj = isRecord(reply) ? reply.obj : undefined
+    return isRecord(obj) && isRecord(obj.user) ? obj.user : null
+  } catch {
+    return null
+  }
 }

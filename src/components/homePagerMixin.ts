@@ -225,7 +225,9 @@ export const homePagerMixin = defineComponent({
       if (!this.layoutLive()) return
       void this.$nextTick(() => {
         if (!this.layoutLive()) return
-        const box = measureBox(this.$refs[`homePanel${panel}`])
+        const ref = this.$refs[`homePanel${panel}`]
+        // a ref inside v-for comes as a list
+        const box = measureBox(Array.isArray(ref) ? ref[0] : ref)
         if (!box || !box.height) return
         const h = panelHeight(box.height)
         this.homePagerHeights[panel] = h

@@ -84,7 +84,7 @@ function seedMatches(): MatchRecord[] {
     const a = FOOTBALL[(i + 3) % 8]
     const live = i < 12
     out.push({
-      match_id: 9001 + i,
+      match_id: 9201 + i,
       type: 1,
       lists: live ? (i < 8 ? ['live', 'hot'] : ['live']) : ['hot'],
       home: six(...h),
@@ -108,7 +108,7 @@ function seedMatches(): MatchRecord[] {
     const h = BASKET[i % 4]
     const a = BASKET[(i + 1) % 4]
     out.push({
-      match_id: i === 0 ? 9001 : 9101 + i,
+      match_id: i === 0 ? 9201 : 9301 + i,
       type: 2,
       lists: ['all'],
       home: six(...h),
@@ -174,3 +174,4 @@ export function seedHome(): HomeWorld {
     appUpdate: { version: '2.9.6', description: '', download_url: 'https://download.kavory.test/app/kavory-2.9.6.apk', force_update: 0 },
   }
 }
+

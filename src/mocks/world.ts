@@ -14,6 +14,8 @@ import { seedAuthority, type AuthorityWorld } from './authorityWorld'
 import { seedCarts, type CartWorld } from './cartWorld'
 import { seedCoupons, type CouponWorld } from './couponWorld'
 import { seedContentPay, type ContentPayWorld } from './contentPayWorld'
+import { seedLiveRoomWorld, type LiveRoomWorld } from './liveRoomWorld'
+import { seedGoods, type GoodsWorld } from './goodsWorld'
 import { seedAddresses, type AddressWorld } from './addressWorld'
 import { linkWorld } from './worldLinks'
 import { seedMedia, type MediaWorld } from './mediaWorld'
@@ -88,6 +90,10 @@ export interface World {
   coupons: CouponWorld
   /** direct purchases for money and their orders */
   contentPay: ContentPayWorld
+  /** what a viewer's live room reads: streams, grants, presences, kicks and mutes */
+  liveRoom: LiveRoomWorld
+  /** the goods shop: goods, carts, orders and logistics */
+  goods: GoodsWorld
   /** members' shipping address books */
   addresses: AddressWorld
   /** short videos, articles and match headers */
@@ -176,6 +182,8 @@ export function createWorld(): World {
     lessonDetail: seedLessonDetail(),
     coupons: seedCoupons(),
     contentPay: seedContentPay(),
+    liveRoom: seedLiveRoomWorld(),
+    goods: seedGoods(),
     addresses: seedAddresses(),
     media: seedMedia(domain_name.videoListURL),
     userCentre: seedUserCentre(),
@@ -195,6 +203,7 @@ function seedLiveRooms(): LiveRoomRecord[] {
     liveRoom({ id: 105, status: 0, is_live: 0, title: '意甲周末：三场焦点战提前看', nickname: '老K看球', live_time: liveClock(240), started_at: '', host_member_id: 1 }),
     liveRoom({ id: 106, status: 0, is_live: 0, title: '德甲速递：拜仁客场之旅', nickname: '德甲研究所', live_time: '', started_at: '' }),
     liveRoom({ id: 107, status: 2, is_live: 0, title: '西甲复盘：国家德比全场回顾', nickname: '西甲观察', started_at: liveClock(-300) }),
+    liveRoom({ id: 108, status: 3, is_live: 0, title: '已停用的直播间', nickname: '德甲研究所', started_at: '' }),
   ]
 }
 

@@ -88,7 +88,7 @@ function isPublisher(auth: string | null): boolean {
 }
 
 /** Who asks: a signed-in member, a guest with a valid credential, or a refusal. */
-function liveViewer(request: Request): { memberId: number; refusal?: Response } {
+export function liveViewer(request: Request): { memberId: number; refusal?: Response } {
   const w = world()
   const auth = request.headers.get('Authorization')
   const guestToken = request.headers.get('X-Live-Guest-Token')

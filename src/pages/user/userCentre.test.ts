@@ -1,21 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
-import { $on, callPageHook, getCurrentPages, getStorageSync, navigateTo, registerLocalFile, setStorageSync, switchTab } from '../../platform'
+import { $on, callPageHook, pressBackKey, getCurrentPages, getStorageSync, registerLocalFile, setStorageSync } from '../../platform'
 import { answerImageChooser, clipboardWrites, installFakePayment } from '../../platform/testing'
-import { setDateToken } from '../../common/dateToken'
 import { domain_name } from '../../common/request_config/domain_name'
 import { legacyObj } from '../../mocks/envelopes'
 import { override, server } from '../../mocks/node'
 import { world, type World } from '../../mocks/world'
 import { settle, startTestApp, type TestApp } from '../../testing/app'
+import { byText, screens, signIn, tap } from './userCentreTesting'
 
 const B = domain_name.baseURL
 let app: TestApp
 let asked: string[]
 const record = ({ request }: { request: Request }) => void asked.push(`${request.method} ${new URL(request.url).pathname}${new URL(request.url).search}`)
 
+let frame: (route: string) => HTMLElement
+let open: (url: string) => Promise<HTMLElement>
+let mine: () => Promise<HTMLElement>
+let toasts: () => string[]
 beforeEach(async () => {
   app = await startTestApp()
+  ;({ frame, open, mine, toasts } = screens(app))
   asked = []
   server.events.on('request:start', record)
 })
@@ -25,38 +30,10 @@ afterEach(() => {
   app.unmount()
 })
 
-function signIn(id = 1): void {
-  world().sessions.set(`tok-${id}`, id)
-  setDateToken('token', `tok-${id}`, 0)
-  setStorageSync('isLogin', 1)
-  setStorageSync('userInfo', { id })
-}
 
 const routes = () => getCurrentPages().map((p) => p.route)
-const frame = (route: string) => app.root.querySelector<HTMLElement>(`[data-route="${route}"]`)!
-// the innermost element with exactly this text
-const byText = (root: ParentNode, text: string) => [...root.querySelectorAll<HTMLElement>('button, span, div, label')].filter((e) => e.textContent?.trim() === text).at(-1)
-const tap = async (el: HTMLElement | undefined | null, rounds = 6) => {
-  if (!el) throw new Error('nothing to tap')
-  el.click()
-  await settle(rounds)
-}
-const toasts = () => app.feedback.toasts.map((t) => t.title)
 
-async function open(url: string): Promise<HTMLElement> {
-  await navigateTo({ url })
-  const route = url.slice(1).split('?')[0]
-  await vi.waitFor(() => expect(frame(route)).toBeTruthy())
-  await settle(6)
-  return frame(route)
-}
 
-async function mine(): Promise<HTMLElement> {
-  await switchTab({ url: '/pages/user/index' })
-  await vi.waitFor(() => expect(frame('pages/user/index')).toBeTruthy())
-  await settle(8)
-  return frame('pages/user/index')
-}
 
 describe('the 我的 tab', () => {
   it('signed out: no member, zero counters, no sign-out, and member entries open the login page', async () => {
@@ -66,7 +43,7 @@ describe('the 我的 tab', () => {
     expect([...page.querySelectorAll('.mine-counter strong')].map((e) => e.textContent)).toEqual(['0', '0', '0', '0'])
     expect(byText(page, '退出登录')).toBeUndefined()
     await tap(byText(page, '我的流水'))
-    await vi.waitFor(() => expect(routes().at(-1)).toBe('pages/login'))
+    await vi.waitFor(() => expect(routes().at(-1)).toBe('pages/login'), { timeout: 5000 })
     expect(asked.filter((a) => a.includes('/wxapp/profile'))).toEqual([])
   })
 
@@ -116,6 +93,39 @@ describe('the 我的 tab', () => {
   })
 })
 
+describe('the tab\'s update check', () => {
+  const OK_URL = 'https://download.kavory.test/app/kavory-2.9.7.apk'
+  it.each([
+    [{ version: 'v2.9.7', download_url: OK_URL }, 'offer 2.9.7'],
+    [{ version: '2.9.6.0', download_url: OK_URL }, 'offer 2.9.6.0'],
+    [{ version: '2.9.6', download_url: OK_URL }, '当前已是最新版本'],
+    [{ version: '2.09', download_url: OK_URL }, '当前已是最新版本'],
+    [{ description: '无版本号' }, '检查更新失败'],
+    [{ version: '3.0.0', download_url: 'http://download.kavory.test/app.apk' }, '检查更新失败'],
+  ])('an offer %o: %s', async (obj, outcome) => {
+    world().home.appUpdate = { version: '', description: '', download_url: '', force_update: 0, ...obj }
+    const page = await mine()
+    await tap(byText(page, '检查更新'))
+    const dialog = document.querySelector('[data-testid="app-update"]')
+    if (outcome.startsWith('offer')) {
+      expect(dialog?.textContent).toContain(outcome.slice(6))
+      expect(dialog?.textContent).not.toContain('vv')
+    } else {
+      expect(dialog).toBeNull()
+      expect(toasts()).toContain(outcome)
+    }
+  })
+
+  it('a forced offer holds the back key for the rest of the run, even once dismissed', async () => {
+    world().home.appUpdate = { version: '3.0.0', description: '必须更新', download_url: 'https://download.kavory.test/app/kavory-3.apk', force_update: 1 }
+    const page = await mine()
+    await tap(byText(page, '检查更新'))
+    document.querySelector<HTMLElement>('[data-testid="app-update-close"]')!.click()
+    await settle()
+    expect(pressBackKey()).toBe('handled')
+  })
+})
+
 describe('the account dialog', () => {
   it('a password change sends only the repetition once, and signs out without announcing it after the message', async () => {
     signIn()
@@ -137,7 +147,7 @@ describe('the account dialog', () => {
     app.feedback.answerModals(true)
     byText(dialog, '确认')!.click()
     await tap(byText(dialog, '确认'))
-    await vi.waitFor(() => expect(routes()).toEqual(['pages/login']))
+    await vi.waitFor(() => expect(routes()).toEqual(['pages/login']), { timeout: 5000 })
     expect(asked.filter((a) => a.startsWith('POST') && a.includes('/wxapp/user-upd/psw'))).toHaveLength(1)
     expect(world().members[0].password).toBe('newpass1')
     expect(app.feedback.modals.at(-1)).toMatchObject({ content: '密码修改成功，请重新登录' })

@@ -19,6 +19,8 @@ import { installFakeMedia } from './media'
 import { useUrlOpener } from '../openUrl'
 import { usePaymentBackend } from '../payment'
 import { installFakeAudio } from './audio'
+import { removeFakeLivePlayer } from './liveRoom'
+import { useOrientationService } from '../orientation'
 import { resetLivePushers } from './livePusher'
 import { resetKeepScreenOn } from '../screen'
 import { resetNetworkListeners } from '../network'
@@ -95,6 +97,8 @@ export function resetTestPlatform(): TestPlatform {
   useImageChooser(() => Promise.reject({ errMsg: 'chooseImage:fail cancel' }))
   installFakeMedia()
   installFakeAudio()
+  removeFakeLivePlayer()
+  useOrientationService(null)
   resetLivePushers()
   resetKeepScreenOn()
   resetNetworkListeners()
@@ -150,6 +154,7 @@ export function failOpenURL(): void {
 }
 export { audioContexts, liveAudioContexts, type FakeAudioContext } from './audio'
 export { installFakePayment, type FakePayment, type PaymentAnswer } from './payment'
+export { installFakeLivePlayer, fakeLiveSessionActivity, type FakeLivePlayer, type FakePlayerInstance, type FakeLiveSession, type LiveSessionOptions } from './liveRoom'
 export { fakeLivePusher, fakeArtcPusher, type FakeLivePusher, type FakeArtcPusher } from './livePusher'
 export { clipboardWrites, installFakeOAuth, installFakeDeviceIdentity, installFakeCache, type FakeCache, type FakeCacheEntry } from './account'
 export { installFakeAppPackages, type FakeAppPackages, type DownloadAnswer } from './appPackage'

@@ -89,8 +89,8 @@ describe('live centre as a guest', () => {
   it('opens an announced room in the live room page', async () => {
     await openCentre()
     all('upcoming-card')[0].click()
-    await settle()
-    expect(top()).toBe('/pages/index/navto/liveDetail?id=104')
+    // the live room's page loads on first use
+    await vi.waitFor(() => expect(top()).toBe('/pages/index/navto/liveDetail?id=104'), { timeout: 5000 })
   })
 
   it('shows the empty state with refresh and schemes, and the schemes button goes to the home tab', async () => {
@@ -99,8 +99,7 @@ describe('live centre as a guest', () => {
     expect(text('live-empty')).toContain('暂无直播')
     expect([...q('live-empty')!.querySelectorAll('button')].map((b) => b.textContent)).toEqual(['刷新', '看方案'])
     q('live-empty')!.querySelectorAll('button')[1].click()
-    await settle()
-    expect(top()).toBe('/pages/index/navto/matchList')
+    await vi.waitFor(() => expect(top()).toBe('/pages/index/navto/matchList'), { timeout: 3000 })
   })
 
   it('keeps the notice bar closed once closed', async () => {
@@ -155,8 +154,8 @@ describe('a member who may broadcast', () => {
     expect(text('own-room')).toContain('开始直播')
     expect(all('upcoming-card').filter((c) => c.textContent?.includes('我的'))).toHaveLength(1)
     q('own-room')!.click()
-    await settle()
-    expect(top()).toBe('/pages/index/navto/livePush?id=105')
+    // the broadcast screen's page loads on first use
+    await vi.waitFor(() => expect(top()).toBe('/pages/index/navto/livePush?id=105'), { timeout: 5000 })
   })
 
   it('in publisher mode shows only the own room over the empty state and never polls', async () => {

@@ -29,7 +29,7 @@ afterEach(() => app.unmount())
 
 describe('match detail', () => {
   it('shows the header in the member language, the plan tab first, then the homework tab; rows open their experts', async () => {
-    const page = await open('/pages/index/navto/matchDetail?id=9003&type=1&isLive=0')
+    const page = await open('/pages/index/navto/matchDetail?id=9203&type=1&isLive=0')
     const head = page.querySelector('[data-testid="match-header"]')!.textContent!
     expect(head).toContain('Man City')
     expect(head).toContain('Serie A')
@@ -51,13 +51,13 @@ describe('match detail', () => {
 
   it('a match with no plans shows the plans tab with 0; a failed homework read keeps one tab', async () => {
     override.use(http.get(`${B}/wxapp/forecast/matchid`, () => new HttpResponse(null, { status: 500 })))
-    const page = await open('/pages/index/navto/matchDetail?id=9001&type=1')
+    const page = await open('/pages/index/navto/matchDetail?id=9201&type=1')
     expect([...page.querySelectorAll('[role="tab"]')].map((t) => t.textContent)).toEqual(['权威方案(0)'])
     expect(page.textContent).toContain('Arsenal')
   })
 
   it('the live bar opens the in-app web page with the live address as one encoded value', async () => {
-    const page = await open('/pages/index/navto/matchDetail?id=9001&type=1&isLive=1')
+    const page = await open('/pages/index/navto/matchDetail?id=9202&type=1&isLive=1')
     const urls = opened()
     page.querySelector<HTMLElement>('.md-live')!.click()
     const url = new URL(urls[0], 'https://app.test')
@@ -65,7 +65,7 @@ describe('match detail', () => {
     const live = new URL(url.searchParams.get('url')!)
     expect(live.href.startsWith(domain_name.externalLivePageURL)).toBe(true)
     expect(live.searchParams.get('url_type')).toBe('langjing')
-    expect(live.searchParams.get('live_url')).toBe('https://stream.kavory.test/live/9001.m3u8?token=a&b=2')
+    expect(live.searchParams.get('live_url')).toBe('https://stream.kavory.test/live/9202.m3u8?token=a&b=2')
   })
 })
 

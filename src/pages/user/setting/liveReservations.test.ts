@@ -141,7 +141,8 @@ describe('my reservations', () => {
     // the room is a natively drawn page of its own chunk
     await settle()
     if (where === 'app') {
-      expect([stack().at(-1), openedUrls]).toEqual([`/${ROOM}?id=803&s=${a.share_code}`, []])
+      // the live room's page loads on first use
+      await vi.waitFor(() => expect([stack().at(-1), openedUrls]).toEqual([`/${ROOM}?id=803&s=${a.share_code}`, []]), { timeout: 5000 })
     } else {
       expect([stack().at(-1), openedUrls]).toEqual([`/${SCREEN}`, [`https://${domain_name.shareHosts[0]}/#/live_share?s=${a.share_code}&web=1`]])
     }

@@ -1,0 +1,64 @@
+// Builds and servers of one benchmark run: the app's stand-in build, the bare
+// Vue + Vant page, their preview servers and the stand-in server.
+import { execSync, spawn } from 'node:child_process'
+import { readdirSync, readFileSync, statSync } from 'node:fs'
+import { gzipSync } from 'node:zlib'
+import { build, preview as vitePreview } from 'vite'
+
+export const OUT = 'bench/out'
+const BIN = 'node_modules/.bin/vite'
+
+/** The app as the journeys see it: the production build with the stand-in's base addresses. */
+export function buildApp(env) {
+  execSync(`${BIN} build --mode mock --outDir ${OUT}/app`, { stdio: 'ignore', env })
+  return `${OUT}/app`
+}
+
+export async function buildBare() {
+  await build({ root: 'bench/bare', configFile: false, base: './', logLevel: 'silent', build: { outDir: '../out/bare', emptyOutDir: true } })
+  return `${OUT}/bare`
+}
+
+async function waitFor(url) {
+  for (let i = 0; i < 200; i++) {
+    try {
+      await fetch(url)
+      return
+    } catch {
+      await new Promise((r) => setTimeout(r, 100))
+    }
+  }
+  throw new Error(`no answer from ${url}`)
+}
+
+/** A static server over a build folder, in this process. */
+export async function preview(dir, port) {
+  const server = await vitePreview({ configFile: false, logLevel: 'silent', build: { outDir: dir }, preview: { host: '127.0.0.1', port, strictPort: true } })
+  return () => server.close()
+}
+
+/** The stand-in server as a child process; returns a stop function once it answers. */
+export async function standIn(env, origin) {
+  const child = spawn('node', ['src/mocks/server/cli.mjs'], { stdio: ['ignore', 'ignore', 'inherit'], env })
+  await waitFor(`${origin}/__stand-in/ready`)
+  return () => child.kill()
+}
+
+/** Gzip size of the entry page's scripts and styles: the entry, what it preloads, its CSS. */
+export function entrySizes(dir) {
+  const html = readFileSync(`${dir}/index.html`, 'utf8')
+  const refs = [...html.matchAll(/(?:src|href)="\.?(\/?assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1].replace(/^\//, ''))
+  const sum = (ext) =>
+    refs
+      .filter((r) => r.endsWith(ext))
+      .reduce((acc, ref) => ({ raw: acc.raw + statSync(`${dir}/${ref}`).size, gz: acc.gz + gzipSync(readFileSync(`${dir}/${ref}`), { level: 9 }).length }), { raw: 0, gz: 0 })
+  return { js: sum('.js'), css: sum('.css') }
+}
+
+/** Gzip size of the chunks whose file names start and end as given. */
+export function chunkSize(dir, prefix, ext) {
+  const files = readdirSync(`${dir}/assets`).filter((f) => f.startsWith(prefix) && f.endsWith(ext))
+  return files.reduce((n, f) => n + gzipSync(readFileSync(`${dir}/assets/${f}`), { level: 9 }).length, 0)
+}
+
+export const kib = (n) => `${(n / 1024).toFixed(1)} KiB`

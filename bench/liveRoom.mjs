@@ -1,0 +1,118 @@
+// Opens and leaves the live room 20 times in Chromium and prints the heap
+// after a forced collection and the live timers and intervals, before and
+// after. Figures only: it never fails. Runs the stand-in build against the
+// stand-in server, as the journeys do.
+import { execSync, spawn } from 'node:child_process'
+import { chromium } from '@playwright/test'
+
+const PORT = 4391
+const STAND_IN_PORT = 5391
+const DIST = 'dist-bench-live'
+const ROUNDS = 20
+const env = { ...process.env, E2E_PORT: String(PORT), STAND_IN_PORT: String(STAND_IN_PORT) }
+execSync(`node_modules/.bin/vite build --mode mock --outDir ${DIST}`, { stdio: 'ignore', env })
+
+const standIn = spawn('node', ['src/mocks/server/cli.mjs'], { stdio: 'ignore', env })
+const preview = spawn('node_modules/.bin/vite', ['preview', '--bypass-lock', '--mode', 'mock', '--outDir', DIST, '--port', String(PORT), '--strictPort', '--host', '127.0.0.1'], { stdio: 'ignore', env })
+async function waitFor(url) {
+  for (let i = 0; i < 200; i++) {
+    try {
+      if ((await fetch(url)).ok) return
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 100))
+  }
+  throw new Error(`${url} did not answer`)
+}
+
+// Counts the timers and intervals the page holds: set and neither fired nor cleared.
+function countTimers() {
+  const live = { timeouts: new Set(), intervals: new Set() }
+  const { setTimeout: st, clearTimeout: ct, setInterval: si, clearInterval: ci } = window
+  window.setTimeout = function (fn, ms, ...args) {
+    const id = st.call(window, (...a) => {
+      live.timeouts.delete(id)
+      if (typeof fn === 'function') fn(...a)
+    }, ms, ...args)
+    live.timeouts.add(id)
+    return id
+  }
+  window.clearTimeout = (id) => {
+    live.timeouts.delete(id)
+    live.intervals.delete(id)
+    ct.call(window, id)
+  }
+  window.setInterval = function (fn, ms, ...args) {
+    const id = si.call(window, fn, ms, ...args)
+    live.intervals.add(id)
+    return id
+  }
+  window.clearInterval = (id) => {
+    live.intervals.delete(id)
+    live.timeouts.delete(id)
+    ci.call(window, id)
+  }
+  window.__liveTimers = () => ({ timeouts: live.timeouts.size, intervals: live.intervals.size })
+}
+
+try {
+  await waitFor(`http://127.0.0.1:${STAND_IN_PORT}/__stand-in/ready`)
+  await waitFor(`http://127.0.0.1:${PORT}/`)
+  const executablePath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim()
+  const browser = await chromium.launch({ executablePath, args: ['--js-flags=--expose-gc', '--autoplay-policy=no-user-gesture-required'] })
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
+  await context.addInitScript(countTimers)
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  const route = () =>
+    page.evaluate(() => {
+      const frames = [...document.querySelectorAll('section.k-frame')].filter((f) => f.style.display !== 'none')
+      return frames.sort((a, b) => Number(a.style.zIndex) - Number(b.style.zIndex)).at(-1)?.dataset.route
+    })
+  const until = async (check, what) => {
+    for (let i = 0; i < 300; i++) {
+      if (await check()) return
+      await page.waitForTimeout(50)
+    }
+    throw new Error(`timed out waiting for ${what}`)
+  }
+  const measure = async () => {
+    // let pending leave requests and timers of a left room settle first
+    await page.waitForTimeout(1500)
+    await cdp.send('HeapProfiler.collectGarbage')
+    await page.evaluate(() => window.gc?.())
+    const heap = await cdp.send('Runtime.getHeapUsage')
+    return { heapMB: heap.usedSize / 1024 / 1024, ...(await page.evaluate(() => window.__liveTimers())) }
+  }
+
+  await page.goto(`http://127.0.0.1:${PORT}/`)
+  await page.locator('#splash').waitFor({ state: 'detached' })
+  await page.evaluate(() => window.kavoryNavigate('/pages/index/navto/live'))
+  await until(async () => (await route()) === 'pages/index/navto/live', 'the live centre')
+  const openAndLeave = async () => {
+    await page.evaluate(() => window.kavoryNavigate('/pages/index/navto/liveDetail?id=101'))
+    const time = () => page.evaluate(() => document.querySelector('[data-route="pages/index/navto/liveDetail"] video')?.currentTime ?? 0)
+    await until(async () => (await time()) > 0, 'the room to play')
+    const t0 = await time()
+    await until(async () => (await time()) > t0 + 0.3, 'the picture to move')
+    await page.evaluate(() => window.kavoryBackKey())
+    await until(async () => (await route()) === 'pages/index/navto/live', 'the way back')
+  }
+  // warm-up rounds first, so that chunks, hls.js and compiled code are in both figures
+  for (let i = 0; i < 5; i++) await openAndLeave()
+  const before = await measure()
+  const started = Date.now()
+  for (let i = 0; i < ROUNDS; i++) await openAndLeave()
+  const seconds = (Date.now() - started) / 1000
+  const after = await measure()
+  await browser.close()
+  const fmt = (m) => `heap ${m.heapMB.toFixed(2)} MB, ${m.timeouts} timers, ${m.intervals} intervals`
+  console.log(`live room, open and leave ${ROUNDS} times (${seconds.toFixed(1)} s):`)
+  console.log(`  before  ${fmt(before)}`)
+  console.log(`  after   ${fmt(after)}`)
+  console.log(`  change  heap ${(after.heapMB - before.heapMB >= 0 ? '+' : '')}${(after.heapMB - before.heapMB).toFixed(2)} MB, timers ${after.timeouts - before.timeouts}, intervals ${after.intervals - before.intervals}`)
+} finally {
+  preview.kill()
+  standIn.kill()
+}

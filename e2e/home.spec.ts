@@ -1,0 +1,80 @@
+import type { Page } from '@playwright/test'
+import { expect, openApp, signIn, test, visibleRoute } from './support'
+
+const HOME = '[data-route="pages/index/navto/matchList"]'
+
+async function shot(page: Page, name: string) {
+  await page.screenshot({ path: `test-results/home-${name}.png` })
+}
+
+test('a guest lands on the home tab with the banner and a live and an announced room, and a card opens the room', async ({ page }) => {
+  await openApp(page)
+  expect(await visibleRoute(page)).toBe('pages/index/navto/matchList')
+  const home = page.locator(HOME)
+  await expect(home.getByTestId('home-banner').first()).toBeVisible()
+  const cards = home.getByTestId('home-live-card')
+  await expect(cards.first()).toContainText('直播中')
+  await expect(home.getByTestId('home-live-strip')).toContainText('预告')
+  await expect(home.getByTestId('home-live-chip')).toContainText('场直播中')
+  await shot(page, 'guest')
+  await cards.first().getByRole('button', { name: '进入直播间' }).click()
+  await expect.poll(() => visibleRoute(page)).toBe('pages/index/navto/liveDetail')
+  expect(await page.evaluate(() => document.querySelector<HTMLElement>('[data-route="pages/index/navto/liveDetail"]')?.dataset.query)).toContain('"id":"101"')
+})
+
+test('a member sees the pop-ups, claims the day’s benefit and opens the coupon list', async ({ page }) => {
+  await signIn(page, '13800138000', { keepPopups: true })
+  const home = page.locator(HOME)
+  await expect(home.getByTestId('free-card').first()).toBeVisible()
+  // The claim pop-up and the first ad open together.
+  await expect(page.getByTestId('benefit-title')).toBeVisible()
+  await expect(page.getByTestId('ad-image')).toBeVisible()
+  await shot(page, 'popups')
+  await page.getByRole('button', { name: '关闭广告' }).click()
+  // Closing the first ad reports it and shows the second.
+  await expect(page.getByTestId('ad-image')).toHaveAttribute('src', /home-2/)
+  await page.getByRole('button', { name: '关闭广告' }).click()
+  await expect(page.getByTestId('ad-image')).toBeHidden()
+  await page.getByRole('button', { name: '立即领取' }).click()
+  await expect(page.getByText('领取成功！')).toBeVisible()
+  await shot(page, 'claimed')
+  await page.getByRole('button', { name: '查看我的优惠券' }).click()
+  await expect.poll(() => visibleRoute(page)).toBe('pages/user/navto/coupon')
+})
+
+test('a member switches the main tabs and the match lists, and pulls down to refresh', async ({ page }) => {
+  await signIn(page)
+  const home = page.locator(HOME)
+  await home.getByRole('tab', { name: '精英主播' }).click()
+  await expect(home.getByTestId('elite-card').first()).toBeVisible()
+  await expect(home.getByTestId('elite-card').first()).toContainText('当日主打')
+  await home.getByRole('tab', { name: '赛事' }).click()
+  await expect(home.getByTestId('match-tabs')).toHaveCSS('opacity', '1')
+  await expect(home.getByTestId('match-card').first()).toBeVisible()
+  await home.getByTestId('match-tabs').getByRole('button', { name: '热门赛事' }).click()
+  await expect(home.locator('[data-panel="3"]').getByTestId('match-card').first()).toContainText('北单')
+  await expect(home.locator('[data-panel="3"]')).toBeInViewport()
+  await page.waitForTimeout(400)
+  await shot(page, 'matches')
+  // A mouse drag to the right goes back to 精英主播.
+  const box = (await home.locator('.home-pager').boundingBox())!
+  await page.mouse.move(box.x + 60, box.y + 200)
+  await page.mouse.down()
+  await page.mouse.move(box.x + 200, box.y + 205, { steps: 8 })
+  await page.mouse.move(box.x + 300, box.y + 205, { steps: 8 })
+  await page.mouse.up()
+  await expect(home.getByRole('tab', { name: '赛事' })).toHaveAttribute('aria-selected', 'true')
+  await home.getByRole('tab', { name: '公推' }).click()
+  await expect(home.getByRole('tab', { name: '公推' })).toHaveAttribute('aria-selected', 'true')
+  // Pull down: the free feed is asked again from page 0.
+  const asked = page.waitForRequest((r) => r.url().includes('/wxapp/forecast/list/new') && r.url().includes('home_free_blog'))
+  const scroller = page.locator('section.k-frame[data-route="pages/index/navto/matchList"] .k-scroll')
+  const s = (await scroller.boundingBox())!
+  // From the header: the banner keeps its touches to itself.
+  await page.mouse.move(s.x + 200, s.y + 20)
+  await page.mouse.down()
+  await page.mouse.move(s.x + 200, s.y + 130, { steps: 10 })
+  await page.mouse.up()
+  expect((await asked).url()).toContain('page=0')
+  await expect(home.getByTestId('free-card').first()).toBeVisible()
+})

@@ -1,0 +1,101 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { http } from 'msw'
+import { getCurrentPages, getStorageSync, navigateTo, pressBackKey, setStorageSync } from '../../../platform'
+import { fakeLiveSessionActivity, installFakeLivePlayer, setAndroid } from '../../../platform/testing'
+import { setDateToken } from '../../../common/dateToken'
+import { setLogSink } from '../../../common/log'
+import { world } from '../../../mocks/world'
+import { override } from '../../../mocks/node'
+import { domain_name } from '../../../common/request_config/domain_name'
+import { settle, startTestApp, type TestApp } from '../../../testing/app'
+
+const ROUTE = 'pages/index/navto/liveDetail'
+let app: TestApp
+
+beforeEach(async () => {
+  app = await startTestApp()
+})
+afterEach(() => {
+  app.unmount()
+  vi.useRealTimers()
+})
+
+function signIn(id = 1): string {
+  const token = `tok-room-${id}`
+  world().sessions.set(token, id)
+  setDateToken('token', token, Math.floor(Date.now() / 1000) + 3600)
+  setStorageSync('isLogin', 1)
+  return token
+}
+
+async function openRoom(query: string): Promise<HTMLElement> {
+  void navigateTo({ url: `/${ROUTE}?${query}` })
+  // the room's page loads on first use
+  await vi.waitFor(() => expect(app.root.querySelector(`[data-route="${ROUTE}"] [data-testid="live-room"]`)).not.toBeNull(), { timeout: 5000 })
+  await settle(12)
+  return app.root.querySelector<HTMLElement>(`[data-route="${ROUTE}"]`)!
+}
+
+const top = () => getCurrentPages().at(-1)?.route
+
+describe('live room page', () => {
+  it('a bad id says so and goes back after 1200 ms, without reading anything', async () => {
+    await navigateTo({ url: '/pages/index/navto/live' })
+    await settle()
+    let reads = 0
+    override.use(
+      http.all(`${domain_name.videoBaseURL}/api/live/:what`, ({ params }) => {
+        if (['detail', 'status', 'play-url'].includes(String(params.what))) reads++
+        return undefined
+      }),
+    )
+    await openRoom('id=abc')
+    expect(app.feedback.lastToast()).toBe('直播不存在')
+    expect(top()).toBe(ROUTE)
+    await new Promise((r) => setTimeout(r, 1300))
+    await settle()
+    expect(top()).toBe('pages/index/navto/live')
+    expect(reads).toBe(0)
+  })
+
+  it('on Android with background playback the native player plays HLS and the session carries the guest, never logged', async () => {
+    const logged: string[] = []
+    setLogSink((...parts: unknown[]) => void logged.push(parts.map(String).join(' ')))
+    const player = installFakeLivePlayer()
+    const session = fakeLiveSessionActivity({ background: true })
+    setAndroid(session.activity)
+    const frame = await openRoom('id=101')
+    await vi.waitFor(() => expect(player.last()?.plays.length).toBeGreaterThan(0), { timeout: 3000 })
+    expect(frame.querySelector('video')).toBeNull()
+    const play = player.last()!.plays[0]
+    expect(play.url).toContain('/api/live/hls/101/index.m3u8')
+    const config = session.configs()[0]
+    expect(config).toMatchObject({ id: 101, capability: 'android-rts2-only', playback: null, token: '' })
+    expect(String(config.guestToken)).toMatch(/^[0-9a-f]{64}$/)
+    expect(String(config.guestInstanceId)).toMatch(/^view_\d+_/)
+    // the first picture makes it eligible for picture-in-picture, and the back key hands it over
+    player.last()!.fire({ type: 'firstframe', width: 1280, height: 720 })
+    await settle()
+    expect(session.calls.filter((c) => c[0] === 'setLivePipEligible').at(-1)).toEqual(['setLivePipEligible', true, 1280 / 720])
+    expect(pressBackKey()).toBe('back')
+    expect(session.calls.some((c) => c[0] === 'minimizeLiveSession')).toBe(true)
+    expect(logged.join('\n')).not.toContain(String(config.guestToken))
+  })
+
+  it('a member shares the room: the poster page opens and gets the room', async () => {
+    signIn()
+    const frame = await openRoom('id=101')
+    await vi.waitFor(() => expect(frame.querySelector('[data-testid="room-nickname"]')?.textContent).toBe('老K电台'))
+    frame.querySelector<HTMLElement>('[data-testid="share-button"]')!.click()
+    await vi.waitFor(() => expect(top()).toBe('pages/index/navto/liveSharePoster'))
+    expect(getCurrentPages().at(-1)?.options).toEqual({ id: '101' })
+  })
+
+  it('a guest who shares is sent to login with the room remembered', async () => {
+    const frame = await openRoom('id=101')
+    await vi.waitFor(() => expect(frame.querySelector('[data-testid="room-nickname"]')).not.toBeNull())
+    frame.querySelector<HTMLElement>('[data-testid="share-button"]')!.click()
+    await vi.waitFor(() => expect(getCurrentPages().at(-1)?.fullPath).toBe('/pages/login?live_return=1'))
+    expect(getStorageSync('live_guest_login_intent')).toMatchObject({ live_id: 101, forecast_id: 0 })
+  })
+})

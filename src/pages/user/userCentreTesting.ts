@@ -1,0 +1,49 @@
+import { expect, vi } from 'vitest'
+import { navigateTo, setStorageSync, switchTab } from '../../platform'
+import { setDateToken } from '../../common/dateToken'
+import { world } from '../../mocks/world'
+import { settle, type TestApp } from '../../testing/app'
+
+// What the user centre's page tests share: a signed-in member of the world,
+// frames by route, taps and waits for pages that load lazily.
+
+export function signIn(id = 1): void {
+  world().sessions.set(`tok-${id}`, id)
+  setDateToken('token', `tok-${id}`, 0)
+  setStorageSync('isLogin', 1)
+  setStorageSync('userInfo', { id })
+}
+
+export function screens(app: TestApp) {
+  /** the newest frame of a route */
+  const frame = (route: string) => [...app.root.querySelectorAll<HTMLElement>(`[data-route="${route}"]`)].at(-1)!
+  async function open(url: string): Promise<HTMLElement> {
+    await navigateTo({ url })
+    const route = url.slice(1).split('?')[0]
+    await vi.waitFor(() => expect(frame(route)).toBeTruthy(), { timeout: 5000 })
+    await settle(6)
+    return frame(route)
+  }
+  async function mine(): Promise<HTMLElement> {
+    await switchTab({ url: '/pages/user/index' })
+    await vi.waitFor(() => expect(frame('pages/user/index')).toBeTruthy(), { timeout: 5000 })
+    await settle(8)
+    return frame('pages/user/index')
+  }
+  return { frame, open, mine, toasts: () => app.feedback.toasts.map((t) => t.title) }
+}
+
+/** The innermost element with exactly this text. */
+export const byText = (root: ParentNode, text: string) =>
+  [...root.querySelectorAll<HTMLElement>('button, span, div, label')].filter((e) => e.textContent?.trim() === text).at(-1)
+
+export async function tap(el: HTMLElement | undefined | null, rounds = 6): Promise<void> {
+  if (!el) throw new Error('nothing to tap')
+  el.click()
+  await settle(rounds)
+}
+
+export function fill(el: HTMLInputElement, v: string): void {
+  el.value = v
+  el.dispatchEvent(new Event('input'))
+}

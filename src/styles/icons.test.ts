@@ -1,0 +1,40 @@
+// @vitest-environment node
+import { readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { describe, expect, it } from 'vitest'
+
+// The icon font is gone: an icon name we never drew shows nothing at all.
+const css = readFileSync(new URL('./icons.css', import.meta.url), 'utf8')
+const drawn = new Set([...css.matchAll(/\.van-icon-([a-z0-9-]+)\{--k-icon:/g)].map((m) => m[1]))
+
+function vueFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? vueFiles(join(dir, e.name)) : e.name.endsWith('.vue') ? [join(dir, e.name)] : []))
+}
+
+function namesIn(source: string): string[] {
+  const names: string[] = []
+  for (const [tag] of source.matchAll(/<van-icon\b[^>]*>/g)) {
+    const fixed = /\sname="([^"]+)"/.exec(tag)
+    if (fixed) names.push(fixed[1])
+    const bound = /\s:name="([^"]+)"/.exec(tag)
+    if (bound) names.push(...[...bound[1].matchAll(/'([a-z0-9-]+)'/g)].map((m) => m[1]))
+  }
+  // Vant's own controls draw icons of theirs: close buttons, link arrows, the picked option.
+  if (/<van-(popup|cascader)\b[^>]*\s:?closeable\b/.test(source)) names.push('cross')
+  if (/<van-(field|cell)\b[^>]*\sis-link\b/.test(source)) names.push('arrow')
+  if (/<van-cascader\b/.test(source)) names.push('success')
+  if (/\sclearable\b/.test(source)) names.push('clear')
+  return names
+}
+
+describe('drawn icons', () => {
+  it('draws every icon name the pages and components use', () => {
+    const src = new URL('..', import.meta.url).pathname
+    const missing = vueFiles(src).flatMap((f) => namesIn(readFileSync(f, 'utf8')).filter((n) => !drawn.has(n)).map((n) => `${f.slice(src.length)}: ${n}`))
+    expect(missing).toEqual([])
+  })
+
+  it('reads names from fixed and bound attributes alike', () => {
+    expect(namesIn(`<van-icon name="lock" /><van-icon :name="ok ? 'passed' : 'lock'" class="x" /><van-popup round closeable>`)).toEqual(['lock', 'passed', 'lock', 'cross'])
+  })
+})
