@@ -21,6 +21,7 @@ export interface HostStream {
   grownAt: number
 }
 
+/** Kicks and mutes are the viewer room's own (world().liveRoom), so both sides see them. */
 export interface StreamViewer {
   member_id: number
   nickname: string
@@ -50,8 +51,6 @@ export interface LiveStreamWorld {
   viewerSeed: StreamViewer[]
   /** room id -> viewers now */
   viewers: Map<number, StreamViewer[]>
-  /** room id -> member ids kicked from the current stream */
-  kicked: Map<number, Set<number>>
   /** room id -> comments of the host's broadcast */
   comments: Map<number, HostComment[]>
   nextCommentId: number
@@ -75,7 +74,6 @@ export function seedLiveStream(): LiveStreamWorld {
       muted: false,
     })),
     viewers: new Map(),
-    kicked: new Map(),
     comments: new Map(),
     nextCommentId: 50001,
     pushTtl: 3600,

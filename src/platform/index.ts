@@ -48,7 +48,6 @@ export { PlatformVideo, useHlsLoader, type VideoContext, type VideoFit, type Vid
 export { KavoryLivePlayer, type NativeLivePlayer } from './livePlayer'
 export { LivePusher, createLivePusherContext, requestLivePusherPermissions, configureLivePusher, type LivePusherContext, type LivePusherCallbacks, type LivePusherEvent } from './livePusher'
 export { ArtcPusher, type ArtcPusherElement } from './artcPusher'
-export { animateScale, type AnimationStep } from './animation'
 export { getKeepScreenOn, setKeepScreenOn } from './screen'
 export { onNetworkStatusChange, offNetworkStatusChange, type NetworkStatus, type NetworkListener } from './network'
 export { requestAndroidPermissions, type PermissionAnswer } from './permissions'

@@ -1,3 +1,4 @@
+import { markRaw } from 'vue'
 import {
   animateScale,
   chooseImage,
@@ -78,7 +79,7 @@ export function broadcastScreen(host: PushHost, _deps: PushDeps): BroadcastScree
     },
 
     publisherContext(): LivePusherContext | null {
-      if (!host.pusherContext) host.pusherContext = host.useArtcPublisher ? host.createNativePublisherContext() : createLivePusherContext('livePusher')
+      if (!host.pusherContext) host.pusherContext = markRaw(host.useArtcPublisher ? host.createNativePublisherContext() : createLivePusherContext('livePusher'))
       return host.pusherContext
     },
 
@@ -258,7 +259,7 @@ export function broadcastScreen(host: PushHost, _deps: PushDeps): BroadcastScree
     },
 
     /** The back key; true when a step took it. */
-    onBackKey(): boolean {
+    handleBackKey(): boolean {
       if (host.draftSchemesVisible) {
         if (host.draftSchemeKeyboardHeight > 0) host.finishDraftSchemeSearch()
         else host.closeDraftSchemes()

@@ -131,7 +131,7 @@ export interface BroadcastScreenOps {
   restoreAwake(): void
   playActionFeedback(key: 'cartFeedback' | 'settingsFeedback'): Promise<void>
   resetActionFeedback(): void
-  onBackKey(): boolean
+  handleBackKey(): boolean
   onLiveQuickPrepare(data: LiveAccessResult): void
   onLivePublishRooms(rooms: LiveRoomSummary[]): void
   getDetail(): void

@@ -3,7 +3,8 @@ import { domain_name } from '../../common/request_config/domain_name'
 import { api, apiRefuse, fieldsOf } from '../envelopes'
 import { liveClock, type LiveRoomRecord, type MemberRecord } from '../fixtures'
 import { memberByToken, world } from '../world'
-import type { HostStream } from '../liveStreamWorld'
+import type { HostStream, StreamViewer } from '../liveStreamWorld'
+import { streamClock } from '../liveRoomWorld'
 import { roomSummary } from './live'
 
 // A host's broadcast: the prepare and association checks, idempotent
@@ -73,7 +74,11 @@ function begin(room: LiveRoomRecord, memberId: number, requestId: string, scheme
   room.started_at = liveClock(0)
   room.scheme_count = schemeIds.length
   w.viewers.set(room.id, w.viewerSeed.map((v) => ({ ...v })))
-  w.kicked.set(room.id, new Set())
+  // What a viewer's room reads: the stream plays, and nobody is removed yet.
+  const rooms = world().liveRoom
+  rooms.streams.set(room.id, streamClock(s.version, Date.now()))
+  rooms.kicked.set(room.id, new Set())
+  rooms.muted.set(room.id, new Set())
   w.comments.set(room.id, [{ id: w.nextCommentId++, nickname: room.nickname, content: '进入直播间', is_host: false, event_type: 'enter', member_id: 0 }])
   return s
 }
@@ -105,12 +110,28 @@ function growComments(liveId: number): void {
   if (!s || Date.now() - s.grownAt < 6000) return
   s.grownAt = Date.now()
   const viewers = ls().viewers.get(liveId) ?? []
-  const speaking = viewers.filter((v) => !v.muted)
+  const muted = world().liveRoom.muted.get(liveId) ?? new Set<number>()
+  const speaking = viewers.filter((v) => !muted.has(v.member_id))
   if (!speaking.length) return
   const n = ls().nextCommentId++
   const v = speaking[n % speaking.length]
   const all = ls().comments.get(liveId) ?? []
   ls().comments.set(liveId, [...all, { id: n, nickname: v.nickname, content: VIEWER_LINES[n % VIEWER_LINES.length], is_host: false, member_id: v.member_id }])
+}
+
+/** Seeded viewers and the members whose room is open on the broadcast now, kicked ones left out. */
+function audienceOf(liveId: number): StreamViewer[] {
+  const rooms = world().liveRoom
+  const kicked = rooms.kicked.get(liveId) ?? new Set<number>()
+  const muted = rooms.muted.get(liveId) ?? new Set<number>()
+  const out = (ls().viewers.get(liveId) ?? []).map((v) => ({ ...v, muted: muted.has(v.member_id) }))
+  for (const p of rooms.presences.values()) {
+    if (p.live_id !== liveId || p.member_id <= 0 || kicked.has(p.member_id) || out.some((v) => v.member_id === p.member_id)) continue
+    const m = world().members.find((x) => x.id === p.member_id)
+    const at = new Date(p.seen_at)
+    out.unshift({ member_id: p.member_id, nickname: m?.nickname ?? '', avatar: m?.avatar ?? '', entered_at: `${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}`, muted: muted.has(p.member_id) })
+  }
+  return out.filter((v) => !kicked.has(v.member_id))
 }
 
 const sessionExpired = () => apiRefuse(410, '直播场次已结束', { session_expired: 1 })
@@ -147,7 +168,9 @@ export function liveStreamHandlers() {
           cloud_stop_pending: 0,
         }
       }
-      const preferred = own.find((r) => r.status === 1) ?? own.find((r) => r.status === 0)
+      // The room the host is on now, else the last broadcast, else an announced one.
+      const last = [...ls().streams.values()].filter((x) => x.member_id === m.id).at(-1)
+      const preferred = own.find((r) => r.status === 1) ?? own.find((r) => r.id === last?.live_id) ?? own.find((r) => r.status === 0)
       return api({
         can_push_live: publisher ? 1 : 0,
         can_quick_start: publisher ? 1 : 0,
@@ -243,6 +266,7 @@ export function liveStreamHandlers() {
         room.is_live = 0
       }
       ls().viewers.set(s.live_id, [])
+      world().liveRoom.streams.delete(s.live_id)
       return api({ cloud_stop_pending: 0 })
     }),
 
@@ -277,7 +301,7 @@ export function liveStreamHandlers() {
       const live_id = Number(f.live_id)
       const s = runningOf(member.id)
       if (!s || s.live_id !== live_id) return apiRefuse(404, '当前没有进行中的直播')
-      const all = ls().viewers.get(live_id) ?? []
+      const all = audienceOf(live_id)
       const pages = Math.max(1, Math.ceil(all.length / 20))
       const page = Math.min(pages, Math.max(1, Number(f.page) || 1))
       return api({ list: all.slice((page - 1) * 20, page * 20), total: all.length, page, stream_version: s.version })
@@ -292,13 +316,15 @@ export function liveStreamHandlers() {
       if (!s || s.live_id !== live_id) return apiRefuse(404, '当前没有进行中的直播')
       if (f.stream_version !== s.version) return apiRefuse(409, '直播场次已变化，请刷新观众列表')
       const target = Number(f.member_id)
-      const list = ls().viewers.get(live_id) ?? []
-      const viewer = list.find((v) => v.member_id === target)
-      if (!viewer) return apiRefuse(404, '该观众已离开直播间')
+      if (!audienceOf(live_id).some((v) => v.member_id === target)) return apiRefuse(404, '该观众已离开直播间')
+      const rooms = world().liveRoom
+      const set = (m: Map<number, Set<number>>) => m.get(live_id) ?? m.set(live_id, new Set()).get(live_id)!
       if (f.operation === 'kick') {
-        ls().viewers.set(live_id, list.filter((v) => v !== viewer))
-        ls().kicked.get(live_id)?.add(target)
-      } else if (f.operation === 'mute' || f.operation === 'unmute') viewer.muted = f.operation === 'mute'
+        ls().viewers.set(live_id, (ls().viewers.get(live_id) ?? []).filter((v) => v.member_id !== target))
+        set(rooms.kicked).add(target)
+        for (const [k, p] of rooms.presences) if (p.live_id === live_id && p.member_id === target) rooms.presences.delete(k)
+      } else if (f.operation === 'mute') set(rooms.muted).add(target)
+      else if (f.operation === 'unmute') set(rooms.muted).delete(target)
       else return apiRefuse(400, '不支持的操作')
       return api(null)
     }),
