@@ -3,6 +3,7 @@ import { homework, homeworkOffer, type HomeworkOfferRecord, type HomeworkRecord 
 import { liveAnnouncement, liveReservationRecord, type LiveAnnouncementRecord, type LiveReservationRecord } from './fixtures'
 import { liveClock, liveRoom, type LiveRoomRecord } from './fixtures'
 import { seedLiveFollows, type LiveFollowWorld } from './liveFollowWorld'
+import { seedLiveStream, type LiveStreamWorld } from './liveStreamWorld'
 import { seedHomeworkArea, seedHomeworkPosts, type HomeworkAreaWorld } from './homeworkWorld'
 import { seedPlanExperts, type PlanExpertWorld } from './expertWorld'
 import { seedPlanDetails, type PlanDetailWorld } from './planDetailWorld'
@@ -82,6 +83,8 @@ export interface World {
   liveRooms: LiveRoomRecord[]
   /** members who may broadcast (quick start and their own rooms) */
   livePublishers: number[]
+  /** hosts' broadcasts: streams, push addresses, audiences, host comments */
+  liveStream: LiveStreamWorld
   /** homework detail extras and the homework rows of the content cart */
   lessonDetail: LessonDetailWorld
   /** members' coupons and what they unlocked with them */
@@ -178,6 +181,7 @@ export function createWorld(): World {
     carts: seedCarts(homeworkPosts),
     liveRooms: seedLiveRooms(),
     livePublishers: [1],
+    liveStream: seedLiveStream(),
     lessonDetail: seedLessonDetail(),
     coupons: seedCoupons(),
     contentPay: seedContentPay(),

@@ -2,6 +2,7 @@ import type { RequestHandler } from 'msw'
 import { imageHandlers } from './images'
 import { accountHandlers } from './account'
 import { liveHandlers } from './live'
+import { liveStreamHandlers } from './liveStream'
 import { uploadHandlers } from './uploads'
 import { reportHandlers } from './reports'
 import { homeSettingHandlers } from './homeSetting'
@@ -43,6 +44,7 @@ export function createHandlers(): RequestHandler[] {
     ...imageHandlers(),
     ...accountHandlers(),
     ...liveHandlers(),
+    ...liveStreamHandlers(),
     ...reportHandlers(),
     ...forecastHandlers(),
     ...liveReservationHandlers(),

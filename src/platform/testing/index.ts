@@ -23,6 +23,9 @@ import { installFakeAudio } from './audio'
 import { removeFakeLivePlayer } from './liveRoom'
 import { useOrientationService } from '../orientation'
 import { resetLivePushers } from './livePusher'
+import { resetKeepScreenOn } from '../screen'
+import { resetNetworkListeners } from '../network'
+import { useAndroidPermissionAsker } from '../permissions'
 import { resetAccountFakes } from './account'
 import { useAppPackageBackend } from '../appPackage'
 
@@ -99,6 +102,9 @@ export function resetTestPlatform(): TestPlatform {
   removeFakeLivePlayer()
   useOrientationService(null)
   resetLivePushers()
+  resetKeepScreenOn()
+  resetNetworkListeners()
+  useAndroidPermissionAsker(null)
   usePaymentBackend(null)
   resetAccountFakes()
   useAppPackageBackend(null)
@@ -155,3 +161,11 @@ export { installFakeLivePlayer, fakeLiveSessionActivity, type FakeLivePlayer, ty
 export { fakeLivePusher, fakeArtcPusher, type FakeLivePusher, type FakeArtcPusher } from './livePusher'
 export { clipboardWrites, installFakeOAuth, installFakeDeviceIdentity, installFakeCache, type FakeCache, type FakeCacheEntry } from './account'
 export { installFakeAppPackages, type FakeAppPackages, type DownloadAnswer } from './appPackage'
+export { emitNetworkStatus } from '../network'
+export { getKeepScreenOn } from '../screen'
+/** Android answers the coming permission requests: granted all, granted none, or the request fails. */
+export function answerAndroidPermissions(answer: 'granted' | 'denied' | 'error'): void {
+  useAndroidPermissionAsker((perms) =>
+    answer === 'error' ? Promise.reject(new Error('permission')) : Promise.resolve(answer === 'granted' ? { granted: perms, denied: [] } : { granted: [], denied: perms }),
+  )
+}
