@@ -8,6 +8,8 @@ export interface LiveCommentRow {
   nickname: string
   content: string
   is_host?: boolean
+  /** a room event shown in the stream, such as someone entering */
+  event_type?: string
   reply_to?: { available: boolean; nickname: string; content: string }
   member_id?: number
 }

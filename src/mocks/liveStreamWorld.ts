@@ -51,9 +51,6 @@ export interface LiveStreamWorld {
   viewerSeed: StreamViewer[]
   /** room id -> viewers now */
   viewers: Map<number, StreamViewer[]>
-  /** room id -> comments of the host's broadcast */
-  comments: Map<number, HostComment[]>
-  nextCommentId: number
   /** push addresses stay valid this long, seconds */
   pushTtl: number
   nextSession: number
@@ -74,8 +71,6 @@ export function seedLiveStream(): LiveStreamWorld {
       muted: false,
     })),
     viewers: new Map(),
-    comments: new Map(),
-    nextCommentId: 50001,
     pushTtl: 3600,
     nextSession: 1,
   }

@@ -79,7 +79,9 @@ function begin(room: LiveRoomRecord, memberId: number, requestId: string, scheme
   rooms.streams.set(room.id, streamClock(s.version, Date.now()))
   rooms.kicked.set(room.id, new Set())
   rooms.muted.set(room.id, new Set())
-  w.comments.set(room.id, [{ id: w.nextCommentId++, nickname: room.nickname, content: '进入直播间', is_host: false, event_type: 'enter', member_id: 0 }])
+  // One comment stream per room: the host's screen and the viewers' rooms read the same one.
+  const talk = world().liveInteraction
+  talk.comments.set(room.id, [...(talk.comments.get(room.id) ?? []), { id: talk.nextCommentId++, nickname: room.nickname, content: '进入直播间', is_host: false, event_type: 'enter', member_id: 0 }])
   return s
 }
 
@@ -113,10 +115,11 @@ function growComments(liveId: number): void {
   const muted = world().liveRoom.muted.get(liveId) ?? new Set<number>()
   const speaking = viewers.filter((v) => !muted.has(v.member_id))
   if (!speaking.length) return
-  const n = ls().nextCommentId++
+  const talk = world().liveInteraction
+  const n = talk.nextCommentId++
   const v = speaking[n % speaking.length]
-  const all = ls().comments.get(liveId) ?? []
-  ls().comments.set(liveId, [...all, { id: n, nickname: v.nickname, content: VIEWER_LINES[n % VIEWER_LINES.length], is_host: false, member_id: v.member_id }])
+  const all = talk.comments.get(liveId) ?? []
+  talk.comments.set(liveId, [...all, { id: n, nickname: v.nickname, content: VIEWER_LINES[n % VIEWER_LINES.length], is_host: false, member_id: v.member_id }])
 }
 
 /** Seeded viewers and the members whose room is open on the broadcast now, kicked ones left out. */
@@ -338,7 +341,7 @@ export function liveStreamHandlers() {
       const live_id = Number(f.live_id)
       if (roomById(live_id)?.host_member_id !== member.id) return apiRefuse(403, '无权管理该直播间')
       growComments(live_id)
-      const all = ls().comments.get(live_id) ?? []
+      const all = world().liveInteraction.comments.get(live_id) ?? []
       const after = Number(f.after_id) || 0
       const list = all.filter((c) => c.id > after).map(({ member_id: _m, ...c }) => c)
       return api({ list, updated_list: [], last_id: all.length ? all[all.length - 1].id : after })
@@ -354,17 +357,18 @@ export function liveStreamHandlers() {
       const content = (f.content ?? '').trim()
       if (!content) return apiRefuse(400, '请输入评论内容')
       if (content.length > 100) return apiRefuse(400, '最多100字')
-      const all = ls().comments.get(live_id) ?? []
+      const talk = world().liveInteraction
+      const all = talk.comments.get(live_id) ?? []
       const quoted = all.find((c) => c.id === Number(f.reply_to_comment_id))
       const row = {
-        id: ls().nextCommentId++,
+        id: talk.nextCommentId++,
         nickname: member.nickname,
         content,
         is_host: true,
         member_id: member.id,
         ...(quoted ? { reply_to: { available: true, nickname: quoted.nickname, content: quoted.content } } : {}),
       }
-      ls().comments.set(live_id, [...all, row])
+      talk.comments.set(live_id, [...all, row])
       const { member_id: _m, ...comment } = row
       return api({ comment })
     }),
