@@ -2,6 +2,7 @@ import type { RequestHandler } from 'msw'
 import { imageHandlers } from './images'
 import { accountHandlers } from './account'
 import { liveHandlers } from './live'
+import { liveStreamHandlers } from './liveStream'
 import { uploadHandlers } from './uploads'
 import { reportHandlers } from './reports'
 import { homeSettingHandlers } from './homeSetting'
@@ -22,10 +23,12 @@ import { couponHandlers } from './coupons'
 import { cartHandlers } from './carts'
 import { contentPayHandlers } from './contentPay'
 import { liveRoomHandlers } from './liveRoom'
+import { goodsHandlers } from './goods'
 import { addressHandlers } from './address'
 import { mediaHandlers } from './media'
 import { userCentreHandlers } from './userCentre'
 import { homeHandlers } from './home'
+import { liveInteractionHandlers } from './liveInteraction'
 
 // Every area's handlers; each area file adds the endpoints of its pages.
 export function createHandlers(): RequestHandler[] {
@@ -37,9 +40,11 @@ export function createHandlers(): RequestHandler[] {
     ...authorityHandlers(),
     ...couponHandlers(),
     ...homeHandlers(),
+    ...goodsHandlers(),
     ...imageHandlers(),
     ...accountHandlers(),
     ...liveHandlers(),
+    ...liveStreamHandlers(),
     ...reportHandlers(),
     ...forecastHandlers(),
     ...liveReservationHandlers(),
@@ -58,5 +63,6 @@ export function createHandlers(): RequestHandler[] {
     ...mediaHandlers(),
     ...addressHandlers(),
     ...liveRoomHandlers(),
+    ...liveInteractionHandlers(),
   ]
 }

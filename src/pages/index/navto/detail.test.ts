@@ -170,7 +170,7 @@ describe('plan expert page', () => {
     expect(pays).toBe(0)
   })
 
-  it('a refusal only shows its message; a lost reply is told as uncertain and read again', async () => {
+  it('a refusal shows its message and reads again; a lost reply is told as uncertain and read again', async () => {
     signIn(2)
     await openExpert()
     const before = reads
@@ -178,14 +178,13 @@ describe('plan expert page', () => {
     all('[data-testid="package"]')[0].click()
     await settle()
     expect(app.feedback.lastToast()).toBe('KORA币余额不足，请先充值')
-    await wait(1050)
-    expect(reads).toBe(before)
+    expect(reads).toBe(before + 1)
     override.networkError('post', PAY)
     app.feedback.answerModals(true)
     all('[data-testid="package"]')[0].click()
     await settle()
     expect(app.feedback.lastToast()).toBe(TEXT_PAY_UNCERTAIN)
-    expect(reads).toBe(before + 1)
+    expect(reads).toBe(before + 2)
   })
 })
 

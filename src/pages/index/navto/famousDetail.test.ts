@@ -110,9 +110,9 @@ describe('day pass purchase', () => {
   }
 
   it.each([
-    { name: 'bought (code 3): re-read, every card readable', member: 1, toast: '包日成功', reread: true, money: 500 - 88 },
-    { name: 'refused (balance too low): only closes', member: 2, toast: 'KORA币余额不足，请先充值', reread: false, money: 0 },
-  ])('$name', async ({ member, toast, reread, money }) => {
+    { name: 'bought (code 3): re-read, every card readable', member: 1, toast: '包日成功', readable: 5, money: 500 - 88 },
+    { name: 'refused (balance too low): closes and reads again, nothing opens', member: 2, toast: 'KORA币余额不足，请先充值', readable: 0, money: 0 },
+  ])('$name', async ({ member, toast, readable: opened, money }) => {
     const page = await openAndConfirm(member)
     const reads = countReads()
     expect(toasts()).toContain(toast)
@@ -120,10 +120,10 @@ describe('day pass purchase', () => {
     vi.advanceTimersByTime(1000)
     await settle()
     expect(modalOpen()).toBe(false)
-    expect(reads.n).toBe(reread ? 1 : 0)
+    expect(reads.n).toBe(1)
     expect(world().members.find((m) => m.id === member)!.money).toBe(money)
     const readable = cards(page).filter((c) => c.textContent!.includes('已包日，点击查看功课'))
-    expect(readable).toHaveLength(reread ? 5 : 0)
+    expect(readable).toHaveLength(opened)
   })
 
   it('a double tap pays once', async () => {
