@@ -106,6 +106,9 @@ for (const width of [360, 390, 430]) {
     await page.locator('.k-tabbar').getByText('功课区', { exact: true }).click()
     await expect.poll(() => visibleRoute(page)).toBe('pages/index/navto/lessons')
     await page.getByRole('button', { name: '关闭广告' }).click()
+    // The pop-up and its overlay fade out: measure once they are gone.
+    await expect(page.locator('.ad-popup__img').filter({ visible: true })).toHaveCount(0)
+    await expect(page.locator('.van-overlay').filter({ visible: true })).toHaveCount(0)
     const tab = screen(page, 'pages/index/navto/lessons')
     await expect(tab.locator('button').first()).toBeVisible()
     await page.waitForLoadState('networkidle')
