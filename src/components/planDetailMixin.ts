@@ -32,7 +32,7 @@ import {
   type PlanRecord,
   type PlanView,
 } from '../common/planDetail'
-import type { AudioTrack } from './audioPlayback'
+import type { AudioTrack } from '../common/audioPlayback'
 
 // What the plan and combination-plan detail pages share: the record read
 // with its stale-answer guard, the countdown, the follow toggle, the coin
