@@ -48,6 +48,45 @@ function standInServer(enabled: boolean): Plugin {
   }
 }
 
+// The entry page is opened by start-up as soon as the entry script has run;
+// its chunk, the chunks it imports and their styles are fetched beside the
+// entry script instead of after it, so the home tab paints one round sooner.
+const ENTRY_PAGE_MODULE = '/src/pages/index/navto/matchList.vue'
+
+function entryPagePreload(): Plugin {
+  return {
+    name: 'kavory-entry-page-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return []
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+        const page = chunks.find((c) => c.facadeModuleId?.endsWith(ENTRY_PAGE_MODULE))
+        if (!page) return []
+        const byName = new Map(chunks.map((c) => [c.fileName, c]))
+        const entryOwn = new Set<string>()
+        const walk = (name: string, into: Set<string>) => {
+          if (into.has(name)) return
+          into.add(name)
+          for (const dep of byName.get(name)?.imports ?? []) walk(dep, into)
+        }
+        if (ctx.chunk) walk(ctx.chunk.fileName, entryOwn)
+        const wanted = new Set<string>()
+        walk(page.fileName, wanted)
+        const base = ctx.server?.config.base ?? '/'
+        const scripts = [...wanted].filter((n) => !entryOwn.has(n))
+        const styles = new Set(scripts.flatMap((n) => [...(byName.get(n)?.viteMetadata?.importedCss ?? [])]))
+        return [
+          ...scripts.map((n) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${n}` }, injectTo: 'head' as const })),
+          ...[...styles].map((n) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `${base}${n}` }, injectTo: 'head' as const })),
+        ]
+      },
+    },
+  }
+}
+
 // Builds and dev servers made for the stand-in reach it through the
 // base-address settings; any setting given in the environment wins.
 const STAND_IN_MODES = ['development', 'mock']
@@ -56,7 +95,7 @@ export default defineConfig(({ mode }) => {
   const standIn = STAND_IN_MODES.includes(mode)
   if (standIn) applyStandInSettings(process.env)
   return {
-    plugins: [vue(), ownIcons(), standInServer(standIn)],
+    plugins: [vue(), ownIcons(), standInServer(standIn), entryPagePreload()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     css: { postcss: { plugins: [rpxUnit()] } },
     build: { outDir: mode === 'mock' ? 'dist-mock' : 'dist', target: 'es2020' },
