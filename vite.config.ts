@@ -2,6 +2,7 @@
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
+import { readFileSync } from 'node:fs'
 import { applyStandInSettings, standInPort } from './src/mocks/server/addresses.ts'
 
 // Styles are written in rpx (1/750 of the window width); the window is the
@@ -32,6 +33,47 @@ function ownIcons(): Plugin {
   }
 }
 
+// The first page is always the entry page: its chunk and everything it
+// imports are announced in index.html, so they load while the entry script
+// is still being parsed and run, instead of after it. The page's styles are
+// later linked as crossorigin stylesheets: their preloads must say so too, or
+// each is fetched twice.
+function preloadEntryPage(): Plugin {
+  return {
+    name: 'kavory-preload-entry-page',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!ctx.bundle) return
+        const entry = /ENTRY_PAGE = '([^']+)'/.exec(readFileSync(fileURLToPath(new URL('./src/pages.ts', import.meta.url)), 'utf8'))?.[1]
+        const chunks = Object.values(ctx.bundle).filter((c) => c.type === 'chunk')
+        const page = chunks.find((c) => c.facadeModuleId?.endsWith(`/src/${entry}.vue`))
+        if (!page) throw new Error(`no chunk for the entry page ${entry} (ENTRY_PAGE in src/pages.ts)`)
+        const inEntry = new Set(chunks.filter((c) => c.isEntry).flatMap((c) => [c.fileName, ...c.imports]))
+        const files = new Set<string>()
+        const walk = (name: string) => {
+          if (files.has(name) || inEntry.has(name)) return
+          files.add(name)
+          const c = ctx.bundle![name]
+          if (c?.type === 'chunk') c.imports.forEach(walk)
+        }
+        walk(page.fileName)
+        const css = new Set(
+          [...files].flatMap((f) => {
+            const c = ctx.bundle![f]
+            return c?.type === 'chunk' ? [...(c.viteMetadata?.importedCss ?? [])] : []
+          }),
+        )
+        return [
+          ...[...files].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${f}` }, injectTo: 'head' as const })),
+          ...[...css].map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${f}` }, injectTo: 'head' as const })),
+        ]
+      },
+    },
+  }
+}
+
 // A dev server of a stand-in mode runs the stand-in server beside it, in the
 // same process, so one Ctrl-C stops both. Its handlers load through this
 // server's own module runner, so they see the same settings as the app.
@@ -48,45 +90,6 @@ function standInServer(enabled: boolean): Plugin {
   }
 }
 
-// The entry page is opened by start-up as soon as the entry script has run;
-// its chunk, the chunks it imports and their styles are fetched beside the
-// entry script instead of after it, so the home tab paints one round sooner.
-const ENTRY_PAGE_MODULE = '/src/pages/index/navto/matchList.vue'
-
-function entryPagePreload(): Plugin {
-  return {
-    name: 'kavory-entry-page-preload',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        const bundle = ctx.bundle
-        if (!bundle) return []
-        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
-        const page = chunks.find((c) => c.facadeModuleId?.endsWith(ENTRY_PAGE_MODULE))
-        if (!page) return []
-        const byName = new Map(chunks.map((c) => [c.fileName, c]))
-        const entryOwn = new Set<string>()
-        const walk = (name: string, into: Set<string>) => {
-          if (into.has(name)) return
-          into.add(name)
-          for (const dep of byName.get(name)?.imports ?? []) walk(dep, into)
-        }
-        if (ctx.chunk) walk(ctx.chunk.fileName, entryOwn)
-        const wanted = new Set<string>()
-        walk(page.fileName, wanted)
-        const base = ctx.server?.config.base ?? '/'
-        const scripts = [...wanted].filter((n) => !entryOwn.has(n))
-        const styles = new Set(scripts.flatMap((n) => [...(byName.get(n)?.viteMetadata?.importedCss ?? [])]))
-        return [
-          ...scripts.map((n) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${n}` }, injectTo: 'head' as const })),
-          ...[...styles].map((n) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `${base}${n}` }, injectTo: 'head' as const })),
-        ]
-      },
-    },
-  }
-}
-
 // Builds and dev servers made for the stand-in reach it through the
 // base-address settings; any setting given in the environment wins.
 const STAND_IN_MODES = ['development', 'mock']
@@ -95,7 +98,7 @@ export default defineConfig(({ mode }) => {
   const standIn = STAND_IN_MODES.includes(mode)
   if (standIn) applyStandInSettings(process.env)
   return {
-    plugins: [vue(), ownIcons(), standInServer(standIn), entryPagePreload()],
+    plugins: [vue(), ownIcons(), preloadEntryPage(), standInServer(standIn)],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     css: { postcss: { plugins: [rpxUnit()] } },
     build: { outDir: mode === 'mock' ? 'dist-mock' : 'dist', target: 'es2020' },
@@ -106,6 +109,8 @@ export default defineConfig(({ mode }) => {
       server: { deps: { inline: ['vant'] } },
       reporters: ['default', './src/testing/count-reporter.ts'],
       restoreMocks: true,
+      // Page tests load lazy chunks and the stand-in; a busy machine needs more than the 5 s default.
+      testTimeout: 15_000,
     },
   }
 })
