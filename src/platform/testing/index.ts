@@ -152,3 +152,4 @@ export { installFakeLivePlayer, fakeLiveSessionActivity, type FakeLivePlayer, ty
 export { fakeLivePusher, fakeArtcPusher, type FakeLivePusher, type FakeArtcPusher } from './livePusher'
 export { clipboardWrites, installFakeOAuth, installFakeDeviceIdentity, installFakeCache, type FakeCache, type FakeCacheEntry } from './account'
 export { installFakeAppPackages, type FakeAppPackages, type DownloadAnswer } from './appPackage'
+export { useOrientationService } from '../orientation'
