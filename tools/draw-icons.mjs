@@ -31,6 +31,16 @@ const icons = {
   'service-o': line('M5 13v-1.5a7 7 0 0 1 14 0V13M5 13h2.5v5H5zM16.5 13H19v5h-2.5zM19 18c0 1.8-1.8 2.8-5 2.8', 1.5),
   'fire-o': line('M12 21c-3.6 0-6-2.5-6-5.8 0-3.2 2.4-5 3.6-8.2.9 1.6 1.4 2.9 1.4 4 1.4-1.3 2.2-3.5 2-7 3.4 2.4 5 6.3 5 10.6 0 3.6-2.4 6.4-6 6.4z', 1.5),
   'bar-chart-o': line('M4.5 20.5h15M6 20.5V13h3v7.5M10.5 20.5V6h3v14.5M15 20.5V10h3v10.5', 1.5),
+  'back-top': line('M6 4.5h12M12 20V9M7 13.5l5-5 5 5', 1.8),
+  search: `<circle cx='10.5' cy='10.5' r='6.5' fill='none' stroke='#000' stroke-width='1.8'/>` + line('M15.5 15.5l4.5 4.5', 1.8),
+  'wap-home-o': line('M4 11l8-6.5 8 6.5M6 9.5V20h4.5v-5.5h3V20H18V9.5', 1.5),
+  'shopping-cart-o': line('M3 4.5h2.5l2.2 10.5h10l2-7.5H7', 1.5) + `<circle cx='9' cy='19' r='1.4' fill='#000'/><circle cx='16.5' cy='19' r='1.4' fill='#000'/>`,
+  'location-o': line('M12 21s-6.5-6.2-6.5-11a6.5 6.5 0 0 1 13 0c0 4.8-6.5 11-6.5 11z', 1.5) + `<circle cx='12' cy='10' r='2.3' fill='none' stroke='#000' stroke-width='1.5'/>`,
+  // two speech bubbles: the chat payment
+  'wechat-pay': `<ellipse cx='9.5' cy='10' rx='7' ry='5.6' fill='#000'/><ellipse cx='15.5' cy='14.5' rx='6' ry='4.8' fill='#000' stroke='#fff' stroke-width='1.2'/><path d='M5.5 14.2l-1 3 3.2-1.6z' fill='#000'/>`,
+  // a rounded square with a bold 支 stroke set: the wallet payment
+  alipay: `<mask id='a'><rect width='24' height='24' fill='#fff'/>${line('M7 8.5h10M12 6v5.5M8 11.5h8c-1.3 4-4.5 6.2-8.5 7M10.5 13.5c2.3 1.6 4.6 2.8 7 3.5', 1.6)}</mask><rect x='2.5' y='2.5' width='19' height='19' rx='4' fill='#000' mask='url(#a)'/>`,
+  logistics: line('M2.5 6.5h11v10h-11zM13.5 10h4.5l3 3.5v3h-7.5', 1.5) + `<circle cx='6.5' cy='17.5' r='1.8' fill='#fff' stroke='#000' stroke-width='1.5'/><circle cx='17' cy='17.5' r='1.8' fill='#fff' stroke='#000' stroke-width='1.5'/>`,
 }
 
 const url = (body) => `url("data:image/svg+xml,${encodeURIComponent(`<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24'>${body}</svg>`).replace(/%20/g, ' ').replace(/%3D/g, '=').replace(/%3A/g, ':').replace(/%2F/g, '/').replace(/%27/g, "'")}")`

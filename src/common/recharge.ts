@@ -1,3 +1,4 @@
+import { wechatOrderInfo } from '../platform'
 import { isRecord } from './records'
 
 // Recharge packages and the order answers that start an app payment. Prices
@@ -70,8 +71,5 @@ export function rechargeOrder(way: PayWay, reply: unknown): RechargeOrder | null
   }
   const p = obj.payinfo
   if (!isRecord(p)) return refusal
-  return {
-    provider: 'wxpay',
-    orderInfo: { appid: p.appId, noncestr: p.nonceStr, package: p.packageValue, partnerid: p.partnerId, prepayid: p.prepayId, timestamp: p.timeStamp, sign: p.sign },
-  }
+  return { provider: 'wxpay', orderInfo: wechatOrderInfo(p) }
 }

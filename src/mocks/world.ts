@@ -14,6 +14,7 @@ import { seedCarts, type CartWorld } from './cartWorld'
 import { seedCoupons, type CouponWorld } from './couponWorld'
 import { seedContentPay, type ContentPayWorld } from './contentPayWorld'
 import { seedLiveRoomWorld, type LiveRoomWorld } from './liveRoomWorld'
+import { seedGoods, type GoodsWorld } from './goodsWorld'
 import { seedAddresses, type AddressWorld } from './addressWorld'
 import { linkWorld } from './worldLinks'
 import { seedMedia, type MediaWorld } from './mediaWorld'
@@ -89,6 +90,8 @@ export interface World {
   contentPay: ContentPayWorld
   /** what a viewer's live room reads: streams, grants, presences, kicks and mutes */
   liveRoom: LiveRoomWorld
+  /** the goods shop: goods, carts, orders and logistics */
+  goods: GoodsWorld
   /** members' shipping address books */
   addresses: AddressWorld
   /** short videos, articles and match headers */
@@ -179,6 +182,7 @@ export function createWorld(): World {
     coupons: seedCoupons(),
     contentPay: seedContentPay(),
     liveRoom: seedLiveRoomWorld(),
+    goods: seedGoods(),
     addresses: seedAddresses(),
     media: seedMedia(domain_name.videoListURL),
     userCentre: seedUserCentre(),

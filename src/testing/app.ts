@@ -22,6 +22,17 @@ export async function settle(rounds = 4): Promise<void> {
   }
 }
 
+/** Settles until `check` holds: pages load lazily, and a cold load on a busy machine takes a while. */
+export async function settleUntil(check: () => boolean, timeout = 5000): Promise<void> {
+  const end = Date.now() + timeout
+  for (;;) {
+    await settle(1)
+    if (check()) return
+    if (Date.now() > end) throw new Error('settleUntil: the state never came')
+    await new Promise((r) => setTimeout(r, 20))
+  }
+}
+
 /** The real app on the test platform: route table, App hooks, page stack. */
 export async function startTestApp(): Promise<TestApp> {
   const tp = resetTestPlatform()

@@ -22,6 +22,7 @@ import { couponHandlers } from './coupons'
 import { cartHandlers } from './carts'
 import { contentPayHandlers } from './contentPay'
 import { liveRoomHandlers } from './liveRoom'
+import { goodsHandlers } from './goods'
 import { addressHandlers } from './address'
 import { mediaHandlers } from './media'
 import { userCentreHandlers } from './userCentre'
@@ -38,6 +39,7 @@ export function createHandlers(): RequestHandler[] {
     ...authorityHandlers(),
     ...couponHandlers(),
     ...homeHandlers(),
+    ...goodsHandlers(),
     ...imageHandlers(),
     ...accountHandlers(),
     ...liveHandlers(),

@@ -91,7 +91,9 @@ function grantOf(r: LiveRoomRecord) {
 
 function liveRecord(r: LiveRoomRecord, memberId: number) {
   const summary = roomSummary(r, memberId)
-  return { ...summary, host_avatar_full: `${domain_name.imgURL}${r.avatar}`, display_view_count: statusOf(r, memberId).display_view_count }
+  // the host's expert as the follows of this world know the room
+  const expert = world().liveFollows.roomExperts.get(r.id) ?? r.expert_admin_id
+  return { ...summary, expert_admin_id: expert, host_avatar_full: `${domain_name.imgURL}${r.avatar}`, display_view_count: statusOf(r, memberId).display_view_count }
 }
 
 /** A sliding window of the looping stream; a loop's restart is a discontinuity. */

@@ -1,0 +1,152 @@
+import type { Page } from '@playwright/test'
+import { expect, signIn, test, visibleRoute, STAND_IN } from './support'
+
+const LIST = 'pages/index/navto/shopList'
+const DETAIL = 'pages/goods/detail/detail'
+const CART = 'pages/news/goodsCart'
+const PAY = 'pages/goods/pay/pay'
+const ORDERS = 'pages/orders/list/list'
+const LOGISTICS = 'pages/orders/logistics'
+const LEGACY = STAND_IN.VITE_BASE_URL
+
+const frame = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last()
+
+async function on(page: Page, route: string) {
+  await expect.poll(() => visibleRoute(page)).toBe(route)
+  return frame(page, route)
+}
+
+/** What the shop's payment side reports: the order is paid, then shipped. */
+async function advance(orderNo: string) {
+  const res = await fetch(`${LEGACY}/wxapp/goods-order/stand-in/advance`, { method: 'POST', body: new URLSearchParams({ orderNo }) })
+  expect(res.ok).toBe(true)
+}
+
+test('a member buys goods from the cart, pays in vain in the browser, then follows the order to receipt', async ({ page }) => {
+  // a dozen pages in one road: more time than a short journey
+  test.setTimeout(60_000)
+  // The address book is not in the app yet: its list answers one address.
+  await signIn(page)
+  // No tab leads to the goods list yet (the older home page's goods block does): opened by its address.
+  await page.evaluate((url) => window.kavoryNavigate?.(url), `/${LIST}`)
+  const list = await on(page, LIST)
+  await expect(list.getByTestId('goods-entry')).toHaveCount(20)
+  await page.screenshot({ path: 'test-results/goods-list.png' })
+  await list.getByTestId('goods-entry').first().click()
+
+  const detail = await on(page, DETAIL)
+  await expect(detail.getByTestId('goods-title')).toContainText('主场球衣')
+  await expect(detail.getByTestId('goods-desc')).toContainText('球迷版')
+  await detail.getByTestId('open-add').click()
+  const sheet = page.getByTestId('sku-sheet')
+  await sheet.getByTestId('sku-value').filter({ hasText: '白色' }).click()
+  // white in S is sold out
+  await expect(sheet.getByTestId('sku-value').filter({ hasText: 'S' })).toHaveAttribute('aria-disabled', 'true')
+  await sheet.getByTestId('sku-value').filter({ hasText: 'M' }).click()
+  await expect(sheet.getByTestId('sku-stock')).toHaveText('库存 3')
+  await sheet.getByTestId('qty-plus').click()
+  await expect(sheet.getByTestId('qty')).toHaveValue('2')
+  await page.screenshot({ path: 'test-results/goods-sku.png' })
+  await sheet.getByTestId('sku-add').click()
+  await expect(page.getByText('添加购物车成功')).toBeVisible()
+
+  await detail.getByTestId('to-cart').click()
+  const cart = await on(page, CART)
+  await expect(cart.getByTestId('cart-row').first()).toContainText('主场球衣')
+  // the new row (2 x 199) and the scarf seeded selected (2 x 49.90); the off-shelf row is not counted
+  await expect(cart.getByTestId('cart-total')).toHaveText('￥497.80')
+  await page.screenshot({ path: 'test-results/goods-cart.png' })
+  await cart.getByTestId('checkout').click()
+
+  const pay = await on(page, PAY)
+  await expect(pay.getByTestId('checkout-item')).toHaveCount(2)
+  // the first address of the book; from 99 yuan the stand-in ships free
+  await expect(pay.getByTestId('address-who')).toContainText('老K')
+  await expect(pay.getByTestId('freight')).toHaveText('+￥0.00')
+  await expect(pay.getByTestId('due')).toHaveText('￥497.80')
+
+  // a new address, recognised from pasted text, chosen in the address book
+  await pay.getByTestId('address').click()
+  const book = await on(page, 'pages/user/navto/addressList')
+  await book.getByRole('button', { name: '新增地址' }).click()
+  const form = await on(page, 'pages/user/navto/setAddress')
+  await form.getByTestId('paste-box').fill('王小明 13512345678 新疆维吾尔自治区乌鲁木齐市天山区解放北路88号')
+  await form.getByRole('button', { name: '识别' }).click()
+  await expect(form.getByTestId('region-field').locator('textarea')).toHaveValue(/乌鲁木齐/)
+  await form.getByRole('button', { name: '立即保存' }).click()
+  await on(page, 'pages/user/navto/addressList')
+  await book.getByTestId('address-row').filter({ hasText: '王小明' }).locator('.al-main').click()
+  await on(page, PAY)
+  await expect(pay.getByTestId('address-who')).toHaveText('王小明 13512345678')
+  // to the far west the fee is 20
+  await expect(pay.getByTestId('freight')).toHaveText('+￥20.00')
+  await expect(pay.getByTestId('due')).toHaveText('￥517.80')
+  await page.screenshot({ path: 'test-results/goods-pay.png' })
+  await pay.getByTestId('pay').click()
+  // no payment provider in a browser
+  await expect(page.getByText('支付失败')).toBeVisible()
+
+  const orders = await on(page, ORDERS)
+  await expect(orders.getByTestId('order-tab').nth(1)).toHaveAttribute('aria-selected', 'true')
+  const card = orders.getByTestId('order-card').first()
+  await expect(card).toContainText('主场球衣')
+  await expect(card.getByTestId('order-amount')).toContainText('共4件商品 应付:￥517.80')
+  await page.screenshot({ path: 'test-results/goods-orders-unpaid.png' })
+  const orderNo = ((await card.textContent()) ?? '').match(/GO\d+/)![0]
+
+  await advance(orderNo)
+  await orders.getByTestId('order-tab').nth(2).click()
+  await expect(orders.getByTestId('order-card').first()).toContainText(orderNo)
+  await advance(orderNo)
+  await orders.getByTestId('order-tab').nth(3).click()
+  const shipped = orders.getByTestId('order-card').filter({ hasText: orderNo })
+  await expect(shipped.getByTestId('order-status')).toHaveText('待收货')
+  await shipped.getByTestId('order-logistics').click()
+
+  const trace = await on(page, LOGISTICS)
+  await expect(trace.getByTestId('carrier')).toContainText('顺丰速运')
+  await expect(trace.getByTestId('trace-step').first()).toContainText('派送中')
+  await page.screenshot({ path: 'test-results/goods-logistics.png' })
+  await page.evaluate(() => window.kavoryBackKey?.())
+
+  await on(page, ORDERS)
+  await shipped.getByTestId('order-receive').click()
+  await expect(page.getByText('收货成功')).toBeVisible()
+  await expect(shipped).toHaveCount(0)
+  await orders.getByTestId('order-tab').nth(4).click()
+  const done = orders.getByTestId('order-card').filter({ hasText: orderNo })
+  await expect(done.getByTestId('order-status')).toHaveText('已完成')
+  await page.screenshot({ path: 'test-results/goods-orders-done.png' })
+  await done.getByTestId('order-open').click()
+  const detail2 = await on(page, 'pages/orders/detail/index')
+  await expect(detail2.getByTestId('order-header')).toContainText('订单已签收')
+  await expect(detail2.getByTestId('order-item')).toHaveCount(2)
+  await expect(detail2.getByTestId('order-due')).toHaveText('实付:￥517.80')
+  await expect(detail2.getByTestId('order-info').filter({ hasText: '支付方式' })).toHaveText('支付方式：微信支付')
+  await page.screenshot({ path: 'test-results/goods-order-detail.png' })
+})
+
+test('from the 我的 tab a member pays an unpaid order again, in vain, and cancels it', async ({ page }) => {
+  await signIn(page)
+  await page.locator('.k-tabbar').getByText('我的', { exact: true }).click()
+  const mine = await on(page, 'pages/user/index')
+  await mine.getByText('我的订单', { exact: true }).click()
+  const orders = await on(page, ORDERS)
+  await expect(orders.getByTestId('order-card')).toHaveCount(5)
+  // status 6 has no label and no button
+  const closed = orders.getByTestId('order-card').nth(4)
+  await expect(closed.getByTestId('order-status')).toHaveText('')
+  await expect(closed.getByRole('button')).toHaveCount(0)
+
+  await orders.getByTestId('order-tab').nth(1).click()
+  const unpaid = orders.getByTestId('order-card').first()
+  await expect(unpaid).toContainText('球迷围巾')
+  await unpaid.getByTestId('order-pay').click()
+  await expect(page.getByText('支付失败')).toBeVisible()
+  await expect(unpaid.getByTestId('order-status')).toHaveText('待付款')
+
+  await unpaid.getByTestId('order-cancel').click()
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect(page.getByText('取消成功')).toBeVisible()
+  await expect(orders.getByTestId('empty')).toContainText('暂无订单')
+})

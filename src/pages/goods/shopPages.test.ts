@@ -1,0 +1,210 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { http } from 'msw'
+import { $emit, getCurrentPages, getStorageSync, navigateTo } from '../../platform'
+import { override } from '../../mocks/node'
+import { world } from '../../mocks/world'
+import { domain_name } from '../../common/request_config/domain_name'
+import { signInSeeded } from '../../testing/member'
+import { settle, settleUntil, startTestApp, type TestApp } from '../../testing/app'
+
+// The shop's pages on the stand-in: detail and SKU sheet, the two carts,
+// categories and the order pages. jsdom, so the description's sanitising is real.
+const B = domain_name.baseURL
+let app: TestApp
+
+beforeEach(async () => {
+  app = await startTestApp()
+})
+afterEach(() => app.unmount())
+
+
+const frame = (route: string) => [...app.root.querySelectorAll<HTMLElement>(`[data-route="${route}"]`)].at(-1)
+const all = (root: ParentNode | null | undefined, id: string) => [...(root?.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`) ?? [])]
+const one = (root: ParentNode | null | undefined, id: string) => all(root, id)[0]
+const text = (el: Element | null | undefined) => el?.textContent?.replace(/\s+/g, ' ').trim() ?? ''
+const toasts = () => app.feedback.toasts.map((t) => t.title)
+const top = () => getCurrentPages().at(-1)?.route
+
+
+async function open(url: string, ready: (f: HTMLElement) => boolean): Promise<HTMLElement> {
+  await navigateTo({ url })
+  const route = url.slice(1).split('?')[0]
+  await settleUntil(() => top() === route && !!frame(route) && ready(frame(route)!))
+  return frame(route)!
+}
+
+describe('goods list', () => {
+  it('shows the first 20 recommended goods, reports the visit, and a search that finds nothing says so', async () => {
+    const f = await open('/pages/index/navto/shopList', (f) => all(f, 'goods-entry').length > 0)
+    expect(all(f, 'goods-entry')).toHaveLength(20)
+    expect(world().visitRecords.some((r) => r.page === '商品列表')).toBe(true)
+    const box = one(f, 'goods-search') as HTMLInputElement
+    box.value = '不存在的商品'
+    box.dispatchEvent(new Event('input'))
+    box.form!.dispatchEvent(new Event('submit', { cancelable: true }))
+    await settleUntil(() => !!one(f, 'empty'))
+    expect(text(one(f, 'empty'))).toContain('暂无商品')
+    box.value = '球衣'
+    box.dispatchEvent(new Event('input'))
+    box.form!.dispatchEvent(new Event('submit', { cancelable: true }))
+    await settleUntil(() => all(f, 'goods-entry').length === 2)
+  })
+})
+
+describe('goods detail and the SKU sheet', () => {
+  const DETAIL = '/pages/goods/detail/detail?id=9001'
+
+  it('shows the decoded description without its script', async () => {
+    const f = await open(DETAIL, (f) => !!one(f, 'goods-desc')?.innerHTML)
+    const desc = one(f, 'goods-desc')
+    expect(desc.querySelector('b')?.textContent).toBe('球迷版')
+    expect(desc.innerHTML).not.toContain('onerror')
+  })
+
+  it('adds the picked SKU once however fast the taps, then buys another at once', async () => {
+    signInSeeded()
+    const before = world().goods.cart.length
+    const f = await open(DETAIL, (f) => !!one(f, 'goods-title'))
+    one(f, 'open-add').click()
+    await settle()
+    const values = () => all(document.body, 'sku-value')
+    one(document.body, 'sku-add').click()
+    await settle()
+    expect(toasts()).toContain('请选择规格')
+    values().find((v) => v.textContent?.trim() === '红色')!.click()
+    await settle()
+    values().find((v) => v.textContent?.trim() === 'L')!.click()
+    await settle()
+    expect(text(one(document.body, 'sku-chosen'))).toBe('已选红色L')
+    one(document.body, 'sku-add').click()
+    one(document.body, 'sku-add').click()
+    await settleUntil(() => toasts().includes('添加购物车成功'))
+    expect(world().goods.cart.length).toBe(before + 1)
+    expect(world().goods.cart[0]).toMatchObject({ goodsId: 9001, skuId: 90013, qty: 1 })
+
+    one(f, 'open-buy').click()
+    await settle()
+    // reopening cleared the picks
+    one(document.body, 'sku-buy').click()
+    await settle()
+    expect(toasts().filter((t) => t === '请选择规格')).toHaveLength(2)
+    values().find((v) => v.textContent?.trim() === '白色')!.click()
+    await settle()
+    values().find((v) => v.textContent?.trim() === 'M')!.click()
+    await settle()
+    one(document.body, 'sku-buy').click()
+    await settleUntil(() => top() === 'pages/goods/pay/pay')
+    expect(getStorageSync('goodsItem')).toMatchObject({ type: 1, goodsId: 9001, skuId: 90016, skuText: ['白色', 'M'], price: '199.00', qty: 1 })
+  })
+})
+
+describe('the two goods carts', () => {
+  it('signed out: the detail page cart asks for login once per page life; the other shows the empty cart', async () => {
+    await navigateTo({ url: '/pages/news/goodsCart' })
+    await settleUntil(() => top() === 'pages/login')
+    await navigateTo({ url: '/pages/index/navto/program' })
+    await settle()
+    expect(getCurrentPages().filter((p) => p.route === 'pages/login')).toHaveLength(1)
+    const f = await open('/pages/news/cart', (f) => !!one(f, 'empty'))
+    expect(text(one(f, 'empty'))).toContain('购物车空空如也')
+  })
+
+  it('sums selected rows on sale in fen and hands only them to the checkout', async () => {
+    signInSeeded()
+    const f = await open('/pages/news/cart', (f) => all(f, 'cart-row').length === 4)
+    // the scarf 2 x 49.90 is selected; the off-shelf rope is selected but does not count
+    expect(text(one(f, 'cart-total'))).toBe('￥99.80')
+    expect(all(f, 'row-off')).toHaveLength(2)
+    one(f, 'row-check').click()
+    await settle()
+    expect(text(one(f, 'cart-total'))).toBe('￥0.00')
+    one(f, 'checkout').click()
+    await settle()
+    expect(toasts()).toContain('请选择商品')
+    one(f, 'select-all').click()
+    await settle(6)
+    expect(world().goods.cart.filter((r) => r.member_id === 1).every((r) => r.selected === 1)).toBe(true)
+    // the scarf, the ball (159.50) and the removed badges (88.00: status 1 still counts) do; the rope off the shelf does not
+    expect(text(one(f, 'cart-total'))).toBe('￥347.30')
+    one(f, 'checkout').click()
+    await settleUntil(() => top() === 'pages/goods/pay/pay')
+    expect((getStorageSync('goodsItem') as { id: number }[]).map((r) => r.id)).toEqual([8101, 8102, 8104])
+  })
+
+  it('a quantity change is sent at once; a row off the shelf is deleted after asking', async () => {
+    signInSeeded()
+    app.feedback.answerModals(true)
+    const f = await open('/pages/news/cart', (f) => all(f, 'cart-row').length === 4)
+    one(f, 'row-qty').querySelector<HTMLElement>('.van-stepper__plus')!.click()
+    await settleUntil(() => world().goods.cart.find((r) => r.id === 8101)!.qty === 3)
+    expect(text(one(f, 'cart-total'))).toBe('￥149.70')
+    one(f, 'row-delete').click()
+    await settleUntil(() => toasts().includes('已删除') && all(f, 'cart-row').length === 3)
+    expect(app.feedback.modals.at(-1)).toMatchObject({ title: '提示', content: '确定删除选中商品吗' })
+    expect(world().goods.cart.some((r) => r.id === 8103)).toBe(false)
+  })
+})
+
+describe('categories', () => {
+  it('a signed-out tap goes to login; an infoId of text selects that category at the next show', async () => {
+    const f = await open('/pages/info/classify', (f) => all(f, 'goods-entry').length > 0)
+    expect(text(all(f, 'category').find((c) => c.className.includes('--on')))).toBe('球衣')
+    expect(text(all(f, 'category')[3])).toBe('球迷周边...')
+    $emit('infoId', '3')
+    await navigateTo({ url: '/pages/index/navto/program' })
+    const { navigateBack } = await import('../../platform')
+    await navigateBack()
+    await settleUntil(() => text(all(frame('pages/info/classify'), 'category').find((c) => c.className.includes('--on'))) === '训练装备')
+    one(frame('pages/info/classify'), 'goods-entry').click()
+    await settleUntil(() => top() === 'pages/login')
+  })
+
+  it('opened with a category id in its query, it starts on that category', async () => {
+    const f = await open('/pages/info/classify?id=2', (f) => all(f, 'goods-entry').length > 0)
+    expect(text(all(f, 'category').find((c) => c.className.includes('--on')))).toBe('足球')
+    expect(text(one(f, 'goods-entry'))).toContain('比赛用球')
+  })
+})
+
+describe('orders', () => {
+  it('opens on the tab of its query and drops the answer of a tab left since', async () => {
+    signInSeeded()
+    override.use(
+      http.get(`${B}/wxapp/goods-orders`, async ({ request }) => {
+        if (new URL(request.url).searchParams.get('filterType') === '1') await new Promise((r) => setTimeout(r, 150))
+      }),
+    )
+    const f = await open('/pages/orders/list/list?current=2', (f) => all(f, 'order-card').length > 0)
+    expect(all(f, 'order-tab')[2].getAttribute('aria-selected')).toBe('true')
+    all(f, 'order-tab')[1].click()
+    all(f, 'order-tab')[3].click()
+    await new Promise((r) => setTimeout(r, 250))
+    await settle()
+    expect(all(f, 'order-status').map(text)).toEqual(['待收货'])
+  })
+
+  it('the detail cancels an unpaid order after asking and reads it again', async () => {
+    signInSeeded()
+    app.feedback.answerModals(true)
+    const f = await open('/pages/orders/detail/index?id=7101', (f) => !!one(f, 'order-header'))
+    expect(text(one(f, 'order-header'))).toContain('等待买家付款')
+    expect(all(f, 'order-info').map(text)).toEqual(['买家留言：无', '订单编号：GO20300101', '下单时间：2030-01-02 10:01:00'])
+    one(f, 'order-cancel').click()
+    await settleUntil(() => toasts().includes('取消成功'))
+    expect(app.feedback.modals.at(-1)).toMatchObject({ title: '提示', content: '是否取消订单?' })
+    await settleUntil(() => !one(f, 'order-header'))
+    expect(all(f, 'order-info').map(text)).toContain('支付方式：支付宝支付')
+    expect(one(f, 'order-pay')).toBeUndefined()
+  })
+
+  it('logistics: the carrier and steps of a shipped order, the empty state for an unshipped one', async () => {
+    signInSeeded()
+    const f = await open('/pages/orders/logistics?id=7103', (f) => all(f, 'trace-step').length > 0)
+    expect(text(one(f, 'tracking-no'))).toMatch(/^SF10/)
+    const g = await open('/pages/orders/logistics?id=7102', () => true)
+    await settle(4)
+    expect(one(g, 'empty')).toBeDefined()
+  })
+})
+

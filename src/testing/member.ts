@@ -1,0 +1,11 @@
+import { setStorageSync } from '../platform'
+import { setDateToken } from '../common/dateToken'
+import { world } from '../mocks/world'
+
+/** Signs a seeded member of the stand-in in, as login leaves the session. */
+export function signInSeeded(id = 1): void {
+  world().sessions.set(`tok-${id}`, id)
+  setDateToken('token', `tok-${id}`, 0)
+  setStorageSync('isLogin', 1)
+  setStorageSync('userInfo', { id })
+}
