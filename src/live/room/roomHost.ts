@@ -308,6 +308,7 @@ export interface LaterRoomOps {
   getComments?(): void
   startPolling?(): void
   stopPolling?(): void
+  releaseCommentRead?(): void
   closeCompose?(): void
   resetCommentLayout?(): void
   scrollCommentsToBottom?(animated?: boolean): void
