@@ -22,7 +22,7 @@ const LIVE_SCREEN: WindowOptions = { disableScroll: true, statusBarTextStyle: 'l
 
 export const routes: RouteDef[] = [
   route('pages/index/navto/matchList', '赛事列表', 'T Q R C', {}, () => import('./pages/index/navto/matchList.vue')),
-  route('pages/index/index', '首页', 'R'),
+  route('pages/index/index', '首页', 'R', {}, () => import('./pages/index/index.vue')),
   route('pages/login', '验证码登录', 'C', {}, () => import('./pages/login.vue')),
   route('pages/logOff', '注销', '', {}, () => import('./pages/logOff.vue')),
   route('pages/agreement', '协议', '', {}, () => import('./pages/agreement.vue')),

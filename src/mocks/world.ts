@@ -22,6 +22,7 @@ import { seedMedia, type MediaWorld } from './mediaWorld'
 import { domain_name } from '../common/request_config/domain_name'
 import { seedUserCentre, type UserCentreWorld } from './userCentreWorld'
 import { seedHome, seedHomeFreePosts, type HomeWorld } from './homeWorld'
+import { seedLiveInteraction, type LiveInteractionWorld } from './liveInteractionWorld'
 
 // The stand-in's in-memory world. Tests get a fresh one per test.
 export interface World {
@@ -104,6 +105,8 @@ export interface World {
   home: HomeWorld
   /** members who were offered today's benefit pop-up */
   dailyBenefitOffered: Set<number>
+  /** comments, likes, shelves, product cards and live-price quotes of the live rooms */
+  liveInteraction: LiveInteractionWorld
 }
 
 export interface LiveReservationWorld {
@@ -189,6 +192,7 @@ export function createWorld(): World {
     userCentre: seedUserCentre(),
     home: seedHome(),
     dailyBenefitOffered: new Set(),
+    liveInteraction: seedLiveInteraction(),
   }
   linkWorld(w)
   return w

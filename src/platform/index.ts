@@ -31,6 +31,7 @@ export {
   type OneTapPrivacyItem,
 } from './oneTap'
 export { requireNativePlugin, type NativePlugin } from './plugins'
+export { requireNativeModule, type AnimationModule, type DomModule, type BindingModule, type TransitionOptions, type RectAnswer } from './nativeModules'
 export { getAndroidBuild, hasPrivacyConsent, type AndroidBuild } from './device'
 export { chooseImage, type ChooseImageOptions, type ChooseImageResult } from './image'
 export { onWindowResize, offWindowResize, type WindowResizeListener } from './system'

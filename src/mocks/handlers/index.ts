@@ -28,6 +28,7 @@ import { addressHandlers } from './address'
 import { mediaHandlers } from './media'
 import { userCentreHandlers } from './userCentre'
 import { homeHandlers } from './home'
+import { liveInteractionHandlers } from './liveInteraction'
 
 // Every area's handlers; each area file adds the endpoints of its pages.
 export function createHandlers(): RequestHandler[] {
@@ -62,5 +63,6 @@ export function createHandlers(): RequestHandler[] {
     ...mediaHandlers(),
     ...addressHandlers(),
     ...liveRoomHandlers(),
+    ...liveInteractionHandlers(),
   ]
 }

@@ -19,6 +19,8 @@ export {
   type BackOptions,
   type NavResult,
   type CurrentPage,
+  type Interceptor,
+  type NavMethod,
 } from './navigation'
 export { startPullDownRefresh, stopPullDownRefresh } from './pullDown'
 export { setNativePageSetup } from './NativeFrame'

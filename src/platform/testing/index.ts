@@ -15,6 +15,7 @@ import { setAndroidBuild, setPrivacyConsentState, type AndroidBuild } from '../d
 import { useImageChooser } from '../image'
 import { browserOneTap, useOneTapService } from '../oneTap'
 import { resetNativePlugins } from '../plugins'
+import { resetNativeModules } from '../nativeModules'
 import { installFakeMedia } from './media'
 import { useUrlOpener } from '../openUrl'
 import { usePaymentBackend } from '../payment'
@@ -92,6 +93,7 @@ export function resetTestPlatform(): TestPlatform {
   usePushBackend({ getClientId: () => Promise.reject({ errMsg: 'getPushClientId:fail' }) })
   useOneTapService(browserOneTap)
   resetNativePlugins()
+  resetNativeModules()
   setAndroidBuild(null)
   setPrivacyConsentState(true)
   useImageChooser(() => Promise.reject({ errMsg: 'chooseImage:fail cancel' }))
@@ -154,6 +156,7 @@ export function failOpenURL(): void {
 }
 export { audioContexts, liveAudioContexts, type FakeAudioContext } from './audio'
 export { installFakePayment, type FakePayment, type PaymentAnswer } from './payment'
+export { setNativeModule } from '../nativeModules'
 export { installFakeLivePlayer, fakeLiveSessionActivity, type FakeLivePlayer, type FakePlayerInstance, type FakeLiveSession, type LiveSessionOptions } from './liveRoom'
 export { fakeLivePusher, fakeArtcPusher, type FakeLivePusher, type FakeArtcPusher } from './livePusher'
 export { clipboardWrites, installFakeOAuth, installFakeDeviceIdentity, installFakeCache, type FakeCache, type FakeCacheEntry } from './account'
