@@ -141,7 +141,7 @@ describe('the broadcast screen', () => {
     await openScreen()
     page().draftTitle = '我的标题'
     page().requestId = 'android_1_x'
-    page().closeLiveFeature('网络异常，无法确认直播权限，直播已停止', 'network')
+    ;(page() as unknown as { closeLiveFeature(m: string, s: string): void }).closeLiveFeature('网络异常，无法确认直播权限，直播已停止', 'network')
     expect(page().draftTitle).toBe('我的标题')
     expect(page().requestId).toBe('android_1_x')
     signInHost('tok-other')
