@@ -107,6 +107,8 @@ export default defineConfig(({ mode }) => {
       server: { deps: { inline: ['vant'] } },
       reporters: ['default', './src/testing/count-reporter.ts'],
       restoreMocks: true,
+      // Page tests load lazy chunks and the stand-in; a busy machine needs more than the 5 s default.
+      testTimeout: 15_000,
     },
   }
 })

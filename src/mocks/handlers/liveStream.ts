@@ -81,7 +81,7 @@ function begin(room: LiveRoomRecord, memberId: number, requestId: string, scheme
   rooms.muted.set(room.id, new Set())
   // The room's comments and shelf are the live room's own, so viewers see what the host does.
   const inside = world().liveInteraction
-  inside.comments.set(room.id, [{ id: inside.nextCommentId++, nickname: room.nickname, content: '进入直播间', event_type: 'enter' }])
+  inside.comments.set(room.id, [...(inside.comments.get(room.id) ?? []), { id: inside.nextCommentId++, nickname: room.nickname, content: '进入直播间', event_type: 'enter' }])
   inside.shelves.set(
     room.id,
     schemeIds.flatMap((id) => {
