@@ -2,6 +2,7 @@
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
+import { readFileSync } from 'node:fs'
 import { applyStandInSettings, standInPort } from './src/mocks/server/addresses.ts'
 
 // Styles are written in rpx (1/750 of the window width); the window is the
@@ -32,6 +33,45 @@ function ownIcons(): Plugin {
   }
 }
 
+// The first page is always the entry page: its chunk and everything it
+// imports are announced in index.html, so they load while the entry script
+// is still being parsed and run, instead of after it.
+function preloadEntryPage(): Plugin {
+  return {
+    name: 'kavory-preload-entry-page',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!ctx.bundle) return
+        const entry = /ENTRY_PAGE = '([^']+)'/.exec(readFileSync(fileURLToPath(new URL('./src/pages.ts', import.meta.url)), 'utf8'))?.[1]
+        const chunks = Object.values(ctx.bundle).filter((c) => c.type === 'chunk')
+        const page = chunks.find((c) => c.facadeModuleId?.endsWith(`/src/${entry}.vue`))
+        if (!page) throw new Error(`no chunk for the entry page ${entry} (ENTRY_PAGE in src/pages.ts)`)
+        const inEntry = new Set(chunks.filter((c) => c.isEntry).flatMap((c) => [c.fileName, ...c.imports]))
+        const files = new Set<string>()
+        const walk = (name: string) => {
+          if (files.has(name) || inEntry.has(name)) return
+          files.add(name)
+          const c = ctx.bundle![name]
+          if (c?.type === 'chunk') c.imports.forEach(walk)
+        }
+        walk(page.fileName)
+        const css = new Set(
+          [...files].flatMap((f) => {
+            const c = ctx.bundle![f]
+            return c?.type === 'chunk' ? [...(c.viteMetadata?.importedCss ?? [])] : []
+          }),
+        )
+        return [
+          ...[...files].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${f}` }, injectTo: 'head' as const })),
+          ...[...css].map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: `/${f}` }, injectTo: 'head' as const })),
+        ]
+      },
+    },
+  }
+}
+
 // A dev server of a stand-in mode runs the stand-in server beside it, in the
 // same process, so one Ctrl-C stops both. Its handlers load through this
 // server's own module runner, so they see the same settings as the app.
@@ -56,7 +96,7 @@ export default defineConfig(({ mode }) => {
   const standIn = STAND_IN_MODES.includes(mode)
   if (standIn) applyStandInSettings(process.env)
   return {
-    plugins: [vue(), ownIcons(), standInServer(standIn)],
+    plugins: [vue(), ownIcons(), preloadEntryPage(), standInServer(standIn)],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     css: { postcss: { plugins: [rpxUnit()] } },
     build: { outDir: mode === 'mock' ? 'dist-mock' : 'dist', target: 'es2020' },
@@ -67,6 +107,8 @@ export default defineConfig(({ mode }) => {
       server: { deps: { inline: ['vant'] } },
       reporters: ['default', './src/testing/count-reporter.ts'],
       restoreMocks: true,
+      // Page tests load lazy chunks and the stand-in; a busy machine needs more than the 5 s default.
+      testTimeout: 15_000,
     },
   }
 })

@@ -72,5 +72,6 @@ try {
 console.log('')
 execSync('node_modules/.bin/vitest bench --run bench/', { stdio: 'inherit' })
 execSync('node bench/addressParse.mjs', { stdio: 'inherit' })
+execSync('node bench/likeAnimation.mjs', { stdio: 'inherit' })
 await (await import('./homeTab.mjs')).benchHomeTab()
 execSync('node bench/liveRoom.mjs', { stdio: 'inherit' })

@@ -25,7 +25,7 @@ async function advance(orderNo: string) {
 test('a member buys goods from the cart, pays in vain in the browser, then follows the order to receipt', async ({ page }) => {
   // a dozen pages in one road: more time than a short journey
   test.setTimeout(60_000)
-  // The address book is not in the app yet: its list answers one address.
+  // The stand-in's address book holds 老K's default address first, then a 香港 one.
   await signIn(page)
   // No tab leads to the goods list yet (the older home page's goods block does): opened by its address.
   await page.evaluate((url) => window.kavoryNavigate?.(url), `/${LIST}`)

@@ -84,3 +84,16 @@ export async function dismissHomePopups(page: Page): Promise<void> {
     await page.waitForTimeout(150)
   }
 }
+
+/**
+ * From the home tab to the older home page by its banner (the first of the
+ * carousel); waits for the carousel to bring it round when it has moved on.
+ */
+export async function openOlderHome(page: Page): Promise<void> {
+  const home = page.locator('[data-route="pages/index/navto/matchList"]')
+  const banner = home.getByTestId('home-banner').first()
+  await expect(banner).toHaveAttribute('src', /home-1/)
+  await expect.poll(async () => (await banner.boundingBox())?.x ?? -1, { timeout: 20_000 }).toBeGreaterThanOrEqual(0)
+  await banner.click()
+  await expect.poll(() => visibleRoute(page)).toBe('pages/index/index')
+}

@@ -1,5 +1,5 @@
 import { type Page } from '@playwright/test'
-import { backKey, expect, openApp, signIn, test, visibleRoute } from './support'
+import { backKey, expect, openApp, openOlderHome, signIn, test, visibleRoute } from './support'
 
 const TAB = 'pages/index/navto/videoList'
 const PLAYER = 'pages/index/navto/videoDetail'
@@ -45,8 +45,8 @@ test.describe('videos', () => {
 test.describe('articles', () => {
   test('searches, switches category and opens an article whose script payload does not run', async ({ page }) => {
     await signIn(page)
-    // No tap leads to the article list until the older home page lands.
-    await page.evaluate(() => window.kavoryNavigate?.('/pages/info/index'))
+    await openOlderHome(page)
+    await page.locator('[data-route="pages/index/index"]').getByRole('button', { name: /查看更多/ }).first().click()
     await expect.poll(() => visibleRoute(page)).toBe('pages/info/index')
     const list = page.locator('[data-route="pages/info/index"]')
     await expect(list.getByTestId('article-card')).toHaveCount(20)

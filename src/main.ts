@@ -1,5 +1,5 @@
 import './styles/app.css'
-import { configureLivePusher, navigateTo, startBrowserPlatform } from './platform'
+import { configureLivePusher, navigateTo, preloadTabPagesWhenIdle, startBrowserPlatform } from './platform'
 import { startApp } from './startup'
 
 declare global {
@@ -28,6 +28,7 @@ async function boot(): Promise<void> {
   await ready.catch(() => undefined)
   document.getElementById('splash')?.remove()
   performance.mark('kavory-first-page')
+  preloadTabPagesWhenIdle()
 }
 
 void boot()

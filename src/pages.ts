@@ -22,7 +22,7 @@ const LIVE_SCREEN: WindowOptions = { disableScroll: true, statusBarTextStyle: 'l
 
 export const routes: RouteDef[] = [
   route('pages/index/navto/matchList', '赛事列表', 'T Q R C', {}, () => import('./pages/index/navto/matchList.vue')),
-  route('pages/index/index', '首页', 'R'),
+  route('pages/index/index', '首页', 'R', {}, () => import('./pages/index/index.vue')),
   route('pages/login', '验证码登录', 'C', {}, () => import('./pages/login.vue')),
   route('pages/logOff', '注销', '', {}, () => import('./pages/logOff.vue')),
   route('pages/agreement', '协议', '', {}, () => import('./pages/agreement.vue')),
@@ -96,7 +96,7 @@ export const routes: RouteDef[] = [
     scrollIndicator: false,
   }, () => import('./pages/index/navto/liveSharePoster.vue')),
   route('pages/index/navto/liveDetail', '直播间', 'N C', { ...LIVE_SCREEN, orientation: 'auto' }, () => import('./pages/index/navto/liveDetail.vue')),
-  route('pages/index/navto/livePush', '开始直播', 'N C', { ...LIVE_SCREEN, orientation: 'portrait' }),
+  route('pages/index/navto/livePush', '开始直播', 'N C', { ...LIVE_SCREEN, orientation: 'portrait' }, () => import('./pages/index/navto/livePush.vue')),
   route('pages/index/navto/live', '直播中心', 'R', {
     navigationBarBackgroundColor: '#0F0F12',
     navigationBarTextStyle: 'white',

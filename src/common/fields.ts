@@ -7,6 +7,7 @@ import { RequestError, TEXT_LEGACY_FAILURE, TEXT_TOKEN_EXPIRED } from './request
  * junk. Read every field through these, never by hand:
  *
  *   text(r.nickname)        '' for absent / null / objects
+ *   present(r.bd_issue_num) given at all: not absent, null or ''
  *   flag(r.is_show_cont)    true only for 1, "1" and true
  *   num(r.price)            NaN when it is no number; numOr(r.price) for 0 instead
  *   id(r.admin_id)          a safe integer above 0, else 0 ("no record")
@@ -30,6 +31,11 @@ export function text(v: unknown): string {
   if (typeof v === 'number') return Number.isFinite(v) ? String(v) : ''
   if (typeof v === 'bigint') return String(v)
   return ''
+}
+
+/** A field that was given: anything but absent, null and the empty text (0 and false are given). */
+export function present(v: unknown): boolean {
+  return v !== undefined && v !== null && v !== ''
 }
 
 /** A server flag is set by 1, "1" or true; 0, "0", absent, "" and anything else are unset. */

@@ -1,7 +1,7 @@
-import { hideLoading, showLoading, showModal } from '../platform'
+import { showModal } from '../platform'
 import type { LegacyEnvelope } from './request_config/request'
 import { toast } from './utils'
-import { outcomeUnknown } from './purchase'
+import { legacyPayOutcome, runPurchase, type PurchaseOutcome } from './purchase'
 import { isRecord } from './records'
 import { reactive } from 'vue'
 
@@ -232,42 +232,45 @@ function failureText(err: unknown): string {
 }
 
 
-/** Buys one homework post with coins after a confirmation; one purchase at a time per page. Never rejects. */
-export async function confirmForecastKora(page: ForecastCheckoutPage, fields: ForecastPurchaseFields, onBought: () => unknown): Promise<void> {
-  if (page.forecastCheckoutPending) return
-  page.forecastCheckoutPending = true
-  let loading = false
-  let paySent = false
-  try {
-    const quote = await readForecastQuote(page, fields)
-    let confirmed = false
-    try {
-      confirmed = (await showModal({ title: '确认购买功课', content: `本次应付 ${quote.pay_money} KORA币` })).confirm
-    } catch {
-      confirmed = false
-    }
-    if (!confirmed) return
-    showLoading({ title: '', mask: true })
-    loading = true
-    paySent = true
-    const reply = await page.$apis.forecastPay({ ...fields, mall_quote_token: quote.mall_quote_token })
-    hideLoading()
-    loading = false
-    const obj = isRecord(reply) ? reply.obj : undefined
-    if (!isRecord(obj)) throw new Error(TEXT_PURCHASE_UNCERTAIN)
-    if (obj.msg !== undefined && obj.msg !== null && obj.msg !== '') toast(obj.msg)
-    if (Number(obj.code) === 3) {
+/**
+ * Buys one homework post with coins after a quote and a confirmation; one purchase at a time per page
+ * (`forecastCheckoutPending` from the tap until the follow-up settled). A bought post is opened or read by
+ * `onBought`; any other answer to a sent pay is followed by `reread`, where the page has one. Never rejects.
+ */
+export async function confirmForecastKora(
+  page: ForecastCheckoutPage,
+  fields: ForecastPurchaseFields,
+  onBought: () => unknown,
+  reread?: (outcome: PurchaseOutcome) => unknown,
+): Promise<PurchaseOutcome | null> {
+  let token = ''
+  const host = page as ForecastCheckoutPage & { forecastCheckoutPending: boolean }
+  return runPurchase(host, 'forecastCheckoutPending', {
+    confirm: async () => {
+      let quote: MallQuote
       try {
-        const done = onBought()
-        if (done instanceof Promise) done.catch(() => undefined)
-      } catch {
-        // the purchase itself went through; the page's follow-up is its own
+        quote = await readForecastQuote(page, fields)
+      } catch (err) {
+        toast(failureText(err))
+        return false
       }
-    }
-  } catch (err) {
-    if (loading) hideLoading()
-    toast(paySent && outcomeUnknown(err) ? TEXT_PURCHASE_UNCERTAIN : failureText(err))
-  } finally {
-    page.forecastCheckoutPending = false
-  }
+      token = quote.mall_quote_token
+      return (await showModal({ title: '确认购买功课', content: `本次应付 ${quote.pay_money} KORA币` })).confirm
+    },
+    loading: '',
+    pay: async () => legacyPayOutcome(await page.$apis.forecastPay({ ...fields, mall_quote_token: token }), { bought: 3, poor: null }),
+    tell: (outcome) => {
+      if (outcome.kind === 'uncertain') return toast(TEXT_PURCHASE_UNCERTAIN)
+      const said = outcome.msg || (outcome.kind === 'refused' && Number.isNaN(outcome.code) ? TEXT_PURCHASE_FAILED : '')
+      if (said) toast(said)
+    },
+    reread: async (outcome) => {
+      // the purchase itself is settled; the page's follow-up is its own
+      try {
+        await (outcome.kind === 'bought' ? onBought() : reread?.(outcome))
+      } catch {
+        // told by the page's own read
+      }
+    },
+  })
 }

@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest'
-import { dayPassLabel, dayPassOutcome, leagueRows, moreAfterReply } from './homeworkExpert'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { resetTestPlatform, type TestPlatform } from '../platform/testing'
+import { createTimers } from './clock'
+import { buyDayPass, dayPassLabel, dayPassOutcome, leagueRows } from './homeworkExpert'
+import { TEXT_PAY_UNCERTAIN } from './purchase'
 
 describe('day pass rules', () => {
   it.each([
@@ -12,15 +15,63 @@ describe('day pass rules', () => {
   })
 
   it.each([
-    [{ obj: { code: 3, msg: '包日成功' } }, { kind: 'bought', msg: '包日成功' }],
-    [{ obj: { code: '3', msg: 'ok' } }, { kind: 'bought', msg: 'ok' }],
-    [{ obj: { code: -5, msg: '余额不足' } }, { kind: 'refused', msg: '余额不足' }],
-    [{ obj: { code: 200 } }, { kind: 'refused', msg: '' }],
+    [{ obj: { code: 3, msg: '包日成功' } }, { kind: 'bought', msg: '包日成功', code: 3 }],
+    [{ obj: { code: '3', msg: 'ok' } }, { kind: 'bought', msg: 'ok', code: 3 }],
+    [{ obj: { code: -5, msg: '余额不足' } }, { kind: 'refused', msg: '余额不足', code: -5 }],
+    [{ obj: { code: 200 } }, { kind: 'refused', msg: '', code: 200 }],
+    [{ obj: { msg: '包日成功' } }, { kind: 'uncertain' }],
     [{ errno: 0, error: '' }, { kind: 'uncertain' }],
     [{ obj: null }, { kind: 'uncertain' }],
     [null, { kind: 'uncertain' }],
   ])('pay reply %o', (reply, outcome) => {
     expect(dayPassOutcome(reply)).toEqual(outcome)
+  })
+})
+
+describe('day pass purchase', () => {
+  let tp: TestPlatform
+  beforeEach(() => {
+    tp = resetTestPlatform()
+    vi.useFakeTimers()
+  })
+  afterEach(() => vi.useRealTimers())
+
+  function road(closeFirst: boolean, reply: () => Promise<unknown>) {
+    const host = { dayPassBusy: false, baoriShow: true }
+    const timers = createTimers()
+    const reads: string[] = []
+    const run = () => buyDayPass(host, { pay: reply, timers, closeFirst, reread: async (o) => void reads.push(o.kind) })
+    return { host, timers, reads, run }
+  }
+  const shown = (r: ReturnType<typeof road>) => [r.host.baoriShow, r.host.dayPassBusy, tp.feedback.toasts.map((t) => t.title), r.reads]
+
+  it.each([
+    [true, [false, true, [], []], [false, false, ['包日成功'], ['bought']]],
+    [false, [true, true, ['包日成功'], []], [false, false, ['包日成功'], ['bought']]],
+  ])('closeFirst %s: the order of closing and telling, busy until the fresh read', async (closeFirst, during, after) => {
+    const r = road(closeFirst, async () => ({ obj: { code: 3, msg: '包日成功' } }))
+    const running = r.run()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(shown(r)).toEqual(during)
+    expect(await r.run()).toBeNull()
+    await vi.advanceTimersByTimeAsync(600)
+    await running
+    expect(shown(r)).toEqual(after)
+  })
+
+  it('a hide during the pause closes at once and still reads again, without the late message', async () => {
+    const r = road(true, async () => ({ obj: { code: 3, msg: '包日成功' } }))
+    const running = r.run()
+    await vi.advanceTimersByTimeAsync(10)
+    r.timers.clear()
+    await running
+    expect(shown(r)).toEqual([false, false, [], ['bought']])
+  })
+
+  it('a reply without its record is uncertain: closed, told and read again at once', async () => {
+    const r = road(false, async () => ({ errno: 0 }))
+    await r.run()
+    expect(shown(r)).toEqual([false, false, [TEXT_PAY_UNCERTAIN], ['uncertain']])
   })
 })
 
@@ -32,14 +83,5 @@ describe('league rules', () => {
     ])
     expect(leagueRows({})).toEqual([])
     expect(leagueRows(null)).toEqual([])
-  })
-
-  it.each([
-    [[{ id: 1 }], 'more'],
-    [[], 'nomore'],
-    [undefined, 'nomore'],
-    ['x', 'nomore'],
-  ])('load-more after a page of %o', (list, state) => {
-    expect(moreAfterReply(list)).toBe(state)
   })
 })

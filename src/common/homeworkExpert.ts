@@ -1,4 +1,8 @@
 import { isRecord } from './records'
+import { text } from './fields'
+import { legacyPayOutcome, runPurchase, TEXT_PAY_UNCERTAIN, type PurchaseOutcome } from './purchase'
+import { toast } from './utils'
+import type { Timers } from './clock'
 
 // Rules of the homework expert page (day pass) and of the league
 // statistics pages of a plan expert.
@@ -7,29 +11,62 @@ type Rec = Record<string, unknown>
 
 export const DAY_PASS_BOUGHT = 3
 export const DAY_PASS_CLOSE_MS = 1000
-export { TEXT_PAY_UNCERTAIN as TEXT_DAY_PASS_UNCERTAIN, outcomeUnknown } from './purchase'
-export { TEXT_NO_REPLY } from './fields'
 export const LEAGUE_PAGE_SIZE = 20
 
-export const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
-
-export const rowsOf = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter(isRecord) : [])
 
 /** The day pass button: shown only when the expert offers one. */
 export function dayPassLabel(info: Rec): string {
-  return info.is_show_baori ? `订购包日 (${textOf(info.baori_nums)}场 ${textOf(info.baori_price)}KORA币)` : ''
+  return info.is_show_baori ? `订购包日 (${text(info.baori_nums)}场 ${text(info.baori_price)}KORA币)` : ''
 }
 
-export type DayPassOutcome = { kind: 'bought' | 'refused'; msg: string } | { kind: 'uncertain' }
-
-/** A pay reply without `obj` tells nothing about the coins: it is uncertain, never a refusal. */
-export function dayPassOutcome(reply: unknown): DayPassOutcome {
-  const obj = isRecord(reply) ? reply.obj : undefined
-  if (!isRecord(obj)) return { kind: 'uncertain' }
-  return { kind: Number(obj.code) === DAY_PASS_BOUGHT ? 'bought' : 'refused', msg: textOf(obj.msg) }
+/** A pay reply without `obj` or its code tells nothing about the coins: it is uncertain, never a refusal. */
+export function dayPassOutcome(reply: unknown): PurchaseOutcome {
+  return legacyPayOutcome(reply, { bought: DAY_PASS_BOUGHT, poor: null })
 }
 
-export { failureText } from './fields'
+export interface DayPassHost {
+  /** from the confirm until the fresh read after the outcome */
+  dayPassBusy: boolean
+  /** the confirmation is open */
+  baoriShow: boolean
+}
+
+export interface DayPassRoad {
+  pay(): Promise<unknown>
+  /** the page's timers: a hide or unload cuts the closing pause short */
+  timers: Timers
+  /** the homework detail closes first and tells after the pause; the expert page tells first */
+  closeFirst: boolean
+  reread(outcome: PurchaseOutcome): Promise<unknown>
+}
+
+/** The day pass of the homework expert and homework detail pages, one at a time. */
+export function buyDayPass(host: DayPassHost, road: DayPassRoad): Promise<PurchaseOutcome | null> {
+  return runPurchase(host, 'dayPassBusy', {
+    loading: '',
+    pay: async () => dayPassOutcome(await road.pay()),
+    tell: async (outcome) => {
+      if (outcome.kind === 'uncertain') {
+        host.baoriShow = false
+        toast(TEXT_PAY_UNCERTAIN)
+        return
+      }
+      const msg = outcome.msg
+      // refused by the request layer, which told it: left open, so the member may confirm again or cancel
+      if (outcome.kind === 'refused' && Number.isNaN(outcome.code)) {
+        if (msg) toast(msg)
+        return
+      }
+      if (road.closeFirst) host.baoriShow = false
+      else if (msg) toast(msg)
+      const waited = await road.timers.wait(DAY_PASS_CLOSE_MS)
+      host.baoriShow = false
+      if (road.closeFirst && waited && msg) toast(msg)
+    },
+    reread: road.reread,
+  })
+}
+
 
 
 export interface LeagueRow {
@@ -44,14 +81,9 @@ export function leagueRows(obj: unknown): LeagueRow[] {
   const out: LeagueRow[] = []
   for (const [name, v] of Object.entries(obj)) {
     if (!isRecord(v)) continue
-    out.push({ name, grades: textOf(v.league_grades), rate: textOf(v['2']) })
+    out.push({ name, grades: text(v.league_grades), rate: text(v['2']) })
   }
   return out
 }
 
 export type MoreType = 'more' | 'loading' | 'nomore'
-
-/** The load-more line after a page's reply. */
-export function moreAfterReply(list: unknown): MoreType {
-  return rowsOf(list).length > 0 ? 'more' : 'nomore'
-}

@@ -6,49 +6,15 @@ import {
   expertPageUrl,
   featuredUnlockShown,
   formatMatchTime,
-  latestAfterReply,
-  latestMayAsk,
   podiumOf,
   readWeekRank,
   rulesTipDue,
   slotAds,
   winRateText,
-  type LatestState,
 } from './homeworkLists'
 import { parseUrl } from '../platform'
 
 const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
-const start = (over: Partial<LatestState> = {}): LatestState => ({ list: [], page: 1, loading: false, finished: false, ...over })
-
-describe('latest posts paging', () => {
-  it('a full page keeps paging; the next empty page finishes without clearing', () => {
-    let s = latestAfterReply(start(), true, rows(20))
-    expect(s).toMatchObject({ page: 2, finished: false })
-    expect(latestMayAsk(s, false)).toBe(true)
-    s = latestAfterReply(s, false, [])
-    expect(s.list).toHaveLength(20)
-    expect(s).toMatchObject({ page: 2, finished: true })
-    expect(latestMayAsk(s, false)).toBe(false)
-    expect(latestMayAsk(s, true)).toBe(true)
-  })
-
-  it.each([
-    ['short page appends and finishes', false, rows(5, 21), 25, 3, true],
-    ['reset replaces the shown posts', true, rows(3, 100), 3, 3, true],
-    ['empty reset clears', true, [], 0, 2, true],
-    ['missing list on a next page keeps the posts', false, undefined, 20, 2, true],
-    ['non-records are dropped', false, [1, null, 'x'], 20, 2, true],
-  ])('%s', (_label, reset, list, length, page, finished) => {
-    const s = latestAfterReply(start({ list: rows(20), page: 2 }), reset as boolean, list)
-    expect(s.list).toHaveLength(length as number)
-    expect(s.page).toBe(page)
-    expect(s.finished).toBe(finished)
-  })
-
-  it('no request while one runs, even a reset', () => {
-    expect(latestMayAsk(start({ loading: true }), true)).toBe(false)
-  })
-})
 
 describe('daily rules hint', () => {
   const day = new Date(2030, 0, 5, 9, 0)

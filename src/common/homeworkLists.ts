@@ -81,31 +81,6 @@ export function winRateText(v: unknown): string {
   return `${Number.isFinite(n) && v !== null && v !== '' ? n : 0}%`
 }
 
-// Latest posts, paged from 1. One request at a time; a reset asked while
-// one runs is dropped, as is a next page once the list is finished.
-export interface LatestState {
-  list: Rec[]
-  page: number
-  loading: boolean
-  finished: boolean
-}
-
-export function latestMayAsk(s: LatestState, reset: boolean): boolean {
-  return !s.loading && (reset || !s.finished)
-}
-
-/** The list after a page answered; `list` is the reply's `list` field. */
-export function latestAfterReply(s: LatestState, reset: boolean, list: unknown): LatestState {
-  const rows = rowsOf(list)
-  if (rows.length === 0) return { list: reset ? [] : s.list, page: s.page, loading: false, finished: true }
-  return {
-    list: reset ? rows : [...s.list, ...rows],
-    page: s.page + 1,
-    loading: false,
-    finished: rows.length < LATEST_PAGE_SIZE,
-  }
-}
-
 export interface WeekRank {
   authors: Rec[]
   start: string

@@ -1,4 +1,5 @@
 import { isRecord } from './records'
+import { flag, id as readId, present } from './fields'
 import type { AudioTrack } from '../components/audioPlayback'
 
 // Rules of the homework detail page: which blocks a post shows by its
@@ -18,7 +19,6 @@ export function flagIs(v: unknown, n: number): boolean {
   return Number(v) === n
 }
 
-const isSet = (v: unknown): boolean => v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0' && v !== false
 
 /** The purchase block needs both flags present and 0. */
 export function showsPurchase(d: Rec): boolean {
@@ -40,13 +40,13 @@ export function showsStopped(d: Rec): boolean {
 }
 
 export function canRead(d: Rec): boolean {
-  return isSet(d.can_read_content)
+  return flag(d.can_read_content)
 }
 
 /** A detail reply counts only when its record is the page's post. */
 export function detailOf(reply: unknown, id: number): Rec | null {
   const obj = isRecord(reply) ? reply.obj : undefined
-  if (!isRecord(obj) || !isSet(obj.id) || Number(obj.id) !== id) return null
+  if (!isRecord(obj) || readId(obj.id) !== id) return null
   return obj
 }
 
@@ -105,7 +105,7 @@ export interface UpdateRow {
 export function updateRows(d: Rec): UpdateRow[] {
   if (!canRead(d) || !Array.isArray(d.author_updates)) return []
   return d.author_updates.filter(isRecord).map((u, i) => {
-    const t = isSet(u.update_time) ? String(u.update_time) : String(u.add_time ?? '')
+    const t = present(u.update_time) ? String(u.update_time) : String(u.add_time ?? '')
     return { key: `${String(u.id ?? '')}-${i}`, time: i === 0 ? t : `较早更新\u3000${t}`, content: String(u.content ?? '') }
   })
 }

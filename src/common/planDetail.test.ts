@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { coinPrice, countdownAt, planView, readPlan, unlockOutcome, watermarkCells, type PlanRecord } from './planDetail'
+import { coinPrice, countdownAt, planView, readPlan, watermarkCells, type PlanRecord } from './planDetail'
 
 const base: PlanRecord = { id: 1, is_stop_buy: 0, is_show_cont: 0, is_show_recos: 0, price_one: 38, is_money_buy: 1, is_show_bc: 0, is_show_coupon: 0 }
 const plan = (over: Partial<PlanRecord>) => planView({ ...base, ...over }, 'plan')
@@ -39,17 +39,6 @@ describe('replies', () => {
   it('takes only a record with a positive id', () => {
     expect(readPlan({ obj: { id: 3 } })?.id).toBe(3)
     expect([readPlan({ obj: { id: 0 } }), readPlan({ obj: { code: 404 } }), readPlan({}), readPlan(null)]).toEqual([null, null, null, null])
-  })
-
-  it.each([
-    [{ obj: { code: 6, msg: '解锁成功' } }, 6, { kind: 'unlocked', msg: '解锁成功' }],
-    [{ obj: { code: 200, msg: 'ok' } }, 6, { kind: 'refused', msg: 'ok' }],
-    [{ obj: { code: 200, msg: 'ok' } }, 200, { kind: 'unlocked', msg: 'ok' }],
-    [{ obj: { code: -5, msg: '余额不足' } }, 6, { kind: 'refused', msg: '余额不足' }],
-    [{ obj: { msg: 'x' } }, 6, { kind: 'uncertain' }],
-    [{ errno: 0 }, 6, { kind: 'uncertain' }],
-  ])('unlock reply %j with success code %i', (reply, code, expected) => {
-    expect(unlockOutcome(reply, code)).toEqual(expected)
   })
 })
 

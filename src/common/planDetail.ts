@@ -208,16 +208,6 @@ export function audioTracks(d: PlanRecord, fullAddress: (path: string) => string
   return [{ title: shown(d.nickname), subtitle: '', duration: duration > 0 ? duration : 0, src: fullAddress(path), isPlay: false, playDuration: 0 }]
 }
 
-export type UnlockOutcome = { kind: 'unlocked'; msg: string } | { kind: 'refused'; msg: string } | { kind: 'uncertain' }
-
-/** What a coin unlock or package view reply says, given the code that means unlocked here. */
-export function unlockOutcome(reply: unknown, unlockedCode: number): UnlockOutcome {
-  const obj = isRecord(reply) ? reply.obj : undefined
-  if (!isRecord(obj) || obj.code === undefined || obj.code === null) return { kind: 'uncertain' }
-  const msg = shown(obj.msg)
-  return num(obj.code) === unlockedCode ? { kind: 'unlocked', msg } : { kind: 'refused', msg }
-}
-
 /** The code of a successful package view: the plan endpoint answers 200 for plans, 6 for combinations. */
 export function packageUnlockedCode(kind: PlanKind): number {
   return kind === 'plan' ? 200 : 6

@@ -98,7 +98,7 @@ export async function tellOutcome(outcome: PurchaseOutcome): Promise<void> {
 export interface PurchaseSteps {
   /** asked before anything is sent; false leaves without sending or reading */
   confirm?(): Promise<boolean>
-  /** the title of the loading mask while the request is out; none when absent */
+  /** the title of the loading mask while the request is out (may be ''); no mask when absent */
   loading?: string
   /** sends the purchase and reads its reply; a rejection is classified by `failureOutcome` */
   pay(): Promise<PurchaseOutcome>
@@ -122,14 +122,14 @@ export async function runPurchase<K extends string>(host: Record<K, boolean>, ke
       }
       if (!go) return null
     }
-    if (steps.loading) showLoading({ title: steps.loading, mask: true })
+    if (steps.loading !== undefined) showLoading({ title: steps.loading, mask: true })
     let outcome: PurchaseOutcome
     try {
       outcome = await steps.pay()
     } catch (err) {
       outcome = failureOutcome(err)
     } finally {
-      if (steps.loading) hideLoading()
+      if (steps.loading !== undefined) hideLoading()
     }
     try {
       await (steps.tell ?? tellOutcome)(outcome)

@@ -53,12 +53,13 @@ describe('team colours', () => {
 
 describe('purchase reply', () => {
   it.each([
-    [{ obj: { code: 6, msg: '解锁成功' } }, { kind: 'unlocked', msg: '解锁成功' }],
-    [{ obj: { code: '6' } }, { kind: 'unlocked', msg: '' }],
+    [{ obj: { code: 6, msg: '解锁成功' } }, { kind: 'bought', msg: '解锁成功', code: 6 }],
+    [{ obj: { code: '6' } }, { kind: 'bought', msg: '', code: 6 }],
     [{ obj: { code: -5, msg: '余额不够' } }, { kind: 'poor', msg: '余额不够' }],
     [{ obj: { code: '-5', msg: '' } }, { kind: 'poor', msg: '余额不足，请先充值' }],
-    [{ obj: { code: 1, msg: '您已订购该打包' } }, { kind: 'other', msg: '您已订购该打包' }],
-    [{ obj: { code: 200 } }, { kind: 'other', msg: '' }],
+    [{ obj: { code: 1, msg: '您已订购该打包' } }, { kind: 'refused', msg: '您已订购该打包', code: 1 }],
+    [{ obj: { code: 200 } }, { kind: 'refused', msg: '', code: 200 }],
+    [{ obj: { msg: '解锁成功' } }, { kind: 'uncertain' }],
     [{ errno: 0 }, { kind: 'uncertain' }],
     [{ obj: 'ok' }, { kind: 'uncertain' }],
   ])('%j', (reply, outcome) => {

@@ -46,13 +46,13 @@ export type ResultTag = '红' | '黑' | '走' | ''
 export const TEXT_BAD_FORMAT = '返回数据格式错误'
 export const TEXT_READ_FAILED = '获取数据失败'
 export const TEXT_WAITING_TIP = '专家正在筹备中，敬请期待...'
-export const TEXT_BALANCE_LOW = '余额不足，请先充值'
+export { TEXT_BALANCE_LOW } from './purchase'
 export { TEXT_PAY_UNCERTAIN } from './purchase'
+import { legacyPayOutcome, type PurchaseOutcome } from './purchase'
 export const TEXT_ALREADY_BOUGHT = '已订购!'
 export const TEXT_UNLOCKED = '已解锁'
 
 const num = (v: unknown): number => (typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN)
-export const isOne = (v: unknown): boolean => num(v) === 1
 
 /** The cards of a pack-list reply, in the reply's order; a reply without `list` is a failure. */
 export function readPackList(reply: unknown): { cards: TeamPackCard[]; colors: TeamPackColors } {
@@ -118,21 +118,9 @@ export function unlockText(pack: TeamPack): string {
   return `解锁需要【 ${shown(pack.cur_price)}KORA币 】`
 }
 
-export type PayOutcome =
-  | { kind: 'unlocked'; msg: string }
-  | { kind: 'poor'; msg: string }
-  | { kind: 'other'; msg: string }
-  | { kind: 'uncertain' }
-
-/** What a purchase reply says; a reply without `obj` leaves the outcome open. */
-export function payOutcome(reply: unknown): PayOutcome {
-  const obj = isRecord(reply) ? reply.obj : undefined
-  if (!isRecord(obj)) return { kind: 'uncertain' }
-  const msg = shown(obj.msg)
-  const code = num(obj.code)
-  if (code === 6) return { kind: 'unlocked', msg }
-  if (code === -5) return { kind: 'poor', msg: msg || TEXT_BALANCE_LOW }
-  return { kind: 'other', msg }
+/** What a purchase reply says: code 6 bought, -5 a balance too low; a reply without `obj` or its code leaves the outcome open. */
+export function payOutcome(reply: unknown): PurchaseOutcome {
+  return legacyPayOutcome(reply, { bought: 6 })
 }
 
 /** A pay request that got no answer, or a status failure: nobody knows whether it was bought. */

@@ -162,16 +162,41 @@ describe('reservation sheet', () => {
     ['changed on the server', () => apiRefuse(409, '已变化', { reservation_changed: 1 }), { event: 'changed' }],
     ['refused with a message', () => apiRefuse(400, '提醒设置失败'), { line: '提醒设置失败' }],
     ['an HTTP status', () => new HttpResponse('', { status: 502 }), { line: '操作失败，请稍后重试' }],
-    ['no reply', () => HttpResponse.error(), { event: 'changed', toast: '操作结果待确认，正在重新查询' }],
+    ['no reply', () => HttpResponse.error(), { line: '操作失败，请稍后重试' }],
   ])('a save %s', async (_name, reply, want: { event?: string; line?: string; toast?: string }) => {
     override.use(http.post(`${BASE}/remind`, reply))
     const w = mountSheet()
     await w.find('.rs-confirm').trigger('click')
     await flushPromises()
     if (want.event) expect(w.emitted(want.event)).toHaveLength(1)
+    else expect([w.emitted('changed'), w.emitted('close')]).toEqual([undefined, undefined])
     expect(w.find('.rs-message').exists() ? w.find('.rs-message').text() : undefined).toBe(want.line)
     expect(tp.feedback.lastToast()).toBe(want.toast)
     expect(w.emitted('saved')).toBeUndefined()
+  })
+
+  it.each([
+    ['no reply', () => HttpResponse.error()],
+    ['an HTTP status', () => new HttpResponse('', { status: 503 })],
+  ])('a new address saved with %s: the error line, the sheet open with the address and the code', async (_name, reply) => {
+    const w = mountSheet({ channels: channels({ email_mask: '' }) })
+    await row(w, '邮件提醒').trigger('click')
+    const [emailField, codeField] = w.findAll('input')
+    await emailField.setValue('fan@example.com')
+    await w.find('.rs-send').trigger('click')
+    await flushPromises()
+    await codeField.setValue('123456')
+    override.use(http.post(`${BASE}/remind`, reply))
+    await w.find('.rs-confirm').trigger('click')
+    await flushPromises()
+    expect(w.find('.rs-message').text()).toBe('操作失败，请稍后重试')
+    expect([w.vm.email, w.vm.code, (emailField.element as HTMLInputElement).value, (codeField.element as HTMLInputElement).value]).toEqual([
+      'fan@example.com',
+      '123456',
+      'fan@example.com',
+      '123456',
+    ])
+    expect([w.emitted('saved'), w.emitted('changed'), w.emitted('close'), tp.feedback.toasts]).toEqual([undefined, undefined, undefined, []])
   })
 
   it('cancels after the confirmation and does nothing when it is dismissed', async () => {

@@ -3,8 +3,8 @@ import { setStorageSync, showToast } from '../platform'
 import { contextOf } from '../scriptContext'
 import type { Apis } from '../common/apis'
 import { isRecord } from '../common/records'
-import { failureText } from '../common/homeworkExpert'
-import { TEXT_PAY_UNCERTAIN } from '../common/purchase'
+import { legacyPayOutcome, runPurchase, TEXT_PAY_UNCERTAIN } from '../common/purchase'
+import { failureText, flag, id, msgOf } from '../common/fields'
 import { readForecastQuote, type MallQuote } from '../common/forecastCheckout'
 import { canSubmitCoupon, couponExpiryDelay, couponMessage, detailCoupons, escapeCouponHtml, findCoupon, sameQuote, type Coupon } from '../common/couponRules'
 
@@ -64,8 +64,6 @@ type Rec = Record<string, unknown>
 type Timer = ReturnType<typeof setTimeout>
 type Call = (params?: Rec) => Promise<{ obj?: unknown }>
 
-const filled = (v: unknown): boolean => v !== undefined && v !== null && v !== ''
-const set = (v: unknown): boolean => filled(v) && v !== 0 && v !== '0' && v !== false
 
 /** The text a failure still needs to tell; '' when the request layer told it already. */
 function messageOf(err: unknown): string {
@@ -150,8 +148,8 @@ export const CouponUnlockMixin = defineComponent({
       const reply = await call({ [flow.idKey]: this.id })
       if (!this.couponReadCurrent(seq)) throw new Error(TEXT_STALE_READ)
       const obj = isRecord(reply) ? reply.obj : undefined
-      if (!isRecord(obj) || !filled(obj.id) || Number(obj.id) === 0 || (obj.code !== undefined && obj.code !== 200)) {
-        const msg = isRecord(obj) && filled(obj.msg) ? String(obj.msg) : TEXT_LOAD_FAILED
+      if (!isRecord(obj) || !id(obj.id) || (obj.code !== undefined && obj.code !== 200)) {
+        const msg = msgOf(obj) || TEXT_LOAD_FAILED
         throw new Error(msg)
       }
       if (String(obj.id) !== String(this.id)) throw new Error(TEXT_SWITCHED)
@@ -164,8 +162,8 @@ export const CouponUnlockMixin = defineComponent({
       this.clearCouponSelection()
       try {
         const record = await this.refreshCouponDetail()
-        if (Number(record.is_stop_buy) === 1) return this.couponNotice(TEXT_STOPPED)
-        if (set(record.is_show_cont)) {
+        if (flag(record.is_stop_buy)) return this.couponNotice(TEXT_STOPPED)
+        if (flag(record.is_show_cont)) {
           await this.getDetail(true)
           return this.couponNotice(TEXT_BOUGHT)
         }
@@ -234,49 +232,65 @@ export const CouponUnlockMixin = defineComponent({
       const chosen = this.couponSelection
       if (this.couponBusy || !chosen) return
       const flow = this.couponFlowOf()
-      this.couponBusy = true
-      let paySent = false
+      let fields: Rec = {}
       let changed: Coupon | null = null
-      try {
+      // The record is read again first: the pay goes out only while the coupon and its terms still hold.
+      const stop = (text: string): false => {
+        this.couponNotice(text)
+        return false
+      }
+      const stillHolds = async (): Promise<boolean> => {
         const record = await this.refreshCouponDetail()
-        if (Number(record.is_stop_buy) === 1) return this.couponNotice(TEXT_STOPPED)
-        if (set(record.is_show_cont)) {
+        if (flag(record.is_stop_buy)) return stop(TEXT_STOPPED)
+        if (flag(record.is_show_cont)) {
           await this.getDetail(true)
-          return this.couponNotice(TEXT_BOUGHT)
+          return stop(TEXT_BOUGHT)
         }
         const found = this.couponSelection ? findCoupon(this.couponChoices, chosen.ticket_id) : undefined
-        if (!found || !canSubmitCoupon(found)) return this.couponNotice(TEXT_GONE)
+        if (!found || !canSubmitCoupon(found)) return stop(TEXT_GONE)
         if (!sameQuote(chosen, found)) {
           changed = found
-          return this.couponNotice(TEXT_CHANGED)
+          return stop(TEXT_CHANGED)
         }
-        const fields = payFields(flow, record, found, Number(this.fromLiveId))
+        fields = payFields(flow, record, found, Number(this.fromLiveId))
         if (flow.kind === 'blog') {
-          if (!this.couponMallQuote) return this.couponNotice(TEXT_NO_QUOTE)
+          if (!this.couponMallQuote) return stop(TEXT_NO_QUOTE)
           fields.mall_quote_token = this.couponMallQuote.mall_quote_token
         }
-        paySent = true
-        const pay = this.couponApis()[flow.payApi] as unknown as Call
-        const reply = await pay(fields)
-        const obj = isRecord(reply) ? reply.obj : undefined
-        if (!isRecord(obj) || obj.code === undefined) throw new Error(TEXT_PAY_UNCERTAIN)
-        this.couponNotice(filled(obj.msg) ? obj.msg : TEXT_HANDLED)
-      } catch (err) {
-        if (this.couponActive) {
-          const text = paySent ? TEXT_PAY_UNCERTAIN : messageOf(err)
-          if (text) this.couponNotice(text)
-        }
+        return true
+      }
+      try {
+        await runPurchase(this, 'couponBusy', {
+          confirm: async () => {
+            try {
+              return await stillHolds()
+            } catch (err) {
+              const msg = messageOf(err)
+              if (this.couponActive && msg) this.couponNotice(msg)
+              return false
+            }
+          },
+          pay: async () => legacyPayOutcome(await (this.couponApis()[flow.payApi] as unknown as Call)(fields), { bought: [], poor: null }),
+          // every answer with a code is told by its text; the fresh read says what was bought
+          tell: (outcome) => {
+            if (!this.couponActive) return
+            if (outcome.kind === 'uncertain') this.couponNotice(TEXT_PAY_UNCERTAIN)
+            else if (outcome.kind !== 'refused' || !Number.isNaN(outcome.code)) this.couponNotice(outcome.msg || TEXT_HANDLED)
+            else if (outcome.msg) this.couponNotice(outcome.msg)
+          },
+          reread: async () => {
+            this.clearCouponSelection()
+            if (!this.couponActive) return
+            await this.getDetail(true)
+            await this.readCouponProfile()
+          },
+        })
       } finally {
         this.clearCouponSelection()
-        if (paySent && this.couponActive) {
-          await this.getDetail(true)
-          await this.readCouponProfile()
-        }
-        this.couponBusy = false
-        if (changed && this.couponActive) {
-          this.selectCoupon(changed.ticket_id)
-          await this.confirmSelectedCoupon()
-        }
+      }
+      if (changed && this.couponActive) {
+        this.selectCoupon((changed as Coupon).ticket_id)
+        await this.confirmSelectedCoupon()
       }
     },
     /** The member record after a payment; a failed read changes nothing. */

@@ -6,7 +6,7 @@ import { getMdhn, replaceSpecialChar, sliceStr, toast } from '../common/utils'
 import { imgUrl } from '../common/imgUrl'
 import { sanitizeHtml } from '../common/sanitizeHtml'
 import { getLeagueName, getTeamName } from '../common/teamName'
-import { outcomeUnknown } from '../common/purchase'
+import { legacyPayOutcome, runPurchase, type PurchaseOutcome } from '../common/purchase'
 import { failureText, flag, msgOf, num, replyObj, text } from '../common/fields'
 import { PLAN_CART_PAGE, TEXT_ADDED_TO_CART, TEXT_ALREADY_IN_CART, TEXT_GO_SETTLE } from '../common/contentCart'
 import { TIP_NOTICE } from '../common/tipNotice'
@@ -22,7 +22,6 @@ import {
   planView,
   readPlan,
   scoreLine,
-  unlockOutcome,
   unlockText,
   watermarkCells,
   TEXT_PACKAGE_ASK,
@@ -32,7 +31,6 @@ import {
   type PlanKind,
   type PlanRecord,
   type PlanView,
-  type UnlockOutcome,
 } from '../common/planDetail'
 import type { AudioTrack } from './audioPlayback'
 
@@ -49,7 +47,6 @@ type Timer = ReturnType<typeof setTimeout>
 export const FOLLOW_DEBOUNCE_MS = 300
 export const REPLY_DELAY_MS = 1000
 
-const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 export function planDetailMixin(kind: PlanKind) {
   const readDetail = (vm: { $apis: import('../common/apis').Apis }, id: number) =>
@@ -125,7 +122,7 @@ export function planDetailMixin(kind: PlanKind) {
         return Array.isArray(r) ? r.map(text) : []
       },
       watermarkId(): string {
-        return isRecord(this.userDetail) ? textOf(this.userDetail.id) : ''
+        return isRecord(this.userDetail) ? text(this.userDetail.id) : ''
       },
     },
     onLoad(query) {
@@ -156,7 +153,7 @@ export function planDetailMixin(kind: PlanKind) {
       team: getTeamName,
       league: getLeagueName,
       logo(path: unknown): string {
-        return textOf(path) ? imgUrl(path, 5) : ''
+        return text(path) ? imgUrl(path, 5) : ''
       },
       stopAll(): void {
         this.stopCountdown()
@@ -248,7 +245,7 @@ export function planDetailMixin(kind: PlanKind) {
         this.attention = !this.attention
         try {
           const res = await this.$apis.attention({ admin_id: this.detail.user_id })
-          if (isRecord(res.obj) && textOf(res.obj.msg)) toast(res.obj.msg)
+          if (isRecord(res.obj) && text(res.obj.msg)) toast(res.obj.msg)
         } catch {
           // told by the request layer
         }
@@ -274,50 +271,40 @@ export function planDetailMixin(kind: PlanKind) {
       /** The pay modal's confirm: a coupon unlock goes to the coupon flow, anything else is the coin unlock. */
       async toClock(): Promise<void> {
         if (this.modalType === 2) return this.submitSelectedCoupon()
-        if (this.paying || this.couponBusy || !this.detail) return
-        this.paying = true
-        showLoading({ title: '请稍后...', mask: true })
-        let outcome: UnlockOutcome
-        try {
-          const body = { user_id: this.detail.user_id, b_type: kind === 'plan' ? 1 : 4, ticket_id: this.ticket_id }
-          const reply =
-            kind === 'plan'
-              ? await this.$apis.fPay({ reco_id: this.id, ...body })
-              : await this.$apis.groupPay({ scheme_id: this.id, ...body })
-          outcome = unlockOutcome(reply, 6)
-        } catch (err) {
-          hideLoading()
-          if (outcomeUnknown(err)) return this.readBackUncertain()
-          // refused by the request layer, which told it: the confirmation stays for another try
-          this.paying = false
+        const detail = this.detail
+        if (this.couponBusy || !detail) return
+        await runPurchase(this, 'paying', {
+          loading: '请稍后...',
+          pay: async () => {
+            const body = { user_id: detail.user_id, b_type: kind === 'plan' ? 1 : 4, ticket_id: this.ticket_id }
+            const reply =
+              kind === 'plan' ? await this.$apis.fPay({ reco_id: this.id, ...body }) : await this.$apis.groupPay({ scheme_id: this.id, ...body })
+            return legacyPayOutcome(reply, { bought: 6, poor: null })
+          },
+          tell: (outcome) => this.tellUnlock(outcome),
+          reread: (outcome) => this.getDetail(outcome.kind !== 'bought'),
+        })
+      },
+      /** The plan page tells the answer, then closes after a second; the combination page closes first. */
+      async tellUnlock(outcome: PurchaseOutcome): Promise<void> {
+        if (outcome.kind === 'uncertain') {
+          this.modalShow = false
+          toast(TEXT_PAY_UNCERTAIN)
           return
         }
-        hideLoading()
-        if (outcome.kind === 'uncertain') return this.readBackUncertain()
-        const { kind: result, msg } = outcome
+        const msg = outcome.msg
+        // refused by the request layer, which told it: the confirmation stays for another try
+        if (outcome.kind === 'refused' && Number.isNaN(outcome.code)) {
+          if (msg) toast(msg)
+          return
+        }
         if (kind === 'plan') {
           toast(msg)
-          this.later(() => {
-            this.modalShow = false
-            if (result === 'unlocked') void this.getDetail(false).finally(() => (this.paying = false))
-            else this.paying = false
-          })
+          await new Promise<void>((done) => this.later(done))
+          this.modalShow = false
         } else {
           this.modalShow = false
           this.later(() => toast(msg))
-          if (result === 'unlocked') await this.getDetail(false)
-          this.paying = false
-        }
-      },
-      /** Nobody knows whether it was paid: say so, read the record, and never pay again on our own. */
-      async readBackUncertain(): Promise<void> {
-        this.modalShow = false
-        toast(TEXT_PAY_UNCERTAIN)
-        try {
-          await this.getDetail(true)
-        } finally {
-          this.paying = false
-          this.packageBusy = false
         }
       },
 
@@ -346,34 +333,23 @@ export function planDetailMixin(kind: PlanKind) {
       },
 
       async openPackageView(): Promise<void> {
-        if (this.packageBusy || !this.detail) return
-        this.packageBusy = true
-        let confirmed = false
-        try {
-          confirmed = (await showModal({ title: '提示', content: TEXT_PACKAGE_ASK })).confirm
-        } catch {
-          confirmed = false
-        }
-        if (!confirmed || !this.detail) {
-          this.packageBusy = false
-          return
-        }
-        showLoading({ title: '请稍后...', mask: true })
-        let outcome: UnlockOutcome
-        try {
-          outcome = unlockOutcome(await this.$apis.baocPay({ reco_id: this.id, user_id: this.detail.user_id }), packageUnlockedCode(kind))
-        } catch (err) {
-          hideLoading()
-          if (outcomeUnknown(err)) return this.readBackUncertain()
-          this.packageBusy = false
-          return
-        }
-        hideLoading()
-        if (outcome.kind === 'uncertain') return this.readBackUncertain()
-        const { msg } = outcome
-        this.later(() => toast(msg))
-        if (outcome.kind === 'unlocked') await this.getDetail(false)
-        this.packageBusy = false
+        const detail = this.detail
+        if (!detail) return
+        await runPurchase(this, 'packageBusy', {
+          confirm: async () => (await showModal({ title: '提示', content: TEXT_PACKAGE_ASK })).confirm && !!this.detail,
+          loading: '请稍后...',
+          pay: async () =>
+            legacyPayOutcome(await this.$apis.baocPay({ reco_id: this.id, user_id: detail.user_id }), {
+              bought: packageUnlockedCode(kind),
+              poor: null,
+            }),
+          tell: (outcome) => {
+            if (outcome.kind === 'uncertain') return toast(TEXT_PAY_UNCERTAIN)
+            const msg = outcome.kind === 'bought' || outcome.kind === 'refused' ? outcome.msg : ''
+            if (msg) this.later(() => toast(msg))
+          },
+          reread: (outcome) => this.getDetail(outcome.kind !== 'bought'),
+        })
       },
     },
   })

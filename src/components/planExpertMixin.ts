@@ -1,11 +1,12 @@
-import { defineComponent } from 'vue'
-import { hideLoading, navigateTo, setNavigationBarTitle, showLoading, showModal, type Query } from '../platform'
+import { defineComponent, markRaw } from 'vue'
+import { navigateTo, setNavigationBarTitle, showModal, type Query } from '../platform'
 import { isRecord } from '../common/records'
 import { queryId } from '../common/pageQuery'
 import { sliceStr, toast } from '../common/utils'
 import { imgUrl } from '../common/imgUrl'
-import { failureText, rowsOf as rows, textOf } from '../common/homeworkExpert'
-import { outcomeUnknown, TEXT_PAY_UNCERTAIN } from '../common/purchase'
+import { failureText, msgOf, rows, text } from '../common/fields'
+import { legacyPayOutcome, runPurchase, TEXT_PAY_UNCERTAIN } from '../common/purchase'
+import { createTimers } from '../common/clock'
 
 // What the plan and combination-plan expert pages share: the expert's
 // follow on the older service (debounced toggle), the match packages and
@@ -18,7 +19,6 @@ export type TipRowList = Record<string, unknown>[]
 export const FOLLOW_DEBOUNCE_MS = 300
 export const REREAD_AFTER_PURCHASE_MS = 1000
 export { TEXT_PAY_UNCERTAIN } from '../common/purchase'
-export { TEXT_NO_REPLY } from '../common/homeworkExpert'
 
 export interface MatchPackage {
   type: 2 | 3
@@ -44,7 +44,7 @@ export function matchPackages(info: ExpertRecord): MatchPackage[] {
   const offer = (type: 2 | 3, title: string, price: unknown) => {
     if (!nonZero(price)) return
     const twice = Number(price) * 2
-    out.push({ type, title, price: textOf(price), original: Number.isFinite(twice) ? String(twice) : '' })
+    out.push({ type, title, price: text(price), original: Number.isFinite(twice) ? String(twice) : '' })
   }
   offer(2, '包五场特惠套餐', info.price_five)
   offer(3, '包十场特惠套餐', info.price_ten)
@@ -78,7 +78,8 @@ export const PlanExpertMixin = defineComponent({
       /** one package purchase at a time, from the modal to the reply */
       packageBusy: false,
       followTimer: null as Timer | null,
-      rereadTimer: null as Timer | null,
+      /** the pause before the read after a bought package */
+      purchaseTimers: markRaw(createTimers()),
     }
   },
   onLoad(query) {
@@ -101,7 +102,7 @@ export const PlanExpertMixin = defineComponent({
       return sliceStr(this.info.nickname, 6)
     },
     hasName(): boolean {
-      return textOf(this.info.nickname) !== ''
+      return text(this.info.nickname) !== ''
     },
     /** the expert's record was read: only then does the page offer writes about it */
     hasExpert(): boolean {
@@ -109,7 +110,7 @@ export const PlanExpertMixin = defineComponent({
     },
     /** the hit rate is drawn only with both of its figures */
     rateKnown(): boolean {
-      return this.hasExpert && textOf(this.info.win_rate) !== '' && textOf(this.info.m_grades_day) !== ''
+      return this.hasExpert && text(this.info.win_rate) !== '' && text(this.info.m_grades_day) !== ''
     },
     reminderExpertId(): number {
       return this.hasName ? this.id : 0
@@ -120,7 +121,7 @@ export const PlanExpertMixin = defineComponent({
     /** The expert as the visit report names it. */
     visitAuthor(): { author_id: string | number; author_name: string } {
       const id = this.info.user_id
-      return { author_id: typeof id === 'number' || typeof id === 'string' ? id : 0, author_name: textOf(this.info.nickname) }
+      return { author_id: typeof id === 'number' || typeof id === 'string' ? id : 0, author_name: text(this.info.nickname) }
     },
     chips(): GradeChip[] {
       return gradeChips(this.gradeList)
@@ -148,9 +149,8 @@ export const PlanExpertMixin = defineComponent({
     },
     stopExpertTimers(): void {
       if (this.followTimer) clearTimeout(this.followTimer)
-      if (this.rereadTimer) clearTimeout(this.rereadTimer)
       this.followTimer = null
-      this.rereadTimer = null
+      this.purchaseTimers.clear()
     },
     /** The host's expert read; the mixin calls it after a purchase. */
     getInfo(): Promise<void> {
@@ -187,8 +187,7 @@ export const PlanExpertMixin = defineComponent({
     },
     /** A reply without an expert: the server's refusal. */
     expertRefused(obj: unknown): void {
-      const text = isRecord(obj) ? textOf(obj.msg) : ''
-      toast(text || '专家信息加载失败')
+      toast(msgOf(obj) || '专家信息加载失败')
       if (!this.loaded) this.loadFailed = true
     },
     expertReadFailed(err: unknown): void {
@@ -219,55 +218,30 @@ export const PlanExpertMixin = defineComponent({
       this.attention = !this.attention
       try {
         const res = await this.$apis.attention({ admin_id: this.id })
-        if (isRecord(res.obj) && textOf(res.obj.msg)) toast(res.obj.msg)
+        if (isRecord(res.obj) && text(res.obj.msg)) toast(res.obj.msg)
       } catch (err) {
         const text = failureText(err)
         if (text) toast(text)
       }
     },
     async toBuyPackage(type: 2 | 3): Promise<void> {
-      if (this.packageBusy || !this.hasExpert) return
-      this.packageBusy = true
-      try {
-        const price = type === 2 ? this.info.price_five : this.info.price_ten
-        const answer = await showModal({
-          title: '支付提示',
-          content: `您将订购【${textOf(this.info.nickname)}】的${type === 2 ? '5' : '10'}场特惠套餐，价格：${textOf(price)}KORA币`,
-        })
-        if (!answer.confirm) return
-        showLoading({ title: '支付中', mask: true })
-        let obj: unknown
-        try {
-          obj = (await this.$apis.fPay({ user_id: this.id, b_type: type })).obj
-        } catch (err) {
-          hideLoading()
-          if (outcomeUnknown(err)) this.paymentUncertain()
-          else {
-            const text = failureText(err)
-            if (text) toast(text)
-          }
-          return
-        }
-        hideLoading()
-        if (!isRecord(obj)) {
-          this.paymentUncertain()
-          return
-        }
-        toast(obj.msg)
-        if (Number(obj.code) === 6) {
-          if (this.rereadTimer) clearTimeout(this.rereadTimer)
-          this.rereadTimer = setTimeout(() => {
-            this.rereadTimer = null
-            void this.getInfo()
-          }, REREAD_AFTER_PURCHASE_MS)
-        }
-      } finally {
-        this.packageBusy = false
-      }
-    },
-    paymentUncertain(): void {
-      toast(TEXT_PAY_UNCERTAIN)
-      void this.getInfo()
+      if (!this.hasExpert) return
+      const price = type === 2 ? this.info.price_five : this.info.price_ten
+      const content = `您将订购【${text(this.info.nickname)}】的${type === 2 ? '5' : '10'}场特惠套餐，价格：${text(price)}KORA币`
+      await runPurchase(this, 'packageBusy', {
+        confirm: async () => (await showModal({ title: '支付提示', content })).confirm,
+        loading: '支付中',
+        pay: async () => legacyPayOutcome(await this.$apis.fPay({ user_id: this.id, b_type: type }), { bought: 6, poor: null }),
+        tell: (outcome) => {
+          if (outcome.kind === 'uncertain') toast(TEXT_PAY_UNCERTAIN)
+          else if (outcome.msg) toast(outcome.msg)
+        },
+        // a bought package shows its message a moment before the expert is read again; a page left meanwhile reads on show
+        reread: async (outcome) => {
+          if (outcome.kind === 'bought' && !(await this.purchaseTimers.wait(REREAD_AFTER_PURCHASE_MS))) return
+          await this.getInfo()
+        },
+      })
     },
     /** Opens a tip's detail page; ids are server values, checked before they go into a path. */
     openTip(page: string, id: unknown): void {

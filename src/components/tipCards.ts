@@ -1,5 +1,6 @@
 import { getStorageSync } from '../platform'
 import { isRecord } from '../common/records'
+import { flag, present } from '../common/fields'
 
 // Rules of the tip cards: settlement stamps, name variants and the price block.
 // Rows are server records; every field may be missing or a text.
@@ -71,19 +72,13 @@ export function storedLanguage(): unknown {
   return isRecord(user) ? user.team_language_set : undefined
 }
 
-/** Not absent, not null, not the empty text. */
-export function isSet(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== ''
-}
-
-const isOne = (v: unknown): boolean => Number(v) === 1 && v !== '' && v !== null
 
 /** Badges of the title line, in their order. */
 export function titleBadges(item: TipRow): string[] {
   const out: string[] = []
-  if (isOne(item.is_on_spot)) out.push('惠')
-  if (isOne(item.is_double_integral)) out.push('双倍积分')
-  if (isOne(item.is_jiatui)) out.push('加推')
+  if (flag(item.is_on_spot)) out.push('惠')
+  if (flag(item.is_double_integral)) out.push('双倍积分')
+  if (flag(item.is_jiatui)) out.push('加推')
   return out
 }
 
@@ -112,7 +107,7 @@ export function planPriceBlock(item: TipRow, type: number, isBaori: unknown): Pr
 
 /** Plans of types 3 and 4 hide their match until bought when the server says so. */
 export function matchHidden(item: TipRow): boolean {
-  return Number(item.unpay_is_show_match) === 0 && isSet(item.unpay_is_show_match) && Number(item.is_buy) !== 1
+  return Number(item.unpay_is_show_match) === 0 && present(item.unpay_is_show_match) && Number(item.is_buy) !== 1
 }
 
 /** A combination plan's own price, else the expert's standard one. */

@@ -278,7 +278,7 @@ describe('through the request core of a script context', () => {
     const guest = spyGuestSession()
     const access = spyAccess()
     const ctx = createScriptContext('webview')
-    await Promise.all([ctx.apis.liveAccess({ live_id: 0 }), ctx.apis.liveAccess({ live_id: 0 })])
+    await Promise.all([ctx.apis.liveAccess({ live_id: 0 }), ctx.apis.liveAccess({ live_id: 1 })])
     const stored = getStorageSync<{ guest_token: string }>('live_guest_session') as { guest_token: string }
     expect(guest.sent).toEqual([null])
     expect(access).toEqual({ guest: [stored.guest_token, stored.guest_token], auth: [null, null] })

@@ -385,8 +385,10 @@ describe('retryable classification', () => {
     [status(400, '错误请求'), false],
     [{ code: 500, data: { retryable: 1, session_expired: 0 } }, true],
     [{ code: '500', data: { retryable: 1 } }, false],
-    [{ code: 'ECONNABORTED' }, true],
+    [{ code: 'ECONNABORTED' }, false],
+    [{ code: 'x', msg: '失败' }, false],
     [new RequestError('请求失败：x', { noReply: true }), true],
+    [new Error('hook failed'), true],
   ])('%o -> %s', (failure, expected) => {
     expect(liveReadRetryable(failure)).toBe(expected)
   })

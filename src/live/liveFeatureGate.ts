@@ -137,7 +137,6 @@ const DENIAL_TEXTS: ReadonlySet<string> = new Set([
   '暂无自主开播权限',
   '关联专家不可用，请联系管理员',
 ])
-const TRANSPORT_CODES: ReadonlySet<string> = new Set(['ECONNABORTED', 'ETIMEDOUT', 'ERR_NETWORK'])
 
 const yes = (v: unknown) => v === 1 || v === '1'
 const numeric = (v: unknown): number => (typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN)
@@ -175,11 +174,11 @@ export function liveReadRetryable(failure: unknown): boolean {
     if (status >= 400) return false
   }
   const code = rec.code
-  if (typeof code === 'string' && TRANSPORT_CODES.has(code)) return true
   if (Number.isFinite(numeric(code))) {
     const se = d.session_expired
     return yes(d.retryable) && se !== undefined && se !== null && se !== '' && numeric(se) === 0
   }
+  // no status and no code: no answer came, or the request layer failed itself
   if (!Number.isFinite(status) && (code === undefined || code === null || code === '')) return true
   return false
 }

@@ -4,6 +4,7 @@ import {
   getLaunchArguments,
   navigateTo,
   onNewIntent,
+  preloadPage,
   redirectTo,
   removeStorageSync,
   switchTab,
@@ -139,7 +140,10 @@ export function createLiveIntents(deps: LiveIntentsDeps = {}): LiveIntents {
     lastText = text
     lastAt = t
     const intent = parseLiveIntent(text, t)
-    if (intent) schedule(() => open(intent, MAX_RETRIES))
+    if (!intent) return
+    // The page's code loads while the first page is still being made.
+    preloadPage(intent.url)
+    schedule(() => open(intent, MAX_RETRIES))
   }
 
   function installLiveIntentListener(): void {

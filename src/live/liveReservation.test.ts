@@ -252,7 +252,7 @@ describe('room reservation behaviour', () => {
     ['changed on the server', () => apiRefuse(409, '已变化', { reservation_changed: 1 }), { detail: 1 }],
     ['refused with a message', () => apiRefuse(400, '预约名额已满'), { toast: '预约名额已满' }],
     ['an HTTP status', () => new HttpResponse('', { status: 500 }), { toast: '预约失败，请稍后重试' }],
-    ['no reply', () => HttpResponse.error(), { toast: '操作结果待确认，正在重新查询', reread: true }],
+    ['no reply', () => HttpResponse.error(), { toast: '预约失败，请稍后重试', reread: true }],
   ])('a reserve %s', async (_name, reply, want) => {
     signIn()
     const code = world().liveReservations.announcements[4].share_code

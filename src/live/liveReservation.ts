@@ -46,8 +46,9 @@ export const reservationsPage = '/pages/user/setting/liveReservations'
 export const RESERVATION_RETURN_KEY = 'live_reservation_return'
 export const RESERVATION_RETURN_MS = 1_200_000
 export const TEXT_RESERVATION_BAD_REPLY = '预约服务返回异常'
-/** The outcome of a write is unknown: say so and read again. */
-export const TEXT_RESERVATION_UNCERTAIN = '操作结果待确认，正在重新查询'
+export const TEXT_RESERVE_FAILED = '预约失败，请稍后重试'
+/** the sheet's error line when a write failed without a text of the server's */
+export const TEXT_WRITE_FAILED = '操作失败，请稍后重试'
 
 /** A reply that says success but carries no data. */
 export class ReservationReplyError extends Error {
@@ -82,7 +83,7 @@ export function reservationChangedOnServer(failure: unknown): boolean {
 
 /**
  * No reply came back, or a success without its record: the write may have
- * happened, so it is neither a failure nor a success.
+ * happened, so a silent read of the state follows its failure text.
  */
 export function reservationUncertain(failure: unknown): boolean {
   if (failure instanceof ReservationReplyError) return true
@@ -254,6 +255,7 @@ const LiveReservationMixin = defineComponent({
       const code = this.reservationCode
       this.reserving = true
       const moved = () => host(this).disposed || this.reservationCode !== code || this.reservationMemberToken() !== token
+      let lost = false
       try {
         const reply = await reservationResult<ReservationReply>(contextOf(this).apis.liveReserve({ share_code: code }))
         if (moved()) return
@@ -265,14 +267,15 @@ const LiveReservationMixin = defineComponent({
         if (moved()) return
         if (reservationNeedsLogin(failure)) this.startReservationLogin()
         else if (reservationChangedOnServer(failure)) this.reservationChanged()
-        else if (reservationUncertain(failure)) {
-          // The reservation may exist now; reading it again tells.
-          toast(TEXT_RESERVATION_UNCERTAIN)
-          void this.refreshReservation()
-        } else toast(reservationFailureText(failure, '预约失败，请稍后重试'))
+        else {
+          toast(reservationFailureText(failure, TEXT_RESERVE_FAILED))
+          lost = reservationUncertain(failure)
+        }
       } finally {
         this.reserving = false
       }
+      // A lost answer may still have reserved: the state is read again without a word.
+      if (lost && !moved()) await this.refreshReservation()
     },
 
     startReservationLogin(): void {

@@ -159,7 +159,9 @@ export function seedHomeFreePosts(): HomeworkRecord[] {
 export function seedHome(): HomeWorld {
   return {
     banners: [
-      { imagePath: 'banner/home-1.png', actionType: 1, linkUrl: '/pages/index/navto/lessons' },
+      // the benefit and shop corner: the older home page
+      { imagePath: 'banner/home-1.png', actionType: 1, linkUrl: '/pages/index/index' },
+      { imagePath: 'banner/home-4.png', actionType: 1, linkUrl: '/pages/index/navto/lessons' },
       { imagePath: 'banner/home-2.png', actionType: 1, linkUrl: '/pages/index/navto/live' },
       { imagePath: 'banner/home-3.png', actionType: 0, linkUrl: '' },
     ],

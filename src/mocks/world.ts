@@ -3,6 +3,7 @@ import { homework, homeworkOffer, type HomeworkOfferRecord, type HomeworkRecord 
 import { liveAnnouncement, liveReservationRecord, type LiveAnnouncementRecord, type LiveReservationRecord } from './fixtures'
 import { liveClock, liveRoom, type LiveRoomRecord } from './fixtures'
 import { seedLiveFollows, type LiveFollowWorld } from './liveFollowWorld'
+import { seedLiveStream, type LiveStreamWorld } from './liveStreamWorld'
 import { seedHomeworkArea, seedHomeworkPosts, type HomeworkAreaWorld } from './homeworkWorld'
 import { seedPlanExperts, type PlanExpertWorld } from './expertWorld'
 import { seedPlanDetails, type PlanDetailWorld } from './planDetailWorld'
@@ -21,6 +22,7 @@ import { seedMedia, type MediaWorld } from './mediaWorld'
 import { domain_name } from '../common/request_config/domain_name'
 import { seedUserCentre, type UserCentreWorld } from './userCentreWorld'
 import { seedHome, seedHomeFreePosts, type HomeWorld } from './homeWorld'
+import { seedLiveInteraction, type LiveInteractionWorld } from './liveInteractionWorld'
 
 // The stand-in's in-memory world. Tests get a fresh one per test.
 export interface World {
@@ -81,6 +83,8 @@ export interface World {
   liveRooms: LiveRoomRecord[]
   /** members who may broadcast (quick start and their own rooms) */
   livePublishers: number[]
+  /** hosts' broadcasts: streams, push addresses, audiences, host comments */
+  liveStream: LiveStreamWorld
   /** homework detail extras and the homework rows of the content cart */
   lessonDetail: LessonDetailWorld
   /** members' coupons and what they unlocked with them */
@@ -101,6 +105,8 @@ export interface World {
   home: HomeWorld
   /** members who were offered today's benefit pop-up */
   dailyBenefitOffered: Set<number>
+  /** comments, likes, shelves, product cards and live-price quotes of the live rooms */
+  liveInteraction: LiveInteractionWorld
 }
 
 export interface LiveReservationWorld {
@@ -175,6 +181,7 @@ export function createWorld(): World {
     carts: seedCarts(homeworkPosts),
     liveRooms: seedLiveRooms(),
     livePublishers: [1],
+    liveStream: seedLiveStream(),
     lessonDetail: seedLessonDetail(),
     coupons: seedCoupons(),
     contentPay: seedContentPay(),
@@ -185,6 +192,7 @@ export function createWorld(): World {
     userCentre: seedUserCentre(),
     home: seedHome(),
     dailyBenefitOffered: new Set(),
+    liveInteraction: seedLiveInteraction(),
   }
   linkWorld(w)
   return w

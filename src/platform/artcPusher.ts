@@ -31,11 +31,16 @@ export function useArtcPusher(f: ArtcPusherFactory | null): void {
   factory = f
 }
 
+/** The element as the native shell builds it; null off the shell. */
+export function createArtcPusherElement(emit: ArtcPusherEmitter): ArtcPusherElement | null {
+  return factory?.(emit) ?? null
+}
+
 export const ArtcPusher = defineComponent({
   name: 'KavoryLivePusher',
   emits: ['ready', 'publisher'],
   setup(_props, { emit, expose }) {
-    const element = factory?.({ ready: () => emit('ready'), publisher: (detail) => emit('publisher', { detail }) }) ?? null
+    const element = createArtcPusherElement({ ready: () => emit('ready'), publisher: (detail) => emit('publisher', { detail }) })
     // Absent off the native shell: no operation is offered.
     expose(element ? { ...element } : {})
     onMounted(() => {

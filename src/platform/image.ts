@@ -4,6 +4,10 @@ import { registerLocalFile } from './http'
 // cancel rejects as the platform does.
 export interface ChooseImageOptions {
   count?: number
+  /** "compressed" asks for a smaller copy; a browser hands the file as chosen */
+  sizeType?: ('original' | 'compressed')[]
+  /** where from; a browser's file picker offers the album, "camera" alone asks for a capture */
+  sourceType?: ('album' | 'camera')[]
 }
 export interface ChooseImageResult {
   tempFilePaths: string[]
@@ -19,6 +23,7 @@ function browserChooser(o: ChooseImageOptions): Promise<ChooseImageResult> {
     input.type = 'file'
     input.accept = 'image/*'
     input.multiple = (o.count ?? 9) > 1
+    if (o.sourceType && o.sourceType.length === 1 && o.sourceType[0] === 'camera') input.setAttribute('capture', 'environment')
     input.addEventListener('change', () => {
       const files = [...(input.files ?? [])].slice(0, o.count ?? 9)
       if (!files.length) return reject(CANCEL)

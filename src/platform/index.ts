@@ -31,6 +31,7 @@ export {
   type OneTapPrivacyItem,
 } from './oneTap'
 export { requireNativePlugin, type NativePlugin } from './plugins'
+export { requireNativeModule, type AnimationModule, type DomModule, type BindingModule, type TransitionOptions, type RectAnswer } from './nativeModules'
 export { getAndroidBuild, hasPrivacyConsent, type AndroidBuild } from './device'
 export { chooseImage, type ChooseImageOptions, type ChooseImageResult } from './image'
 export { onWindowResize, offWindowResize, type WindowResizeListener } from './system'
@@ -48,6 +49,9 @@ export { PlatformVideo, useHlsLoader, type VideoContext, type VideoFit, type Vid
 export { KavoryLivePlayer, type NativeLivePlayer } from './livePlayer'
 export { LivePusher, createLivePusherContext, requestLivePusherPermissions, configureLivePusher, type LivePusherContext, type LivePusherCallbacks, type LivePusherEvent } from './livePusher'
 export { ArtcPusher, type ArtcPusherElement } from './artcPusher'
+export { getKeepScreenOn, setKeepScreenOn } from './screen'
+export { onNetworkStatusChange, offNetworkStatusChange, type NetworkStatus, type NetworkListener } from './network'
+export { requestAndroidPermissions, type PermissionAnswer } from './permissions'
 export { setClipboardData } from './clipboard'
 export { getOAuthProviders, authorizeOAuth } from './oauth'
 export { readDeviceUuid, readDeviceImei, readAndroidId, getOaid } from './deviceIdentity'

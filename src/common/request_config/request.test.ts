@@ -345,3 +345,35 @@ describe('verbs', () => {
     ])
   })
 })
+
+describe('one in-flight read per key', () => {
+  it('sends a read asked twice at once once, and hands each caller a copy of its own', async () => {
+    serve(() => HttpResponse.json({ errno: 0, error: '', obj: { rows: [{ id: 1 }] } }))
+    const [a, b] = await Promise.all([core.http.get('/wxapp/list', { page: 1 }), core.http.get('/wxapp/list', { page: 1 })])
+    expect(seen).toHaveLength(1)
+    expect(a).toEqual(b)
+    expect(a).not.toBe(b)
+    ;(a.obj as { rows: unknown[] }).rows.push({ id: 2 })
+    expect((b.obj as { rows: unknown[] }).rows).toHaveLength(1)
+  })
+
+  it('shares nothing across other parameters, other members, writes, or once the answer is in', async () => {
+    serve()
+    await Promise.all([core.http.get('/wxapp/list', { page: 1 }), core.http.get('/wxapp/list', { page: 2 }), core.http.post('/wxapp/list', { page: 1 }), core.http.post('/wxapp/list', { page: 1 })])
+    expect(seen).toHaveLength(4)
+    await core.http.get('/wxapp/list', { page: 1 })
+    expect(seen).toHaveLength(5)
+    const asGuest = core.http.get('/wxapp/me')
+    member()
+    await Promise.all([asGuest, core.http.get('/wxapp/me')])
+    expect(seen.slice(-2).map((s) => s.headers.authorization)).toEqual([undefined, 'tok-member-1'])
+  })
+
+  it('fails every caller of a shared read, telling the user once', async () => {
+    serve(() => HttpResponse.json({ errno: 1, error: 'x' }))
+    const results = await Promise.allSettled([core.http.get('/wxapp/list'), core.http.get('/wxapp/list')])
+    expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected'])
+    expect(seen).toHaveLength(1)
+    expect(tp.feedback.toasts).toHaveLength(1)
+  })
+})

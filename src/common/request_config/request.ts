@@ -114,11 +114,18 @@ interface Prepared {
 const JSON_TYPE = 'application/json'
 const FORM_TYPE = 'application/x-www-form-urlencoded'
 
+interface Flight {
+  answer: Promise<unknown>
+  /** another caller joined this read */
+  shared: boolean
+}
+
 export function createRequestCore(deps: RequestCoreDeps): RequestCore {
   const settings = deps.settings ?? domain_name
   const guest = deps.guest
-  // The one piece of state: the expired-session modal of this script context.
+  // State of this script context: the expired-session modal, and the reads on their way.
   let expiredModalOpen = false
+  const inFlight = new Map<string, Flight>()
 
   function openExpiredModal(): void {
     expiredModalOpen = true
@@ -169,6 +176,22 @@ export function createRequestCore(deps: RequestCoreDeps): RequestCore {
       throw new RequestError(TEXT_TOKEN_EXPIRED)
     }
 
+    if (o.method !== 'get') return exchange(o, prepared, allowed)
+    // One in-flight read per key: a read asked again while the same one is on
+    // its way shares it. Shared answers are copied per caller, since callers
+    // decorate and keep what they get.
+    const key = JSON.stringify([prepared.address, o.data ?? null, prepared.header, o.respType ?? '', Boolean(o.silent)])
+    const flight = inFlight.get(key)
+    if (flight) {
+      flight.shared = true
+      return flight.answer.then((body) => structuredClone(body))
+    }
+    const started: Flight = { shared: false, answer: exchange(o, prepared, allowed).finally(() => inFlight.delete(key)) }
+    inFlight.set(key, started)
+    return started.answer.then((body) => (started.shared ? structuredClone(body) : body))
+  }
+
+  async function exchange(o: RequestOptions, prepared: Prepared, allowed: boolean): Promise<unknown> {
     let res: HttpResponse
     try {
       res = await send({

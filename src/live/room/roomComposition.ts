@@ -6,6 +6,11 @@ import { LivePlaybackMixin } from './playbackMixin'
 import { LiveViewerBasicsMixin } from './viewerBasicsMixin'
 import { LiveNativeSessionMixin } from './nativeSessionMixin'
 import { LiveQualityMixin } from './qualityMixin'
+import { LiveProductCardMixin } from '../liveProductCardMixin'
+import { LiveSchemePanelMixin } from '../liveSchemePanelMixin'
+import { LiveViewerSessionMixin } from '../liveViewerSessionMixin'
+import { LiveLikesMixin } from '../liveLikesMixin'
+import { LiveCommentsMixin } from '../liveCommentsMixin'
 
 // The live room's behaviours in their fixed order. Every lifecycle event
 // reaches them in this order and the room's own handler last; the room's
@@ -15,13 +20,16 @@ export const ROOM_MIXINS = [
   LiveFollowMixin,
   LiveAudienceMixin,
   LiveFeatureGate,
-  // 4. product card (LiveProductCardMixin)
-  // 5. scheme shelf (LiveSchemePanelMixin)
+  LiveProductCardMixin,
+  LiveSchemePanelMixin,
   LivePlaybackMixin,
-  // 7. viewer session: LiveViewerSessionMixin goes right after LiveViewerBasicsMixin, whose methods it replaces
   LiveViewerBasicsMixin,
+  // replaces the two methods of the basics above
+  LiveViewerSessionMixin,
   LiveNativeSessionMixin,
-  // 9. likes (LiveLikesMixin)
+  LiveLikesMixin,
   LiveQualityMixin,
   LiveReservationMixin,
+  // the comment stream and compose bar, the controller's own part
+  LiveCommentsMixin,
 ]

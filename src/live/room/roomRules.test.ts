@@ -4,6 +4,7 @@ import { governingExpiry, renewalDelay, RECOVERY_WAITS, TEXT_GRANT_EXPIRED, TEXT
 import { lowFpsStep, rtsUsable, TEXT_HALF_SECOND_FAILED, TEXT_SWITCHING_DECODER } from './playbackSelection'
 import { mergeRoomState } from './roomState'
 import { guardedClock } from './roomClock'
+import { heatText, liveTimeText, offlineButtonText, recommendationsOf, rotated } from './offlineData'
 import { anchorMaxWidth, schemeBodyHeight } from './windowMetrics'
 import { grant, ok, refused, testRoom, type TestRoom } from './testRoom'
 
@@ -445,5 +446,111 @@ describe('screen sizes and like touches', () => {
     t.room.windowHeight = 800
     t.room.onBottomLikeTouchEnd({ type: 'touchend', touches: [], changedTouches: [{ pageX: 10, pageY: 20 }] })
     expect(seen[0]).toMatchObject({ touches: [], changedTouches: [{ pageX: 10, pageY: 510 }] })
+  })
+})
+
+describe('bad replies and failures', () => {
+  function liveRoom(): TestRoom {
+    const t = testRoom()
+    grant(t)
+    t.room.live = { id: 101, status: 1 }
+    t.room.streamVersion = '1001'
+    return t
+  }
+
+  it.each([
+    ['a server error is retried by the read recovery', { httpStatus: 500, message: '服务器端出错' }, { enabled: true, retried: true }],
+    ['a time-out is retried', { httpStatus: 408, message: '请求超时' }, { enabled: true, retried: true }],
+    ['a lost connection is retried', { message: '请求失败：timeout' }, { enabled: true, retried: true }],
+    ['a missing resource closes with the status text', { httpStatus: 404, message: '请求错误,未找到该资源' }, { enabled: false, text: '直播状态不可用' }],
+    ['a refusal without retry closes', { code: 500, msg: 'x', data: { retryable: 0 } }, { enabled: false, text: '直播状态不可用' }],
+    ['a login token text closes with it and hands over to login', { code: 401, msg: 'token已过期' }, { enabled: false, text: 'token已过期', login: true }],
+    ['an expired guest credential closes', { code: 401, msg: '', data: { guest_session_expired: 1 } }, { enabled: false, text: '游客凭据已失效，请重新进入直播' }],
+  ])('status read: %s', async (_n, failure, expected) => {
+    const t = liveRoom()
+    t.answer('liveStatus', () => ({ ok: false, failure }))
+    expect(await t.room.refreshStatus()).toBe(false)
+    expect(t.room.liveFeatureEnabled).toBe(expected.enabled)
+    if ('text' in expected) expect(t.room.liveFeatureMessage).toBe(expected.text)
+    if ('retried' in expected) {
+      t.clock.advance(5000)
+      expect(t.callsOf('liveStatus')).toHaveLength(2)
+    }
+    if ('login' in expected) expect(t.room.shareLoginNeeded).toBe(true)
+  })
+
+  it('a detail reply with missing or odd fields shows the room it can and never throws', async () => {
+    const t = testRoom()
+    grant(t)
+    t.answer('liveDetail', () => ok({ live: { id: 101, nickname: 7, status: 'x' }, stream_version: 5, display_view_count: 'many', server_timestamp: 'soon', poll_interval: -1, scheme_list: 'none' }))
+    t.room.getDetail()
+    await t.settle()
+    expect(t.room.live.id).toBe(101)
+    expect(t.room.schemeList).toEqual([])
+    expect(t.room.pollInterval).toBe(2)
+    expect(t.room.serverOffset).toBe(0)
+    expect(t.room.streamVersion).toBe('5')
+    expect(t.room.playbackMode).toBe('')
+  })
+
+  it('a failed detail read offers the retry with the server text, which reads the detail again', async () => {
+    const t = testRoom()
+    grant(t)
+    t.answer('liveDetail', () => refused(503, '服务繁忙'))
+    t.room.getDetail()
+    await t.settle()
+    expect([t.room.manualPlay, t.room.playbackMessage]).toEqual([true, '服务繁忙'])
+    t.room.retryPlayback()
+    expect(t.callsOf('liveDetail')).toHaveLength(2)
+  })
+
+  it('a play-address reply without data closes the feature; one that says the room ended stops playback', async () => {
+    const t = liveRoom()
+    t.answer('livePlayUrl', () => ok('nope'))
+    t.room.fetchPlayback()
+    await t.settle()
+    expect(t.room.liveFeatureMessage).toBe('播放授权响应异常')
+
+    const u = liveRoom()
+    u.answer('livePlayUrl', () => ok({ status: 2, stream_version: '1001', play_url: 'https://x/a.m3u8', play_url_expires_at: S(600_000) }))
+    u.answer('liveList', () => ok({ live_list: [] }))
+    u.room.fetchPlayback()
+    await u.settle()
+    expect(u.room.playUrl).toBe('')
+    expect(u.room.offlineState).toBe('ended')
+  })
+})
+
+describe('the offline screen data', () => {
+  it.each([
+    [9999, '9999'],
+    [12345, '1.2万'],
+    [20000, '2万'],
+    [null, ''],
+    ['abc', ''],
+    [-5, '0'],
+  ])('heat of %s reads %s', (count, text) => expect(heatText(count)).toBe(text))
+
+  it.each([
+    ['2025-01-02 09:05', '09:05'],
+    ['2025-12-20 19:30:00', '19:30'],
+    ['tomorrow', ''],
+    ['2025-13-02 09:05', ''],
+    ['', ''],
+  ])('a start time of %j shows %j', (time, text) => expect(liveTimeText(time)).toBe(text))
+
+  it('names the action by the state, the scheme count and the host', () => {
+    expect(offlineButtonText('ended', 5, {})).toBe('查看本场 5 个方案')
+    expect(offlineButtonText('ended', 0, { expert_admin_id: 21 })).toBe('看看 TA 的主页')
+    expect(offlineButtonText('notyet', null, { expert_admin_id: '21' })).toBe('先看 TA 的往期方案')
+    expect(offlineButtonText('notyet', null, {})).toBe('')
+  })
+
+  it('keeps six other live rooms in the server order and rotates one card a tap', () => {
+    const list = [101, 201, 202, 203, 204, 205, 206, 207, 208].map((id) => ({ id, is_live: id === 205 ? '1' : 1 }))
+    const picked = recommendationsOf({ data: { live_list: list } }, 101)
+    expect(picked.map((r) => r.id)).toEqual([201, 202, 203, 204, 205, 206])
+    expect(rotated(picked).map((r) => r.id)).toEqual([202, 203, 204, 205, 206, 201])
+    expect(rotated([picked[0]])).toEqual([picked[0]])
   })
 })

@@ -2,6 +2,7 @@ import type { RequestHandler } from 'msw'
 import { imageHandlers } from './images'
 import { accountHandlers } from './account'
 import { liveHandlers } from './live'
+import { liveStreamHandlers } from './liveStream'
 import { uploadHandlers } from './uploads'
 import { reportHandlers } from './reports'
 import { homeSettingHandlers } from './homeSetting'
@@ -27,6 +28,7 @@ import { addressHandlers } from './address'
 import { mediaHandlers } from './media'
 import { userCentreHandlers } from './userCentre'
 import { homeHandlers } from './home'
+import { liveInteractionHandlers } from './liveInteraction'
 
 // Every area's handlers; each area file adds the endpoints of its pages.
 export function createHandlers(): RequestHandler[] {
@@ -42,6 +44,7 @@ export function createHandlers(): RequestHandler[] {
     ...imageHandlers(),
     ...accountHandlers(),
     ...liveHandlers(),
+    ...liveStreamHandlers(),
     ...reportHandlers(),
     ...forecastHandlers(),
     ...liveReservationHandlers(),
@@ -60,5 +63,6 @@ export function createHandlers(): RequestHandler[] {
     ...mediaHandlers(),
     ...addressHandlers(),
     ...liveRoomHandlers(),
+    ...liveInteractionHandlers(),
   ]
 }

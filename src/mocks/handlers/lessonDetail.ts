@@ -62,7 +62,7 @@ export function lessonDetailRecord(post: HomeworkRecord, memberId: number | unde
     is_show_baori: expert?.is_show_baori ? 1 : 0,
     baori_price: expert?.baori_price ?? 0,
     wechat_direct_available: 0,
-    is_show_cart: 0,
+    is_show_cart: readable ? 0 : 1,
     is_exist_cart: inCart ? 1 : 0,
     btn_cart_tip: inCart ? '已加入购物车' : '加入购物车',
     cart_discount_tip_tit_rd: '购物车满减',

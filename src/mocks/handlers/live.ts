@@ -5,7 +5,7 @@ import { memberByToken, world, type LiveGuestRecord } from '../world'
 import type { LiveRoomRecord } from '../fixtures'
 
 // Live identity endpoints of the newer service: the guest credential, the
-// live access check, the room list and a publisher's own rooms.
+// live access check and the room list. A host's broadcast is liveStream.ts.
 
 const GUEST_EXPIRED = '游客凭据已失效，请重新进入直播'
 
@@ -77,36 +77,6 @@ export function liveHandlers() {
         live_list: rooms,
         living_count: rooms.filter((r) => r.status === 1 && r.is_live === 1).length,
         upcoming_count: rooms.filter((r) => r.status === 0).length,
-      })
-    }),
-
-    http.get(`${base}/api/live/stream/rooms`, ({ request }) => {
-      const m = memberByToken(request.headers.get('Authorization'))
-      if (!m) return apiRefuse(401, '缺少token')
-      const publisher = world().livePublishers.includes(m.id)
-      const own = world().liveRooms.filter((r) => r.host_member_id === m.id).map((r) => roomSummary(r, m.id))
-      const preferred = own.find((r) => r.status === 1) ?? own.find((r) => r.status === 0)
-      return api({
-        can_push_live: publisher ? 1 : 0,
-        can_quick_start: publisher ? 1 : 0,
-        message: publisher ? '' : '当前账号不可开播',
-        live_list: publisher ? own : [],
-        default_live_id: publisher && preferred ? preferred.id : 0,
-      })
-    }),
-
-    http.get(`${base}/api/live/stream/prepare`, ({ request }) => {
-      const m = memberByToken(request.headers.get('Authorization'))
-      if (!m) return apiRefuse(401, '缺少token')
-      const publisher = world().livePublishers.includes(m.id)
-      return api({
-        can_quick_start: publisher ? 1 : 0,
-        can_push_live: 0,
-        message: publisher ? '' : '暂无自主开播权限',
-        scheme_selection_supported: 1,
-        busy: 0,
-        defaults: { title: `${m.nickname}的直播间`, thumb_full: '' },
-        room: null,
       })
     }),
   ]

@@ -5,6 +5,7 @@ import { world } from '../world'
 import { liveRoom, type LiveRoomRecord } from '../fixtures'
 import { mediaSequence, resumeStream, stallStream, streamClock, WINDOW_SEGMENTS, SEGMENT_MS, type LiveStreamClock } from '../liveRoomWorld'
 import { liveViewer, roomSummary } from './live'
+import { liveLikeSnapshot, liveProductCardStatus } from './liveInteraction'
 
 // A viewer's live room: detail, status, play grants, presence, scheme taps,
 // and the live stream itself as a sliding-window HLS playlist whose media
@@ -63,7 +64,7 @@ function statusOf(r: LiveRoomRecord, memberId: number) {
     comment_enabled: r.status === 1 ? 1 : 0,
     server_timestamp: nowS(),
     rts_enabled: 0,
-    like_count: 0,
+    ...(r.status === 1 ? { ...liveLikeSnapshot(r.id), ...liveProductCardStatus(r.id, memberId) } : {}),
     viewer_muted: memberId && w.muted.get(r.id)?.has(memberId) ? 1 : 0,
     viewer_kicked: memberId && w.kicked.get(r.id)?.has(memberId) ? 1 : 0,
   }
@@ -90,7 +91,9 @@ function grantOf(r: LiveRoomRecord) {
 
 function liveRecord(r: LiveRoomRecord, memberId: number) {
   const summary = roomSummary(r, memberId)
-  return { ...summary, host_avatar_full: `${domain_name.imgURL}${r.avatar}`, display_view_count: statusOf(r, memberId).display_view_count }
+  // the host's expert as the follows of this world know the room
+  const expert = world().liveFollows.roomExperts.get(r.id) ?? r.expert_admin_id
+  return { ...summary, expert_admin_id: expert, host_avatar_full: `${domain_name.imgURL}${r.avatar}`, display_view_count: statusOf(r, memberId).display_view_count }
 }
 
 /** A sliding window of the looping stream; a loop's restart is a discontinuity. */

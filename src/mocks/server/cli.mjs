@@ -3,7 +3,7 @@
 // plugin starts the server; nothing else of Vite listens.
 import { createServer } from 'vite'
 
-const vite = await createServer({ mode: 'mock', appType: 'custom', server: { middlewareMode: true, hmr: false, watch: null }, optimizeDeps: { noDiscovery: true, include: [] } })
+const vite = await createServer({ mode: 'mock', appType: 'custom', server: { middlewareMode: true, hmr: false, ws: false, watch: null }, optimizeDeps: { noDiscovery: true, include: [] } })
 const stop = () => void vite.close().finally(() => process.exit(0))
 process.once('SIGINT', stop)
 process.once('SIGTERM', stop)

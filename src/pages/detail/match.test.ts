@@ -79,7 +79,7 @@ describe('plan detail', () => {
     expect(world().visitRecords).toHaveLength(1)
   })
 
-  it('tells a low balance and keeps the plan locked', async () => {
+  it('tells a low balance, reads the plan again silently and keeps it locked', async () => {
     signIn(2)
     const page = await open('pages/detail/match', 3111)
     const before = reads
@@ -87,7 +87,8 @@ describe('plan detail', () => {
     expect(toasts()).toContain('KORA币余额不足，请先充值')
     await wait(1100)
     await settle(6)
-    expect(reads).toBe(before)
+    expect(reads).toBe(before + 1)
+    expect(world().visitRecords).toHaveLength(1)
     expect(q(page, 'coin-unlock')).not.toBeNull()
     expect(document.querySelector('.pay-modal__box')?.closest('.pay-modal')?.getAttribute('style') ?? 'display: none').toContain('display: none')
   })

@@ -1,7 +1,7 @@
 export * from './types'
 export { EventChannel } from './channel'
 export { PAGE_HOOKS, callPageHook, installPageHookMerging, type PageHookName } from './hooks'
-export { registerAppConfig, appConfig, findRoute, parseUrl, state as runtimeState, type PageEntry } from './stack'
+export { registerAppConfig, appConfig, findRoute, parseUrl, preloadPage, preloadTabPagesWhenIdle, state as runtimeState, type PageEntry } from './stack'
 export {
   navigateTo,
   redirectTo,
@@ -19,6 +19,8 @@ export {
   type BackOptions,
   type NavResult,
   type CurrentPage,
+  type Interceptor,
+  type NavMethod,
 } from './navigation'
 export { startPullDownRefresh, stopPullDownRefresh } from './pullDown'
 export { setNativePageSetup } from './NativeFrame'

@@ -49,6 +49,21 @@ export function findRoute(path: string): RouteDef | undefined {
   return routes.get(path.replace(/^\//, ''))
 }
 
+/**
+ * Starts loading a page's code (its chunk and the chunks it imports, in
+ * parallel) without opening it, so a navigation known to come finds it ready.
+ */
+export function preloadPage(url: string): void {
+  findRoute(parseUrl(url).path)?.load().catch(() => undefined)
+}
+
+/** The tab pages are a tap away: their code loads once the browser is idle. */
+export function preloadTabPagesWhenIdle(): void {
+  const run = () => config?.tabBar.list.forEach((t) => preloadPage(t.pagePath))
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 })
+  else setTimeout(run, 500)
+}
+
 function decodeOnce(text: string): string {
   try {
     return decodeURIComponent(text.replace(/\+/g, ' '))

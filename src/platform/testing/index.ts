@@ -15,6 +15,7 @@ import { setAndroidBuild, setPrivacyConsentState, type AndroidBuild } from '../d
 import { useImageChooser } from '../image'
 import { browserOneTap, useOneTapService } from '../oneTap'
 import { resetNativePlugins } from '../plugins'
+import { resetNativeModules } from '../nativeModules'
 import { installFakeMedia } from './media'
 import { useUrlOpener } from '../openUrl'
 import { usePaymentBackend } from '../payment'
@@ -22,6 +23,9 @@ import { installFakeAudio } from './audio'
 import { removeFakeLivePlayer } from './liveRoom'
 import { useOrientationService } from '../orientation'
 import { resetLivePushers } from './livePusher'
+import { resetKeepScreenOn } from '../screen'
+import { resetNetworkListeners } from '../network'
+import { useAndroidPermissionAsker } from '../permissions'
 import { resetAccountFakes } from './account'
 import { useAppPackageBackend } from '../appPackage'
 
@@ -89,6 +93,7 @@ export function resetTestPlatform(): TestPlatform {
   usePushBackend({ getClientId: () => Promise.reject({ errMsg: 'getPushClientId:fail' }) })
   useOneTapService(browserOneTap)
   resetNativePlugins()
+  resetNativeModules()
   setAndroidBuild(null)
   setPrivacyConsentState(true)
   useImageChooser(() => Promise.reject({ errMsg: 'chooseImage:fail cancel' }))
@@ -97,6 +102,9 @@ export function resetTestPlatform(): TestPlatform {
   removeFakeLivePlayer()
   useOrientationService(null)
   resetLivePushers()
+  resetKeepScreenOn()
+  resetNetworkListeners()
+  useAndroidPermissionAsker(null)
   usePaymentBackend(null)
   resetAccountFakes()
   useAppPackageBackend(null)
@@ -148,7 +156,16 @@ export function failOpenURL(): void {
 }
 export { audioContexts, liveAudioContexts, type FakeAudioContext } from './audio'
 export { installFakePayment, type FakePayment, type PaymentAnswer } from './payment'
+export { setNativeModule } from '../nativeModules'
 export { installFakeLivePlayer, fakeLiveSessionActivity, type FakeLivePlayer, type FakePlayerInstance, type FakeLiveSession, type LiveSessionOptions } from './liveRoom'
 export { fakeLivePusher, fakeArtcPusher, type FakeLivePusher, type FakeArtcPusher } from './livePusher'
 export { clipboardWrites, installFakeOAuth, installFakeDeviceIdentity, installFakeCache, type FakeCache, type FakeCacheEntry } from './account'
 export { installFakeAppPackages, type FakeAppPackages, type DownloadAnswer } from './appPackage'
+export { emitNetworkStatus } from '../network'
+export { getKeepScreenOn } from '../screen'
+/** Android answers the coming permission requests: granted all, granted none, or the request fails. */
+export function answerAndroidPermissions(answer: 'granted' | 'denied' | 'error'): void {
+  useAndroidPermissionAsker((perms) =>
+    answer === 'error' ? Promise.reject(new Error('permission')) : Promise.resolve(answer === 'granted' ? { granted: perms, denied: [] } : { granted: [], denied: perms }),
+  )
+}

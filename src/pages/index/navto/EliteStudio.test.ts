@@ -91,7 +91,8 @@ describe('elite studio', () => {
 describe('famous experts', () => {
   it('lists each expert once although load and show both ask, with results and the day-pass tag', async () => {
     await open(FAMOUS)
-    expect(asked).toEqual(['?filter=blog_red&divition=17', '?filter=blog_red&divition=17'])
+    // load and show ask at once: they share one read
+    expect(asked).toEqual(['?filter=blog_red&divition=17'])
     const rows = all(FAMOUS, 'famous-row')
     expect(rows).toHaveLength(2)
     expect(rows.map((r) => r.querySelector('[data-testid="bao"]') !== null)).toEqual([true, false])

@@ -193,25 +193,25 @@ describe('buying a pack', () => {
     expect(world().teamPacks.purchases).toEqual([])
   })
 
-  it('"取消" in the balance modal leaves the page as it was', async () => {
+  it('"取消" in the balance modal stays on the page, which reads its list again', async () => {
     signIn(2)
     app.feedback.answerModals(false)
     await open()
     const reads = listCalls
     await buyFirstPack()
     expect(getCurrentPages().at(-1)?.route).toBe(ROUTE)
-    expect(listCalls).toBe(reads)
+    expect(listCalls).toBe(reads + 1)
     expect(text(q('btn-buy', cards()[0]))).toBe('立即解锁')
   })
 
-  it('any other code only shows its text', async () => {
+  it('any other code shows its text and reads the list again', async () => {
     signIn(1)
     override.use(http.post(PAY, () => legacyObj({ code: 2, msg: '该打包已截止' })))
     await open()
     const reads = listCalls
     await buyFirstPack()
     expect(app.feedback.lastToast()).toBe('该打包已截止')
-    expect(listCalls).toBe(reads)
+    expect(listCalls).toBe(reads + 1)
   })
 
   it('a lost answer is told as uncertain and read back, never paid again', async () => {
@@ -238,14 +238,14 @@ describe('buying a pack', () => {
     ['a status failure', () => override.status('post', PAY, 502), true],
     ['a reply without obj', () => override.use(http.post(PAY, () => HttpResponse.json({ errno: 0, error: '' }))), true],
     ['a server refusal', () => override.use(http.post(PAY, () => HttpResponse.json({ errno: 3, error: 'x' }))), false],
-  ])('%s: uncertain %s', async (_, fail, uncertain) => {
+  ])('%s: uncertain %s, read again either way', async (_, fail, uncertain) => {
     signIn(1)
     fail()
     await open()
     const reads = listCalls
     await buyFirstPack()
     expect(toasts().includes(UNCERTAIN)).toBe(uncertain)
-    expect(listCalls).toBe(reads + (uncertain ? 1 : 0))
+    expect(listCalls).toBe(reads + 1)
     if (!uncertain) expect(toasts()).toContain('服务器错误')
     // the button works again once the outcome is settled
     q('btn-buy', cards()[0])!.click()

@@ -65,8 +65,8 @@ describe('plan expert page', () => {
     expect(text('new-plans')).toContain('解锁方案')
     expect(q('old-plans')!.querySelectorAll('[data-testid="result-stamp"]')).toHaveLength(2)
     expect(text('notice')).toContain('仅提供赛事解读作为观点参考，不支持提现、购彩等操作')
-    // load and the first show each read
-    expect(reads).toBe(2)
+    // load and the first show share the one read in flight
+    expect(reads).toBe(1)
     expect(world().visitRecords.filter((r) => r.page === '权威专家页面')).toEqual([expect.objectContaining({ author_id: '42', author_name: '英超老炮' })])
   })
 
@@ -76,7 +76,7 @@ describe('plan expert page', () => {
     await settle()
     await navigateBack()
     await settle(6)
-    expect(reads).toBe(3)
+    expect(reads).toBe(2)
     expect(world().visitRecords.filter((r) => r.page === '权威专家页面')).toHaveLength(1)
   })
 
@@ -170,7 +170,7 @@ describe('plan expert page', () => {
     expect(pays).toBe(0)
   })
 
-  it('a refusal only shows its message; a lost reply is told as uncertain and read again', async () => {
+  it('a refusal shows its message and reads again; a lost reply is told as uncertain and read again', async () => {
     signIn(2)
     await openExpert()
     const before = reads
@@ -178,14 +178,13 @@ describe('plan expert page', () => {
     all('[data-testid="package"]')[0].click()
     await settle()
     expect(app.feedback.lastToast()).toBe('KORA币余额不足，请先充值')
-    await wait(1050)
-    expect(reads).toBe(before)
+    expect(reads).toBe(before + 1)
     override.networkError('post', PAY)
     app.feedback.answerModals(true)
     all('[data-testid="package"]')[0].click()
     await settle()
     expect(app.feedback.lastToast()).toBe(TEXT_PAY_UNCERTAIN)
-    expect(reads).toBe(before + 1)
+    expect(reads).toBe(before + 2)
   })
 })
 

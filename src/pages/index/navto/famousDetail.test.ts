@@ -57,7 +57,8 @@ describe('homework expert page', () => {
   it('reads on load and on every show, reports the visit once, shows both headings', async () => {
     const reads = countReads()
     const page = await openPage('?id=37&name=%E8%80%81K%E7%94%B5%E5%8F%B0')
-    expect(reads.n).toBe(2)
+    // load and the first show share the one read in flight
+    expect(reads.n).toBe(1)
     expect(page.querySelector('[data-testid="expert-name"]')!.textContent).toBe('老K电台')
     expect(page.textContent).toContain('最新功课')
     expect(page.textContent).toContain('以往功课')
@@ -67,7 +68,7 @@ describe('homework expert page', () => {
     await settle()
     await navigateBack()
     await settle()
-    expect(reads.n).toBe(3)
+    expect(reads.n).toBe(2)
     const visits = world().visitRecords.filter((r) => r.page === '功课专家')
     expect(visits).toHaveLength(1)
     expect(visits[0]).toMatchObject({ author_id: '37', author_name: '老K电台' })
@@ -109,9 +110,9 @@ describe('day pass purchase', () => {
   }
 
   it.each([
-    { name: 'bought (code 3): re-read, every card readable', member: 1, toast: '包日成功', reread: true, money: 500 - 88 },
-    { name: 'refused (balance too low): only closes', member: 2, toast: 'KORA币余额不足，请先充值', reread: false, money: 0 },
-  ])('$name', async ({ member, toast, reread, money }) => {
+    { name: 'bought (code 3): re-read, every card readable', member: 1, toast: '包日成功', readable: 5, money: 500 - 88 },
+    { name: 'refused (balance too low): closes and reads again, nothing opens', member: 2, toast: 'KORA币余额不足，请先充值', readable: 0, money: 0 },
+  ])('$name', async ({ member, toast, readable: opened, money }) => {
     const page = await openAndConfirm(member)
     const reads = countReads()
     expect(toasts()).toContain(toast)
@@ -119,10 +120,10 @@ describe('day pass purchase', () => {
     vi.advanceTimersByTime(1000)
     await settle()
     expect(modalOpen()).toBe(false)
-    expect(reads.n).toBe(reread ? 1 : 0)
+    expect(reads.n).toBe(1)
     expect(world().members.find((m) => m.id === member)!.money).toBe(money)
     const readable = cards(page).filter((c) => c.textContent!.includes('已包日，点击查看功课'))
-    expect(readable).toHaveLength(reread ? 5 : 0)
+    expect(readable).toHaveLength(opened)
   })
 
   it('a double tap pays once', async () => {
@@ -159,7 +160,8 @@ describe('day pass purchase', () => {
     await openAndConfirm(1)
     expect(toasts()).toContain('支付结果待确认，正在刷新购买状态，请勿重复支付')
     expect(modalOpen()).toBe(false)
-    expect(reads.n).toBeGreaterThanOrEqual(3)
+    // the open's one read, then the fresh read after the uncertain outcome
+    expect(reads.n).toBeGreaterThanOrEqual(2)
   })
 
   it('cancel closes without sending', async () => {

@@ -105,6 +105,27 @@ describe('experts capsule', () => {
   })
 })
 
+describe('reads on open and on return', () => {
+  it('reads each list once on the first open, and a return keeps the experts on screen until the new answer', async () => {
+    await openTab()
+    expect(Object.fromEntries(Object.entries(asked).map(([k, v]) => [k, v.length]))).toEqual({
+      '/wxapp/forecast-author/lists/20260109': 1,
+      '/wxapp/forecast/list/new': 1,
+      '/wxapp/forecast/week/rank': 1,
+    })
+    let answer: () => void = () => undefined
+    override.use(http.get(`${B}/wxapp/forecast-author/lists/20260109`, () => new Promise<undefined>((r) => (answer = () => r(undefined)))))
+    await switchTab({ url: '/pages/index/navto/authority' })
+    await switchTab({ url: `/${ROUTE}` })
+    await settle()
+    expect(all('expert-card')).toHaveLength(3)
+    expect(all('expert-skeleton')).toHaveLength(0)
+    answer()
+    await settle(8)
+    expect(all('expert-card')).toHaveLength(3)
+  })
+})
+
 describe('coin unlock of a featured post', () => {
   it('confirms the quoted amount, pays once on a double tap and opens the post', async () => {
     signIn()

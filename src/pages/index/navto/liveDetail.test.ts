@@ -99,3 +99,28 @@ describe('live room page', () => {
     expect(getStorageSync('live_guest_login_intent')).toMatchObject({ live_id: 101, forecast_id: 0 })
   })
 })
+
+describe('the room hosts the follow control', () => {
+  const button = (frame: HTMLElement, name: string) => [...frame.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent?.replace(/\s+/g, '') === name)
+
+  it('offers follow with the SMS reminder or follow only', async () => {
+    signIn(2)
+    const frame = await openRoom('id=101')
+    await vi.waitFor(() => expect(button(frame, '关注并开启短信提醒')).toBeTruthy(), { timeout: 3000 })
+    button(frame, '只关注')!.click()
+    await vi.waitFor(() => expect(frame.querySelector('[data-testid="follow-button"]')?.textContent).toContain('已关注'), { timeout: 3000 })
+    expect(world().liveFollows.follows.some((f) => f.member_id === 2 && f.expert_id === 37 && f.active && !f.remind_sms)).toBe(true)
+  })
+
+  it('the back key closes the manage sheet before the room goes back', async () => {
+    signIn(1)
+    const frame = await openRoom('id=101')
+    await vi.waitFor(() => expect(frame.querySelector('[data-testid="follow-button"]')?.textContent).toContain('已关注'), { timeout: 3000 })
+    frame.querySelector<HTMLElement>('[data-testid="follow-button"]')!.click()
+    await vi.waitFor(() => expect(frame.querySelector('.lfs')).not.toBeNull(), { timeout: 3000 })
+    expect(pressBackKey()).toBe('handled')
+    await settle()
+    expect(frame.querySelector('.lfs')).toBeNull()
+    expect(top()).toBe(ROUTE)
+  })
+})

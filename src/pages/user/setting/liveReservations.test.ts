@@ -138,7 +138,8 @@ describe('my reservations', () => {
     a.state = state as 'pending' | 'live'
     await openScreen()
     await tap(button(card('英超夜话'), state === 'live' ? '进入直播' : '查看预告'))
-    // the room is a natively drawn page of its own chunk
+    // the room is a natively drawn page of its own chunk: the first open waits for it to load
+    if (where === 'app') await vi.waitFor(() => expect(stack().at(-1)).toContain(ROOM), { timeout: 5000 })
     await settle()
     if (where === 'app') {
       // the live room's page loads on first use

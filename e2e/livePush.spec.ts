@@ -1,0 +1,111 @@
+import type { Page } from '@playwright/test'
+import config from '../playwright.config'
+import { expect, signIn, test, visibleRoute } from './support'
+
+// The host's broadcast from the user centre to the stop, in Chromium with a
+// fake camera and microphone, against the stand-in's one world.
+
+const PUSH = 'pages/index/navto/livePush'
+const CENTRE = 'pages/index/navto/live'
+const base = config.use?.launchOptions ?? {}
+test.use({ launchOptions: { ...base, args: [...(base.args ?? []), '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'] } })
+
+const frame = (page: Page, route: string) => page.locator(`section.k-frame[data-route="${route}"]`).last()
+
+async function openBroadcastScreen(page: Page) {
+  await signIn(page)
+  await page.locator('.k-tabbar').getByText('我的', { exact: true }).click()
+  await frame(page, 'pages/user/index').getByText('我要开播').click()
+  await expect.poll(() => visibleRoute(page)).toBe(PUSH)
+  return frame(page, PUSH)
+}
+
+test('a host previews, picks two schemes, broadcasts, talks, moderates, shares and stops; the centre shows the room ended', async ({ page }) => {
+  test.setTimeout(90_000)
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  const push = await openBroadcastScreen(page)
+
+  // The camera preview plays from the fake camera.
+  await expect(push.getByTestId('push-tip')).toHaveText('画面已准备好，可以开始直播')
+  await expect(push.getByTestId('push-ready-dot')).toHaveClass(/lit/)
+  await expect.poll(() => push.getByTestId('push-preview').evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0)
+  await expect(push.getByTestId('push-title')).toHaveValue('老K看球的直播间')
+  await push.getByTestId('push-title').fill('今晚英超：阿森纳对切尔西')
+
+  // Only two of the host's schemes are shelved at the start.
+  await expect(push.getByTestId('scheme-ticket-count')).toHaveText('14')
+  const candidates = page.waitForResponse((r) => r.url().includes('/api/live/stream/scheme-candidates'))
+  await push.getByTestId('scheme-ticket').click()
+  const ids = ((await (await candidates).json()).data.list as { id: number }[]).map((r) => String(r.id))
+  const sheet = push.getByTestId('draft-schemes')
+  await expect(sheet.getByTestId('draft-scheme-row')).toHaveCount(14)
+  await sheet.getByTestId('draft-scheme-clear').click()
+  await expect(sheet.getByTestId('draft-scheme-count')).toHaveText('已选 0 个')
+  await sheet.getByTestId('draft-scheme-row').nth(0).click()
+  await sheet.getByTestId('draft-scheme-row').nth(2).click()
+  await expect(sheet.getByTestId('draft-scheme-count')).toHaveText('已选 2 个')
+  await page.screenshot({ path: 'test-results/live-push-schemes.png' })
+  await sheet.getByTestId('draft-schemes-done').click()
+
+  // The host has an announced broadcast: the start asks whether to use it.
+  const started = page.waitForRequest((r) => r.url().includes('/api/live/stream/quick-start'))
+  await push.getByTestId('push-start').click()
+  await expect(push.getByTestId('association-sheet')).toBeVisible()
+  await push.getByTestId('association-quick').click()
+  await push.getByTestId('association-confirm').click()
+  const body = new URLSearchParams((await started).postData() ?? '')
+  expect(body.get('title')).toBe('今晚英超：阿森纳对切尔西')
+  expect(body.get('scheme_selection_mode')).toBe('only')
+  expect([body.get('scheme_ids[0]'), body.get('scheme_ids[1]'), body.get('scheme_ids[2]')]).toEqual([ids[0], ids[2], null])
+  expect(body.get('push_protocol')).toBeNull()
+
+  await expect(push.getByTestId('push-state')).toHaveText('直播中', { timeout: 15_000 })
+  await expect(push.getByTestId('audience-summary')).toContainText('10')
+  await page.screenshot({ path: 'test-results/live-push-live.png' })
+
+  // A host comment shows in the stream.
+  await push.getByTestId('comment-field').click()
+  await push.getByTestId('compose-input').fill('欢迎大家，今晚重点聊让球')
+  await push.getByTestId('compose-send').click()
+  await expect(push.getByTestId('comment-row').filter({ hasText: '欢迎大家，今晚重点聊让球' })).toContainText('主播')
+
+  // Mute one seeded viewer, kick another.
+  await push.getByTestId('audience-summary').click()
+  const audience = push.getByTestId('audience-sheet')
+  await expect(audience.getByTestId('audience-row')).toHaveCount(10)
+  const first = audience.getByTestId('audience-row').filter({ hasText: '球迷小王' })
+  await first.getByTestId('audience-mute').click()
+  await expect(first.getByTestId('audience-mute')).toHaveText('解除禁言')
+  const second = audience.getByTestId('audience-row').filter({ hasText: '红魔老张' })
+  page.once('dialog', () => undefined)
+  await second.getByTestId('audience-kick').click()
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect(audience.getByTestId('audience-row')).toHaveCount(9)
+  await expect(audience).toContainText('正在观看 · 9')
+  await page.screenshot({ path: 'test-results/live-push-audience.png' })
+  await audience.locator('.lp-x').click()
+
+  // The share poster covers the screen; back, the broadcast still runs.
+  await push.getByTestId('settings-btn').click()
+  await push.getByTestId('settings-share').click()
+  await expect.poll(() => visibleRoute(page)).toBe('pages/index/navto/liveSharePoster')
+  await page.waitForTimeout(1500)
+  await page.evaluate(() => window.kavoryBackKey?.())
+  await expect.poll(() => visibleRoute(page)).toBe(PUSH)
+  await expect(push.getByTestId('push-state')).toHaveText('直播中')
+  await expect(push.getByTestId('audience-summary')).toContainText('9')
+
+  // Stop: the screen closes once the server confirmed.
+  await push.getByTestId('settings-btn').click()
+  await push.getByTestId('settings-stop').click()
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect.poll(() => visibleRoute(page)).toBe('pages/user/index')
+
+  // The live centre lists the room as ended.
+  await page.evaluate((url) => window.kavoryNavigate?.(url), `/${CENTRE}`)
+  await expect.poll(() => visibleRoute(page)).toBe(CENTRE)
+  await expect(frame(page, CENTRE).getByTestId('own-room')).toContainText('今晚英超：阿森纳对切尔西 · 已结束')
+  await page.screenshot({ path: 'test-results/live-push-centre.png' })
+  expect(errors).toEqual([])
+})

@@ -1,0 +1,128 @@
+import type { Page } from '@playwright/test'
+import { STAND_IN_SMS_CODE, expect, openApp, signIn, test, visibleRoute } from './support'
+
+const CENTRE = 'pages/index/navto/live'
+const ROOM = 'pages/index/navto/liveDetail'
+const LESSON = 'pages/detail/lesson'
+const frame = (page: Page, route: string) => page.locator(`section.k-frame[data-route="${route}"]`).last()
+const room = (page: Page) => frame(page, ROOM)
+
+/** The live centre has no tab of its own yet: it opens by its address; the room opens by a tap. */
+async function enterRoom(page: Page, signedIn: boolean): Promise<void> {
+  if (!signedIn) await openApp(page)
+  await page.evaluate((url) => window.kavoryNavigate?.(url), `/${CENTRE}`)
+  await expect.poll(() => visibleRoute(page)).toBe(CENTRE)
+  await frame(page, CENTRE).getByTestId('featured-room').click()
+  await expect.poll(() => visibleRoute(page)).toBe(ROOM)
+  await expect(room(page).getByTestId('room-nickname')).toHaveText('老K电台')
+}
+
+function requests(page: Page, part: string): { bodies: string[] } {
+  const seen = { bodies: [] as string[] }
+  page.on('request', (r) => {
+    if (r.url().includes(part)) seen.bodies.push(r.postData() ?? new URL(r.url()).search)
+  })
+  return seen
+}
+
+test.describe('inside a live room', () => {
+  test('a guest taps a live-deal scheme, signs in and is back in the same room, which opens the scheme at the live price', async ({ page }) => {
+    await enterRoom(page, false)
+    await room(page).getByRole('button', { name: '方案' }).click()
+    const sheet = page.getByTestId('scheme-sheet')
+    await expect(sheet.getByTestId('scheme-row')).toHaveCount(3)
+    await expect(sheet.getByTestId('scheme-row').first()).toContainText('直播 8折')
+    await page.screenshot({ path: 'test-results/live-scheme-sheet.png' })
+    await sheet.getByTestId('scheme-row').first().click()
+
+    await expect.poll(() => visibleRoute(page)).toBe('pages/login')
+    const form = frame(page, 'pages/login')
+    await form.getByPlaceholder('请输入手机号').fill('13800138000')
+    await form.getByRole('button', { name: '发送验证码' }).click()
+    await form.getByPlaceholder('请输入短信验证码').fill(STAND_IN_SMS_CODE)
+    await form.getByRole('checkbox', { name: '同意协议' }).click()
+    await form.getByRole('button', { name: '登录', exact: true }).click()
+
+    // back in room 101, which takes the saved scheme and opens it with a fresh quote
+    await expect.poll(() => page.evaluate(() => [...document.querySelectorAll<HTMLElement>('section.k-frame')].map((f) => f.dataset.route)), { timeout: 15_000 }).toContain(ROOM)
+    await expect.poll(() => visibleRoute(page), { timeout: 20_000 }).toBe(LESSON)
+    await expect(frame(page, LESSON).getByTestId('live-price')).toHaveText('30')
+  })
+
+  test('a member opens the live deal, the live price refreshes, one pay buys it and the post opens as bought', async ({ page }) => {
+    const quotes = requests(page, '/api/live/purchase-quote')
+    const pays = requests(page, '/api/forecast/pay')
+    await signIn(page)
+    await enterRoom(page, true)
+    await room(page).getByRole('button', { name: '方案' }).click()
+    await page.getByTestId('scheme-sheet').getByTestId('scheme-row').first().click()
+    await expect.poll(() => visibleRoute(page), { timeout: 20_000 }).toBe(LESSON)
+    const lesson = frame(page, LESSON)
+    await expect(lesson.getByTestId('live-price')).toHaveText('30')
+    await expect(lesson.getByTestId('unlock')).toHaveCount(0)
+    const before = quotes.bodies.length
+    await expect.poll(() => quotes.bodies.length, { timeout: 8_000 }).toBeGreaterThan(before)
+    await page.screenshot({ path: 'test-results/live-purchase-panel.png' })
+
+    await lesson.getByTestId('live-pay').dblclick()
+    await expect(page.locator('.kf-modal')).toContainText('实付 30 KORA币')
+    await page.locator('.kf-modal').getByRole('button', { name: '确定' }).click()
+    await expect(page.getByText('已购买')).toBeVisible()
+    await expect(lesson.getByTestId('paid-content')).toContainText('专家分析')
+    await expect(lesson.getByTestId('live-purchase')).toHaveCount(0)
+    expect(pays.bodies).toHaveLength(1)
+    expect(pays.bodies[0]).toContain('blog_id=501')
+    await page.screenshot({ path: 'test-results/live-purchase-bought.png', fullPage: true })
+  })
+
+  test('comments flow in, and one is sent with an emoji', async ({ page }) => {
+    await signIn(page)
+    await enterRoom(page, true)
+    const rows = room(page).getByTestId('comment-row')
+    await expect(rows.first()).toBeVisible()
+    const first = await rows.count()
+    await expect.poll(() => rows.count(), { timeout: 10_000 }).toBeGreaterThan(first)
+    await expect(room(page).getByTestId('comment-box')).toContainText('<img src=x onerror=alert(1)>只是文字')
+
+    await room(page).getByTestId('compose-entry').click()
+    const bar = room(page).getByTestId('compose-bar')
+    await bar.getByTestId('compose-input').fill('这球必进')
+    await bar.getByTestId('compose-emoji').click()
+    await bar.locator('[data-emoji="⚽"]').first().click()
+    await expect(bar.getByTestId('compose-input')).toHaveValue('这球必进⚽')
+    await page.screenshot({ path: 'test-results/live-compose-emoji.png' })
+    await bar.getByTestId('compose-send').click()
+    await expect(room(page).getByTestId('compose-bar')).toHaveCount(0)
+    await expect(room(page).getByTestId('comment-box')).toContainText('老K看球：这球必进⚽')
+    await page.screenshot({ path: 'test-results/live-comment-sent.png' })
+  })
+
+  test('a double tap and a streak on the stage send their likes in one batch and hearts fly', async ({ page }) => {
+    const likes = requests(page, '/api/live/like')
+    await signIn(page)
+    await enterRoom(page, true)
+    await expect(room(page).getByTestId('like-button')).not.toHaveClass(/llb--off/)
+    const stage = room(page).locator('.lr-stage')
+    for (let i = 0; i < 4; i++) {
+      await stage.tap({ position: { x: 195, y: 360 } })
+      await page.waitForTimeout(120)
+    }
+    await expect.poll(() => page.locator('.lle__slot[style*="visible"]').count()).toBeGreaterThan(0)
+    await page.screenshot({ path: 'test-results/live-hearts.png' })
+    await expect.poll(() => likes.bodies.filter((b) => b.includes('count=')).length, { timeout: 5_000 }).toBe(1)
+    const batch = new URLSearchParams(likes.bodies.find((b) => b.includes('count='))!)
+    expect(batch.get('seq')).toBe('1')
+    expect(batch.get('count')).toBe('3')
+  })
+
+  test('the host’s product card appears over the stage and expires', async ({ page }) => {
+    await signIn(page)
+    await enterRoom(page, true)
+    const card = room(page).getByTestId('product-card')
+    await expect(card).toBeVisible({ timeout: 10_000 })
+    await expect(card).toContainText('主播推荐')
+    await expect(card).toContainText('直播 8折')
+    await page.screenshot({ path: 'test-results/live-product-card.png' })
+    await expect(card).toHaveCount(0, { timeout: 16_000 })
+  })
+})

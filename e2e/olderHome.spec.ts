@@ -1,0 +1,51 @@
+import { backKey, expect, openOlderHome, signIn, test, visibleRoute } from './support'
+
+const OLDER = '[data-route="pages/index/index"]'
+
+test.describe('older home page', () => {
+  test('a member reaches it from the home banner: tiles, hot articles, the day’s benefit claimed on its card, tiles into the live centre and the categories page', async ({ page }) => {
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    await signIn(page)
+    await openOlderHome(page)
+    const older = page.locator(OLDER)
+    await expect(page.locator(`section.k-frame${OLDER} .k-title`)).toHaveText('首页')
+    await expect(older.getByTestId('older-tile')).toHaveText(['权威方案', '功课区', '直播中心', '积分商城', '精英工作室'])
+    await expect(older.getByTestId('older-article')).toHaveCount(20)
+    await expect(older.getByText('热门资讯')).toBeVisible()
+    await expect(older.getByText('推荐商品')).toBeVisible()
+
+    // The home tab offered the claim pop-up already; the card still offers the claim.
+    const card = older.getByTestId('benefit-card')
+    await card.getByRole('button', { name: '立即领取' }).click()
+    await expect(page.getByTestId('benefit-title').filter({ visible: true })).toBeVisible()
+    await page.getByRole('button', { name: '立即领取' }).filter({ visible: true }).last().click()
+    await expect(page.getByText('领取成功！').filter({ visible: true })).toBeVisible()
+    await page.screenshot({ path: 'test-results/older-home-claimed.png' })
+    await expect(card).toContainText('今日已领取')
+    // Closing the success pop-up leaves the claim pop-up open until its own close mark.
+    const closes = page.locator('.benefit-popup__close').filter({ visible: true })
+    await expect(closes).toHaveCount(2)
+    await closes.last().click()
+    await expect(page.getByText('领取成功！').filter({ visible: true })).toHaveCount(0)
+    await expect(closes).toHaveCount(1)
+    await closes.first().click()
+    await expect(closes).toHaveCount(0)
+    await page.screenshot({ path: 'test-results/older-home.png' })
+
+    await older.getByTestId('older-article').first().click()
+    await expect.poll(() => visibleRoute(page)).toBe('pages/info/navto/detail')
+    await backKey(page)
+    await expect.poll(() => visibleRoute(page)).toBe('pages/index/index')
+
+    await older.getByTestId('older-tile').filter({ hasText: '直播中心' }).click()
+    await expect.poll(() => visibleRoute(page)).toBe('pages/index/navto/live')
+    await backKey(page)
+    await expect.poll(() => visibleRoute(page)).toBe('pages/index/index')
+
+    // The shop tile opens the categories page on the category it names.
+    await older.getByTestId('older-tile').filter({ hasText: '积分商城' }).click()
+    await expect.poll(() => visibleRoute(page)).toBe('pages/info/classify')
+    expect(errors).toEqual([])
+  })
+})

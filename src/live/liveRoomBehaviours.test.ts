@@ -1,0 +1,147 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { App } from 'vue'
+import { settle, startTestApp, type TestApp } from '../testing/app'
+import { mountLiveHost, signInMember } from '../testing/liveHost'
+import { override } from '../mocks/node'
+import { http, HttpResponse } from 'msw'
+import { domain_name } from '../common/request_config/domain_name'
+import { liveProductCardStatus } from '../mocks/handlers/liveInteraction'
+import { world } from '../mocks/world'
+import { LiveCommentsMixin } from './liveCommentsMixin'
+import { LiveSchemePanelMixin } from './liveSchemePanelMixin'
+import { LiveProductCardMixin } from './liveProductCardMixin'
+import type { LiveComment } from './liveComments'
+import type { LiveSchemeEntry } from './liveSchemes'
+import type { ShownProductCard } from './liveProductCard'
+
+// The room's comment, shelf and card behaviours against the stand-in, on a
+// host that stands for the room's gate and presence.
+
+interface RoomVm {
+  commentList: LiveComment[]
+  lastCommentId: number
+  commentInput: string
+  composeVisible: boolean
+  viewerMuted: boolean
+  schemeList: LiveSchemeEntry[]
+  schemeTotal: number
+  schemeMessage: string
+  schemeVisible: boolean
+  productCard: ShownProductCard | null
+  getComments(): Promise<void>
+  sendComment(): Promise<void>
+  openCompose(): void
+  insertEmoji(e: string): void
+  beginSchemePanel(): void
+  endSchemePanel(): void
+  applyProductCard(s: unknown): void
+  dismissProductCard(): void
+}
+
+let app: TestApp
+const rooms: App[] = []
+const V = domain_name.videoBaseURL
+
+function openRoom(): RoomVm {
+  const { vm, app: host } = mountLiveHost<RoomVm>(
+    app.ctx.apis,
+    [LiveProductCardMixin, LiveSchemePanelMixin, LiveCommentsMixin],
+    { liveId: 101, liveFeatureEnabled: true, liveFeatureVersion: 1, liveFeatureRole: 'viewer', liveFeatureIdentity: 'm1', foreground: true, roomVisible: true, disposed: false, live: { status: 1 }, viewerMuted: false, windowWidth: 390, windowHeight: 844 },
+    { liveFeatureCurrent: () => true, handleLiveFeatureClosed: () => false, liveFeatureToken: () => 'm1', requireLiveMember: () => true },
+  )
+  rooms.push(host)
+  return vm
+}
+
+const toasts = () => app.feedback.toasts.map((t) => t.title)
+
+beforeEach(async () => {
+  vi.useFakeTimers({ shouldAdvanceTime: true })
+  app = await startTestApp()
+  signInMember()
+})
+afterEach(() => {
+  rooms.splice(0).forEach((r) => r.unmount())
+  app.unmount()
+  vi.useRealTimers()
+})
+
+describe('comments in the room', { timeout: 15_000 }, () => {
+  it('reads the stream, reads on after the last id, and sends a comment with an emoji that shows at once', async () => {
+    const vm = openRoom()
+    await vm.getComments()
+    const first = vm.commentList.map((c) => c.id)
+    expect(first.slice(0, 3)).toEqual([1001, 1002, 1003])
+    expect(vm.commentList.find((c) => c.id === 1006)?.content).toBe('<img src=x onerror=alert(1)>只是文字')
+    await vi.advanceTimersByTimeAsync(1600)
+    await vm.getComments()
+    expect(vm.commentList.length).toBeGreaterThan(first.length)
+    expect(vm.lastCommentId).toBe(vm.commentList.at(-1)!.id)
+
+    vm.openCompose()
+    vm.commentInput = '主队必胜'
+    vm.insertEmoji('⚽')
+    await vm.sendComment()
+    expect(vm.commentList.at(-1)).toMatchObject({ content: '主队必胜⚽', nickname: '老K看球' })
+    expect(vm.commentInput).toBe('')
+    expect(vm.composeVisible).toBe(false)
+    await vm.getComments()
+    expect(vm.commentList.filter((c) => c.content === '主队必胜⚽')).toHaveLength(1)
+  })
+
+  it('keeps the text when the server refuses, and refuses emoji past 100 units', async () => {
+    signInMember(2)
+    world().liveRoom.muted.set(101, new Set([2]))
+    const vm = openRoom()
+    vm.commentInput = '我要说话'
+    await vm.sendComment()
+    expect(toasts()).toContain('你已被禁言')
+    expect(vm.commentInput).toBe('我要说话')
+    vm.commentInput = 'a'.repeat(99)
+    vm.insertEmoji('😀')
+    expect(vm.commentInput).toHaveLength(99)
+    expect(toasts()).toContain('最多100字')
+    vm.commentInput = '   '
+    await vm.sendComment()
+    expect(toasts()).toContain('请输入评论内容')
+    vm.viewerMuted = true
+    vm.openCompose()
+    expect(toasts()).toContain('暂时无法评论')
+  })
+})
+
+describe('scheme shelf in the room', () => {
+  it('opens on the shelved schemes, refreshes every 2 s and keeps its rows when a refresh fails', async () => {
+    const vm = openRoom()
+    vm.beginSchemePanel()
+    await settle(6)
+    expect(vm.schemeList.map((s) => s.id)).toEqual([501, 601, 602])
+    expect(vm.schemeTotal).toBe(3)
+    override.use(http.get(`${V}/api/live/schemes`, () => HttpResponse.json({ code: 500, msg: '方案服务繁忙', data: null })))
+    await vi.advanceTimersByTimeAsync(2000)
+    await settle(6)
+    expect(vm.schemeMessage).toBe('方案服务繁忙')
+    expect(vm.schemeList).toHaveLength(3)
+    vm.endSchemePanel()
+    expect(vm.schemeVisible).toBe(false)
+    expect(vm.schemeTotal).toBe(3)
+  })
+})
+
+describe('product card in the room', () => {
+  it('shows the pushed card from the room answers, keeps it dismissed, and lets it expire', async () => {
+    const vm = openRoom()
+    liveProductCardStatus(101)
+    await vi.advanceTimersByTimeAsync(3100)
+    vm.applyProductCard(liveProductCardStatus(101))
+    expect(vm.productCard?.scheme?.id).toBe(501)
+    vm.dismissProductCard()
+    vm.applyProductCard(liveProductCardStatus(101))
+    expect(vm.productCard).toBeNull()
+    const other = openRoom()
+    other.applyProductCard(liveProductCardStatus(101))
+    expect(other.productCard).not.toBeNull()
+    await vi.advanceTimersByTimeAsync(12_000)
+    expect(other.productCard).toBeNull()
+  })
+})

@@ -1,0 +1,243 @@
+import { hideKeyboard, measureBox } from '../../platform'
+import { flag, isRecord, num, rows } from '../../common/fields'
+import type { LiveComment, PushDeps } from './pushHost'
+import type { PushHost, HostCommentOps } from './pushMethods'
+import { dataOfReply, failureTip, replyCode } from './pushRules'
+
+// The host's comments while broadcasting: a 2 s poll merged into at most 200
+// rows, steady scrolling when old rows drop out at the top, and sending
+// (with a reply target) that never claims success without the stored row.
+
+export const COMMENT_CAP = 200
+export const COMMENT_POLL_MS = 2000
+export const TEXT_SEND_UNCONFIRMED = '发送结果未确认，请先查看评论列表，勿重复发送'
+
+/** Merges records by numeric id (later wins), ascending, the highest 200. */
+export function mergeCommentRecords(current: LiveComment[], incoming: unknown[]): LiveComment[] {
+  const byId = new Map<number, LiveComment>()
+  for (const c of current) byId.set(num(c.id), c)
+  for (const r of incoming) {
+    if (!isRecord(r)) continue
+    const n = num(r.id)
+    if (Number.isFinite(n) && n > 0) byId.set(n, r as LiveComment)
+  }
+  return [...byId.entries()]
+    .filter(([n]) => Number.isFinite(n) && n > 0)
+    .sort((a, b) => a[0] - b[0])
+    .slice(-COMMENT_CAP)
+    .map(([, c]) => c)
+}
+
+export function isEventRow(c: LiveComment): boolean {
+  return c.event_type !== undefined && c.event_type !== null && c.event_type !== '' && c.event_type !== 'comment'
+}
+
+interface RowSize {
+  record: LiveComment
+  key: string
+  height: number
+}
+const rowSizes = new WeakMap<object, Map<number, RowSize>>()
+function sizesOf(host: object): Map<number, RowSize> {
+  let m = rowSizes.get(host)
+  if (!m) rowSizes.set(host, (m = new Map()))
+  return m
+}
+
+export function hostComments(host: PushHost, { clock }: PushDeps): HostCommentOps {
+  const layoutKey = () => `${host.screenWidth}:${host.productCard ? 'card' : 'full'}`
+
+  const ops: HostCommentOps = {
+    canSendComment(): boolean {
+      return (
+        host.liveFeatureEnabled &&
+        host.liveFeatureState !== 'network' &&
+        host.foreground &&
+        !host.disposed &&
+        host.pushState === 'live' &&
+        num(host.live.comment_enabled) === 1
+      )
+    },
+
+    startComments(): void {
+      ops.stopComments()
+      if (!host.liveId || !host.pushing) return
+      void ops.getComments()
+      host.commentsTimer = clock.setInterval(() => void ops.getComments(), COMMENT_POLL_MS)
+    },
+
+    stopComments(): void {
+      if (host.commentsTimer !== null) clock.clearInterval(host.commentsTimer)
+      host.commentsTimer = null
+      host.commentsVersion++
+      host.commentsBusy = false
+      host.sending = false
+    },
+
+    commentsCurrent(version: number): boolean {
+      // A changed member closes the feature through the gate's own check.
+      host.liveFeatureAuthChanged()
+      return host.commentsVersion === version && host.liveFeatureEnabled && host.foreground && !host.disposed
+    },
+
+    async getComments(): Promise<void> {
+      if (!host.liveId || !host.pushing || !host.liveFeatureEnabled || !host.foreground || host.disposed || host.commentsBusy) return
+      const version = host.commentsVersion
+      host.commentsBusy = true
+      try {
+        const replyIds = host.commentList.filter((c) => isRecord(c.reply_to)).map((c) => c.id).join(',')
+        const res = await host.$apis.liveComments({ live_id: host.liveId, context: 'publisher', reply_ids: replyIds, after_id: host.lastCommentId })
+        if (!ops.commentsCurrent(version) || host.handleLiveFeatureClosed(res)) return
+        const data = dataOfReply(res)
+        ops.mergeComments([...rows(data.list), ...rows(data.updated_list)])
+        const last = num(data.last_id)
+        if (last > host.lastCommentId) host.lastCommentId = last
+      } catch (failure) {
+        if (ops.commentsCurrent(version)) host.handleLiveFeatureClosed(failure)
+      } finally {
+        if (host.commentsVersion === version) host.commentsBusy = false
+      }
+    },
+
+    mergeComments(records: unknown[]): void {
+      ops.applyCommentList(mergeCommentRecords(host.commentList, records))
+    },
+
+    applyCommentList(list: LiveComment[]): void {
+      const sizes = sizesOf(host)
+      const key = layoutKey()
+      const keep = new Set(list.map((c) => num(c.id)))
+      let dropped = 0
+      for (const c of host.commentList) {
+        if (keep.has(num(c.id))) break
+        const s = sizes.get(num(c.id))
+        if (s && s.key === key) dropped += s.height
+      }
+      host.commentList = list
+      for (const k of [...sizes.keys()]) if (!keep.has(k)) sizes.delete(k)
+      if (dropped > 0 && host.commentScrollTop > 0) {
+        const target = Math.max(0, host.commentScrollTop - dropped)
+        host.commentScrollTarget = host.commentScrollTop
+        void host.$nextTick(() => {
+          if (host.commentList !== list || host.disposed) return
+          host.commentScrollTarget = target
+          host.commentScrollTop = target
+        })
+      }
+    },
+
+    clearComments(): void {
+      host.commentList = []
+      host.lastCommentId = 0
+      ops.resetCommentLayout()
+    },
+
+    measureCommentLayout(): void {
+      if (host.disposed) return
+      const content = host.$refs.commentContent
+      if (!content) return
+      const list = host.commentList
+      const key = layoutKey()
+      const box = measureBox(content)
+      if (box && Number.isFinite(box.height) && box.height >= 0 && Math.abs(box.height - host.commentContentHeight) > 0.5) host.commentContentHeight = box.height
+      const sizes = sizesOf(host)
+      const rowEls = host.$refs.commentRows
+      const els = Array.isArray(rowEls) ? rowEls : []
+      list.forEach((c, i) => {
+        const n = num(c.id)
+        const s = sizes.get(n)
+        if (s && s.record === c && s.key === key) return
+        const b = measureBox(els[i])
+        if (b && Number.isFinite(b.height) && b.height >= 0 && host.commentList === list) sizes.set(n, { record: c, key, height: b.height })
+      })
+    },
+
+    resetCommentLayout(): void {
+      sizesOf(host).clear()
+      host.commentContentHeight = 0
+      host.commentScrollTop = 0
+      host.commentScrollTarget = 0
+    },
+
+    onCommentScroll(event: unknown): void {
+      const d = isRecord(event) && isRecord(event.detail) ? event.detail : {}
+      host.commentScrollTop = Math.max(0, num(d.scrollTop) || 0)
+    },
+
+    selectReply(c: LiveComment): void {
+      if (!ops.canSendComment() || flag(c.is_host) || isEventRow(c) || host.sending) return
+      host.endSchemePanel?.()
+      host.setVisible = false
+      host.replyTarget = c
+      host.commentFocus = false
+      host.emojiOpen = false
+      host.replyVisible = true
+      void host.$nextTick(() => (host.commentFocus = true))
+    },
+
+    openReply(): void {
+      if (!ops.canSendComment()) return
+      host.endSchemePanel?.()
+      host.setVisible = false
+      host.emojiOpen = false
+      host.replyVisible = true
+      void host.$nextTick(() => (host.commentFocus = true))
+    },
+
+    closeReply(): void {
+      host.replyVisible = false
+      host.emojiOpen = false
+      host.commentFocus = false
+      host.keyboardHeight = 0
+      hideKeyboard()
+    },
+
+    cancelReply(): void {
+      host.replyTarget = null
+      host.commentFocus = false
+      host.keyboardHeight = 0
+    },
+
+    clearQuote(): void {
+      host.replyTarget = null
+    },
+
+    onCommentKeyboard(height: number): void {
+      host.keyboardHeight = Math.max(0, num(height) || 0)
+      if (host.keyboardHeight > 0) {
+        host.emojiKeyboardHeight = host.keyboardHeight
+        host.emojiOpen = false
+      }
+    },
+
+    async sendComment(): Promise<void> {
+      if (!ops.canSendComment() || host.sending) return
+      const content = host.commentInput.trim()
+      if (!content) return void (host.commentMessage = '请输入评论内容')
+      const version = host.commentsVersion
+      host.sending = true
+      host.commentMessage = ''
+      try {
+        const res = await host.$apis.liveCommentAdd({
+          live_id: host.liveId,
+          context: 'publisher',
+          content,
+          reply_to_comment_id: host.replyTarget ? host.replyTarget.id : 0,
+        })
+        if (!ops.commentsCurrent(version) || host.handleLiveFeatureClosed(res)) return
+        const comment = dataOfReply(res).comment
+        if (replyCode(res) !== 200 || !isRecord(comment)) throw res
+        ops.mergeComments([comment])
+        host.commentInput = ''
+        host.replyTarget = null
+        ops.closeReply()
+      } catch (failure) {
+        if (!ops.commentsCurrent(version) || host.handleLiveFeatureClosed(failure)) return
+        host.commentMessage = failureTip(failure, TEXT_SEND_UNCONFIRMED)
+      } finally {
+        if (host.commentsVersion === version) host.sending = false
+      }
+    },
+  }
+  return ops
+}

@@ -1,0 +1,45 @@
+import { systemClock } from '../liveFeatureGate'
+import type { PushDeps } from './pushHost'
+import type { PushHost, PushOps } from './pushMethods'
+import { publisherAdapter } from './publisherAdapter'
+import { streamStart } from './streamStart'
+import { streamSupervision } from './streamSupervision'
+import { hostComments } from './hostComments'
+import { draftSchemes } from './draftSchemes'
+import { hostAudience } from './hostAudience'
+import { broadcastScreen } from './broadcastScreen'
+
+// The rule modules bound once per broadcast screen, and method tables that
+// hand a page's calls to them.
+
+const bound = new WeakMap<object, PushOps>()
+
+export function pushOps(vm: unknown, deps: PushDeps = { clock: systemClock }): PushOps {
+  const key = vm as object
+  let ops = bound.get(key)
+  if (!ops) {
+    const host = vm as PushHost
+    ops = {
+      ...publisherAdapter(host, deps),
+      ...streamStart(host, deps),
+      ...streamSupervision(host, deps),
+      ...hostComments(host, deps),
+      ...draftSchemes(host),
+      ...hostAudience(host, deps),
+      ...broadcastScreen(host, deps),
+    }
+    bound.set(key, ops)
+  }
+  return ops
+}
+
+/** Page methods named `names`, each calling the bound operation of its instance. */
+export function delegate<K extends keyof PushOps>(names: readonly K[]): Pick<PushOps, K> {
+  const out: Record<string, unknown> = {}
+  for (const name of names) {
+    out[name] = function (this: unknown, ...args: unknown[]) {
+      return (pushOps(this)[name] as (...a: unknown[]) => unknown)(...args)
+    }
+  }
+  return out as Pick<PushOps, K>
+}

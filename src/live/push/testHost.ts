@@ -1,0 +1,78 @@
+import { vi } from 'vitest'
+import { systemClock } from '../liveFeatureGate'
+import { audienceFields, draftSchemeFields, publisherFields, pushFields, type PushApis, type PushDeps, type Rec } from './pushHost'
+import type { PushHost } from './pushMethods'
+import { publisherAdapter } from './publisherAdapter'
+import { streamStart } from './streamStart'
+import { streamSupervision } from './streamSupervision'
+import { hostComments } from './hostComments'
+import { draftSchemes } from './draftSchemes'
+import { hostAudience } from './hostAudience'
+import { broadcastScreen } from './broadcastScreen'
+
+// A broadcast screen without a page: the fields, a granted gate and every
+// rule module on one plain object, with scripted catalogue answers.
+
+export type ApiScript = { [K in keyof PushApis]: ReturnType<typeof vi.fn> }
+
+const ok = (data: Rec = {}) => Promise.resolve({ code: 200, msg: 'ok', data })
+export { ok }
+
+export function testHost(over: Partial<PushHost> = {}): PushHost & { $apis: ApiScript; closed: string[] } {
+  const $apis = {
+    liveQuickStart: vi.fn(() => ok()),
+    liveStreamStart: vi.fn(() => ok()),
+    liveStreamRooms: vi.fn(() => ok({ association_preview_list: [], live_list: [] })),
+    liveStreamHeartbeat: vi.fn(() => ok({ stream_state: 'live' })),
+    liveStreamRefresh: vi.fn(() => ok()),
+    liveStreamStop: vi.fn(() => ok({ cloud_stop_pending: 0 })),
+    liveSchemeCandidates: vi.fn(() => ok({ list: [], total: 0, eligible_total: 0, valid_ids: [] })),
+    liveAudience: vi.fn(() => ok({ list: [], total: 0, page: 1, stream_version: 'v1' })),
+    liveAudienceChange: vi.fn(() => ok()),
+    liveComments: vi.fn(() => ok({ list: [], updated_list: [], last_id: 0 })),
+    liveCommentAdd: vi.fn(() => ok()),
+  }
+  const host = {
+    ...pushFields(),
+    ...publisherFields(),
+    ...draftSchemeFields(),
+    ...audienceFields(),
+    quickMode: true,
+    liveFeatureEnabled: true,
+    liveFeatureState: 'authorized',
+    liveFeatureMessage: '',
+    liveFeatureIdentity: 'member#x',
+    livePublishRooms: [],
+    live: { can_push: true, comment_enabled: 1 },
+    token: 'member-token',
+    closed: [] as string[],
+    liveFeatureToken() {
+      return (host as unknown as { token: string }).token
+    },
+    handleLiveFeatureClosed: () => false,
+    stopLiveFeature() {},
+    liveFeatureAuthChanged() {},
+    $apis,
+    $nextTick: (fn?: () => void) => Promise.resolve().then(fn),
+    $refs: {} as Record<string, unknown>,
+    ...over,
+  } as unknown as PushHost & { $apis: ApiScript; closed: string[] }
+  const deps: PushDeps = { clock: systemClock }
+  Object.assign(
+    host,
+    publisherAdapter(host, deps),
+    streamStart(host, deps),
+    streamSupervision(host, deps),
+    hostComments(host, deps),
+    draftSchemes(host),
+    hostAudience(host, deps),
+    broadcastScreen(host, deps),
+    over,
+  )
+  return host
+}
+
+/** Lets every settled promise run its callbacks. */
+export async function flush(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve()
+}

@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest'
+import { domain_name } from '../../common/request_config/domain_name'
+import { world } from '../world'
+
+// The host's broadcast in the stand-in meets the room list that the live
+// centre reads.
+
+const V = domain_name.videoBaseURL
+
+async function call(path: string, fields: Record<string, string | number> = {}, method = 'POST') {
+  world().sessions.set('host-token', 1)
+  const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]))
+  const url = method === 'GET' ? `${V}${path}?${body}` : `${V}${path}`
+  const res = await fetch(url, {
+    method,
+    headers: { Authorization: 'host-token', 'content-type': 'application/x-www-form-urlencoded' },
+    body: method === 'GET' ? undefined : body.toString(),
+  })
+  return (await res.json()) as { code: number; msg: string; data: Record<string, unknown> }
+}
+
+const listed = async () => (await call('/api/live/list', {}, 'GET')).data.live_list as { id: number; status: number }[]
+
+describe('a host broadcast in the stand-in', () => {
+  it('a quick start is idempotent by request id, goes live in the list and ends with the stop', async () => {
+    const start = { request_id: 'android_1767225600000_abc', title: '今晚聊英超', scheme_selection_mode: 'only', 'scheme_ids[0]': 601, 'scheme_ids[1]': 605 }
+    const first = await call('/api/live/stream/quick-start', start)
+    expect(first.code).toBe(200)
+    const again = await call('/api/live/stream/quick-start', start)
+    expect(again.data.stream_session_id).toBe(first.data.stream_session_id)
+    const id = first.data.live_id as number
+    expect((await listed()).find((r) => r.id === id)?.status).toBe(1)
+
+    const busy = await call('/api/live/stream/quick-start', { ...start, request_id: 'android_1767225600001_x' })
+    expect(busy.data).toMatchObject({ quick_not_started: 1 })
+
+    const hb = await call('/api/live/stream/heartbeat', { live_id: id, stream_session_id: first.data.stream_session_id as string })
+    expect(hb.data.stream_state).toBe('live')
+    const stop = await call('/api/live/stream/stop', { live_id: id, stream_session_id: first.data.stream_session_id as string })
+    expect(stop.data.cloud_stop_pending).toBe(0)
+    expect((await listed()).find((r) => r.id === id)?.status).toBe(2)
+    expect((await call('/api/live/stream/quick-start', start)).data).toMatchObject({ request_ended: 1, cloud_stop_pending: 0 })
+    const late = await call('/api/live/stream/heartbeat', { live_id: id, stream_session_id: first.data.stream_session_id as string })
+    expect(late.data).toMatchObject({ session_expired: 1 })
+  })
+
+  it('refuses schemes that are not the host\'s and offers the announced broadcast to associate', async () => {
+    const bad = await call('/api/live/stream/quick-start', { request_id: 'android_1_a', scheme_selection_mode: 'only', 'scheme_ids[0]': 602 })
+    expect(bad.data).toMatchObject({ quick_not_started: 1, scheme_selection_invalid: 1 })
+    const rooms = await call('/api/live/stream/rooms', {}, 'GET')
+    expect((rooms.data.association_preview_list as { id: number }[]).map((r) => r.id)).toEqual([105])
+    const started = await call('/api/live/stream/start', { live_id: 105, request_id: 'android_1_b', associate_preview: 1 })
+    expect(started.code).toBe(200)
+    expect((await listed()).find((r) => r.id === 105)?.status).toBe(1)
+  })
+
+  it('mutes and kicks a viewer of the running stream only with its version', async () => {
+    const s = (await call('/api/live/stream/quick-start', { request_id: 'android_2_a' })).data
+    const audience = await call('/api/live/stream/audience', { live_id: s.live_id as number, page: 1 }, 'GET')
+    expect(audience.data.total).toBe(10)
+    const version = audience.data.stream_version as string
+    expect((await call('/api/live/stream/audience', { live_id: s.live_id as number, stream_version: 'old', member_id: 3001, operation: 'kick' })).code).toBe(409)
+    expect((await call('/api/live/stream/audience', { live_id: s.live_id as number, stream_version: version, member_id: 3002, operation: 'mute' })).code).toBe(200)
+    expect((await call('/api/live/stream/audience', { live_id: s.live_id as number, stream_version: version, member_id: 3001, operation: 'kick' })).code).toBe(200)
+    const after = await call('/api/live/stream/audience', { live_id: s.live_id as number, page: 1 }, 'GET')
+    const list = after.data.list as { member_id: number; muted: boolean }[]
+    expect(after.data.total).toBe(9)
+    expect(list.find((v) => v.member_id === 3002)?.muted).toBe(true)
+  })
+})
