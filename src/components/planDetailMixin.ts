@@ -4,7 +4,8 @@ import { isRecord } from '../common/records'
 import { queryId } from '../common/pageQuery'
 import { getMdhn, replaceSpecialChar, sliceStr, toast } from '../common/utils'
 import { imgUrl } from '../common/imgUrl'
-import { sanitizeHtml } from '../common/sanitizeHtml'
+import { sanitizedWhenLoaded } from '../common/lazySanitizer'
+import { loadDetailParts } from './lazyParts'
 import { getLeagueName, getTeamName } from '../common/teamName'
 import { legacyPayOutcome, runPurchase, type PurchaseOutcome } from '../common/purchase'
 import { createTimers } from '../common/clock'
@@ -100,10 +101,10 @@ export function planDetailMixin(kind: PlanKind) {
         return this.detail?.thumb ? imgUrl(this.detail.thumb, 5) : ''
       },
       introHtml(): string {
-        return sanitizeHtml(replaceSpecialChar(this.detail?.match_introduction))
+        return sanitizedWhenLoaded(replaceSpecialChar(this.detail?.match_introduction))
       },
       analysisHtml(): string {
-        return sanitizeHtml(replaceSpecialChar(this.detail?.reco_detail))
+        return sanitizedWhenLoaded(replaceSpecialChar(this.detail?.reco_detail))
       },
       chips(): PickChip[] {
         const list = this.detail?.football_lottery
@@ -132,6 +133,7 @@ export function planDetailMixin(kind: PlanKind) {
         return
       }
       void this.getDetail(false)
+      loadDetailParts()
     },
     // The coupon flow's own show handler runs first and reads silently after a hide.
     onShow() {

@@ -18,11 +18,16 @@ export function apiRefuse(code: number, msg: string, data: unknown = null): Resp
   return HttpResponse.json({ code, msg, data })
 }
 
-/** Reads the request's fields from query, JSON or form body alike. */
-export async function fieldsOf(request: Request): Promise<Record<string, string>> {
+/**
+ * Reads the request's fields from query, JSON or form body alike. The body is
+ * read from a copy, so a handler that lets a request fall through leaves it
+ * whole for the next one.
+ */
+export async function fieldsOf(original: Request): Promise<Record<string, string>> {
   const out: Record<string, string> = {}
-  new URL(request.url).searchParams.forEach((v, k) => (out[k] = v))
-  if (request.method === 'GET' || request.method === 'HEAD') return out
+  new URL(original.url).searchParams.forEach((v, k) => (out[k] = v))
+  if (original.method === 'GET' || original.method === 'HEAD') return out
+  const request = original.clone()
   const type = request.headers.get('content-type') ?? ''
   try {
     if (type.includes('json')) {

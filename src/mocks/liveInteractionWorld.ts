@@ -8,6 +8,8 @@ export interface LiveCommentRow {
   nickname: string
   content: string
   is_host?: boolean
+  /** an event row (someone came in) rather than a comment */
+  event_type?: string
   reply_to?: { available: boolean; nickname: string; content: string }
   member_id?: number
 }
