@@ -126,6 +126,17 @@ function audienceOf(liveId: number): StreamViewer[] {
   return out.filter((v) => !kicked.has(v.member_id))
 }
 
+/** The host's running stream in the asked room, or the refusal. */
+async function runningRoom(request: Request): Promise<{ f: Record<string, string>; live_id: number; s?: HostStream; refusal?: Response }> {
+  const { member, refusal } = hostOf(request)
+  const f = await fieldsOf(request)
+  const live_id = Number(f.live_id)
+  if (!member) return { f, live_id, refusal }
+  const s = runningOf(member.id)
+  if (!s || s.live_id !== live_id) return { f, live_id, refusal: apiRefuse(404, '当前没有进行中的直播') }
+  return { f, live_id, s }
+}
+
 const sessionExpired = () => apiRefuse(410, '直播场次已结束', { session_expired: 1 })
 
 export function liveStreamHandlers() {
@@ -287,12 +298,8 @@ export function liveStreamHandlers() {
     }),
 
     http.get(`${V}/api/live/stream/audience`, async ({ request }) => {
-      const { member, refusal } = hostOf(request)
-      if (!member) return refusal
-      const f = await fieldsOf(request)
-      const live_id = Number(f.live_id)
-      const s = runningOf(member.id)
-      if (!s || s.live_id !== live_id) return apiRefuse(404, '当前没有进行中的直播')
+      const { f, live_id, s, refusal } = await runningRoom(request)
+      if (!s) return refusal
       const all = audienceOf(live_id)
       const pages = Math.max(1, Math.ceil(all.length / 20))
       const page = Math.min(pages, Math.max(1, Number(f.page) || 1))
@@ -300,12 +307,8 @@ export function liveStreamHandlers() {
     }),
 
     http.post(`${V}/api/live/stream/audience`, async ({ request }) => {
-      const { member, refusal } = hostOf(request)
-      if (!member) return refusal
-      const f = await fieldsOf(request)
-      const live_id = Number(f.live_id)
-      const s = runningOf(member.id)
-      if (!s || s.live_id !== live_id) return apiRefuse(404, '当前没有进行中的直播')
+      const { f, live_id, s, refusal } = await runningRoom(request)
+      if (!s) return refusal
       if (f.stream_version !== s.version) return apiRefuse(409, '直播场次已变化，请刷新观众列表')
       const target = Number(f.member_id)
       if (!audienceOf(live_id).some((v) => v.member_id === target)) return apiRefuse(404, '该观众已离开直播间')
