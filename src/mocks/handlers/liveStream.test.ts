@@ -54,6 +54,16 @@ describe('a host broadcast in the stand-in', () => {
     expect((await listed()).find((r) => r.id === 105)?.status).toBe(1)
   })
 
+  it("the host's comment reaches the viewers' stream as the host's", async () => {
+    const s = (await call('/api/live/stream/quick-start', { request_id: 'android_3_a' })).data
+    const sent = await call('/api/live/comment', { live_id: s.live_id as number, context: 'publisher', content: '欢迎', reply_to_comment_id: 0 })
+    expect(sent.data.comment).toMatchObject({ content: '欢迎', is_host: true })
+    world().sessions.set('viewer-token', 2)
+    const res = await fetch(`${V}/api/live/comments?live_id=${s.live_id}&after_id=0`, { headers: { Authorization: 'viewer-token' } })
+    const list = ((await res.json()) as { data: { list: { content: string; is_host?: boolean }[] } }).data.list
+    expect(list.find((c) => c.content === '欢迎')?.is_host).toBe(true)
+  })
+
   it('mutes and kicks a viewer of the running stream only with its version', async () => {
     const s = (await call('/api/live/stream/quick-start', { request_id: 'android_2_a' })).data
     const audience = await call('/api/live/stream/audience', { live_id: s.live_id as number, page: 1 }, 'GET')
