@@ -34,6 +34,10 @@ describe('a host broadcast in the stand-in', () => {
     const busy = await call('/api/live/stream/quick-start', { ...start, request_id: 'android_1767225600001_x' })
     expect(busy.data).toMatchObject({ quick_not_started: 1 })
 
+    // The periodic re-check while on air answers with the room, so comments stay open.
+    const prepare = await call('/api/live/stream/prepare', {}, 'GET')
+    expect(prepare.data).toMatchObject({ busy: 1, room: { id, comment_enabled: 1, can_push: true } })
+
     const hb = await call('/api/live/stream/heartbeat', { live_id: id, stream_session_id: first.data.stream_session_id as string })
     expect(hb.data.stream_state).toBe('live')
     const stop = await call('/api/live/stream/stop', { live_id: id, stream_session_id: first.data.stream_session_id as string })

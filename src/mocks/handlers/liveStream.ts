@@ -146,14 +146,17 @@ export function liveStreamHandlers() {
       const m = memberByToken(request.headers.get('Authorization'))
       if (!m) return apiRefuse(401, TEXT_NO_TOKEN)
       const publisher = world().livePublishers.includes(m.id)
+      // While the host broadcasts, the check answers with the room on air.
+      const running = publisher ? runningOf(m.id) : undefined
+      const room = running ? roomById(running.live_id) : undefined
       return api({
         can_quick_start: publisher ? 1 : 0,
         can_push_live: 0,
         message: publisher ? '' : '暂无自主开播权限',
         scheme_selection_supported: 1,
-        busy: publisher && runningOf(m.id) ? 1 : 0,
+        busy: running ? 1 : 0,
         defaults: { title: `${m.nickname}的直播间`, thumb_full: '' },
-        room: null,
+        room: room ? { ...roomSummary(room, m.id), comment_enabled: 1 } : null,
       })
     }),
 
