@@ -6,7 +6,7 @@ import { override } from '../../mocks/node'
 import { world } from '../../mocks/world'
 import { domain_name } from '../../common/request_config/domain_name'
 import { signInSeeded } from '../../testing/member'
-import { settle, settleUntil, startTestApp, type TestApp } from '../../testing/app'
+import { frameOf, openPage, settle, settleUntil, startTestApp, type TestApp } from '../../testing/app'
 
 // The shop's pages on the stand-in: detail and SKU sheet, the two carts,
 // categories and the order pages. jsdom, so the description's sanitising is real.
@@ -19,7 +19,7 @@ beforeEach(async () => {
 afterEach(() => app.unmount())
 
 
-const frame = (route: string) => [...app.root.querySelectorAll<HTMLElement>(`[data-route="${route}"]`)].at(-1)
+const frame = (route: string) => frameOf(app, route)
 const all = (root: ParentNode | null | undefined, id: string) => [...(root?.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`) ?? [])]
 const one = (root: ParentNode | null | undefined, id: string) => all(root, id)[0]
 const text = (el: Element | null | undefined) => el?.textContent?.replace(/\s+/g, ' ').trim() ?? ''
@@ -27,12 +27,7 @@ const toasts = () => app.feedback.toasts.map((t) => t.title)
 const top = () => getCurrentPages().at(-1)?.route
 
 
-async function open(url: string, ready: (f: HTMLElement) => boolean): Promise<HTMLElement> {
-  await navigateTo({ url })
-  const route = url.slice(1).split('?')[0]
-  await settleUntil(() => top() === route && !!frame(route) && ready(frame(route)!))
-  return frame(route)!
-}
+const open = (url: string, ready: (f: HTMLElement) => boolean) => openPage(app, url, ready)
 
 describe('goods list', () => {
   it('shows the first 20 recommended goods, reports the visit, and a search that finds nothing says so', async () => {
