@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { http } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { $emit, getCurrentPages, getStorageSync, navigateTo } from '../../platform'
 import { override } from '../../mocks/node'
 import { world } from '../../mocks/world'
@@ -138,6 +138,26 @@ describe('the two goods carts', () => {
     await settleUntil(() => toasts().includes('已删除') && all(f, 'cart-row').length === 3)
     expect(app.feedback.modals.at(-1)).toMatchObject({ title: '提示', content: '确定删除选中商品吗' })
     expect(world().goods.cart.some((r) => r.id === 8103)).toBe(false)
+  })
+})
+
+describe('the cart while it loads', () => {
+  it.each([
+    ['an answer', () => undefined, 4],
+    ['a failure', () => HttpResponse.error(), 0],
+  ])('shows the indicator until %s has come', async (_, answer, rowsAfter) => {
+    signInSeeded()
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    // held back, then answered by the stand-in (undefined falls through) or failed
+    override.use(http.get(`${B}/wxapp/cart`, async () => (await gate, answer()), { once: true }))
+    await navigateTo({ url: '/pages/news/cart' })
+    await settleUntil(() => app.feedback.loadingOpen)
+    expect(app.feedback.loadings.at(-1)).toBe('加载中')
+    release()
+    await settleUntil(() => !app.feedback.loadingOpen)
+    await settle()
+    expect(all(frame('pages/news/cart'), 'cart-row')).toHaveLength(rowsAfter)
   })
 })
 
