@@ -23,6 +23,7 @@ const bare = entrySizes(bareDir)
 console.log('Sizes, gzip (KiB = 1024 bytes)')
 console.log(`  entry JS    app ${kib(app.js.gz)} (${kib(app.js.raw)} raw)    bare Vue + Vant ${kib(bare.js.gz)}`)
 console.log(`  entry CSS   app ${kib(app.css.gz)} (${kib(app.css.raw)} raw)    bare Vue + Vant ${kib(bare.css.gz)}`)
+console.log(`  preloaded for the home tab: JS ${kib(app.preloadedJs.gz)}, CSS ${kib(app.preloadedCss.gz)}`)
 console.log(`  icons CSS ${kib(chunkSize(appDir, 'icons-', '.css'))} (Vant's icon font CSS ${kib(chunkSize(appDir, 'icon-', '.css'))}), sanitiser ${kib(chunkSize(appDir, 'sanitizeHtml-', '.js'))}`)
 
 const stops = [await standIn(env, standInOrigin), await preview(appDir, APP_PORT), await preview(bareDir, BARE_PORT)]

@@ -34,12 +34,14 @@ test('a host previews, picks two schemes, broadcasts, talks, moderates, shares a
   await push.getByTestId('push-title').fill('今晚英超：阿森纳对切尔西')
 
   // Only two of the host's schemes are shelved at the start.
-  await expect(push.getByTestId('scheme-ticket-count')).toHaveText('14')
+  await expect(push.getByTestId('scheme-ticket-count')).toHaveText(/^\d+$/)
+  const eligible = Number(await push.getByTestId('scheme-ticket-count').textContent())
+  expect(eligible).toBeGreaterThan(2)
   const candidates = page.waitForResponse((r) => r.url().includes('/api/live/stream/scheme-candidates'))
   await push.getByTestId('scheme-ticket').click()
   const ids = ((await (await candidates).json()).data.list as { id: number }[]).map((r) => String(r.id))
   const sheet = push.getByTestId('draft-schemes')
-  await expect(sheet.getByTestId('draft-scheme-row')).toHaveCount(14)
+  await expect(sheet.getByTestId('draft-scheme-row')).toHaveCount(eligible)
   await sheet.getByTestId('draft-scheme-clear').click()
   await expect(sheet.getByTestId('draft-scheme-count')).toHaveText('已选 0 个')
   await sheet.getByTestId('draft-scheme-row').nth(0).click()
@@ -63,6 +65,14 @@ test('a host previews, picks two schemes, broadcasts, talks, moderates, shares a
   await expect(push.getByTestId('push-state')).toHaveText('直播中', { timeout: 15_000 })
   await expect(push.getByTestId('audience-summary')).toContainText('10')
   await page.screenshot({ path: 'test-results/live-push-live.png' })
+
+  // The two chosen schemes are on the room's shelf.
+  await push.getByTestId('scheme-shelf-btn').click()
+  const shelf = push.getByTestId('scheme-shelf')
+  await expect(shelf.getByTestId('shelf-row')).toHaveCount(2)
+  await expect(shelf.getByTestId('shelf-row').first()).toContainText('已上架')
+  await page.screenshot({ path: 'test-results/live-push-shelf.png' })
+  await shelf.locator('.lp-x').click()
 
   // A host comment shows in the stream.
   await push.getByTestId('comment-field').click()

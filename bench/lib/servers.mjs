@@ -44,15 +44,24 @@ export async function standIn(env, origin) {
   return () => child.kill()
 }
 
-/** Gzip size of the entry page's scripts and styles: the entry, what it preloads, its CSS. */
+/**
+ * Gzip size of what index.html loads: the entry script and its styles, and
+ * apart from them what it preloads for the first page (module preload links).
+ */
 export function entrySizes(dir) {
   const html = readFileSync(`${dir}/index.html`, 'utf8')
-  const refs = [...html.matchAll(/(?:src|href)="\.?(\/?assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1].replace(/^\//, ''))
-  const sum = (ext) =>
-    refs
-      .filter((r) => r.endsWith(ext))
-      .reduce((acc, ref) => ({ raw: acc.raw + statSync(`${dir}/${ref}`).size, gz: acc.gz + gzipSync(readFileSync(`${dir}/${ref}`), { level: 9 }).length }), { raw: 0, gz: 0 })
-  return { js: sum('.js'), css: sum('.css') }
+  const tags = [...html.matchAll(/<(?:script|link)\b[^>]*>/g)].map((m) => m[0])
+  const file = (tag) => /(?:src|href)="\.?\/?(assets\/[^"]+\.(?:js|css))"/.exec(tag)?.[1]
+  const size = (files) =>
+    files.reduce((acc, f) => ({ raw: acc.raw + statSync(`${dir}/${f}`).size, gz: acc.gz + gzipSync(readFileSync(`${dir}/${f}`), { level: 9 }).length }), { raw: 0, gz: 0 })
+  const preloaded = tags.filter((t) => /rel="(?:modulepreload|preload)"/.test(t)).map(file).filter(Boolean)
+  const entry = tags.filter((t) => !/rel="(?:modulepreload|preload)"/.test(t)).map(file).filter(Boolean)
+  return {
+    js: size(entry.filter((f) => f.endsWith('.js'))),
+    css: size(entry.filter((f) => f.endsWith('.css'))),
+    preloadedJs: size([...new Set(preloaded.filter((f) => f.endsWith('.js')))]),
+    preloadedCss: size([...new Set(preloaded.filter((f) => f.endsWith('.css')))]),
+  }
 }
 
 /** Gzip size of the chunks whose file names start and end as given. */

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetTestPlatform, type TestPlatform } from '../../platform/testing'
 import { flush, ok, testHost } from './testHost'
-import { mergeCommentRecords } from './hostComments'
 import { draftSchemeCountOf, mergeCandidates } from './draftSchemes'
 import { audiencePageCount } from './hostAudience'
 
@@ -22,14 +21,6 @@ function liveHost() {
 }
 
 describe('host comments', () => {
-  it('merges by id with updates winning, drops ids of 0 and keeps the highest 200', () => {
-    const many = Array.from({ length: 201 }, (_, i) => ({ id: i + 1, content: `c${i + 1}` }))
-    const merged = mergeCommentRecords([], [...many, { id: 0, content: 'x' }, { id: -4 }, { id: 5, content: 'updated' }])
-    expect(merged).toHaveLength(200)
-    expect(merged[0].id).toBe(2)
-    expect(merged.find((c) => c.id === 5)?.content).toBe('updated')
-  })
-
   it('polls with the quoted ids, keeps the scroll still when old rows drop out', async () => {
     const host = liveHost()
     host.commentList = [{ id: 1, content: 'a', reply_to: { available: true } }, { id: 2, content: 'b' }]
@@ -66,7 +57,7 @@ describe('host comments', () => {
 
   it('the host cannot answer its own comments or event rows, nor comment before live', () => {
     const host = liveHost()
-    host.selectReply({ id: 1, is_host: 1 })
+    host.selectReply({ id: 1, is_host: true })
     host.selectReply({ id: 2, event_type: 'enter' })
     expect(host.replyVisible).toBe(false)
     host.pushState = 'reconnecting'

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { navigateTo, setStorageSync } from '../../platform'
 import { override } from '../../mocks/node'
@@ -62,7 +62,8 @@ describe('plan detail', () => {
     expect(q(page, 'title')!.textContent).toContain('阿森纳主场稳胜')
     expect(q(page, 'price')!.textContent).toBe('38')
     expect(q(page, 'analysis')).toBeNull()
-    expect(q(page, 'intro')!.innerHTML).toContain('<b>四胜一平</b>')
+    // the sanitiser loads beside the first read
+    await vi.waitFor(() => expect(q(page, 'intro')!.innerHTML).toContain('<b>四胜一平</b>'))
     expect(world().visitRecords.at(-1)).toMatchObject({ page: '方案详情', reco_id: '3111' })
 
     await confirmUnlock(page, 2)

@@ -167,6 +167,7 @@ export { installFakeLivePlayer, fakeLiveSessionActivity, type FakeLivePlayer, ty
 export { fakeLivePusher, fakeArtcPusher, type FakeLivePusher, type FakeArtcPusher } from './livePusher'
 export { clipboardWrites, installFakeOAuth, installFakeDeviceIdentity, installFakeCache, type FakeCache, type FakeCacheEntry } from './account'
 export { installFakeAppPackages, type FakeAppPackages, type DownloadAnswer } from './appPackage'
+export { useOrientationService } from '../orientation'
 export { emitNetworkStatus } from '../network'
 export { getKeepScreenOn } from '../screen'
 /** Android answers the coming permission requests: granted all, granted none, or the request fails. */
