@@ -45,4 +45,11 @@ export default [
       'no-restricted-imports': ['error', { patterns: [{ group: ['@/*', '**/common/**', '**/live/**', '**/pages/**', '**/components/**', '**/mocks/**', '**/scriptContext', '**/startup', '**/appHooks'], message: 'platform/ imports nothing of the app' }] }],
     },
   },
+  {
+    files: ['src/common/**/*.ts', 'src/live/**/*.ts'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['**/components/**', '**/pages/**'], message: 'common/ and live/ sit below components/ and pages/' }] }],
+    },
+  },
 ]

@@ -35,7 +35,9 @@ function ownIcons(): Plugin {
 
 // The first page is always the entry page: its chunk and everything it
 // imports are announced in index.html, so they load while the entry script
-// is still being parsed and run, instead of after it.
+// is still being parsed and run, instead of after it. The page's styles are
+// later linked as crossorigin stylesheets: their preloads must say so too, or
+// each is fetched twice.
 function preloadEntryPage(): Plugin {
   return {
     name: 'kavory-preload-entry-page',
@@ -65,7 +67,7 @@ function preloadEntryPage(): Plugin {
         )
         return [
           ...[...files].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${f}` }, injectTo: 'head' as const })),
-          ...[...css].map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: `/${f}` }, injectTo: 'head' as const })),
+          ...[...css].map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${f}` }, injectTo: 'head' as const })),
         ]
       },
     },

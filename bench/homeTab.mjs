@@ -8,8 +8,9 @@ import { gzipSync } from 'node:zlib'
 import { chromium } from '@playwright/test'
 
 const DIST = 'dist-bench-home'
-const PORT = 4290
-const STAND_IN_PORT = 5290
+// BENCH_PORT moves the preview (and the stand-in to it + 1000) off a port another checkout uses.
+const PORT = Number(process.env.BENCH_PORT) || 4290
+const STAND_IN_PORT = PORT + 1000
 const env = { ...process.env, STAND_IN_PORT: String(STAND_IN_PORT), E2E_PORT: String(PORT) }
 
 async function waitFor(url) {

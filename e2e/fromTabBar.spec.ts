@@ -40,7 +40,7 @@ test('an expert of every board of the ranking opens, and a plan of each unlocks 
   ]) {
     const plan = await planOfBoard(page, board, card)
     await plan.getByTestId('coin-unlock').click()
-    await page.locator('.pay-modal__btn--ok').click()
+    await page.locator('.pay-modal .confirm-dialog__btn--ok').click()
     await expect(plan.getByTestId('analysis')).toBeVisible()
     await expect(plan.getByTestId('purchase')).toHaveCount(0)
     await page.screenshot({ path: `test-results/tabbar-${card}-${board}.png` })
@@ -105,28 +105,37 @@ for (const width of [360, 390, 430]) {
     await signIn(page)
     await page.locator('.k-tabbar').getByText('功课区', { exact: true }).click()
     await expect.poll(() => visibleRoute(page)).toBe('pages/index/navto/lessons')
-    await page.getByRole('button', { name: '关闭广告' }).click()
-    // The pop-up and its overlay fade out: measure once they are gone.
-    await expect(page.locator('.ad-popup__img').filter({ visible: true })).toHaveCount(0)
-    await expect(page.locator('.van-overlay').filter({ visible: true })).toHaveCount(0)
     const tab = screen(page, 'pages/index/navto/lessons')
     await expect(tab.locator('button').first()).toBeVisible()
     await page.waitForLoadState('networkidle')
-    const covered = await page.evaluate((route) => {
+    // the ad slot shows its ads one after another: close them all, then let the overlay leave
+    const closeAd = page.getByRole('button', { name: '关闭广告' })
+    for (let i = 0; i < 6 && (await closeAd.isVisible()); i++) {
+      await closeAd.click()
+      await page.waitForTimeout(400)
+    }
+    await expect(page.locator('.van-overlay:visible')).toHaveCount(0)
+    // The check runs at every scroll position a card may rest at, in steps of a third of a card.
+    const covered = await page.evaluate(async (route) => {
       const root = [...document.querySelectorAll<HTMLElement>(`section.k-frame[data-route="${route}"]`)].at(-1)!
-      const out: string[] = []
-      for (const el of root.querySelectorAll<HTMLElement>('button, [role="button"], [role="tab"], a')) {
-        const r = el.getBoundingClientRect()
-        if (r.width === 0 || r.height === 0 || r.bottom <= 0 || r.top >= window.innerHeight - 60) continue
-        const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
-        if (hit && !el.contains(hit) && !hit.contains(el)) out.push(`${el.textContent?.trim().slice(0, 12) || el.className} under ${hit.className || hit.tagName}`)
+      let scroller: HTMLElement = root
+      while (scroller.parentElement && !(scroller.scrollHeight > scroller.clientHeight && /(auto|scroll)/.test(getComputedStyle(scroller).overflowY))) scroller = scroller.parentElement
+      if (scroller === document.body || scroller === document.documentElement) scroller = document.scrollingElement as HTMLElement
+      const out = new Set<string>()
+      for (let y = 0; y <= scroller.scrollHeight - scroller.clientHeight + 60; y += 60) {
+        scroller.scrollTop = y
+        await new Promise((r) => requestAnimationFrame(() => r(null)))
+        for (const el of root.querySelectorAll<HTMLElement>('button, [role="button"], [role="tab"], a')) {
+          const r = el.getBoundingClientRect()
+          if (r.width === 0 || r.height === 0 || r.bottom <= 0 || r.top >= window.innerHeight - 60) continue
+          const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
+          if (hit && !el.contains(hit) && !hit.contains(el)) out.add(`${el.textContent?.trim().slice(0, 12) || el.className} under ${hit.className || hit.tagName}`)
+        }
       }
-      return out
+      scroller.scrollTop = 0
+      return [...out]
     }, 'pages/index/navto/lessons')
     await page.screenshot({ path: `test-results/tabbar-homework-${width}.png` })
-    // Still open: the cart button may rest over a card's unlock button, depending on the width.
-    const cartOverCard = covered.filter((c) => c.endsWith('under hw-cart'))
-    if (cartOverCard.length) test.info().annotations.push({ type: 'open', description: cartOverCard.join('; ') })
-    expect(covered.filter((c) => !c.endsWith('under hw-cart'))).toEqual([])
+    expect(covered).toEqual([])
   })
 }

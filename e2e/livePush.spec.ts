@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import config from '../playwright.config'
-import { expect, signIn, test, visibleRoute } from './support'
+import { expect, overrideNext, signIn, STAND_IN, test, visibleRoute } from './support'
 
 // The host's broadcast from the user centre to the stop, in Chromium with a
 // fake camera and microphone, against the stand-in's one world.
@@ -34,12 +34,14 @@ test('a host previews, picks two schemes, broadcasts, talks, moderates, shares a
   await push.getByTestId('push-title').fill('今晚英超：阿森纳对切尔西')
 
   // Only two of the host's schemes are shelved at the start.
-  await expect(push.getByTestId('scheme-ticket-count')).toHaveText('14')
+  await expect(push.getByTestId('scheme-ticket-count')).toHaveText(/^\d+$/)
+  const eligible = Number(await push.getByTestId('scheme-ticket-count').textContent())
+  expect(eligible).toBeGreaterThan(2)
   const candidates = page.waitForResponse((r) => r.url().includes('/api/live/stream/scheme-candidates'))
   await push.getByTestId('scheme-ticket').click()
   const ids = ((await (await candidates).json()).data.list as { id: number }[]).map((r) => String(r.id))
   const sheet = push.getByTestId('draft-schemes')
-  await expect(sheet.getByTestId('draft-scheme-row')).toHaveCount(14)
+  await expect(sheet.getByTestId('draft-scheme-row')).toHaveCount(eligible)
   await sheet.getByTestId('draft-scheme-clear').click()
   await expect(sheet.getByTestId('draft-scheme-count')).toHaveText('已选 0 个')
   await sheet.getByTestId('draft-scheme-row').nth(0).click()
@@ -63,6 +65,14 @@ test('a host previews, picks two schemes, broadcasts, talks, moderates, shares a
   await expect(push.getByTestId('push-state')).toHaveText('直播中', { timeout: 15_000 })
   await expect(push.getByTestId('audience-summary')).toContainText('10')
   await page.screenshot({ path: 'test-results/live-push-live.png' })
+
+  // The two chosen schemes are on the room's shelf.
+  await push.getByTestId('scheme-shelf-btn').click()
+  const shelf = push.getByTestId('scheme-shelf')
+  await expect(shelf.getByTestId('shelf-row')).toHaveCount(2)
+  await expect(shelf.getByTestId('shelf-row').first()).toContainText('已上架')
+  await page.screenshot({ path: 'test-results/live-push-shelf.png' })
+  await shelf.locator('.lp-x').click()
 
   // A host comment shows in the stream.
   await push.getByTestId('comment-field').click()
@@ -108,4 +118,29 @@ test('a host previews, picks two schemes, broadcasts, talks, moderates, shares a
   await expect(frame(page, CENTRE).getByTestId('own-room')).toContainText('今晚英超：阿森纳对切尔西 · 已结束')
   await page.screenshot({ path: 'test-results/live-push-centre.png' })
   expect(errors).toEqual([])
+})
+
+test('a start whose answer never came is asked again with the same request and gets the stream the server made', async ({ page }) => {
+  test.setTimeout(90_000)
+  const push = await openBroadcastScreen(page)
+  await expect(push.getByTestId('push-tip')).toHaveText('画面已准备好，可以开始直播')
+  // The server makes the stream but answers after the client gave up.
+  await overrideNext({ method: 'post', url: `${STAND_IN.VITE_VIDEO_BASE_URL}/api/live/stream/quick-start`, delayMs: 11_000 })
+  const sent: string[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('/api/live/stream/quick-start')) sent.push(new URLSearchParams(r.postData() ?? '').get('request_id') ?? '')
+  })
+  await push.getByTestId('push-start').click()
+  await push.getByTestId('association-option').first().click()
+  await push.getByTestId('association-quick').click()
+  await push.getByTestId('association-confirm').click()
+  await expect(push.getByTestId('push-start')).toHaveText('确认状态并重试', { timeout: 15_000 })
+  await expect(push.getByTestId('push-tip')).not.toHaveText('正在准备直播…')
+  await expect(push.getByTestId('push-title')).toBeDisabled()
+  await page.screenshot({ path: 'test-results/live-push-unconfirmed.png' })
+
+  await push.getByTestId('push-start').click()
+  await expect(push.getByTestId('push-state')).toHaveText('直播中', { timeout: 15_000 })
+  expect(sent).toHaveLength(2)
+  expect(sent[1]).toBe(sent[0])
 })

@@ -52,6 +52,7 @@ test.describe('inside a live room', () => {
   test('a member opens the live deal, the live price refreshes, one pay buys it and the post opens as bought', async ({ page }) => {
     const quotes = requests(page, '/api/live/purchase-quote')
     const pays = requests(page, '/api/forecast/pay')
+    const beats = requests(page, '/api/live/viewer/heartbeat')
     await signIn(page)
     await enterRoom(page, true)
     await room(page).getByRole('button', { name: '方案' }).click()
@@ -61,7 +62,10 @@ test.describe('inside a live room', () => {
     await expect(lesson.getByTestId('live-price')).toHaveText('30')
     await expect(lesson.getByTestId('unlock')).toHaveCount(0)
     const before = quotes.bodies.length
+    const beatsOnLesson = beats.bodies.length
     await expect.poll(() => quotes.bodies.length, { timeout: 8_000 }).toBeGreaterThan(before)
+    // the room under the detail page keeps its presence alive
+    await expect.poll(() => beats.bodies.length, { timeout: 8_000 }).toBeGreaterThan(beatsOnLesson)
     await page.screenshot({ path: 'test-results/live-purchase-panel.png' })
 
     await lesson.getByTestId('live-pay').dblclick()

@@ -56,7 +56,7 @@ export const routes: RouteDef[] = [
     orientation: 'portrait',
     statusBarTextStyle: 'light',
     backgroundColor: '#0F0F12',
-  }),
+  }, () => import('./pages/debug/liveLikeDemo.vue')),
   route('pages/user/navto/turnoverDetail', '详情', '', {}, () => import('./pages/user/navto/turnoverDetail.vue')),
   route('pages/user/navto/signIn', '每日签到', '', {}, () => import('./pages/user/navto/signIn.vue')),
   route('pages/user/navto/signInLog', '签到记录', '', {}, () => import('./pages/user/navto/signInLog.vue')),

@@ -40,6 +40,18 @@ const icons = {
   'wechat-pay': `<ellipse cx='9.5' cy='10' rx='7' ry='5.6' fill='#000'/><ellipse cx='15.5' cy='14.5' rx='6' ry='4.8' fill='#000' stroke='#fff' stroke-width='1.2'/><path d='M5.5 14.2l-1 3 3.2-1.6z' fill='#000'/>`,
   // a rounded square with a bold 支 stroke set: the wallet payment
   alipay: `<mask id='a'><rect width='24' height='24' fill='#fff'/>${line('M7 8.5h10M12 6v5.5M8 11.5h8c-1.3 4-4.5 6.2-8.5 7M10.5 13.5c2.3 1.6 4.6 2.8 7 3.5', 1.6)}</mask><rect x='2.5' y='2.5' width='19' height='19' rx='4' fill='#000' mask='url(#a)'/>`,
+  // the user centre's entries and the recharge bonus lines
+  'orders-o': `<rect x='5' y='3.5' width='14' height='17' rx='2' fill='none' stroke='#000' stroke-width='1.5'/>` + line('M8.5 8.5h7M8.5 12h7M8.5 15.5h4', 1.5),
+  'balance-list-o': `<rect x='5' y='3.5' width='14' height='17' rx='2' fill='none' stroke='#000' stroke-width='1.5'/>` + line('M9 7.5l3 3.5 3-3.5M12 11v6M9.5 12.5h5M9.5 15h5', 1.4),
+  'gold-coin-o': ring() + `<circle cx='12' cy='12' r='5.8' fill='none' stroke='#000' stroke-width='1.3'/>`,
+  'calendar-o': `<rect x='3.5' y='5.5' width='17' height='15' rx='2' fill='none' stroke='#000' stroke-width='1.5'/>` + line('M3.5 10h17M8 3.5v4M16 3.5v4', 1.5),
+  'flag-o': line('M6 21V4M6 4.5h11.5l-2.8 4 2.8 4H6', 1.5),
+  upgrade: ring() + line('M12 16.5V8M8.5 11.5L12 8l3.5 3.5', 1.6),
+  'setting-o': line('M12 2.8l7.9 4.6v9.2L12 21.2l-7.9-4.6V7.4z', 1.5) + `<circle cx='12' cy='12' r='3' fill='none' stroke='#000' stroke-width='1.5'/>`,
+  revoke: line('M10 4.5H5.5v15H10M14.5 8l4 4-4 4M18.5 12H9.5', 1.5),
+  'comment-o': line('M4 5h16v11.5H10.5L6.5 20v-3.5H4z', 1.5) + line('M8 9.5h8M8 12.5h5', 1.5),
+  'coupon-o': line('M3.5 6.5h17v3.5a2 2 0 0 0 0 4v3.5h-17V14a2 2 0 0 0 0-4z', 1.5) + `<path d='M14.5 7.5v9' stroke='#000' stroke-width='1.3' stroke-dasharray='1.6 1.6'/>`,
+  'chat-o': line('M12 4.5c4.7 0 8 3 8 6.8s-3.3 6.7-8 6.7c-1 0-2-.1-2.9-.4L5 19.5l1.1-3.4C4.8 14.9 4 13.2 4 11.3 4 7.5 7.3 4.5 12 4.5z', 1.5) + `<circle cx='8.5' cy='11.4' r='1' fill='#000'/><circle cx='12' cy='11.4' r='1' fill='#000'/><circle cx='15.5' cy='11.4' r='1' fill='#000'/>`,
   logistics: line('M2.5 6.5h11v10h-11zM13.5 10h4.5l3 3.5v3h-7.5', 1.5) + `<circle cx='6.5' cy='17.5' r='1.8' fill='#fff' stroke='#000' stroke-width='1.5'/><circle cx='17' cy='17.5' r='1.8' fill='#fff' stroke='#000' stroke-width='1.5'/>`,
 }
 

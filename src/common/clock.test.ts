@@ -25,6 +25,17 @@ describe('page timers', () => {
     expect(timers.size).toBe(0)
   })
 
+  it('repeats until cleared', async () => {
+    const timers = createTimers()
+    let ticks = 0
+    timers.every(() => ticks++, 1000)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect([ticks, timers.size]).toEqual([3, 1])
+    timers.clear()
+    await vi.advanceTimersByTimeAsync(3000)
+    expect([ticks, timers.size]).toEqual([3, 0])
+  })
+
   it('settles a wait cut short by a clear as false, so nobody waits forever', async () => {
     const timers = createTimers()
     const waited = timers.wait(1000)

@@ -4,7 +4,11 @@
  *   const timers = createTimers()          // or createTimers(fakeClock) in a test
  *   timers.later(() => toast(msg), 1000)   // dropped by clear()
  *   if (await timers.wait(1000)) reread()  // false when clear() came first
+ *   timers.every(() => tick(), 1000)       // until clear()
  *   onUnload() { timers.clear() }
+ *
+ * Hold one `Timers` per concern that ends on its own (a countdown that stops
+ * on hide, a debounce that restarts), so clearing one leaves the others.
  *
  * A page owns its timers: everything it started ends with `clear()` on hide
  * or unload, and a `wait` cut short that way settles (false) instead of
@@ -34,6 +38,8 @@ export interface Timers {
   later(fn: () => void, ms: number): void
   /** true after `ms`; false when cleared first */
   wait(ms: number): Promise<boolean>
+  /** runs `fn` every `ms` until cleared */
+  every(fn: () => void, ms: number): void
   /** how many are pending */
   readonly size: number
   /** drops every pending timer; pending waits settle false */
@@ -42,6 +48,7 @@ export interface Timers {
 
 export function createTimers(clock: Clock = systemClock): Timers {
   const pending = new Map<TimerHandle, () => void>()
+  const repeating = new Set<TimerHandle>()
   const start = (fire: () => void, drop: () => void, ms: number) => {
     const t = clock.setTimeout(() => {
       pending.delete(t)
@@ -56,10 +63,15 @@ export function createTimers(clock: Clock = systemClock): Timers {
     wait(ms) {
       return new Promise<boolean>((done) => start(() => done(true), () => done(false), ms))
     },
+    every(fn, ms) {
+      repeating.add(clock.setInterval(fn, ms))
+    },
     get size() {
-      return pending.size
+      return pending.size + repeating.size
     },
     clear() {
+      for (const t of repeating) clock.clearInterval(t)
+      repeating.clear()
       const drops = [...pending]
       pending.clear()
       for (const [t, drop] of drops) {

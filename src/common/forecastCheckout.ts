@@ -1,4 +1,5 @@
 import { showModal } from '../platform'
+import { systemClock, type Clock, type TimerHandle } from './clock'
 import type { LegacyEnvelope } from './request_config/request'
 import { toast } from './utils'
 import { legacyPayOutcome, runPurchase, type PurchaseOutcome } from './purchase'
@@ -64,8 +65,9 @@ function collect(v: unknown, depth: number, groups: Map<number, Rec[]>): void {
 // waits in a queue and the timer is set for the earliest. The page releases
 // them when it drops the reply.
 interface OfferTicks {
+  clock: Clock
   released: boolean
-  timer: ReturnType<typeof setTimeout> | null
+  timer: TimerHandle | null
   /** local time the timer fires at */
   due: number
   queue: { at: number; run: () => void }[]
@@ -84,7 +86,7 @@ export function releaseForecastOffers(reply: unknown): void {
   const t = ticksOf(reply)
   if (!t) return
   t.released = true
-  if (t.timer !== null) clearTimeout(t.timer)
+  if (t.timer !== null) t.clock.clearTimeout(t.timer)
   t.timer = null
   t.queue = []
   t.nextAt = Infinity
@@ -94,14 +96,14 @@ function arm(ticks: OfferTicks): void {
   if (ticks.released || ticks.queue.length === 0) return
   const next = ticks.nextAt
   if (ticks.timer !== null && ticks.due <= next) return
-  if (ticks.timer !== null) clearTimeout(ticks.timer)
+  if (ticks.timer !== null) ticks.clock.clearTimeout(ticks.timer)
   ticks.due = next
-  ticks.timer = setTimeout(() => fire(ticks), Math.min(Math.max(next - Date.now(), 0), MAX_TIMER_MS))
+  ticks.timer = ticks.clock.setTimeout(() => fire(ticks), Math.min(Math.max(next - ticks.clock.now(), 0), MAX_TIMER_MS))
 }
 
 function fire(ticks: OfferTicks): void {
   ticks.timer = null
-  const now = Date.now()
+  const now = ticks.clock.now()
   const ready = ticks.queue.filter((e) => e.at <= now)
   ticks.queue = ticks.queue.filter((e) => e.at > now)
   ticks.nextAt = Infinity
@@ -112,7 +114,7 @@ function fire(ticks: OfferTicks): void {
 
 /** Runs `run` after `delay` ms, kept within the timer range. */
 function later(ticks: OfferTicks, delay: number, run: () => void): void {
-  const at = Date.now() + Math.min(Math.max(delay, 0), MAX_TIMER_MS)
+  const at = ticks.clock.now() + Math.min(Math.max(delay, 0), MAX_TIMER_MS)
   ticks.queue.push({ at, run })
   if (at < ticks.nextAt) ticks.nextAt = at
 }
@@ -134,7 +136,7 @@ function runOffer(group: Rec[], entry: LimitedOfferEntry, serverTime: number, re
   let first = true
   const tick = (): void => {
     if (ticks.released) return
-    const serverNow = serverTime * 1000 + (Date.now() - receivedAt)
+    const serverNow = serverTime * 1000 + (ticks.clock.now() - receivedAt)
     const running = offerPrice !== null && serverNow >= start && serverNow < end
     for (const plain of group) {
       const r = first ? plain : viewed(plain)
@@ -156,12 +158,12 @@ function runOffer(group: Rec[], entry: LimitedOfferEntry, serverTime: number, re
 }
 
 /** Lays limited offers over every priced homework record of a reply, in place. Never fails. */
-export async function addForecastOffers<T>(reply: T, fetchOffers: FetchOffers): Promise<T> {
+export async function addForecastOffers<T>(reply: T, fetchOffers: FetchOffers, clock: Clock = systemClock): Promise<T> {
   const groups = new Map<number, Rec[]>()
   collect(reply, 0, groups)
   if (groups.size === 0) return reply
   releaseForecastOffers(reply)
-  const ticks: OfferTicks = { released: false, timer: null, due: 0, queue: [], nextAt: Infinity }
+  const ticks: OfferTicks = { clock, released: false, timer: null, due: 0, queue: [], nextAt: Infinity }
   Object.defineProperty(reply, TICKS, { value: ticks, configurable: true, enumerable: false })
   const ids = [...groups.keys()].sort((a, b) => a - b)
   for (let i = 0; i < ids.length; i += CHUNK) {
@@ -173,7 +175,7 @@ export async function addForecastOffers<T>(reply: T, fetchOffers: FetchOffers): 
     }
     if (ticks.released) break
     if (!isRecord(answer) || !isRecord(answer.offers)) continue
-    const receivedAt = Date.now()
+    const receivedAt = clock.now()
     const serverTime = Number(answer.server_time)
     for (const [id, entry] of Object.entries(answer.offers)) {
       const group = groups.get(Number(id))

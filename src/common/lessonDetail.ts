@@ -1,6 +1,6 @@
 import { isRecord } from './records'
 import { flag, id as readId, present } from './fields'
-import type { AudioTrack } from '../components/audioPlayback'
+import type { AudioTrack } from './audioPlayback'
 
 // Rules of the homework detail page: which blocks a post shows by its
 // server flags, the match countdown, the audio entry and the live quote

@@ -1,6 +1,6 @@
 import { isRecord } from './records'
 import type { ServerRecord } from './request_config/request'
-import type { AudioTrack } from '../components/audioPlayback'
+import type { AudioTrack } from './audioPlayback'
 
 // Rules of the plan and combination-plan detail pages: what the server's
 // flags open, what a purchase reply means, the kick-off countdown and the

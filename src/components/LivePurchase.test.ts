@@ -159,4 +159,21 @@ describe('live-price purchase', { timeout: 15_000 }, () => {
     expect(toasts()).not.toContain('已购买')
     expect(byId(page, 'live-error')).toBeNull()
   })
+
+  it('a room that ends during the purchase refuses the pay; a malformed quote answer keeps the page whole', async () => {
+    const quote = await roomQuote()
+    const { page } = await openLive(quote)
+    world().liveRooms.find((r) => r.id === 101)!.status = 2
+    app.feedback.answerModals(true)
+    byId(page, 'live-pay')!.click()
+    await settle(12)
+    expect(byId(page, 'live-error')!.textContent).toContain('直播已结束，直播价不可用')
+    expect(world().homeworkPurchases).toHaveLength(0)
+    expect(world().members.find((m) => m.id === 1)!.money).toBe(500)
+    override.malformed('post', `${V}/api/live/purchase-quote`)
+    byId(page, 'live-retry')!.click()
+    await settle(10)
+    expect(byId(page, 'live-error')).not.toBeNull()
+    expect(byId(page, 'free-content')).not.toBeNull()
+  })
 })

@@ -1,7 +1,7 @@
 import { defineComponent, markRaw } from 'vue'
 import { createInnerAudioContext, showToast, type AudioError, type InnerAudioContext } from '../platform'
 import { log } from '../common/log'
-import { change, formatPlayDate, stopAudio, toPlayAudio, type AudioPlayerState, type AudioTrack } from './audioPlayback'
+import { change, formatPlayDate, stopAudio, toPlayAudio, type AudioPlayerState, type AudioTrack } from '../common/audioPlayback'
 
 /**
  * What both audio players share: the tracks, the one audio context, the

@@ -9,7 +9,7 @@ import { world } from '../mocks/world'
 import { audioProgrammes } from '../mocks/handlers/programmes'
 import { settle, startTestApp, type TestApp } from '../testing/app'
 import DetailAudio from './detailAudio.vue'
-import type { AudioTrack } from './audioPlayback'
+import type { AudioTrack } from '../common/audioPlayback'
 
 const LIST = `${domain_name.baseURL}/wxapp/home-audio/list`
 const ROUTE = 'pages/index/navto/program'

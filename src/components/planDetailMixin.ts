@@ -1,4 +1,4 @@
-import { defineComponent } from 'vue'
+import { defineComponent, markRaw } from 'vue'
 import { getStorageSync, getSystemInfoSync, hideLoading, redirectTo, showLoading, showModal } from '../platform'
 import { isRecord } from '../common/records'
 import { queryId } from '../common/pageQuery'
@@ -8,6 +8,7 @@ import { sanitizedWhenLoaded } from '../common/lazySanitizer'
 import { loadDetailParts } from './lazyParts'
 import { getLeagueName, getTeamName } from '../common/teamName'
 import { legacyPayOutcome, runPurchase, type PurchaseOutcome } from '../common/purchase'
+import { createTimers } from '../common/clock'
 import { failureText, flag, msgOf, num, replyObj, text } from '../common/fields'
 import { PLAN_CART_PAGE, TEXT_ADDED_TO_CART, TEXT_ALREADY_IN_CART, TEXT_GO_SETTLE } from '../common/contentCart'
 import { TIP_NOTICE } from '../common/tipNotice'
@@ -33,7 +34,7 @@ import {
   type PlanRecord,
   type PlanView,
 } from '../common/planDetail'
-import type { AudioTrack } from './audioPlayback'
+import type { AudioTrack } from '../common/audioPlayback'
 
 // What the plan and combination-plan detail pages share: the record read
 // with its stale-answer guard, the countdown, the follow toggle, the coin
@@ -43,7 +44,6 @@ import type { AudioTrack } from './audioPlayback'
 // the coupon flow's counter, so whichever read started last wins and
 // answers landing while the page is hidden are dropped.
 
-type Timer = ReturnType<typeof setTimeout>
 
 export const FOLLOW_DEBOUNCE_MS = 300
 export const REPLY_DELAY_MS = 1000
@@ -67,7 +67,6 @@ export function planDetailMixin(kind: PlanKind) {
         isShowTime: 0,
         isStartText: '',
         startDate: { d: '0', h: '0', m: '0', s: '0' },
-        timer: null as ReturnType<typeof setInterval> | null,
         loading: false,
         failed: false,
         modalShow: false,
@@ -80,8 +79,8 @@ export function planDetailMixin(kind: PlanKind) {
         packageBusy: false,
         /** the plan cart add, from the tap until its reply */
         cartBusy: false,
-        followTimer: null as Timer | null,
-        replyTimers: [] as Timer[],
+        /** the page's timers, each concern on its own: the kick-off countdown stops on hide, the rest on unload */
+        timers: markRaw({ countdown: createTimers(), follow: createTimers(), replies: createTimers() }),
         cells: 0,
       }
     },
@@ -159,17 +158,11 @@ export function planDetailMixin(kind: PlanKind) {
       },
       stopAll(): void {
         this.stopCountdown()
-        if (this.followTimer) clearTimeout(this.followTimer)
-        this.followTimer = null
-        this.replyTimers.forEach(clearTimeout)
-        this.replyTimers = []
+        this.timers.follow.clear()
+        this.timers.replies.clear()
       },
       later(fn: () => void, ms = REPLY_DELAY_MS): void {
-        const t = setTimeout(() => {
-          this.replyTimers = this.replyTimers.filter((x) => x !== t)
-          fn()
-        }, ms)
-        this.replyTimers.push(t)
+        this.timers.replies.later(fn, ms)
       },
 
       /** One read of the record; true when it was taken. `silent` skips the view count, follow read and visit report. */
@@ -220,11 +213,10 @@ export function planDetailMixin(kind: PlanKind) {
         this.stopCountdown()
         const start = this.detail ? kickOff(this.detail, kind) : ''
         if (!start) return
-        this.timer = setInterval(() => this.tick(start), 1000)
+        this.timers.countdown.every(() => this.tick(start), 1000)
       },
       stopCountdown(): void {
-        if (this.timer) clearInterval(this.timer)
-        this.timer = null
+        this.timers.countdown.clear()
       },
       tick(start: string): void {
         const c = countdownAt(start, Date.now())
@@ -236,11 +228,8 @@ export function planDetailMixin(kind: PlanKind) {
 
       /** Taps within 300 ms of each other make one toggle; the server's answer is only told. */
       postAttention(): void {
-        if (this.followTimer) clearTimeout(this.followTimer)
-        this.followTimer = setTimeout(() => {
-          this.followTimer = null
-          void this.toggleAttention()
-        }, FOLLOW_DEBOUNCE_MS)
+        this.timers.follow.clear()
+        this.timers.follow.later(() => void this.toggleAttention(), FOLLOW_DEBOUNCE_MS)
       },
       async toggleAttention(): Promise<void> {
         if (!this.detail) return
@@ -302,7 +291,7 @@ export function planDetailMixin(kind: PlanKind) {
         }
         if (kind === 'plan') {
           toast(msg)
-          await new Promise<void>((done) => this.later(done))
+          await this.timers.replies.wait(REPLY_DELAY_MS)
           this.modalShow = false
         } else {
           this.modalShow = false

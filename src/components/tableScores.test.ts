@@ -3,7 +3,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { addInterceptor } from '../platform'
 import { resetTestPlatform, setPlatformInfo } from '../platform/testing'
 import TableScores from './tableScores.vue'
-import { clampBall } from './tableScoresRules'
+import { clampBall } from '../common/tableScoresRules'
 
 let wrapper: VueWrapper | null = null
 const relaunched: string[] = []

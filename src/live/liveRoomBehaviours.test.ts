@@ -110,6 +110,20 @@ describe('comments in the room', { timeout: 15_000 }, () => {
   })
 })
 
+describe('bad answers in the room', () => {
+  it('keeps the comments it holds when a read comes back malformed, and ignores a card state that is no record', async () => {
+    const vm = openRoom()
+    await vm.getComments()
+    const held = vm.commentList.length
+    override.malformed('get', `${V}/api/live/comments`)
+    await vm.getComments()
+    expect(vm.commentList).toHaveLength(held)
+    vm.applyProductCard('<html>')
+    vm.applyProductCard({ product_card_enabled: 1, product_card: 'x' })
+    expect(vm.productCard).toBeNull()
+  })
+})
+
 describe('scheme shelf in the room', () => {
   it('opens on the shelved schemes, refreshes every 2 s and keeps its rows when a refresh fails', async () => {
     const vm = openRoom()

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { App } from 'vue'
-import { getStorageSync } from '../platform'
+import { getStorageSync, navigateTo } from '../platform'
 import { settle, startTestApp, type TestApp } from '../testing/app'
 import { mountLiveHost, signInMember } from '../testing/liveHost'
 import { LiveViewerSessionMixin } from './liveViewerSessionMixin'
@@ -18,6 +18,7 @@ interface RoomVm {
   resumeLivePurchase(): Promise<void>
   requireLiveMember(id?: unknown): boolean
   disposeViewerSession(): void
+  pipNavigationLeaving: boolean
 }
 
 let app: TestApp
@@ -124,5 +125,24 @@ describe('opening a scheme', { timeout: 15_000 }, () => {
     await settle(4)
     expect(app.feedback.toasts.at(-1)?.title).toBe('直播场次已变化，请重新选择方案')
     expect(app.topRoute()).toBe('pages/login')
+  })
+
+  it('keeps the room alive on to the homework cart, stops it on any other page, and another room ends the viewing', async () => {
+    signInMember()
+    const vm = openRoom()
+    await vm.openLiveScheme({ id: 602, live_discount: 0 })
+    await vi.waitFor(() => expect(app.topRoute()).toBe('pages/detail/lesson'), { timeout: 5000 })
+    await navigateTo({ url: '/pages/index/navto/cartBlog' })
+    await settle(6)
+    expect(vm.schemeNavigation).toBe(true)
+    expect(vm.stopped).toBe(0)
+    await navigateTo({ url: '/pages/user/setting/index' })
+    await settle(6)
+    expect(vm.schemeNavigation).toBe(false)
+    expect(vm.stopped).toBe(1)
+    await navigateTo({ url: '/pages/index/navto/liveDetail?id=102' }).catch(() => undefined)
+    await settle(4)
+    expect(vm.pipNavigationLeaving).toBe(true)
+    expect(vm.stopped).toBe(2)
   })
 })

@@ -8,7 +8,7 @@ export interface LiveCommentRow {
   nickname: string
   content: string
   is_host?: boolean
-  /** a room event shown in the stream, such as someone entering */
+  /** an event row (someone came in) rather than a comment */
   event_type?: string
   reply_to?: { available: boolean; nickname: string; content: string }
   member_id?: number

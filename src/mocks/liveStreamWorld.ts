@@ -1,8 +1,9 @@
 // The hosts' side of the stand-in's live rooms: the streams they run (one
-// per start request), the push addresses handed out, who watches (seeded
-// viewers the host may mute or kick) and the host's comments. The room's
-// own state (announced, live, ended) stays in the world's room list, so the
-// live centre and a viewer's room see what the host did.
+// per start request), the push addresses handed out and who watches
+// (seeded viewers the host may mute or kick). The room's
+// own state (announced, live, ended) stays in the world's room list, and
+// kicks, mutes, comments and the shelf are the live room's, so the live
+// centre and a viewer's room see what the host did.
 
 export interface HostStream {
   session_id: string
@@ -17,8 +18,6 @@ export interface HostStream {
   scheme_ids: number[]
   /** pushes to the low-latency protocol */
   artc: boolean
-  /** local ms the viewers last commented */
-  grownAt: number
 }
 
 /** Kicks and mutes are the viewer room's own (world().liveRoom), so both sides see them. */
@@ -28,16 +27,6 @@ export interface StreamViewer {
   avatar: string
   entered_at: string
   muted: boolean
-}
-
-export interface HostComment {
-  id: number
-  nickname: string
-  content: string
-  is_host: boolean
-  event_type?: string
-  member_id: number
-  reply_to?: { available: boolean; nickname: string; content: string }
 }
 
 export interface LiveStreamWorld {

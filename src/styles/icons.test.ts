@@ -2,6 +2,7 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
+import { bonusLines, type RechargePackage } from '../common/recharge'
 
 // The icon font is gone: an icon name we never drew shows nothing at all.
 const css = readFileSync(new URL('./icons.css', import.meta.url), 'utf8')
@@ -18,6 +19,8 @@ function namesIn(source: string): string[] {
     if (fixed) names.push(fixed[1])
     const bound = /\s:name="([^"]+)"/.exec(tag)
     if (bound) names.push(...[...bound[1].matchAll(/'([a-z0-9-]+)'/g)].map((m) => m[1]))
+    // a name bound to data (`:name="e.icon"`): the page's own table holds the names
+    if (bound && !bound[1].includes("'")) names.push(...[...source.matchAll(/\bicon: '([a-z0-9-]+)'/g)].map((m) => m[1]).filter((n) => n !== 'none'))
   }
   // Vant's own controls draw icons of theirs: close buttons, link arrows, the picked option.
   if (/<van-(popup|cascader)\b[^>]*\s:?closeable\b/.test(source)) names.push('cross')
@@ -36,5 +39,17 @@ describe('drawn icons', () => {
 
   it('reads names from fixed and bound attributes alike', () => {
     expect(namesIn(`<van-icon name="lock" /><van-icon :name="ok ? 'passed' : 'lock'" class="x" /><van-popup round closeable>`)).toEqual(['lock', 'passed', 'lock', 'cross'])
+  })
+
+  it('reads the names of a table that a bound attribute shows, toast icons aside', () => {
+    const page = `<van-icon :name="e.icon" /><script>const list = [{ text: '设置', icon: 'setting-o' }]; showToast({ title: 'x', icon: 'none' })</script>`
+    expect(namesIn(page)).toEqual(['setting-o'])
+  })
+
+  it('draws the icons of the recharge bonus lines', () => {
+    const pack: RechargePackage = { id: 1, money: 300, rmb_money: 30, is_crq: 0, give_money_tip: '加赠', tip: '券', tip_icon: 'coupon', tip2: '客服', tip2_icon: 'msg' }
+    const icons = bonusLines(pack).map((l) => l.icon)
+    expect(icons).toHaveLength(3)
+    expect(icons.filter((n) => !drawn.has(n))).toEqual([])
   })
 })

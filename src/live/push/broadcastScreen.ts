@@ -353,6 +353,15 @@ export function broadcastScreen(host: PushHost, _deps: PushDeps): BroadcastScree
       return !host.disposed && host.liveFeatureEnabled && host.shareNavigation
     },
 
+    openSchemes(): void {
+      if (!host.pushing || !host.liveId) return
+      host.closeReply()
+      host.replyTarget = null
+      host.setVisible = false
+      hideKeyboard()
+      host.beginSchemePanel?.()
+    },
+
     /** The app went to the background: with the poster open, the broadcast ends too. */
     onAppHide(): void {
       if (!host.shareNavigation || host.disposed) return

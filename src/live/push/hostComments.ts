@@ -1,6 +1,8 @@
-import { hideKeyboard, measureBox } from '../../platform'
+import { hideKeyboard, measureBox, showToast } from '../../platform'
+import { canInsertLiveEmoji, rememberLiveEmoji, removeLastLiveEmoji, TEXT_EMOJI_TOO_LONG } from '../liveEmoji'
 import { flag, isRecord, num, rows } from '../../common/fields'
-import type { LiveComment, PushDeps } from './pushHost'
+import type { PushDeps } from './pushHost'
+import { commentLayoutKey, commentRemovedHeight, commentReplyIds, mergeLiveComments, nextLastCommentId, type LiveComment, type RowSize } from '../liveComments'
 import type { PushHost, HostCommentOps } from './pushMethods'
 import { dataOfReply, failureTip, replyCode } from './pushRules'
 
@@ -8,35 +10,13 @@ import { dataOfReply, failureTip, replyCode } from './pushRules'
 // rows, steady scrolling when old rows drop out at the top, and sending
 // (with a reply target) that never claims success without the stored row.
 
-export const COMMENT_CAP = 200
 export const COMMENT_POLL_MS = 2000
 export const TEXT_SEND_UNCONFIRMED = '发送结果未确认，请先查看评论列表，勿重复发送'
-
-/** Merges records by numeric id (later wins), ascending, the highest 200. */
-export function mergeCommentRecords(current: LiveComment[], incoming: unknown[]): LiveComment[] {
-  const byId = new Map<number, LiveComment>()
-  for (const c of current) byId.set(num(c.id), c)
-  for (const r of incoming) {
-    if (!isRecord(r)) continue
-    const n = num(r.id)
-    if (Number.isFinite(n) && n > 0) byId.set(n, r as LiveComment)
-  }
-  return [...byId.entries()]
-    .filter(([n]) => Number.isFinite(n) && n > 0)
-    .sort((a, b) => a[0] - b[0])
-    .slice(-COMMENT_CAP)
-    .map(([, c]) => c)
-}
 
 export function isEventRow(c: LiveComment): boolean {
   return c.event_type !== undefined && c.event_type !== null && c.event_type !== '' && c.event_type !== 'comment'
 }
 
-interface RowSize {
-  record: LiveComment
-  key: string
-  height: number
-}
 const rowSizes = new WeakMap<object, Map<number, RowSize>>()
 function sizesOf(host: object): Map<number, RowSize> {
   let m = rowSizes.get(host)
@@ -45,7 +25,7 @@ function sizesOf(host: object): Map<number, RowSize> {
 }
 
 export function hostComments(host: PushHost, { clock }: PushDeps): HostCommentOps {
-  const layoutKey = () => `${host.screenWidth}:${host.productCard ? 'card' : 'full'}`
+  const layoutKey = () => commentLayoutKey(host.screenWidth, !!host.productCard)
 
   const ops: HostCommentOps = {
     canSendComment(): boolean {
@@ -85,13 +65,11 @@ export function hostComments(host: PushHost, { clock }: PushDeps): HostCommentOp
       const version = host.commentsVersion
       host.commentsBusy = true
       try {
-        const replyIds = host.commentList.filter((c) => isRecord(c.reply_to)).map((c) => c.id).join(',')
-        const res = await host.$apis.liveComments({ live_id: host.liveId, context: 'publisher', reply_ids: replyIds, after_id: host.lastCommentId })
+        const res = await host.$apis.liveComments({ live_id: host.liveId, context: 'publisher', reply_ids: commentReplyIds(host.commentList), after_id: host.lastCommentId })
         if (!ops.commentsCurrent(version) || host.handleLiveFeatureClosed(res)) return
         const data = dataOfReply(res)
         ops.mergeComments([...rows(data.list), ...rows(data.updated_list)])
-        const last = num(data.last_id)
-        if (last > host.lastCommentId) host.lastCommentId = last
+        host.lastCommentId = nextLastCommentId(host.lastCommentId, data.last_id)
       } catch (failure) {
         if (ops.commentsCurrent(version)) host.handleLiveFeatureClosed(failure)
       } finally {
@@ -100,19 +78,14 @@ export function hostComments(host: PushHost, { clock }: PushDeps): HostCommentOp
     },
 
     mergeComments(records: unknown[]): void {
-      ops.applyCommentList(mergeCommentRecords(host.commentList, records))
+      ops.applyCommentList(mergeLiveComments(host.commentList, records))
     },
 
     applyCommentList(list: LiveComment[]): void {
       const sizes = sizesOf(host)
       const key = layoutKey()
-      const keep = new Set(list.map((c) => num(c.id)))
-      let dropped = 0
-      for (const c of host.commentList) {
-        if (keep.has(num(c.id))) break
-        const s = sizes.get(num(c.id))
-        if (s && s.key === key) dropped += s.height
-      }
+      const keep = new Set(list.map((c) => c.id))
+      const dropped = commentRemovedHeight(host.commentList, list, sizes, key)
       host.commentList = list
       for (const k of [...sizes.keys()]) if (!keep.has(k)) sizes.delete(k)
       if (dropped > 0 && host.commentScrollTop > 0) {
@@ -144,7 +117,7 @@ export function hostComments(host: PushHost, { clock }: PushDeps): HostCommentOp
       const rowEls = host.$refs.commentRows
       const els = Array.isArray(rowEls) ? rowEls : []
       list.forEach((c, i) => {
-        const n = num(c.id)
+        const n = c.id
         const s = sizes.get(n)
         if (s && s.record === c && s.key === key) return
         const b = measureBox(els[i])
@@ -208,6 +181,46 @@ export function hostComments(host: PushHost, { clock }: PushDeps): HostCommentOp
         host.emojiKeyboardHeight = host.keyboardHeight
         host.emojiOpen = false
       }
+    },
+
+    emojiPanelHeight(): number {
+      const h = host.emojiKeyboardHeight || 260 + host.safeBottom
+      return host.landscape ? Math.round(Math.min(h, 0.45 * host.screenHeight)) : Math.round(h)
+    },
+
+    emojiColumns(): number {
+      return host.landscape ? Math.max(8, Math.floor((host.screenWidth - 20) / 44)) : 8
+    },
+
+    toggleEmojiPanel(): void {
+      if (!ops.canSendComment() || host.sending) return
+      if (host.emojiOpen) {
+        ops.onCommentInputFocus()
+        host.commentFocus = false
+        void host.$nextTick(() => (host.commentFocus = true))
+        return
+      }
+      host.emojiOpen = true
+      host.commentFocus = false
+      hideKeyboard()
+    },
+
+    onCommentInputFocus(): void {
+      if (!host.emojiOpen) return
+      host.emojiOpen = false
+      if (host.keyboardHeight === 0) host.keyboardHeight = host.emojiKeyboardHeight
+    },
+
+    insertEmoji(emoji: string): void {
+      if (!ops.canSendComment() || host.sending) return
+      if (!canInsertLiveEmoji(host.commentInput, emoji)) return void showToast({ title: TEXT_EMOJI_TOO_LONG, icon: 'none' })
+      host.commentInput += emoji
+      rememberLiveEmoji(emoji)
+    },
+
+    deleteEmoji(): void {
+      if (!ops.canSendComment() || host.sending) return
+      host.commentInput = removeLastLiveEmoji(host.commentInput)
     },
 
     async sendComment(): Promise<void> {

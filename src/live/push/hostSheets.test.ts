@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { resetTestPlatform, type TestPlatform } from '../../platform/testing'
+import { answerImageChooser, resetTestPlatform, type TestPlatform } from '../../platform/testing'
+import { registerLocalFile } from '../../platform'
 import { flush, ok, testHost } from './testHost'
-import { mergeCommentRecords } from './hostComments'
 import { draftSchemeCountOf, mergeCandidates } from './draftSchemes'
 import { audiencePageCount } from './hostAudience'
 
@@ -22,14 +22,6 @@ function liveHost() {
 }
 
 describe('host comments', () => {
-  it('merges by id with updates winning, drops ids of 0 and keeps the highest 200', () => {
-    const many = Array.from({ length: 201 }, (_, i) => ({ id: i + 1, content: `c${i + 1}` }))
-    const merged = mergeCommentRecords([], [...many, { id: 0, content: 'x' }, { id: -4 }, { id: 5, content: 'updated' }])
-    expect(merged).toHaveLength(200)
-    expect(merged[0].id).toBe(2)
-    expect(merged.find((c) => c.id === 5)?.content).toBe('updated')
-  })
-
   it('polls with the quoted ids, keeps the scroll still when old rows drop out', async () => {
     const host = liveHost()
     host.commentList = [{ id: 1, content: 'a', reply_to: { available: true } }, { id: 2, content: 'b' }]
@@ -66,7 +58,7 @@ describe('host comments', () => {
 
   it('the host cannot answer its own comments or event rows, nor comment before live', () => {
     const host = liveHost()
-    host.selectReply({ id: 1, is_host: 1 })
+    host.selectReply({ id: 1, is_host: true })
     host.selectReply({ id: 2, event_type: 'enter' })
     expect(host.replyVisible).toBe(false)
     host.pushState = 'reconnecting'
@@ -166,5 +158,31 @@ describe('audience moderation', () => {
     expect(host.audienceError).toBe('在线观众暂不可用')
     await host.manageAudience({ member_id: 2 }, 'mute')
     expect(host.$apis.liveAudienceChange).not.toHaveBeenCalled()
+  })
+})
+
+describe('cover', () => {
+  it('keeps the earlier cover when the upload fails, and drops an upload that finished after the member changed', async () => {
+    const host = testHost()
+    host.draftThumb = 'https://img.test/old.jpg'
+    answerImageChooser(['local://none'])
+    await host.chooseCover()
+    expect(host.tip).toBe('封面上传失败，已保留原封面')
+    expect(host.draftThumb).toBe('https://img.test/old.jpg')
+    expect(host.coverBusy).toBe(false)
+
+    const path = registerLocalFile(new Blob(['x'], { type: 'image/png' }), 'png')
+    answerImageChooser([path])
+    const upload = host.chooseCover()
+    ;(host as unknown as { token: string }).token = 'another-member'
+    await upload
+    expect(host.draftThumb).toBe('https://img.test/old.jpg')
+
+    // The same upload for the same member takes the new cover.
+    ;(host as unknown as { token: string }).token = 'member-token'
+    answerImageChooser([registerLocalFile(new Blob(['y'], { type: 'image/png' }), 'png')])
+    await host.chooseCover()
+    expect(host.draftThumb).not.toBe('https://img.test/old.jpg')
+    expect(host.draftThumb).toMatch(/^https?:\/\//)
   })
 })

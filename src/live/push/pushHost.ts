@@ -1,6 +1,8 @@
 import type { LiveFeatureFields, LiveFeatureState, GateClock, TimerHandle } from '../liveFeatureGate'
 import type { LiveRoomSummary } from '../liveRooms'
 import type { LivePusherContext } from '../../platform'
+import type { LiveComment } from '../liveComments'
+export type { LiveComment }
 
 // The broadcast screen's state, held on the page. The rule modules of this
 // folder work on a host of this shape: the page itself, or a plain object in
@@ -33,16 +35,6 @@ export interface LivePushSession {
   push_url_expires_at?: unknown
   server_timestamp?: unknown
   heartbeat_interval?: unknown
-  [field: string]: unknown
-}
-
-export interface LiveComment {
-  id: number | string
-  nickname?: string
-  content?: string
-  is_host?: unknown
-  event_type?: string
-  reply_to?: { available?: unknown; nickname?: string; content?: string } | null
   [field: string]: unknown
 }
 
@@ -248,9 +240,10 @@ export interface PushNeighbours {
   handleLiveFeatureClosed(res: unknown): boolean
   stopLiveFeature(): void
   liveFeatureAuthChanged(): void
-  /** the room's scheme shelf (absent until that behaviour is embedded) */
+  /** the room's scheme shelf */
   endSchemePanel?(): void
-  /** the room's likes (absent until that behaviour is embedded) */
+  beginSchemePanel?(): void
+  /** the room's likes */
   applyLiveLikeStatus?(data: Rec): void
   /** a product card shows (comment layout key) */
   productCard?: unknown

@@ -72,6 +72,12 @@ export interface HostCommentOps {
   cancelReply(): void
   clearQuote(): void
   onCommentKeyboard(height: number): void
+  emojiPanelHeight(): number
+  emojiColumns(): number
+  toggleEmojiPanel(): void
+  onCommentInputFocus(): void
+  insertEmoji(emoji: string): void
+  deleteEmoji(): void
   sendComment(): Promise<void>
 }
 
@@ -139,6 +145,7 @@ export interface BroadcastScreenOps {
   onLiveFeatureClosed(): void
   keepLiveFeatureOnHide(): boolean
   onAppHide(): void
+  openSchemes(): void
 }
 
 export type PushOps = PublisherAdapterOps & StreamStartOps & StreamSupervisionOps & HostCommentOps & DraftSchemeOps & HostAudienceOps & BroadcastScreenOps

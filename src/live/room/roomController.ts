@@ -229,6 +229,8 @@ export const roomControllerRules = {
     this.statusBusy = false
     this.playbackBusy = false
     this.stopPolling?.()
+    // a comment read begun before the pause is dropped
+    this.releaseCommentRead?.()
     this.roomClock.clearInterval(this.statusTimer)
     this.statusTimer = null
     this.cancelRecovery()

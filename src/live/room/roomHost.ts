@@ -220,6 +220,7 @@ export interface RoomOps {
   syncOfflineState(): void
   resetOfflineData(): void
   exitFullscreen(): void
+  toggleFullscreen(): void
   resetActionFeedback(): void
   readWindowMetrics(size?: { windowWidth?: number; windowHeight?: number }): void
   onVideoMetadata(width: unknown, height: unknown): void
@@ -307,6 +308,7 @@ export interface LaterRoomOps {
   getComments?(): void
   startPolling?(): void
   stopPolling?(): void
+  releaseCommentRead?(): void
   closeCompose?(): void
   resetCommentLayout?(): void
   scrollCommentsToBottom?(animated?: boolean): void

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { resetTestPlatform } from '../../platform/testing'
+import { resetTestPlatform, useOrientationService } from '../../platform/testing'
 import { governingExpiry, renewalDelay, RECOVERY_WAITS, TEXT_GRANT_EXPIRED, TEXT_RECOVERY_SPENT } from './playGrant'
 import { lowFpsStep, rtsUsable, TEXT_HALF_SECOND_FAILED, TEXT_SWITCHING_DECODER } from './playbackSelection'
 import { mergeRoomState } from './roomState'
@@ -552,5 +552,41 @@ describe('the offline screen data', () => {
     expect(picked.map((r) => r.id)).toEqual([201, 202, 203, 204, 205, 206])
     expect(rotated(picked).map((r) => r.id)).toEqual([202, 203, 204, 205, 206, 201])
     expect(rotated([picked[0]])).toEqual([picked[0]])
+  })
+})
+
+describe('fullscreen', () => {
+  function playing(): TestRoom {
+    const t = testRoom()
+    grant(t)
+    t.room.live = { id: 101, status: 1 }
+    t.room.usePlayback(hlsGrant())
+    return t
+  }
+
+  it('turns a wide live picture to landscape and back when a tall picture arrives', async () => {
+    const locks: string[] = []
+    useOrientationService({ lock: (o) => (locks.push(o), Promise.resolve()) })
+    const t = playing()
+    t.room.onVideoMetadata(1920, 1080)
+    t.room.toggleFullscreen()
+    await t.settle()
+    expect(t.room.landscapeFullscreen).toBe(true)
+    t.room.onVideoMetadata(720, 1280)
+    expect(t.room.landscapeFullscreen).toBe(false)
+    expect(locks).toEqual(['landscape-primary', 'portrait-primary'])
+  })
+
+  it('says so when the screen cannot turn, and does nothing without an orientation service', async () => {
+    useOrientationService({ lock: () => Promise.reject(new Error('not allowed')) })
+    const t = playing()
+    t.room.onVideoMetadata(1920, 1080)
+    t.room.toggleFullscreen()
+    await t.settle()
+    expect([t.room.landscapeFullscreen, t.toasts]).toEqual([false, ['横屏切换失败，请重试']])
+    useOrientationService(null)
+    t.room.toggleFullscreen()
+    await t.settle()
+    expect(t.toasts).toHaveLength(1)
   })
 })

@@ -87,7 +87,7 @@ export function testRoom(opts: { guest?: boolean; liveId?: number } = {}): TestR
         status: room.live.status,
       }),
   })
-  Object.defineProperty(room, 'canFullscreen', { get: () => false })
+  Object.defineProperty(room, 'canFullscreen', { get: () => Number(room.live.status) === 1 && !!room.playUrl && room.playbackMode === 'hls' && room.videoRatio > 1 })
   room.liveId = opts.liveId ?? 101
   return {
     room,

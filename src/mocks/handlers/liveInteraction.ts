@@ -115,13 +115,24 @@ export function liveInteractionHandlers() {
       const f = await fieldsOf(request)
       const room = roomOf(f.live_id)
       if (!room || room.status !== 1) return apiRefuse(400, '直播已结束')
-      if (world().liveRoom.muted.get(room.id)?.has(v.memberId)) return apiRefuse(403, '你已被禁言', { viewer_muted: 1 })
+      // The host writes from the broadcast screen, marked as the host and never muted.
+      const host = f.context === 'publisher' && room.host_member_id === v.memberId
+      if (f.context === 'publisher' && !host) return apiRefuse(403, '无权管理该直播间')
+      if (!host && world().liveRoom.muted.get(room.id)?.has(v.memberId)) return apiRefuse(403, '你已被禁言', { viewer_muted: 1 })
       const content = (f.content ?? '').trim()
       if (!content) return apiRefuse(400, '请输入评论内容')
       if (content.length > 100) return apiRefuse(400, '评论最多100字')
       const m = world().members.find((x) => x.id === v.memberId)!
-      const row: LiveCommentRow = { id: w().nextCommentId++, nickname: m.nickname, content, member_id: m.id }
       const list = w().comments.get(room.id) ?? []
+      const quoted = list.find((c) => c.id === Number(f.reply_to_comment_id))
+      const row: LiveCommentRow = {
+        id: w().nextCommentId++,
+        nickname: m.nickname,
+        content,
+        member_id: m.id,
+        ...(host ? { is_host: true } : {}),
+        ...(quoted ? { reply_to: { available: true, nickname: quoted.nickname, content: quoted.content } } : {}),
+      }
       list.push(row)
       w().comments.set(room.id, list)
       return api({ comment: commentOut(row) })

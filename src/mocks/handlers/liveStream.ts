@@ -9,7 +9,8 @@ import { roomSummary } from './live'
 
 // A host's broadcast: the prepare and association checks, idempotent
 // starts, heartbeats, address renewal, the stop, the schemes chosen before
-// the start, the audience with kick and mute, and the host's comments.
+// the start and the audience with kick and mute. Comments, the shelf and
+// the product card are the live room's (liveInteraction.ts).
 
 const nowS = () => Math.floor(Date.now() / 1000)
 const TEXT_NO_TOKEN = '缺少token'
@@ -65,7 +66,6 @@ function begin(room: LiveRoomRecord, memberId: number, requestId: string, scheme
     push_expires_at: 0,
     scheme_ids: schemeIds,
     artc,
-    grownAt: Date.now(),
   }
   w.streams.set(s.session_id, s)
   w.requests.set(requestId, s.session_id)
@@ -79,16 +79,23 @@ function begin(room: LiveRoomRecord, memberId: number, requestId: string, scheme
   rooms.streams.set(room.id, streamClock(s.version, Date.now()))
   rooms.kicked.set(room.id, new Set())
   rooms.muted.set(room.id, new Set())
-  // One comment stream per room: the host's screen and the viewers' rooms read the same one.
-  const talk = world().liveInteraction
-  talk.comments.set(room.id, [...(talk.comments.get(room.id) ?? []), { id: talk.nextCommentId++, nickname: room.nickname, content: '进入直播间', is_host: false, event_type: 'enter', member_id: 0 }])
+  // The room's comments and shelf are the live room's own, so viewers see what the host does.
+  const inside = world().liveInteraction
+  inside.comments.set(room.id, [...(inside.comments.get(room.id) ?? []), { id: inside.nextCommentId++, nickname: room.nickname, content: '进入直播间', event_type: 'enter' }])
+  inside.shelves.set(
+    room.id,
+    schemeIds.flatMap((id) => {
+      const h = world().homework.find((x) => x.id === id)
+      return h ? [{ forecast_id: id, live_discount: 8, match_info: `${h.match_name} ${h.home_team.split(',')[0]} vs ${h.guest_team.split(',')[0]}`, is_on: true }] : []
+    }),
+  )
   return s
 }
 
 /** Homework posts the host may shelve. */
 function candidatesOf(memberId: number) {
   const expert = ls().hostExperts.get(memberId) ?? 0
-  return world().homework.filter((h) => h.user_id === expert)
+  return world().homework.filter((h) => h.user_id === expert && h.price > 0)
 }
 
 function indexedIds(f: Record<string, string>): number[] {
@@ -102,24 +109,6 @@ function indexedIds(f: Record<string, string>): number[] {
 function streamOf(f: Record<string, string>, memberId: number): HostStream | undefined {
   const s = ls().streams.get(f.stream_session_id ?? '')
   return s && s.member_id === memberId && s.live_id === Number(f.live_id) ? s : undefined
-}
-
-const VIEWER_LINES = ['主播今晚看好哪边？', '来了来了', '上一场跟了，稳', '大小球怎么看', '🔥🔥🔥', '主播讲得细']
-
-/** Viewers of a running broadcast say something every few seconds. */
-function growComments(liveId: number): void {
-  const s = [...ls().streams.values()].find((x) => x.live_id === liveId && x.state === 'live')
-  if (!s || Date.now() - s.grownAt < 6000) return
-  s.grownAt = Date.now()
-  const viewers = ls().viewers.get(liveId) ?? []
-  const muted = world().liveRoom.muted.get(liveId) ?? new Set<number>()
-  const speaking = viewers.filter((v) => !muted.has(v.member_id))
-  if (!speaking.length) return
-  const talk = world().liveInteraction
-  const n = talk.nextCommentId++
-  const v = speaking[n % speaking.length]
-  const all = talk.comments.get(liveId) ?? []
-  talk.comments.set(liveId, [...all, { id: n, nickname: v.nickname, content: VIEWER_LINES[n % VIEWER_LINES.length], is_host: false, member_id: v.member_id }])
 }
 
 /** Seeded viewers and the members whose room is open on the broadcast now, kicked ones left out. */
@@ -137,6 +126,17 @@ function audienceOf(liveId: number): StreamViewer[] {
   return out.filter((v) => !kicked.has(v.member_id))
 }
 
+/** The host's running stream in the asked room, or the refusal. */
+async function runningRoom(request: Request): Promise<{ f: Record<string, string>; live_id: number; s?: HostStream; refusal?: Response }> {
+  const { member, refusal } = hostOf(request)
+  const f = await fieldsOf(request)
+  const live_id = Number(f.live_id)
+  if (!member) return { f, live_id, refusal }
+  const s = runningOf(member.id)
+  if (!s || s.live_id !== live_id) return { f, live_id, refusal: apiRefuse(404, '当前没有进行中的直播') }
+  return { f, live_id, s }
+}
+
 const sessionExpired = () => apiRefuse(410, '直播场次已结束', { session_expired: 1 })
 
 export function liveStreamHandlers() {
@@ -146,14 +146,17 @@ export function liveStreamHandlers() {
       const m = memberByToken(request.headers.get('Authorization'))
       if (!m) return apiRefuse(401, TEXT_NO_TOKEN)
       const publisher = world().livePublishers.includes(m.id)
+      // While the host broadcasts, the check answers with the room on air.
+      const running = publisher ? runningOf(m.id) : undefined
+      const room = running ? roomById(running.live_id) : undefined
       return api({
         can_quick_start: publisher ? 1 : 0,
         can_push_live: 0,
         message: publisher ? '' : '暂无自主开播权限',
         scheme_selection_supported: 1,
-        busy: publisher && runningOf(m.id) ? 1 : 0,
+        busy: running ? 1 : 0,
         defaults: { title: `${m.nickname}的直播间`, thumb_full: '' },
-        room: null,
+        room: room ? { ...roomSummary(room, m.id), comment_enabled: 1 } : null,
       })
     }),
 
@@ -298,12 +301,8 @@ export function liveStreamHandlers() {
     }),
 
     http.get(`${V}/api/live/stream/audience`, async ({ request }) => {
-      const { member, refusal } = hostOf(request)
-      if (!member) return refusal
-      const f = await fieldsOf(request)
-      const live_id = Number(f.live_id)
-      const s = runningOf(member.id)
-      if (!s || s.live_id !== live_id) return apiRefuse(404, '当前没有进行中的直播')
+      const { f, live_id, s, refusal } = await runningRoom(request)
+      if (!s) return refusal
       const all = audienceOf(live_id)
       const pages = Math.max(1, Math.ceil(all.length / 20))
       const page = Math.min(pages, Math.max(1, Number(f.page) || 1))
@@ -311,12 +310,8 @@ export function liveStreamHandlers() {
     }),
 
     http.post(`${V}/api/live/stream/audience`, async ({ request }) => {
-      const { member, refusal } = hostOf(request)
-      if (!member) return refusal
-      const f = await fieldsOf(request)
-      const live_id = Number(f.live_id)
-      const s = runningOf(member.id)
-      if (!s || s.live_id !== live_id) return apiRefuse(404, '当前没有进行中的直播')
+      const { f, live_id, s, refusal } = await runningRoom(request)
+      if (!s) return refusal
       if (f.stream_version !== s.version) return apiRefuse(409, '直播场次已变化，请刷新观众列表')
       const target = Number(f.member_id)
       if (!audienceOf(live_id).some((v) => v.member_id === target)) return apiRefuse(404, '该观众已离开直播间')
@@ -330,47 +325,6 @@ export function liveStreamHandlers() {
       else if (f.operation === 'unmute') set(rooms.muted).delete(target)
       else return apiRefuse(400, '不支持的操作')
       return api(null)
-    }),
-
-    // The host's comments; a viewer's comments are the room's own.
-    http.get(`${V}/api/live/comments`, async ({ request }) => {
-      const f = await fieldsOf(request)
-      if (f.context !== 'publisher') return undefined
-      const { member, refusal } = hostOf(request)
-      if (!member) return refusal
-      const live_id = Number(f.live_id)
-      if (roomById(live_id)?.host_member_id !== member.id) return apiRefuse(403, '无权管理该直播间')
-      growComments(live_id)
-      const all = world().liveInteraction.comments.get(live_id) ?? []
-      const after = Number(f.after_id) || 0
-      const list = all.filter((c) => c.id > after).map(({ member_id: _m, ...c }) => c)
-      return api({ list, updated_list: [], last_id: all.length ? all[all.length - 1].id : after })
-    }),
-
-    http.post(`${V}/api/live/comment`, async ({ request }) => {
-      const f = await fieldsOf(request)
-      if (f.context !== 'publisher') return undefined
-      const { member, refusal } = hostOf(request)
-      if (!member) return refusal
-      const live_id = Number(f.live_id)
-      if (roomById(live_id)?.host_member_id !== member.id) return apiRefuse(403, '无权管理该直播间')
-      const content = (f.content ?? '').trim()
-      if (!content) return apiRefuse(400, '请输入评论内容')
-      if (content.length > 100) return apiRefuse(400, '最多100字')
-      const talk = world().liveInteraction
-      const all = talk.comments.get(live_id) ?? []
-      const quoted = all.find((c) => c.id === Number(f.reply_to_comment_id))
-      const row = {
-        id: talk.nextCommentId++,
-        nickname: member.nickname,
-        content,
-        is_host: true,
-        member_id: member.id,
-        ...(quoted ? { reply_to: { available: true, nickname: quoted.nickname, content: quoted.content } } : {}),
-      }
-      talk.comments.set(live_id, [...all, row])
-      const { member_id: _m, ...comment } = row
-      return api({ comment })
     }),
   ]
 }

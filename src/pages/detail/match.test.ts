@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { navigateTo, setStorageSync } from '../../platform'
 import { override } from '../../mocks/node'
@@ -46,7 +46,7 @@ const all = (root: ParentNode, id: string) => [...root.querySelectorAll<HTMLElem
 const toasts = () => app.feedback.toasts.map((t) => t.title)
 // The pay modal and the coupon picker are teleported popups: the last one is this page's.
 const last = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)].at(-1)!
-const payOk = () => last('.pay-modal__btn--ok')
+const payOk = () => last('.pay-modal .confirm-dialog__btn--ok')
 
 async function confirmUnlock(page: HTMLElement, taps = 1): Promise<void> {
   q(page, 'coin-unlock')!.click()
@@ -62,7 +62,8 @@ describe('plan detail', () => {
     expect(q(page, 'title')!.textContent).toContain('阿森纳主场稳胜')
     expect(q(page, 'price')!.textContent).toBe('38')
     expect(q(page, 'analysis')).toBeNull()
-    expect(q(page, 'intro')!.innerHTML).toContain('<b>四胜一平</b>')
+    // the sanitiser loads beside the first read
+    await vi.waitFor(() => expect(q(page, 'intro')!.innerHTML).toContain('<b>四胜一平</b>'))
     expect(world().visitRecords.at(-1)).toMatchObject({ page: '方案详情', reco_id: '3111' })
 
     await confirmUnlock(page, 2)
@@ -90,7 +91,7 @@ describe('plan detail', () => {
     expect(reads).toBe(before + 1)
     expect(world().visitRecords).toHaveLength(1)
     expect(q(page, 'coin-unlock')).not.toBeNull()
-    expect(document.querySelector('.pay-modal__box')?.closest('.pay-modal')?.getAttribute('style') ?? 'display: none').toContain('display: none')
+    expect(document.querySelector('.confirm-dialog__box')?.closest('.pay-modal')?.getAttribute('style') ?? 'display: none').toContain('display: none')
   })
 
   it('reads again after a lost reply and does not pay twice', async () => {

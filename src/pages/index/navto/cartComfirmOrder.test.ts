@@ -174,6 +174,8 @@ describe('submitting', () => {
     await settle(2)
     btn.click()
     await until(() => cartReads === 1 && (ordered || quotes === 1))
+    // the submit is offered again only once the fresh quote is in
+    await until(() => btn.disabled === ordered)
     await settle(4)
     expect(submits).toHaveLength(1)
     expect(toasts()).toContain('支付结果待确认，正在刷新购买状态，请勿重复支付')

@@ -1,6 +1,6 @@
 import { getStorageSync } from '../platform'
-import { isRecord } from '../common/records'
-import { flag, present } from '../common/fields'
+import { isRecord } from './records'
+import { flag, present } from './fields'
 
 // Rules of the tip cards: settlement stamps, name variants and the price block.
 // Rows are server records; every field may be missing or a text.

@@ -1,5 +1,5 @@
 import type { AudioError, InnerAudioContext } from '../platform'
-import { isRecord } from '../common/records'
+import { isRecord } from './records'
 
 // Playback rules shared by the audio players: one audio context per
 // player; every track keeps its own position until it ends.
