@@ -40,8 +40,9 @@ async function openPlan(): Promise<HTMLElement> {
   await navigateTo({ url: `/pages/detail/match?id=${PLAN}` })
   await settle(8)
   const page = app.root.querySelector<HTMLElement>('[data-route="pages/detail/match"]')!
-  // the purchase part loads beside the first read
+  // the direct purchase is a chunk of its own, loaded once the first read started
   await vi.waitFor(() => expect(q(page, 'wdp-pay')).not.toBeNull())
+  await settle(4)
   return page
 }
 async function tapPay(page: HTMLElement, taps = 1): Promise<void> {
