@@ -21,6 +21,7 @@ const PORT = Number(process.env.E2E_PORT ?? 4180)
 const DIST = process.env.E2E_DIST ?? 'dist-mock'
 // The build was made for this stand-in port (STAND_IN_PORT, else E2E_PORT + 1000).
 const STAND_IN_PORT = standInPort(process.env)
+const WORKERS = Number(process.env.E2E_WORKERS ?? 4)
 assertBuiltForStandIn(DIST, `http://127.0.0.1:${STAND_IN_PORT}/`)
 
 // A build made for another stand-in port would fail every journey on its first read.
@@ -35,9 +36,10 @@ export default defineConfig({
   testDir: 'e2e',
   outputDir: 'test-results',
   timeout: 30_000,
-  // One stand-in world per run, reset before each test: tests take turns.
-  fullyParallel: false,
-  workers: 1,
+  // Each worker drives the build on a port of its own (E2E_PORT + its index),
+  // so the stand-in gives it a world of its own, reset before each test.
+  fullyParallel: true,
+  workers: WORKERS,
   reporter: [['list']],
   use: {
     ...devices['Pixel 7'],
@@ -56,11 +58,11 @@ export default defineConfig({
       reuseExistingServer: false,
       timeout: 60_000,
     },
-    {
-      command: `node_modules/.bin/vite preview --bypass-lock --mode mock --outDir ${DIST} --host 127.0.0.1 --port ${PORT} --strictPort`,
-      url: `http://127.0.0.1:${PORT}`,
+    ...Array.from({ length: WORKERS }, (_, i) => ({
+      command: `node_modules/.bin/vite preview --bypass-lock --mode mock --outDir ${DIST} --host 127.0.0.1 --port ${PORT + i} --strictPort`,
+      url: `http://127.0.0.1:${PORT + i}`,
       reuseExistingServer: false,
       timeout: 60_000,
-    },
+    })),
   ],
 })

@@ -27,7 +27,8 @@ console.log(`  preloaded for the home tab: JS ${kib(app.preloadedJs.gz)}, CSS ${
 console.log(`  icons CSS ${kib(chunkSize(appDir, 'icons-', '.css'))} (Vant's icon font CSS ${kib(chunkSize(appDir, 'icon-', '.css'))}), sanitiser ${kib(chunkSize(appDir, 'sanitizeHtml-', '.js'))}`)
 
 const stops = [await standIn(env, standInOrigin), await preview(appDir, APP_PORT), await preview(bareDir, BARE_PORT)]
-const resetWorld = () => fetch(`${standInOrigin}/__stand-in/reset`, { method: 'POST' })
+// The stand-in keeps a world per app origin: reset the app's own.
+const resetWorld = () => fetch(`${standInOrigin}/__stand-in/reset?app=${encodeURIComponent(`http://127.0.0.1:${APP_PORT}`)}`, { method: 'POST' })
 
 try {
   const appUrl = `http://127.0.0.1:${APP_PORT}/`

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, signIn, test, visibleRoute, STAND_IN } from './support'
+import { expect, signIn, standInFetch, test, visibleRoute, STAND_IN } from './support'
 
 const LIST = 'pages/index/navto/shopList'
 const DETAIL = 'pages/goods/detail/detail'
@@ -18,7 +18,7 @@ async function on(page: Page, route: string) {
 
 /** What the shop's payment side reports: the order is paid, then shipped. */
 async function advance(orderNo: string) {
-  const res = await fetch(`${LEGACY}/wxapp/goods-order/stand-in/advance`, { method: 'POST', body: new URLSearchParams({ orderNo }) })
+  const res = await standInFetch(`${LEGACY}/wxapp/goods-order/stand-in/advance`, { method: 'POST', body: new URLSearchParams({ orderNo }) })
   expect(res.ok).toBe(true)
 }
 

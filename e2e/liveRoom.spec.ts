@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { STAND_IN, backKey, expect, openApp, overrideNext, signIn, test, visibleRoute } from './support'
+import { STAND_IN, backKey, expect, openApp, overrideNext, signIn, standInFetch, test, visibleRoute } from './support'
 
 const CENTRE = 'pages/index/navto/live'
 const ROOM = 'pages/index/navto/liveDetail'
@@ -19,7 +19,7 @@ function videoTime(page: Page): Promise<number> {
 
 /** The stand-in's control: stall or resume a stream, or change a room's status. */
 export async function standInLive(fields: Record<string, string>): Promise<void> {
-  const res = await fetch(`${STAND_IN.VITE_VIDEO_BASE_URL}/__stand-in/live`, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(fields).toString() })
+  const res = await standInFetch(`${STAND_IN.VITE_VIDEO_BASE_URL}/__stand-in/live`, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(fields).toString() })
   if (!res.ok) throw new Error(`stand-in live control: ${res.status}`)
 }
 

@@ -1,22 +1,21 @@
-import { expect, test, openApp, overrideNext, resetStandIn, signIn, visibleRoute, STAND_IN } from './support'
+import { appOrigin, expect, test, openApp, overrideNext, resetStandIn, signIn, visibleRoute, STAND_IN } from './support'
 
-const APP_ORIGIN = `http://127.0.0.1:${process.env.E2E_PORT ?? 4180}`
 const SEND_CODE = `${STAND_IN.VITE_BASE_URL}/wxapp/user-getcode`
-const sendCode = () => fetch(SEND_CODE, { method: 'POST', headers: { 'Content-Type': 'application/json', Origin: APP_ORIGIN }, body: JSON.stringify({ phone: '13800138000' }) })
+const sendCode = () => fetch(SEND_CODE, { method: 'POST', headers: { 'Content-Type': 'application/json', Origin: appOrigin() }, body: JSON.stringify({ phone: '13800138000' }) })
 
 test.describe('stand-in server', () => {
   test('answers a preflight and the request after it as the real services must', async () => {
     const pre = await fetch(SEND_CODE, {
       method: 'OPTIONS',
-      headers: { Origin: APP_ORIGIN, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type,token' },
+      headers: { Origin: appOrigin(), 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type,token' },
     })
     expect(pre.status).toBe(204)
-    expect(pre.headers.get('access-control-allow-origin')).toBe(APP_ORIGIN)
+    expect(pre.headers.get('access-control-allow-origin')).toBe(appOrigin())
     expect(pre.headers.get('access-control-allow-methods')).toContain('POST')
     expect(pre.headers.get('access-control-allow-headers')).toBe('content-type,token')
 
     const res = await sendCode()
-    expect(res.headers.get('access-control-allow-origin')).toBe(APP_ORIGIN)
+    expect(res.headers.get('access-control-allow-origin')).toBe(appOrigin())
     expect(await res.json()).toMatchObject({ errno: 0, obj: { code: 200 } })
   })
 
@@ -38,6 +37,13 @@ test.describe('stand-in server', () => {
     await overrideNext({ method: 'post', url: SEND_CODE, status: 500 })
     await resetStandIn()
     expect((await sendCode()).status).toBe(200)
+  })
+
+  test("another app origin keeps a world of its own: this app's scripted answers do not reach it", async () => {
+    await overrideNext({ method: 'post', url: SEND_CODE, status: 503 })
+    const other = await fetch(SEND_CODE, { method: 'POST', headers: { 'Content-Type': 'application/json', Origin: 'http://127.0.0.1:1' }, body: JSON.stringify({ phone: '13800138000' }) })
+    expect(other.status).toBe(200)
+    expect((await sendCode()).status).toBe(503)
   })
 
   test('two pages of one browser share one world', async ({ page, context }) => {

@@ -5,23 +5,40 @@ import { standInOrigin, standInSettings, CONTROL_PREFIX, type StandInOverride } 
 export const STAND_IN_ORIGIN = standInOrigin(process.env)
 export const STAND_IN = standInSettings(STAND_IN_ORIGIN)
 
+const E2E_PORT = Number(process.env.E2E_PORT ?? 4180)
+
+/** The app origin of the running test: one preview port per worker, so one stand-in world per worker. */
+export function appOrigin(): string {
+  return `http://127.0.0.1:${E2E_PORT + base.info().parallelIndex}`
+}
+
 async function control(path: string, body?: unknown): Promise<void> {
-  const res = await fetch(`${STAND_IN_ORIGIN}${CONTROL_PREFIX}${path}`, { method: 'POST', body: body === undefined ? undefined : JSON.stringify(body) })
+  const address = `${STAND_IN_ORIGIN}${CONTROL_PREFIX}${path}?app=${encodeURIComponent(appOrigin())}`
+  const res = await fetch(address, { method: 'POST', body: body === undefined ? undefined : JSON.stringify(body) })
   if (!res.ok) throw new Error(`stand-in control ${path}: ${res.status} ${await res.text()}`)
 }
 
-/** A fresh seeded world and no scripted answers. */
+/**
+ * A request from the test itself to a stand-in endpoint, as this test's app:
+ * the stand-in keeps a world per app origin and reads it from the Origin.
+ */
+export function standInFetch(url: string, init: RequestInit = {}): Promise<Response> {
+  return fetch(url, { ...init, headers: { ...(init.headers as Record<string, string> | undefined), Origin: appOrigin() } })
+}
+
+/** A fresh seeded world for this test's app and no scripted answers. */
 export function resetStandIn(): Promise<void> {
   return control('/reset')
 }
 
-/** Scripts one endpoint's next answers (status, delay, malformed body, dropped connection). */
+/** Scripts one endpoint's next answers for this test's app (status, delay, malformed body, dropped connection). */
 export function overrideNext(override: StandInOverride): Promise<void> {
   return control('/override', override)
 }
 
-/** Every journey starts from a freshly seeded world; tests take turns on the one server. */
+/** Every journey starts from a freshly seeded world of its worker's own app origin. */
 export const test = base.extend<{ standInWorld: void }>({
+  baseURL: async ({}, use) => use(appOrigin()),
   standInWorld: [
     async ({}, use) => {
       await resetStandIn()

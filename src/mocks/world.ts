@@ -238,9 +238,15 @@ function seedLiveReservations(): LiveReservationWorld {
 }
 
 let current: World = createWorld()
+// The stand-in server keeps a world per app origin and names the one a request reads.
+let source: (() => World | undefined) | null = null
+
+export function setWorldSource(fn: (() => World | undefined) | null): void {
+  source = fn
+}
 
 export function world(): World {
-  return current
+  return source?.() ?? current
 }
 
 export function resetWorld(): World {
@@ -250,6 +256,7 @@ export function resetWorld(): World {
 
 export function memberByToken(token: string | null): MemberRecord | undefined {
   if (!token) return undefined
-  const id = current.sessions.get(token)
-  return current.members.find((m) => m.id === id)
+  const w = world()
+  const id = w.sessions.get(token)
+  return w.members.find((m) => m.id === id)
 }

@@ -1,15 +1,18 @@
+import { AsyncLocalStorage } from 'node:async_hooks'
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import { Readable } from 'node:stream'
 import type { ReadableStream as NodeReadableStream } from 'node:stream/web'
 import { delay, getResponse, http, HttpResponse, type RequestHandler } from 'msw'
 import { createHandlers } from '../handlers'
-import { resetWorld } from '../world'
+import { createWorld, setWorldSource, type World } from '../world'
 import { CONTROL_PREFIX, type StandInOverride } from './addresses'
 
 // The stand-in services over real HTTP: the same handlers and world the unit
 // tests use, behind a node:http adapter on the loopback address. One world
-// per server run, shared by every page and tab; tests reset it and script an
-// endpoint's next answers through the control route.
+// per app origin for the server's run, shared by every page and tab of that
+// app; journeys run side by side, each against an app origin of its own.
+// Tests reset a world and script an endpoint's next answers through the
+// control route, naming the app by `?app=<origin>`.
 
 export interface StandInServer {
   origin: string
@@ -81,24 +84,47 @@ function overrideHandler(o: StandInOverride): RequestHandler {
   })
 }
 
+interface AppWorld {
+  world: World
+  overrides: RequestHandler[]
+}
+
+/** The app a request comes from: its Origin, or for an image its Referer's origin. */
+function appOf(req: IncomingMessage): string {
+  if (req.headers.origin) return req.headers.origin
+  try {
+    return new URL(req.headers.referer ?? '').origin
+  } catch {
+    return ''
+  }
+}
+
 export function startStandInServer(opts: { port: number; quiet?: boolean }): Promise<StandInServer> {
   const origin = `http://127.0.0.1:${opts.port}`
   const handlers = createHandlers()
-  let overrides: RequestHandler[] = []
+  const apps = new Map<string, AppWorld>()
+  const appWorld = (app: string): AppWorld => {
+    let found = apps.get(app)
+    if (!found) apps.set(app, (found = { world: createWorld(), overrides: [] }))
+    return found
+  }
+  const scope = new AsyncLocalStorage<World>()
+  setWorldSource(() => scope.getStore())
 
   async function control(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
+    const app = new URL(req.url ?? '/', origin).searchParams.get('app') ?? ''
     if (path === '/ready') {
       // nothing to do: answering is the point
     } else if (path === '/reset') {
-      resetWorld()
-      overrides = []
+      apps.set(app, { world: createWorld(), overrides: [] })
     } else if (path === '/override') {
       const o = JSON.parse((await bodyOf(req)).toString('utf8') || '{}') as StandInOverride
       if (!o.url || !(o.method in http)) {
         res.writeHead(400, { 'Content-Type': 'text/plain' }).end('override needs method and url')
         return
       }
-      overrides = [overrideHandler(o), ...overrides]
+      const target = appWorld(app)
+      target.overrides = [overrideHandler(o), ...target.overrides]
     } else {
       res.writeHead(404).end()
       return
@@ -111,7 +137,8 @@ export function startStandInServer(opts: { port: number; quiet?: boolean }): Pro
     if (req.method === 'OPTIONS' && req.headers['access-control-request-method']) return answerPreflight(req, res)
     if (path.startsWith(`${CONTROL_PREFIX}/`)) return control(req, res, path.slice(CONTROL_PREFIX.length))
     const request = await toFetchRequest(req, origin)
-    const answer = await getResponse([...overrides, ...handlers], request)
+    const app = appWorld(appOf(req))
+    const answer = await scope.run(app.world, () => getResponse([...app.overrides, ...handlers], request))
     if (!answer) {
       if (!opts.quiet) console.warn(`stand-in: no handler for ${req.method} ${path}`)
       res.writeHead(404, { ...corsHeaders(req), 'Content-Type': 'text/plain' }).end('stand-in: no such endpoint')
