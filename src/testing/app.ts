@@ -2,7 +2,7 @@ import { flushPromises } from '@vue/test-utils'
 import { nextTick, type App } from 'vue'
 import type { ScriptContext } from '../scriptContext'
 import { resetTestPlatform, type TestPlatform } from '../platform/testing'
-import { getCurrentPages, runtimeState } from '../platform'
+import { getCurrentPages, navigateTo, runtimeState } from '../platform'
 import { startApp } from '../startup'
 
 export interface TestApp extends TestPlatform {
@@ -47,6 +47,29 @@ export async function startTestApp(): Promise<TestApp> {
     unmount: () => app.unmount(),
     topRoute: () => getCurrentPages().at(-1)?.route,
   })
+}
+
+/** The newest frame of a route. */
+export function frameOf(app: TestApp, route: string): HTMLElement | undefined {
+  return [...app.root.querySelectorAll<HTMLElement>(`[data-route="${route}"]`)].at(-1)
+}
+
+/**
+ * Opens a page by its address and waits until it is on top and `ready` holds
+ * (pages load lazily), then lets its first answers land.
+ */
+export async function openPage(app: TestApp, url: string, ready: (frame: HTMLElement) => boolean = () => true): Promise<HTMLElement> {
+  await navigateTo({ url })
+  const route = url.slice(1).split('?')[0]
+  // a cold page chunk under a full parallel run can take several seconds
+  await settleUntil(() => {
+    const frame = frameOf(app, route)
+    return app.topRoute() === route && !!frame && ready(frame)
+  }, 12_000).catch(() => {
+    throw new Error(`openPage ${url}: the page on top is ${app.topRoute()}`)
+  })
+  await settle()
+  return frameOf(app, route)!
 }
 
 export { runtimeState }

@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { http } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { $emit, getCurrentPages, getStorageSync, navigateTo } from '../../platform'
 import { override } from '../../mocks/node'
 import { world } from '../../mocks/world'
 import { domain_name } from '../../common/request_config/domain_name'
 import { signInSeeded } from '../../testing/member'
-import { settle, settleUntil, startTestApp, type TestApp } from '../../testing/app'
+import { frameOf, openPage, settle, settleUntil, startTestApp, type TestApp } from '../../testing/app'
 
 // The shop's pages on the stand-in: detail and SKU sheet, the two carts,
 // categories and the order pages. jsdom, so the description's sanitising is real.
@@ -19,7 +19,7 @@ beforeEach(async () => {
 afterEach(() => app.unmount())
 
 
-const frame = (route: string) => [...app.root.querySelectorAll<HTMLElement>(`[data-route="${route}"]`)].at(-1)
+const frame = (route: string) => frameOf(app, route)
 const all = (root: ParentNode | null | undefined, id: string) => [...(root?.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`) ?? [])]
 const one = (root: ParentNode | null | undefined, id: string) => all(root, id)[0]
 const text = (el: Element | null | undefined) => el?.textContent?.replace(/\s+/g, ' ').trim() ?? ''
@@ -27,12 +27,7 @@ const toasts = () => app.feedback.toasts.map((t) => t.title)
 const top = () => getCurrentPages().at(-1)?.route
 
 
-async function open(url: string, ready: (f: HTMLElement) => boolean): Promise<HTMLElement> {
-  await navigateTo({ url })
-  const route = url.slice(1).split('?')[0]
-  await settleUntil(() => top() === route && !!frame(route) && ready(frame(route)!))
-  return frame(route)!
-}
+const open = (url: string, ready: (f: HTMLElement) => boolean) => openPage(app, url, ready)
 
 describe('goods list', () => {
   it('shows the first 20 recommended goods, reports the visit, and a search that finds nothing says so', async () => {
@@ -143,6 +138,26 @@ describe('the two goods carts', () => {
     await settleUntil(() => toasts().includes('已删除') && all(f, 'cart-row').length === 3)
     expect(app.feedback.modals.at(-1)).toMatchObject({ title: '提示', content: '确定删除选中商品吗' })
     expect(world().goods.cart.some((r) => r.id === 8103)).toBe(false)
+  })
+})
+
+describe('the cart while it loads', () => {
+  it.each([
+    ['an answer', () => undefined, 4],
+    ['a failure', () => HttpResponse.error(), 0],
+  ])('shows the indicator until %s has come', async (_, answer, rowsAfter) => {
+    signInSeeded()
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    // held back, then answered by the stand-in (undefined falls through) or failed
+    override.use(http.get(`${B}/wxapp/cart`, async () => (await gate, answer()), { once: true }))
+    await navigateTo({ url: '/pages/news/cart' })
+    await settleUntil(() => app.feedback.loadingOpen)
+    expect(app.feedback.loadings.at(-1)).toBe('加载中')
+    release()
+    await settleUntil(() => !app.feedback.loadingOpen)
+    await settle()
+    expect(all(frame('pages/news/cart'), 'cart-row')).toHaveLength(rowsAfter)
   })
 })
 

@@ -1,19 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { delay, http } from 'msw'
-import { addInterceptor, getCurrentPages, navigateTo, setStorageSync } from '../../platform'
+import { addInterceptor, getCurrentPages, setStorageSync } from '../../platform'
 import { domain_name } from '../../common/request_config/domain_name'
 import { categoryIndex } from '../../common/articles'
-import { settle, startTestApp, type TestApp } from '../../testing/app'
+import { openPage, settle, startTestApp, type TestApp } from '../../testing/app'
 import { override } from '../../mocks/node'
 
 const B = domain_name.baseURL
 let app: TestApp
 
-async function open(url: string): Promise<HTMLElement> {
-  await navigateTo({ url })
-  await settle()
-  return [...app.root.querySelectorAll<HTMLElement>('[data-route="pages/info/index"]')].at(-1)!
-}
+const open = (url: string) => openPage(app, url)
 async function hook(name: 'onReachBottom' | 'onShow') {
   const vm = getCurrentPages().at(-1)!.$vm as unknown as { $options: Record<string, unknown> }
   const h = vm.$options[name]

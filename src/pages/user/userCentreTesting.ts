@@ -1,8 +1,8 @@
 import { expect, vi } from 'vitest'
-import { navigateTo, setStorageSync, switchTab } from '../../platform'
+import { setStorageSync, switchTab } from '../../platform'
 import { setDateToken } from '../../common/dateToken'
 import { world } from '../../mocks/world'
-import { settle, type TestApp } from '../../testing/app'
+import { frameOf, openPage, settle, type TestApp } from '../../testing/app'
 
 // What the user centre's page tests share: a signed-in member of the world,
 // frames by route, taps and waits for pages that load lazily.
@@ -16,13 +16,11 @@ export function signIn(id = 1): void {
 
 export function screens(app: TestApp) {
   /** the newest frame of a route */
-  const frame = (route: string) => [...app.root.querySelectorAll<HTMLElement>(`[data-route="${route}"]`)].at(-1)!
+  const frame = (route: string) => frameOf(app, route)!
   async function open(url: string): Promise<HTMLElement> {
-    await navigateTo({ url })
-    const route = url.slice(1).split('?')[0]
-    await vi.waitFor(() => expect(frame(route)).toBeTruthy(), { timeout: 5000 })
-    await settle(6)
-    return frame(route)
+    const page = await openPage(app, url)
+    await settle(2)
+    return page
   }
   async function mine(): Promise<HTMLElement> {
     await switchTab({ url: '/pages/user/index' })

@@ -33,6 +33,8 @@ export interface FakeFeedback extends FeedbackBackend {
   toasts: ToastOptions[]
   modals: ModalOptions[]
   loadings: string[]
+  /** a loading indicator is on screen (shown and not hidden since) */
+  loadingOpen: boolean
   /** Answers of the coming modals, in order; unanswered modals stay open. */
   answerModals(...answers: boolean[]): void
   /** Answers of the coming action sheets: an index, or null for cancel. */
@@ -50,6 +52,7 @@ export function fakeFeedback(): FakeFeedback {
     toasts: [],
     modals: [],
     loadings: [],
+    loadingOpen: false,
     showToast: (o) => void fb.toasts.push(o),
     hideToast: () => undefined,
     showModal(o) {
@@ -60,8 +63,11 @@ export function fakeFeedback(): FakeFeedback {
         else open.push(answer)
       })
     },
-    showLoading: (o) => void fb.loadings.push(o.title),
-    hideLoading: () => undefined,
+    showLoading(o) {
+      fb.loadings.push(o.title)
+      fb.loadingOpen = true
+    },
+    hideLoading: () => void (fb.loadingOpen = false),
     showActionSheet() {
       const a = sheetAnswers.length ? sheetAnswers.shift()! : null
       return a === null ? Promise.reject({ errMsg: 'showActionSheet:fail cancel' }) : Promise.resolve({ tapIndex: a })

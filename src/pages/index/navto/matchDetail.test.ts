@@ -1,20 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { addInterceptor, navigateTo, setStorageSync } from '../../../platform'
+import { addInterceptor, setStorageSync } from '../../../platform'
 import { domain_name } from '../../../common/request_config/domain_name'
 import { matchLiveAddress, webAddress, type MatchHeader } from '../../../common/matchDetail'
-import { settle, startTestApp, type TestApp } from '../../../testing/app'
+import { openPage, settle, startTestApp, type TestApp } from '../../../testing/app'
 import { override } from '../../../mocks/node'
 
 const B = domain_name.baseURL
 let app: TestApp
 
-async function open(url: string): Promise<HTMLElement> {
-  await navigateTo({ url })
-  await settle()
-  const route = url.slice(1).split('?')[0]
-  return [...app.root.querySelectorAll<HTMLElement>(`[data-route="${route}"]`)].at(-1)!
-}
+const open = (url: string) => openPage(app, url)
 function opened(): string[] {
   const urls: string[] = []
   addInterceptor('navigateTo', { invoke: (args) => void urls.push(String(args.url)) })
