@@ -40,7 +40,7 @@ test('an expert of every board of the ranking opens, and a plan of each unlocks 
   ]) {
     const plan = await planOfBoard(page, board, card)
     await plan.getByTestId('coin-unlock').click()
-    await page.locator('.pay-modal__btn--ok').click()
+    await page.locator('.pay-modal .confirm-dialog__btn--ok').click()
     await expect(plan.getByTestId('analysis')).toBeVisible()
     await expect(plan.getByTestId('purchase')).toHaveCount(0)
     await page.screenshot({ path: `test-results/tabbar-${card}-${board}.png` })

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import config from '../playwright.config'
-import { expect, signIn, test, visibleRoute } from './support'
+import { expect, overrideNext, signIn, STAND_IN, test, visibleRoute } from './support'
 
 // The host's broadcast from the user centre to the stop, in Chromium with a
 // fake camera and microphone, against the stand-in's one world.
@@ -118,4 +118,29 @@ test('a host previews, picks two schemes, broadcasts, talks, moderates, shares a
   await expect(frame(page, CENTRE).getByTestId('own-room')).toContainText('今晚英超：阿森纳对切尔西 · 已结束')
   await page.screenshot({ path: 'test-results/live-push-centre.png' })
   expect(errors).toEqual([])
+})
+
+test('a start whose answer never came is asked again with the same request and gets the stream the server made', async ({ page }) => {
+  test.setTimeout(90_000)
+  const push = await openBroadcastScreen(page)
+  await expect(push.getByTestId('push-tip')).toHaveText('画面已准备好，可以开始直播')
+  // The server makes the stream but answers after the client gave up.
+  await overrideNext({ method: 'post', url: `${STAND_IN.VITE_VIDEO_BASE_URL}/api/live/stream/quick-start`, delayMs: 11_000 })
+  const sent: string[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('/api/live/stream/quick-start')) sent.push(new URLSearchParams(r.postData() ?? '').get('request_id') ?? '')
+  })
+  await push.getByTestId('push-start').click()
+  await push.getByTestId('association-option').first().click()
+  await push.getByTestId('association-quick').click()
+  await push.getByTestId('association-confirm').click()
+  await expect(push.getByTestId('push-start')).toHaveText('确认状态并重试', { timeout: 15_000 })
+  await expect(push.getByTestId('push-tip')).not.toHaveText('正在准备直播…')
+  await expect(push.getByTestId('push-title')).toBeDisabled()
+  await page.screenshot({ path: 'test-results/live-push-unconfirmed.png' })
+
+  await push.getByTestId('push-start').click()
+  await expect(push.getByTestId('push-state')).toHaveText('直播中', { timeout: 15_000 })
+  expect(sent).toHaveLength(2)
+  expect(sent[1]).toBe(sent[0])
 })

@@ -3,7 +3,7 @@ import { backKey, expect, openOlderHome, signIn, test, visibleRoute } from './su
 const OLDER = '[data-route="pages/index/index"]'
 
 test.describe('older home page', () => {
-  test('a member reaches it from the home banner: tiles, hot articles, the day’s benefit claimed on its card, tiles into the live centre and the categories page', async ({ page }) => {
+  test('a member reaches it from the home banner: tiles, hot articles, the day’s benefit claimed on its card, tiles into the live centre and the categories page, goods into detail and the list', async ({ page }) => {
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(e.message))
     await signIn(page)
@@ -14,6 +14,7 @@ test.describe('older home page', () => {
     await expect(older.getByTestId('older-article')).toHaveCount(20)
     await expect(older.getByText('热门资讯')).toBeVisible()
     await expect(older.getByText('推荐商品')).toBeVisible()
+    await expect(older.getByTestId('older-goods')).toHaveCount(4)
 
     // The home tab offered the claim pop-up already; the card still offers the claim.
     const card = older.getByTestId('benefit-card')
@@ -46,6 +47,15 @@ test.describe('older home page', () => {
     // The shop tile opens the categories page on the category it names.
     await older.getByTestId('older-tile').filter({ hasText: '积分商城' }).click()
     await expect.poll(() => visibleRoute(page)).toBe('pages/info/classify')
+    await expect(page.locator('[data-route="pages/info/classify"] .classify__cat--on')).toHaveText('足球')
+    await backKey(page)
+
+    // A goods card opens the goods detail; the goods block's 查看更多 the goods list.
+    await older.getByTestId('older-goods').first().click()
+    await expect.poll(() => visibleRoute(page)).toBe('pages/goods/detail/detail')
+    await backKey(page)
+    await older.getByRole('button', { name: /查看更多/ }).last().click()
+    await expect.poll(() => visibleRoute(page)).toBe('pages/index/navto/shopList')
     expect(errors).toEqual([])
   })
 })

@@ -19,7 +19,7 @@ test('plan detail: a member unlocks a locked plan with coins and reads its analy
   await s.getByTestId('coin-unlock').click()
   await expect(page.getByText('解锁需要【38KORA币】')).toBeVisible()
   await page.screenshot({ path: 'test-results/plan-detail-confirm.png' })
-  await page.locator('.pay-modal__btn--ok').click()
+  await page.locator('.pay-modal .confirm-dialog__btn--ok').click()
   await expect(page.getByText('解锁成功')).toBeVisible()
 
   await expect(s.getByTestId('analysis')).toBeVisible()
@@ -45,7 +45,7 @@ test('plan detail: a member unlocks a plan with a coupon and reads its analysis'
   const text = page.getByTestId('pay-modal-text')
   await expect(text).toContainText('使用优惠券【方案八五折券】解锁方案')
   await expect(text).toContainText('还需支付 32.3 KORA')
-  await page.locator('.pay-modal__btn--ok').click()
+  await page.locator('.pay-modal .confirm-dialog__btn--ok').click()
   await expect(page.getByText('解锁成功')).toBeVisible()
 
   await expect(s.getByTestId('analysis')).toBeVisible()

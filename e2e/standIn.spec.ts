@@ -54,7 +54,7 @@ test.describe('stand-in server', () => {
     await signIn(page)
     const first = await openFirstPlan(page)
     await first.getByTestId('coin-unlock').click()
-    await page.locator('.pay-modal__btn--ok').click()
+    await page.locator('.pay-modal .confirm-dialog__btn--ok').click()
     await expect(first.getByTestId('analysis')).toBeVisible()
 
     // The second page keeps the sign-in from storage and reads the same world.

@@ -19,7 +19,7 @@ describe('day pass modal', () => {
     expect(box.querySelector('a')?.getAttribute('href') ?? '').not.toMatch(/javascript:/i)
   })
 
-  it('emits and never closes itself; a busy modal ignores confirm', async () => {
+  it('emits and never closes itself; a busy modal ignores both buttons and says so', async () => {
     const w = mountModal({ modalText: 'x' })
     await button(w, '取消').trigger('click')
     await button(w, '确认').trigger('click')
@@ -27,7 +27,8 @@ describe('day pass modal', () => {
     expect(w.emitted('toClock')).toHaveLength(1)
     expect(w.find('.baori-modal').isVisible()).toBe(true)
     await w.setProps({ busy: true })
-    await button(w, '确认').trigger('click')
-    expect(w.emitted('toClock')).toHaveLength(1)
+    await w.get('.confirm-dialog__btn--ok').trigger('click')
+    await button(w, '取消').trigger('click')
+    expect([w.emitted('toClock'), w.emitted('cancel'), w.get('.confirm-dialog__btn--ok').text()]).toEqual([[[]], [[]], '处理中…'])
   })
 })

@@ -122,7 +122,7 @@ describe('coupon unlock of a plan', () => {
     expect(w.get('[data-testid="pay-modal-title"]').text()).toBe('提示')
 
     // A double tap on the confirm button pays once.
-    const ok = w.findAll('.pay-modal__btn--ok')[0].element as HTMLButtonElement
+    const ok = w.findAll('.pay-modal .confirm-dialog__btn--ok')[0].element as HTMLButtonElement
     ok.click()
     ok.click()
     await flushPromises()

@@ -27,6 +27,30 @@ export interface MatchPackage {
   original: string
 }
 
+/** What the expert body draws; the mixin's `expertBody`. */
+export interface ExpertBodyView {
+  avatar: string
+  shortName: string
+  desc: string
+  hasExpert: boolean
+  attention: boolean
+  reminderExpertId: number
+  rateKnown: boolean
+  winRate: string
+  days: string
+  chips: GradeChip[]
+  packages: MatchPackage[]
+  packageBusy: boolean
+  /** the first read is on its way: the body keeps the room its cards will take */
+  waiting: boolean
+  /** nothing could be shown: the failure line */
+  failed: boolean
+  loaded: boolean
+  hasId: boolean
+  newList: TipRowList
+  oldList: TipRowList
+}
+
 export interface GradeChip {
   id: unknown
   text: '红' | '黑' | '走'
@@ -126,6 +150,28 @@ export const PlanExpertMixin = defineComponent({
     chips(): GradeChip[] {
       return gradeChips(this.gradeList)
     },
+    expertBody(): ExpertBodyView {
+      return {
+        avatar: this.avatar,
+        shortName: this.shortName,
+        desc: text(this.info.desc),
+        hasExpert: this.hasExpert,
+        attention: this.attention,
+        reminderExpertId: this.reminderExpertId,
+        rateKnown: this.rateKnown,
+        winRate: text(this.info.win_rate),
+        days: text(this.info.m_grades_day),
+        chips: this.chips,
+        packages: this.packages,
+        packageBusy: this.packageBusy,
+        waiting: !this.loaded && !this.loadFailed,
+        failed: this.loadFailed && !this.loaded,
+        loaded: this.loaded,
+        hasId: this.id > 0,
+        newList: this.newList,
+        oldList: this.oldList,
+      }
+    },
   },
   methods: {
     /** Load: the expert id, the title, then the reads. */
@@ -141,8 +187,8 @@ export const PlanExpertMixin = defineComponent({
       void this.getInfo()
     },
     showExpertPage(): void {
-      const link = this.$refs.reminderLink as { refresh?: () => unknown } | undefined
-      if (link && typeof link.refresh === 'function') void link.refresh()
+      const body = this.$refs.body as { refreshReminder?: () => void } | undefined
+      if (body && typeof body.refreshReminder === 'function') body.refreshReminder()
       if (!this.id) return
       void this.getAttention()
       void this.getInfo()

@@ -67,3 +67,12 @@ export function useImageInfoReader(next: ImageInfoReader | null): void {
 export function getImageInfo(o: { src: string }): Promise<ImageInfo> {
   return reader(o.src)
 }
+
+/**
+ * Starts fetching an image into the browser's cache, so an element that
+ * shows it a little later paints at once. Nothing is reported back.
+ */
+export function preloadImage(src: string): void {
+  if (!src || typeof Image === 'undefined') return
+  new Image().src = src
+}

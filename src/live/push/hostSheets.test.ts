@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { resetTestPlatform, type TestPlatform } from '../../platform/testing'
+import { answerImageChooser, resetTestPlatform, type TestPlatform } from '../../platform/testing'
+import { registerLocalFile } from '../../platform'
 import { flush, ok, testHost } from './testHost'
 import { draftSchemeCountOf, mergeCandidates } from './draftSchemes'
 import { audiencePageCount } from './hostAudience'
@@ -157,5 +158,31 @@ describe('audience moderation', () => {
     expect(host.audienceError).toBe('在线观众暂不可用')
     await host.manageAudience({ member_id: 2 }, 'mute')
     expect(host.$apis.liveAudienceChange).not.toHaveBeenCalled()
+  })
+})
+
+describe('cover', () => {
+  it('keeps the earlier cover when the upload fails, and drops an upload that finished after the member changed', async () => {
+    const host = testHost()
+    host.draftThumb = 'https://img.test/old.jpg'
+    answerImageChooser(['local://none'])
+    await host.chooseCover()
+    expect(host.tip).toBe('封面上传失败，已保留原封面')
+    expect(host.draftThumb).toBe('https://img.test/old.jpg')
+    expect(host.coverBusy).toBe(false)
+
+    const path = registerLocalFile(new Blob(['x'], { type: 'image/png' }), 'png')
+    answerImageChooser([path])
+    const upload = host.chooseCover()
+    ;(host as unknown as { token: string }).token = 'another-member'
+    await upload
+    expect(host.draftThumb).toBe('https://img.test/old.jpg')
+
+    // The same upload for the same member takes the new cover.
+    ;(host as unknown as { token: string }).token = 'member-token'
+    answerImageChooser([registerLocalFile(new Blob(['y'], { type: 'image/png' }), 'png')])
+    await host.chooseCover()
+    expect(host.draftThumb).not.toBe('https://img.test/old.jpg')
+    expect(host.draftThumb).toMatch(/^https?:\/\//)
   })
 })

@@ -1,4 +1,5 @@
-import { isRecord, msgOf, num, text } from '../../common/fields'
+import { failureText, isRecord, msgOf, num, text } from '../../common/fields'
+import { RequestError } from '../../common/request_config/request'
 import type { LivePushMetrics, PushState, Rec } from './pushHost'
 
 // Pure rules of the broadcast screen: ids, texts, address checks and the
@@ -109,6 +110,8 @@ export function dataOfReply(v: unknown): Rec {
 export function failureTip(failure: unknown, fallback: string): string {
   const m = msgOf(failure)
   if (m) return m
+  // The request layer's own failures say it in the app's words.
+  if (failure instanceof RequestError) return failureText(failure) || fallback
   if (failure instanceof Error && failure.message) return failure.message
   if (isRecord(failure) && typeof failure.message === 'string' && failure.message) return failure.message
   return fallback

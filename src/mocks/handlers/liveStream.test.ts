@@ -34,6 +34,10 @@ describe('a host broadcast in the stand-in', () => {
     const busy = await call('/api/live/stream/quick-start', { ...start, request_id: 'android_1767225600001_x' })
     expect(busy.data).toMatchObject({ quick_not_started: 1 })
 
+    // The periodic re-check while on air answers with the room, so comments stay open.
+    const prepare = await call('/api/live/stream/prepare', {}, 'GET')
+    expect(prepare.data).toMatchObject({ busy: 1, room: { id, comment_enabled: 1, can_push: true } })
+
     const hb = await call('/api/live/stream/heartbeat', { live_id: id, stream_session_id: first.data.stream_session_id as string })
     expect(hb.data.stream_state).toBe('live')
     const stop = await call('/api/live/stream/stop', { live_id: id, stream_session_id: first.data.stream_session_id as string })
@@ -52,6 +56,16 @@ describe('a host broadcast in the stand-in', () => {
     const started = await call('/api/live/stream/start', { live_id: 105, request_id: 'android_1_b', associate_preview: 1 })
     expect(started.code).toBe(200)
     expect((await listed()).find((r) => r.id === 105)?.status).toBe(1)
+  })
+
+  it("the host's comment reaches the viewers' stream as the host's", async () => {
+    const s = (await call('/api/live/stream/quick-start', { request_id: 'android_3_a' })).data
+    const sent = await call('/api/live/comment', { live_id: s.live_id as number, context: 'publisher', content: '欢迎', reply_to_comment_id: 0 })
+    expect(sent.data.comment).toMatchObject({ content: '欢迎', is_host: true })
+    world().sessions.set('viewer-token', 2)
+    const res = await fetch(`${V}/api/live/comments?live_id=${s.live_id}&after_id=0`, { headers: { Authorization: 'viewer-token' } })
+    const list = ((await res.json()) as { data: { list: { content: string; is_host?: boolean }[] } }).data.list
+    expect(list.find((c) => c.content === '欢迎')?.is_host).toBe(true)
   })
 
   it('mutes and kicks a viewer of the running stream only with its version', async () => {

@@ -126,6 +126,17 @@ function audienceOf(liveId: number): StreamViewer[] {
   return out.filter((v) => !kicked.has(v.member_id))
 }
 
+/** The host's running stream in the asked room, or the refusal. */
+async function runningRoom(request: Request): Promise<{ f: Record<string, string>; live_id: number; s?: HostStream; refusal?: Response }> {
+  const { member, refusal } = hostOf(request)
+  const f = await fieldsOf(request)
+  const live_id = Number(f.live_id)
+  if (!member) return { f, live_id, refusal }
+  const s = runningOf(member.id)
+  if (!s || s.live_id !== live_id) return { f, live_id, refusal: apiRefuse(404, '当前没有进行中的直播') }
+  return { f, live_id, s }
+}
+
 const sessionExpired = () => apiRefuse(410, '直播场次已结束', { session_expired: 1 })
 
 export function liveStreamHandlers() {
@@ -135,14 +146,17 @@ export function liveStreamHandlers() {
       const m = memberByToken(request.headers.get('Authorization'))
       if (!m) return apiRefuse(401, TEXT_NO_TOKEN)
       const publisher = world().livePublishers.includes(m.id)
+      // While the host broadcasts, the check answers with the room on air.
+      const running = publisher ? runningOf(m.id) : undefined
+      const room = running ? roomById(running.live_id) : undefined
       return api({
         can_quick_start: publisher ? 1 : 0,
         can_push_live: 0,
         message: publisher ? '' : '暂无自主开播权限',
         scheme_selection_supported: 1,
-        busy: publisher && runningOf(m.id) ? 1 : 0,
+        busy: running ? 1 : 0,
         defaults: { title: `${m.nickname}的直播间`, thumb_full: '' },
-        room: null,
+        room: room ? { ...roomSummary(room, m.id), comment_enabled: 1 } : null,
       })
     }),
 
@@ -287,12 +301,8 @@ export function liveStreamHandlers() {
     }),
 
     http.get(`${V}/api/live/stream/audience`, async ({ request }) => {
-      const { member, refusal } = hostOf(request)
-      if (!member) return refusal
-      const f = await fieldsOf(request)
-      const live_id = Number(f.live_id)
-      const s = runningOf(member.id)
-      if (!s || s.live_id !== live_id) return apiRefuse(404, '当前没有进行中的直播')
+      const { f, live_id, s, refusal } = await runningRoom(request)
+      if (!s) return refusal
       const all = audienceOf(live_id)
       const pages = Math.max(1, Math.ceil(all.length / 20))
       const page = Math.min(pages, Math.max(1, Number(f.page) || 1))
@@ -300,12 +310,8 @@ export function liveStreamHandlers() {
     }),
 
     http.post(`${V}/api/live/stream/audience`, async ({ request }) => {
-      const { member, refusal } = hostOf(request)
-      if (!member) return refusal
-      const f = await fieldsOf(request)
-      const live_id = Number(f.live_id)
-      const s = runningOf(member.id)
-      if (!s || s.live_id !== live_id) return apiRefuse(404, '当前没有进行中的直播')
+      const { f, live_id, s, refusal } = await runningRoom(request)
+      if (!s) return refusal
       if (f.stream_version !== s.version) return apiRefuse(409, '直播场次已变化，请刷新观众列表')
       const target = Number(f.member_id)
       if (!audienceOf(live_id).some((v) => v.member_id === target)) return apiRefuse(404, '该观众已离开直播间')

@@ -25,4 +25,10 @@ it('a development build on Android opens the mock room', async () => {
   await navigateTo({ url: `/${ROUTE}` })
   await settleUntil(() => !!frame()?.textContent?.includes('动效预览 · 非真实直播'))
   expect(frame()!.querySelectorAll('.ld-comment')).toHaveLength(7)
+  // The panel shows the engine's state as the layer reports it.
+  await settle()
+  const panel = frame()!.querySelector('[data-testid="like-demo-panel"]')!.textContent!
+  expect(panel).toMatch(/就绪状态：(正在检测动效能力|正在测量点赞起点|可点击预览)/)
+  expect(panel).toContain('本地测试点赞：0')
+  expect(panel).toContain('活动爱心：0 / 24')
 })

@@ -171,7 +171,7 @@ describe('homework detail page', () => {
     await settle()
     ;[...document.querySelectorAll<HTMLButtonElement>('.coupon-picker__ok')].at(-1)!.click()
     await settle(8)
-    ;[...document.querySelectorAll<HTMLButtonElement>('.pay-modal__btn--ok')].at(-1)!.click()
+    ;[...document.querySelectorAll<HTMLButtonElement>('.pay-modal .confirm-dialog__btn--ok')].at(-1)!.click()
     await settle(10)
     expect(world().coupons.unlocks.some((u) => u.content_id === 501)).toBe(true)
     expect(reads.n).toBeGreaterThanOrEqual(2)

@@ -46,7 +46,7 @@ const all = (root: ParentNode, id: string) => [...root.querySelectorAll<HTMLElem
 const toasts = () => app.feedback.toasts.map((t) => t.title)
 // The pay modal and the coupon picker are teleported popups: the last one is this page's.
 const last = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)].at(-1)!
-const payOk = () => last('.pay-modal__btn--ok')
+const payOk = () => last('.pay-modal .confirm-dialog__btn--ok')
 
 async function confirmUnlock(page: HTMLElement, taps = 1): Promise<void> {
   q(page, 'coin-unlock')!.click()
@@ -91,7 +91,7 @@ describe('plan detail', () => {
     expect(reads).toBe(before + 1)
     expect(world().visitRecords).toHaveLength(1)
     expect(q(page, 'coin-unlock')).not.toBeNull()
-    expect(document.querySelector('.pay-modal__box')?.closest('.pay-modal')?.getAttribute('style') ?? 'display: none').toContain('display: none')
+    expect(document.querySelector('.confirm-dialog__box')?.closest('.pay-modal')?.getAttribute('style') ?? 'display: none').toContain('display: none')
   })
 
   it('reads again after a lost reply and does not pay twice', async () => {

@@ -41,7 +41,7 @@ async function openPage(query: string): Promise<HTMLElement> {
 const cards = (page: HTMLElement) => [...page.querySelectorAll<HTMLElement>('[data-testid="plan-card"]')]
 const modal = () => document.querySelector<HTMLElement>('.baori-modal')
 const modalOpen = () => !!modal() && modal()!.style.display !== 'none'
-const confirmBtn = () => [...modal()!.querySelectorAll('button')].find((b) => b.textContent === '确认')!
+const confirmBtn = () => modal()!.querySelector<HTMLButtonElement>('.confirm-dialog__btn--ok')!
 const toasts = () => app.feedback.toasts.map((t) => t.title)
 
 beforeEach(async () => {
