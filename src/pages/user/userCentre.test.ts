@@ -125,7 +125,7 @@ describe('the tab\'s update check', () => {
     expect(dialog.textContent).toContain('v3.0.0')
     expect(dialog.textContent).toContain('更新内容：必须更新')
     expect(dialog.querySelector('[data-testid="app-update-close"]')).toBeNull()
-    byText(dialog, '以后再说').click()
+    byText(dialog, '以后再说')!.click()
     await settle()
     expect(document.querySelector('[data-testid="app-update"]')).toBeNull()
     expect(pressBackKey()).toBe('handled')
