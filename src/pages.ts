@@ -1,7 +1,7 @@
 import type { AppConfig, RouteDef, RouteFlags, WindowOptions } from './platform'
 
 // The route table: every page of the app, in table order. A page outside
-// it cannot be opened. Flags: T tab, Q back key exits, N natively drawn,
+// it cannot be opened. Flags: T tab, Q back key exits, N natively drawn, P loaded when idle,
 // R pull-down refresh, C own top bar.
 type Loader = RouteDef['load']
 
@@ -12,6 +12,7 @@ function route(path: string, title: string | null, flags: string, window: Window
     native: flags.includes('N'),
     pullDown: flags.includes('R'),
     customNav: flags.includes('C'),
+    preload: flags.includes('P'),
   }
   return { path, title, flags: f, window, load }
 }
@@ -66,7 +67,7 @@ export const routes: RouteDef[] = [
   route('pages/index/navto/authority', '权威方案区', 'T Q C', {}, () => import('./pages/index/navto/authority.vue')),
   route('pages/index/navto/rule', '擂台规则', '', {}, () => import('./pages/index/navto/rule.vue')),
   route('pages/index/navto/unlock', '解锁方案', '', {}, () => import('./pages/index/navto/unlock.vue')),
-  route('pages/index/navto/detail', '专家详情', '', {}, () => import('./pages/index/navto/detail.vue')),
+  route('pages/index/navto/detail', '专家详情', 'P', {}, () => import('./pages/index/navto/detail.vue')),
   route('pages/index/navto/groupDetail', '专家详情', '', {}, () => import('./pages/index/navto/groupDetail.vue')),
   route('pages/index/navto/leagueRelease', '联赛发布', '', {}, () => import('./pages/index/navto/leagueRelease.vue')),
   route('pages/index/navto/releaseDetail', '专家名称', '', {}, () => import('./pages/index/navto/releaseDetail.vue')),
@@ -76,9 +77,9 @@ export const routes: RouteDef[] = [
   route('pages/index/navto/videoDetail', null, 'N C', { titleView: false, bounce: false }, () => import('./pages/index/navto/videoDetail.vue')),
   route('pages/index/navto/matchDetail', '方案列表', '', {}, () => import('./pages/index/navto/matchDetail.vue')),
   route('pages/webview/index', '直播', 'C', {}, () => import('./pages/webview/index.vue')),
-  route('pages/detail/match', '方案详情', '', {}, () => import('./pages/detail/match.vue')),
+  route('pages/detail/match', '方案详情', 'P', {}, () => import('./pages/detail/match.vue')),
   route('pages/detail/groupMatch', '组合方案详情', '', {}, () => import('./pages/detail/groupMatch.vue')),
-  route('pages/detail/lesson', '功课详情', '', {}, () => import('./pages/detail/lesson.vue')),
+  route('pages/detail/lesson', '功课详情', 'P', {}, () => import('./pages/detail/lesson.vue')),
   route('pages/user/navto/setLanguage', '球队语言设置', '', {}, () => import('./pages/user/navto/setLanguage.vue')),
   route('pages/orders/detail/index', '订单详情', '', {}, () => import('./pages/orders/detail/index.vue')),
   route('pages/orders/list/list', '全部订单', '', {}, () => import('./pages/orders/list/list.vue')),

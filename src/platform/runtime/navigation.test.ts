@@ -13,6 +13,7 @@ import {
   switchTab,
   registerAppConfig,
   appConfig,
+  preloadTabPagesWhenIdle,
 } from '..'
 import type { RouteDef } from '../runtime/types'
 
@@ -171,5 +172,25 @@ describe('page hooks', () => {
     res.eventChannel!.emit('fromOpener', 42)
     await settle()
     expect(got).toEqual(['hello', 42])
+  })
+})
+
+describe('loading pages ahead', () => {
+  it('loads the tab pages and the pages flagged one tap from them when idle, and no other', async () => {
+    const cfg = appConfig()
+    const loaded: string[] = []
+    const spy = (r: RouteDef): RouteDef => ({ ...r, load: async () => (loaded.push(r.path), r.load()) })
+    registerAppConfig({ ...cfg, routes: cfg.routes.map(spy) })
+    const idle = globalThis.requestIdleCallback
+    globalThis.requestIdleCallback = ((fn: IdleRequestCallback) => (fn({ didTimeout: false, timeRemaining: () => 50 }), 1)) as typeof requestIdleCallback
+    try {
+      preloadTabPagesWhenIdle()
+    } finally {
+      globalThis.requestIdleCallback = idle
+    }
+    const expected = [...cfg.tabBar.list.map((t) => t.pagePath), ...cfg.routes.filter((r) => r.flags.preload).map((r) => r.path)]
+    expect(loaded).toEqual(expected)
+    expect(loaded).toContain('pages/index/navto/detail')
+    expect(loaded).not.toContain('pages/login')
   })
 })

@@ -57,9 +57,12 @@ export function preloadPage(url: string): void {
   findRoute(parseUrl(url).path)?.load().catch(() => undefined)
 }
 
-/** The tab pages are a tap away: their code loads once the browser is idle. */
+/** The tab pages, and the pages flagged as one tap from them, load once the browser is idle. */
 export function preloadTabPagesWhenIdle(): void {
-  const run = () => config?.tabBar.list.forEach((t) => preloadPage(t.pagePath))
+  const run = () => {
+    config?.tabBar.list.forEach((t) => preloadPage(t.pagePath))
+    config?.routes.filter((r) => r.flags.preload).forEach((r) => preloadPage(r.path))
+  }
   if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 })
   else setTimeout(run, 500)
 }

@@ -11,6 +11,8 @@ export interface RouteFlags {
   pullDown?: boolean
   /** C: the page draws its own top bar */
   customNav?: boolean
+  /** P: one tap from a tab page: its code loads when the browser is idle, like the tab pages' */
+  preload?: boolean
 }
 
 export interface TitleButton {
