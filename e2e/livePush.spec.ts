@@ -117,6 +117,11 @@ test('a host previews, picks two schemes, broadcasts, talks, moderates, shares a
   await expect.poll(() => visibleRoute(page)).toBe(CENTRE)
   await expect(frame(page, CENTRE).getByTestId('own-room')).toContainText('今晚英超：阿森纳对切尔西 · 已结束')
   await page.screenshot({ path: 'test-results/live-push-centre.png' })
+  // The centre's own-room card opens the broadcast screen again, in quick mode and without a room.
+  await frame(page, CENTRE).getByTestId('own-room').click()
+  await expect.poll(() => visibleRoute(page)).toBe(PUSH)
+  await expect(frame(page, PUSH).getByTestId('push-tip')).toHaveText('画面已准备好，可以开始直播')
+  await expect(frame(page, PUSH).getByTestId('push-start')).toHaveText('开始直播')
   expect(errors).toEqual([])
 })
 

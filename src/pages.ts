@@ -4,9 +4,8 @@ import type { AppConfig, RouteDef, RouteFlags, WindowOptions } from './platform'
 // it cannot be opened. Flags: T tab, Q back key exits, N natively drawn, P loaded when idle,
 // R pull-down refresh, C own top bar.
 type Loader = RouteDef['load']
-const pending: Loader = () => import('./components/PendingPage.vue')
 
-function route(path: string, title: string | null, flags = '', window: WindowOptions = {}, load: Loader = pending): RouteDef {
+function route(path: string, title: string | null, flags: string, window: WindowOptions, load: Loader): RouteDef {
   const f: RouteFlags = {
     tab: flags.includes('T'),
     quit: flags.includes('Q'),

@@ -2,7 +2,7 @@ import { showModal } from '../platform'
 import { systemClock, type Clock, type TimerHandle } from './clock'
 import type { LegacyEnvelope } from './request_config/request'
 import { toast } from './utils'
-import { legacyPayOutcome, runPurchase, type PurchaseOutcome } from './purchase'
+import { legacyPayOutcome, refusedByRequest, runPurchase, type PurchaseOutcome } from './purchase'
 import { isRecord } from './records'
 import { reactive } from 'vue'
 
@@ -263,7 +263,7 @@ export async function confirmForecastKora(
     pay: async () => legacyPayOutcome(await page.$apis.forecastPay({ ...fields, mall_quote_token: token }), { bought: 3, poor: null }),
     tell: (outcome) => {
       if (outcome.kind === 'uncertain') return toast(TEXT_PURCHASE_UNCERTAIN)
-      const said = outcome.msg || (outcome.kind === 'refused' && Number.isNaN(outcome.code) ? TEXT_PURCHASE_FAILED : '')
+      const said = outcome.msg || (refusedByRequest(outcome) ? TEXT_PURCHASE_FAILED : '')
       if (said) toast(said)
     },
     reread: async (outcome) => {

@@ -1,6 +1,6 @@
 import { isRecord } from './records'
 import { text } from './fields'
-import { legacyPayOutcome, runPurchase, TEXT_PAY_UNCERTAIN, type PurchaseOutcome } from './purchase'
+import { legacyPayOutcome, runPurchase, tellUnsettled, type PurchaseOutcome } from './purchase'
 import { toast } from './utils'
 import type { Timers } from './clock'
 
@@ -46,17 +46,8 @@ export function buyDayPass(host: DayPassHost, road: DayPassRoad): Promise<Purcha
     loading: '',
     pay: async () => dayPassOutcome(await road.pay()),
     tell: async (outcome) => {
-      if (outcome.kind === 'uncertain') {
-        host.baoriShow = false
-        toast(TEXT_PAY_UNCERTAIN)
-        return
-      }
+      if (tellUnsettled(outcome, () => (host.baoriShow = false)) || outcome.kind === 'uncertain') return
       const msg = outcome.msg
-      // refused by the request layer, which told it: left open, so the member may confirm again or cancel
-      if (outcome.kind === 'refused' && Number.isNaN(outcome.code)) {
-        if (msg) toast(msg)
-        return
-      }
       if (road.closeFirst) host.baoriShow = false
       else if (msg) toast(msg)
       const waited = await road.timers.wait(DAY_PASS_CLOSE_MS)

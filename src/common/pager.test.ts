@@ -74,6 +74,31 @@ describe('pager', () => {
     expect([p.rows, p.page]).toEqual([[9, 8], 1])
   })
 
+  it('with refreshMayFail a failed reload over rows leaves paging and the end state where they were', async () => {
+    const s = server()
+    const p = pagerOn(s, { refreshMayFail: true })
+    void p.reload()
+    await s.answer({ rows: [1, 2] })
+    void p.reload()
+    await s.answer('fail')
+    void p.more()
+    await s.answer({ rows: [3] })
+    expect(s.asked).toEqual([0, 0, 1])
+    expect([p.rows, p.finished]).toEqual([[1, 2, 3], true])
+    void p.reload()
+    await s.answer('fail')
+    expect([p.finished, p.error]).toEqual([true, true])
+    void p.more()
+    expect(s.asked).toHaveLength(4)
+    // with nothing shown yet, a failed first page is still asked again as a reload
+    const t = server()
+    const q = pagerOn(t, { refreshMayFail: true })
+    void q.reload()
+    await t.answer('fail')
+    void q.more()
+    expect(t.asked).toEqual([0, 0])
+  })
+
   it('drops an answer overtaken by a reload or a stop, and tells who holds it', async () => {
     const s = server()
     const dropped: Answer[] = []

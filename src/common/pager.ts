@@ -16,6 +16,8 @@
  * - an answer that arrives after `reload()` or `stop()` started over is dropped (`dropped` hears of it);
  * - the list ends on a short page (`ends: 'short'`, the default), only on an empty page (`ends: 'empty'`), or when
  *   `ends(answer, page)` says so (lists that count their pages);
+ * - with `refreshMayFail`, a failed reload that leaves rows shown changes nothing: the list keeps its end state and
+ *   `more()` goes on with the page after the rows (a pull refresh that fails must not throw the list back to page 1);
  * `rows(answer)` throwing (an unreadable reply, an `errno` 1999 refusal) counts as a failure.
  * Call the methods through the page (`this.pager.more()`), so the changes are seen by the view.
  */
@@ -28,6 +30,8 @@ export interface PagerOptions<A, T> {
   /** the rows of one answer, given the rows already held (to leave out repeats); throw when the answer is a failure */
   rows(answer: A, held: readonly T[]): T[]
   ends?: 'short' | 'empty' | ((answer: A, page: number) => boolean)
+  /** a failed reload over rows already shown leaves paging where it was (see the rules above) */
+  refreshMayFail?: boolean
   /** a current answer was taken; `replaced` when it was the first page of a reload */
   taken?(answer: A, replaced: boolean): void
   /** an answer that came too late and was not taken (release what it holds) */
@@ -63,6 +67,11 @@ export class Pager<A, T> {
     return this.o.first ?? 1
   }
 
+  /** a failed reload would leave paging where it was */
+  private get keepsPaging(): boolean {
+    return !!this.o.refreshMayFail && this.loaded && this.rows.length > 0
+  }
+
   /** Nothing to show after a first page was taken. */
   get empty(): boolean {
     return this.loaded && this.rows.length === 0
@@ -71,14 +80,14 @@ export class Pager<A, T> {
   /** Asks the first page again; on success its rows replace the list, on failure the list stays. */
   reload(): Promise<boolean> {
     this.seq += 1
-    this.finished = false
+    if (!this.keepsPaging) this.finished = false
     return this.ask(this.first, true)
   }
 
   /** Asks the next page; a second call while one is under way waits for it. */
   more(): Promise<boolean> {
     if (this.inFlight === this.seq) return Promise.resolve(false)
-    if (this.failedReload || !this.loaded) return this.reload()
+    if ((this.failedReload && !this.keepsPaging) || !this.loaded) return this.reload()
     if (this.finished) {
       this.loading = false
       return Promise.resolve(false)

@@ -96,6 +96,21 @@ export function coinPrice(d: PlanRecord, kind: PlanKind): string {
   return shown(zero(d.is_on_spot) ? d.price_one : d.price_on_spot)
 }
 
+/** What the purchase card of a plan page draws. */
+export interface PurchaseCardView {
+  view: PlanView
+  price: string
+  isShowTime: number
+  isStartText: string
+  startDate: { d: string; h: string; m: string; s: string }
+  notice: string
+  packageText: string
+  returnTip: string
+  paying: boolean
+  packageBusy: boolean
+  couponBusy: boolean
+}
+
 export interface PlanView {
   purchase: boolean
   packageButton: boolean

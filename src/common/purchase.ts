@@ -81,6 +81,27 @@ export async function askRecharge(msg: string = TEXT_BALANCE_LOW): Promise<boole
   return confirmed
 }
 
+/** A refusal of the request itself (the endpoint gave no answer of its own): its text is all there is to tell. */
+export function refusedByRequest(outcome: PurchaseOutcome): outcome is { kind: 'refused'; msg: string; code: number } {
+  return outcome.kind === 'refused' && Number.isNaN(outcome.code)
+}
+
+/**
+ * What the roads with a confirmation tell alike: an uncertain outcome closes the confirmation and says so; a
+ * refusal of the request tells its text (if any is left) and keeps the confirmation open for another try.
+ * True when it was told here; false leaves the endpoint's answer to the road.
+ */
+export function tellUnsettled(outcome: PurchaseOutcome, close: () => void): boolean {
+  if (outcome.kind === 'uncertain') {
+    close()
+    toast(TEXT_PAY_UNCERTAIN)
+    return true
+  }
+  if (!refusedByRequest(outcome)) return false
+  if (outcome.msg) toast(outcome.msg)
+  return true
+}
+
 /** How an outcome is told unless a road tells it its own way. */
 export async function tellOutcome(outcome: PurchaseOutcome): Promise<void> {
   switch (outcome.kind) {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { navigateTo, setStorageSync } from '../platform'
 import { installFakePayment, type FakePayment } from '../platform/testing'
@@ -39,7 +39,11 @@ const toasts = () => app.feedback.toasts.map((t) => t.title)
 async function openPlan(): Promise<HTMLElement> {
   await navigateTo({ url: `/pages/detail/match?id=${PLAN}` })
   await settle(8)
-  return app.root.querySelector<HTMLElement>('[data-route="pages/detail/match"]')!
+  const page = app.root.querySelector<HTMLElement>('[data-route="pages/detail/match"]')!
+  // the direct purchase is a chunk of its own, loaded once the first read started
+  await vi.waitFor(() => expect(q(page, 'wdp-pay')).not.toBeNull())
+  await settle(4)
+  return page
 }
 async function tapPay(page: HTMLElement, taps = 1): Promise<void> {
   for (let i = 0; i < taps; i++) q(page, 'wdp-pay')!.click()

@@ -3,7 +3,7 @@ import { setStorageSync, showToast } from '../platform'
 import { contextOf } from '../scriptContext'
 import type { Apis } from '../common/apis'
 import { isRecord } from '../common/records'
-import { legacyPayOutcome, runPurchase, TEXT_PAY_UNCERTAIN } from '../common/purchase'
+import { legacyPayOutcome, refusedByRequest, runPurchase, TEXT_PAY_UNCERTAIN } from '../common/purchase'
 import { failureText, flag, id, msgOf } from '../common/fields'
 import { readForecastQuote, type MallQuote } from '../common/forecastCheckout'
 import { canSubmitCoupon, couponExpiryDelay, couponMessage, detailCoupons, escapeCouponHtml, findCoupon, sameQuote, type Coupon } from '../common/couponRules'
@@ -275,7 +275,7 @@ export const CouponUnlockMixin = defineComponent({
           tell: (outcome) => {
             if (!this.couponActive) return
             if (outcome.kind === 'uncertain') this.couponNotice(TEXT_PAY_UNCERTAIN)
-            else if (outcome.kind !== 'refused' || !Number.isNaN(outcome.code)) this.couponNotice(outcome.msg || TEXT_HANDLED)
+            else if (!refusedByRequest(outcome)) this.couponNotice(outcome.msg || TEXT_HANDLED)
             else if (outcome.msg) this.couponNotice(outcome.msg)
           },
           reread: async () => {

@@ -7,7 +7,7 @@ import { imgUrl } from '../common/imgUrl'
 import { sanitizedWhenLoaded } from '../common/lazySanitizer'
 import { loadDetailParts } from './lazyParts'
 import { getLeagueName, getTeamName } from '../common/teamName'
-import { legacyPayOutcome, runPurchase, type PurchaseOutcome } from '../common/purchase'
+import { legacyPayOutcome, runPurchase, tellUnsettled, type PurchaseOutcome } from '../common/purchase'
 import { createTimers } from '../common/clock'
 import { failureText, flag, msgOf, num, replyObj, text } from '../common/fields'
 import { PLAN_CART_PAGE, TEXT_ADDED_TO_CART, TEXT_ALREADY_IN_CART, TEXT_GO_SETTLE } from '../common/contentCart'
@@ -33,6 +33,7 @@ import {
   type PlanKind,
   type PlanRecord,
   type PlanView,
+  type PurchaseCardView,
 } from '../common/planDetail'
 import type { AudioTrack } from '../common/audioPlayback'
 
@@ -93,6 +94,23 @@ export function planDetailMixin(kind: PlanKind) {
       },
       packageText(): string {
         return this.detail ? packageLabel(this.detail) : ''
+      },
+      /** what the purchase card draws; a page adds its own parts in the card's slot */
+      purchaseCard(): PurchaseCardView | null {
+        if (!this.view) return null
+        return {
+          view: this.view,
+          price: this.price,
+          isShowTime: this.isShowTime,
+          isStartText: this.isStartText,
+          startDate: this.startDate,
+          notice: this.NOTICE,
+          packageText: this.packageText,
+          returnTip: text(this.detail?.return_money_tip),
+          paying: this.paying,
+          packageBusy: this.packageBusy,
+          couponBusy: this.couponBusy,
+        }
       },
       expertName(): string {
         return sliceStr(this.detail?.nickname, 10)
@@ -278,17 +296,8 @@ export function planDetailMixin(kind: PlanKind) {
       },
       /** The plan page tells the answer, then closes after a second; the combination page closes first. */
       async tellUnlock(outcome: PurchaseOutcome): Promise<void> {
-        if (outcome.kind === 'uncertain') {
-          this.modalShow = false
-          toast(TEXT_PAY_UNCERTAIN)
-          return
-        }
+        if (tellUnsettled(outcome, () => (this.modalShow = false)) || outcome.kind === 'uncertain') return
         const msg = outcome.msg
-        // refused by the request layer, which told it: the confirmation stays for another try
-        if (outcome.kind === 'refused' && Number.isNaN(outcome.code)) {
-          if (msg) toast(msg)
-          return
-        }
         if (kind === 'plan') {
           toast(msg)
           await this.timers.replies.wait(REPLY_DELAY_MS)

@@ -3,6 +3,7 @@ import { log } from '../common/log'
 import type { LiveGuestIdentity } from './guestIdentity'
 import type { HomeLiveAccess } from './homeLiveAccess'
 import { roomsOf, type LiveRoomSummary } from './liveRooms'
+import { systemClock, type Clock, type TimerHandle } from '../common/clock'
 
 // Whether the current identity may see (viewer) or broadcast (publisher)
 // live content, kept up to date while the host page is shown. Every field
@@ -29,7 +30,6 @@ export interface LiveAccessResult {
   [field: string]: unknown
 }
 
-export type TimerHandle = ReturnType<typeof setTimeout>
 
 export interface LiveReadRecoveryEntry {
   deadline: number
@@ -90,21 +90,10 @@ export interface LiveGateApis {
 
 export type LiveFeatureHost = LiveFeatureFields & LiveFeatureHostHooks & LiveFeatureHostFields & { $apis: LiveGateApis }
 
-export interface GateClock {
-  now(): number
-  setTimeout(fn: () => void, ms: number): TimerHandle
-  clearTimeout(t: TimerHandle): void
-  setInterval(fn: () => void, ms: number): TimerHandle
-  clearInterval(t: TimerHandle): void
-}
+export { systemClock, type TimerHandle }
 
-export const systemClock: GateClock = {
-  now: () => Date.now(),
-  setTimeout: (fn, ms) => setTimeout(fn, ms),
-  clearTimeout: (t) => clearTimeout(t),
-  setInterval: (fn, ms) => setInterval(fn, ms),
-  clearInterval: (t) => clearInterval(t),
-}
+/** The gate's clock is the app's one clock. */
+export type GateClock = Clock
 
 export interface LiveFeatureDeps {
   guest: Pick<LiveGuestIdentity, 'liveMemberToken' | 'liveMemberExpected' | 'liveGuestSession' | 'liveViewerIdentity' | 'ensureLiveGuest'>

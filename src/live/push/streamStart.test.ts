@@ -190,6 +190,18 @@ describe('push address on Android', () => {
   })
 })
 
+it.each([
+  ['rtmp://push.test/live/1', true],
+  ['https://push.test/live/1', true],
+  ['javascript:alert(1)', false],
+  ['ftp://push.test/live/1', false],
+])('elsewhere the element takes %s: %s', (push_url, accepted) => {
+  const host = testHost()
+  host.starting = true
+  expect(host.acceptPushUrl({ push_url })).toBe(accepted)
+  if (!accepted) expect(host.tip).toBe('推流地址获取失败')
+})
+
 it('makeRequestId has the fixed shape', () => {
   expect(makeRequestId(1767225600000, 0.5)).toBe('android_1767225600000_i')
 })

@@ -40,9 +40,16 @@ describe('a host broadcast in the stand-in', () => {
 
     const hb = await call('/api/live/stream/heartbeat', { live_id: id, stream_session_id: first.data.stream_session_id as string })
     expect(hb.data.stream_state).toBe('live')
+    // A viewer's room reads the same room: on air, with a stream to play.
+    world().sessions.set('viewer-token', 2)
+    const viewer = async () => (await (await fetch(`${V}/api/live/detail?id=${id}`, { headers: { Authorization: 'viewer-token' } })).json()) as { data: Record<string, unknown> }
+    expect((await viewer()).data).toMatchObject({ status: 1, stream_version: first.data.stream_version })
+    expect((await viewer()).data.play_url).toBeTruthy()
+
     const stop = await call('/api/live/stream/stop', { live_id: id, stream_session_id: first.data.stream_session_id as string })
     expect(stop.data.cloud_stop_pending).toBe(0)
     expect((await listed()).find((r) => r.id === id)?.status).toBe(2)
+    expect((await viewer()).data.status).toBe(2)
     expect((await call('/api/live/stream/quick-start', start)).data).toMatchObject({ request_ended: 1, cloud_stop_pending: 0 })
     const late = await call('/api/live/stream/heartbeat', { live_id: id, stream_session_id: first.data.stream_session_id as string })
     expect(late.data).toMatchObject({ session_expired: 1 })

@@ -120,8 +120,14 @@ describe('the tab\'s update check', () => {
     world().home.appUpdate = { version: '3.0.0', description: '必须更新', download_url: 'https://download.kavory.test/app/kavory-3.apk', force_update: 1 }
     const page = await mine()
     await tap(byText(page, '检查更新'))
-    document.querySelector<HTMLElement>('[data-testid="app-update-close"]')!.click()
+    const dialog = document.querySelector<HTMLElement>('[data-testid="app-update"]')!
+    // the tab's own dialog: versions with a "v", the description under its label, no close mark
+    expect(dialog.textContent).toContain('v3.0.0')
+    expect(dialog.textContent).toContain('更新内容：必须更新')
+    expect(dialog.querySelector('[data-testid="app-update-close"]')).toBeNull()
+    byText(dialog, '以后再说')!.click()
     await settle()
+    expect(document.querySelector('[data-testid="app-update"]')).toBeNull()
     expect(pressBackKey()).toBe('handled')
   })
 })

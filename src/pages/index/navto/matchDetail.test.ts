@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { addInterceptor, setStorageSync } from '../../../platform'
 import { domain_name } from '../../../common/request_config/domain_name'
@@ -53,6 +53,7 @@ describe('match detail', () => {
 
   it('the live bar opens the in-app web page with the live address as one encoded value', async () => {
     const page = await open('/pages/index/navto/matchDetail?id=9202&type=1&isLive=1')
+    await vi.waitFor(() => expect(page.querySelector('[data-testid="match-header"]')).not.toBeNull())
     const urls = opened()
     page.querySelector<HTMLElement>('.md-live')!.click()
     const url = new URL(urls[0], 'https://app.test')
