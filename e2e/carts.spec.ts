@@ -4,7 +4,9 @@ const CART = 'pages/index/navto/cartBlog'
 const CONFIRM = 'pages/index/navto/cartComfirmOrder'
 
 async function openCart(page: import('@playwright/test').Page) {
-  await page.evaluate((url) => window.kavoryNavigate?.(url), `/${CART}`)
+  // the homework tab's floating cart button
+  await page.locator('.k-tabbar').getByText('功课区', { exact: true }).click()
+  await page.locator('[data-route="pages/index/navto/lessons"]').getByTestId('cart-btn').click()
   await expect.poll(() => visibleRoute(page)).toBe(CART)
   const cart = page.locator(`[data-route="${CART}"]`).last()
   await expect(cart.getByTestId('cart-row').first()).toBeVisible()

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, signIn, standInFetch, test, visibleRoute, STAND_IN } from './support'
+import { expect, signIn, standInFetch, test, visibleRoute, STAND_IN, openOlderHome } from './support'
 
 const LIST = 'pages/index/navto/shopList'
 const DETAIL = 'pages/goods/detail/detail'
@@ -27,8 +27,9 @@ test('a member buys goods from the cart, pays in vain in the browser, then follo
   test.setTimeout(60_000)
   // The stand-in's address book holds 老K's default address first, then a 香港 one.
   await signIn(page)
-  // No tab leads to the goods list yet (the older home page's goods block does): opened by its address.
-  await page.evaluate((url) => window.kavoryNavigate?.(url), `/${LIST}`)
+  // The older home page's "推荐商品" leads to the goods list.
+  await openOlderHome(page)
+  await page.locator('[data-route="pages/index/index"] .oh-more').nth(1).click()
   const list = await on(page, LIST)
   await expect(list.getByTestId('goods-entry')).toHaveCount(20)
   await page.screenshot({ path: 'test-results/goods-list.png' })

@@ -1,4 +1,4 @@
-import { expect, test, openApp, visibleRoute } from './support'
+import { expect, test, openApp, openLiveCentre, visibleRoute } from './support'
 
 const CENTRE = 'pages/index/navto/live'
 
@@ -11,7 +11,7 @@ test.describe('live centre', () => {
       if (r.url().includes('/api/live/list')) listCalls++
     })
     await openApp(page)
-    await page.evaluate((url) => window.kavoryNavigate?.(url), `/${CENTRE}`)
+    await openLiveCentre(page)
     await expect.poll(() => visibleRoute(page)).toBe(CENTRE)
     const frame = page.locator(`section.k-frame[data-route="${CENTRE}"]`)
 
@@ -43,7 +43,7 @@ test.describe('live centre', () => {
 
   test('pulling down refreshes the list', async ({ page }) => {
     await openApp(page)
-    await page.evaluate((url) => window.kavoryNavigate?.(url), `/${CENTRE}`)
+    await openLiveCentre(page)
     const frame = page.locator(`section.k-frame[data-route="${CENTRE}"]`)
     await expect(frame.getByTestId('featured-room')).toBeVisible()
     const list = page.waitForRequest((r) => r.url().includes('/api/live/list'))

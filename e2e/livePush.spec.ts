@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import config from '../playwright.config'
-import { expect, overrideNext, signIn, STAND_IN, test, visibleRoute } from './support'
+import { expect, overrideNext, signIn, STAND_IN, test, visibleRoute, openLiveCentre } from './support'
 
 // The host's broadcast from the user centre to the stop, in Chromium with a
 // fake camera and microphone, against the stand-in's one world.
@@ -113,7 +113,7 @@ test('a host previews, picks two schemes, broadcasts, talks, moderates, shares a
   await expect.poll(() => visibleRoute(page)).toBe('pages/user/index')
 
   // The live centre lists the room as ended.
-  await page.evaluate((url) => window.kavoryNavigate?.(url), `/${CENTRE}`)
+  await openLiveCentre(page)
   await expect.poll(() => visibleRoute(page)).toBe(CENTRE)
   await expect(frame(page, CENTRE).getByTestId('own-room')).toContainText('今晚英超：阿森纳对切尔西 · 已结束')
   await page.screenshot({ path: 'test-results/live-push-centre.png' })

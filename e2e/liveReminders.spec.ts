@@ -4,11 +4,17 @@ import { expect, test, visibleRoute, signIn } from './support'
 const ROUTE = 'pages/user/setting/liveReminders'
 const screen = (page: Page) => page.locator(`[data-route="${ROUTE}"]`).last()
 
+/** The 我的 tab's bell in its title bar opens the reminder settings. */
+async function openFromMine(page: Page): Promise<void> {
+  await page.locator('.k-tabbar').getByText('我的', { exact: true }).click()
+  await page.locator('section.k-frame[data-route="pages/user/index"] .k-title-btn').click()
+  await expect.poll(() => visibleRoute(page)).toBe(ROUTE)
+}
+
 
 test('reminder settings: a member sees the followed hosts and switches one to SMS', async ({ page }) => {
   await signIn(page, '13800138000')
-  await page.evaluate((url) => window.kavoryNavigate?.(url), `/${ROUTE}`)
-  await expect.poll(() => visibleRoute(page)).toBe(ROUTE)
+  await openFromMine(page)
   const s = screen(page)
   await expect(s.locator('.lr-row')).toHaveCount(5)
   await expect(s.locator('.lr-row').filter({ hasText: '老K电台' }).locator('.lr-mode')).toHaveText('短信提醒')
@@ -36,7 +42,7 @@ test('reminder settings: a member sees the followed hosts and switches one to SM
 
 test('reminder settings: a member without follows sees the empty state', async ({ page }) => {
   await signIn(page, '13900139000')
-  await page.evaluate((url) => window.kavoryNavigate?.(url), `/${ROUTE}`)
+  await openFromMine(page)
   await expect(screen(page).getByText('关注主播后，可在这里管理开播提醒')).toBeVisible()
   await page.screenshot({ path: 'test-results/live-reminders-empty.png' })
 })

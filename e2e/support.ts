@@ -114,3 +114,11 @@ export async function openOlderHome(page: Page): Promise<void> {
   await banner.click()
   await expect.poll(() => visibleRoute(page)).toBe('pages/index/index')
 }
+
+/** From wherever the app is: the 首页 tab, then its live strip's "直播中心". */
+export async function openLiveCentre(page: Page): Promise<void> {
+  await page.locator('.k-tabbar').getByText('首页', { exact: true }).click()
+  await expect.poll(() => visibleRoute(page)).toBe('pages/index/navto/matchList')
+  await page.locator('[data-route="pages/index/navto/matchList"] .hls-more').click()
+  await expect.poll(() => visibleRoute(page)).toBe('pages/index/navto/live')
+}
