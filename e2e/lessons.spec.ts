@@ -37,11 +37,15 @@ test('homework tab: lists, the ad, a post, the rules and the studio', async ({ p
   await s.getByTestId('latest-match').first().click()
   await expect.poll(() => visibleRoute(page)).toBe('pages/detail/lesson')
 
-  await open(page, '/pages/index/navto/lessonsRule')
+  // back on the tab, its rules link
+  await page.evaluate(() => window.kavoryBackKey?.())
+  await expect.poll(() => visibleRoute(page)).toBe('pages/index/navto/lessons')
+  await s.getByTestId('rules-link').click()
   await expect.poll(() => visibleRoute(page)).toBe('pages/index/navto/lessonsRule')
   await expect(screen(page, 'pages/index/navto/lessonsRule').getByTestId('rules-html')).toContainText('功课专家晋级规则')
   await page.screenshot({ path: 'test-results/lessons-rules.png' })
 
+  // The studio's tap-in is a restricted tile of the older home page; opened by its address here.
   await open(page, '/pages/index/navto/EliteStudio')
   await expect.poll(() => visibleRoute(page)).toBe('pages/index/navto/EliteStudio')
   const studio = screen(page, 'pages/index/navto/EliteStudio')
