@@ -42,6 +42,7 @@ test.describe('authority ranking', () => {
     const expert = page.locator('section.k-frame[data-route="pages/index/navto/detail"]')
     expect(JSON.parse((await expert.getAttribute('data-query')) ?? '{}')).toEqual({ id: '14', name: '足球小诸葛' })
 
+    // No tap in the app leads to the arena rules page; it is opened by its address.
     await page.evaluate((url) => window.kavoryNavigate?.(url), '/pages/index/navto/rule')
     await expect.poll(() => visibleRoute(page)).toBe('pages/index/navto/rule')
     await expect(page.locator('section.k-frame[data-route="pages/index/navto/rule"]')).toContainText('擂台规则')

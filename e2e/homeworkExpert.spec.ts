@@ -7,6 +7,7 @@ const screen = (page: Page) => page.locator(`[data-route="${ROUTE}"]`).last()
 
 test('homework expert: a member buys the day pass and every post turns readable', async ({ page }) => {
   await signIn(page, '13800138000')
+  // Opened by address: the homework tab's 老K电台 is another id in the stand-in (shared names across its two expert worlds).
   await page.evaluate((url) => window.kavoryNavigate?.(url), `/${ROUTE}?id=37&name=${encodeURIComponent('老K电台')}`)
   await expect.poll(() => visibleRoute(page)).toBe(ROUTE)
   const s = screen(page)
@@ -39,6 +40,7 @@ test('homework expert: a member buys the day pass and every post turns readable'
 
 test('league statistics: the list opens a league with its plans', async ({ page }) => {
   await openApp(page)
+  // The plan expert page's league link leads here; opened by address to keep this journey short.
   await page.evaluate((url) => window.kavoryNavigate?.(url), '/pages/index/navto/leagueRelease?id=42')
   await expect.poll(() => visibleRoute(page)).toBe('pages/index/navto/leagueRelease')
   const list = page.locator('[data-route="pages/index/navto/leagueRelease"]').last()
