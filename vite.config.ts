@@ -1,5 +1,5 @@
 /// <reference types="vitest/config" />
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { readFileSync } from 'node:fs'
@@ -48,7 +48,7 @@ function preloadEntryPage(): Plugin {
         if (!ctx.bundle) return
         const entry = /ENTRY_PAGE = '([^']+)'/.exec(readFileSync(fileURLToPath(new URL('./src/pages.ts', import.meta.url)), 'utf8'))?.[1]
         const chunks = Object.values(ctx.bundle).filter((c) => c.type === 'chunk')
-        const page = chunks.find((c) => c.facadeModuleId?.endsWith(`/src/${entry}.vue`))
+        const page = chunks.find((c) => c.moduleIds.some((id) => id.endsWith(`/src/${entry}.vue`)))
         if (!page) throw new Error(`no chunk for the entry page ${entry} (ENTRY_PAGE in src/pages.ts)`)
         const inEntry = new Set(chunks.filter((c) => c.isEntry).flatMap((c) => [c.fileName, ...c.imports]))
         const files = new Set<string>()
@@ -71,6 +71,25 @@ function preloadEntryPage(): Plugin {
         ]
       },
     },
+  }
+}
+
+// The services live on other origins: the browser opens their connections
+// while the entry script loads, instead of after it has run. Reads go out
+// in CORS mode and pictures without it, and each mode has its own
+// connection, so the picture origin gets a second, plain link.
+const READ_ADDRESSES = ['VITE_BASE_URL', 'VITE_VIDEO_BASE_URL', 'VITE_SERVER_URL', 'VITE_UNIVERIFY_BASE_URL', 'VITE_VIDEO_LIST_URL']
+function preconnectServices(env: Record<string, string | undefined>): Plugin {
+  const originOf = (address: string | undefined) => (address && /^https?:\/\//.test(address) ? new URL(address).origin : null)
+  const reads = new Set(READ_ADDRESSES.map((k) => originOf(env[k])).filter((o): o is string => !!o))
+  const pictures = originOf(env.VITE_IMG_URL)
+  return {
+    name: 'kavory-preconnect-services',
+    apply: 'build',
+    transformIndexHtml: () => [
+      ...[...reads].map((href) => ({ tag: 'link', attrs: { rel: 'preconnect', href, crossorigin: true }, injectTo: 'head' as const })),
+      ...(pictures ? [{ tag: 'link', attrs: { rel: 'preconnect', href: pictures }, injectTo: 'head' as const }] : []),
+    ],
   }
 }
 
@@ -97,11 +116,16 @@ const STAND_IN_MODES = ['development', 'mock']
 export default defineConfig(({ mode }) => {
   const standIn = STAND_IN_MODES.includes(mode)
   if (standIn) applyStandInSettings(process.env)
+  const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }
   return {
-    plugins: [vue(), ownIcons(), preloadEntryPage(), standInServer(standIn)],
+    plugins: [vue(), ownIcons(), preloadEntryPage(), preconnectServices(env), standInServer(standIn)],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     css: { postcss: { plugins: [rpxUnit()] } },
-    build: { outDir: mode === 'mock' ? 'dist-mock' : 'dist', target: 'es2020' },
+    build: {
+      outDir: mode === 'mock' ? 'dist-mock' : 'dist',
+      target: 'es2020',
+      rolldownOptions: { output: { codeSplitting: { groups: [{ name: 'entryPage', test: /\/src\/pages\/index\/navto\/matchList\.vue/, priority: 10 }, { name: 'vant', test: /node_modules\/(vant|@vant)\//, priority: 5 }] } } },
+    },
     test: {
       environment: 'happy-dom',
       include: ['src/**/*.test.ts', 'bench/**/*.test.ts'],

@@ -42,8 +42,10 @@ test('a member buys goods from the cart, pays in vain in the browser, then follo
   const sheet = page.getByTestId('sku-sheet')
   // the goods picture sits whole inside the sheet, not cut by its top edge
   await expect(sheet.locator('.sku__img')).toBeVisible()
-  const [sheetBox, imgBox] = await Promise.all([sheet.boundingBox(), sheet.locator('.sku__img').boundingBox()])
-  expect(imgBox!.y).toBeGreaterThanOrEqual(sheetBox!.y)
+  // both boxes read in one frame: the sheet may still be sliding in
+  const picturePokesOut = () =>
+    sheet.evaluate((el) => el.querySelector('.sku__img')!.getBoundingClientRect().top - el.getBoundingClientRect().top < 0)
+  await expect.poll(picturePokesOut).toBe(false)
   await sheet.getByTestId('sku-value').filter({ hasText: '白色' }).click()
   // white in S is sold out
   await expect(sheet.getByTestId('sku-value').filter({ hasText: 'S' })).toHaveAttribute('aria-disabled', 'true')

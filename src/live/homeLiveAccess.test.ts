@@ -99,13 +99,14 @@ describe('home live access of a script context', () => {
     resetTestPlatform()
   })
 
-  it('does not record the first answer of a bare guest, whose identity moved with the new credential', async () => {
+  it('records the first answer of a bare guest: its check went out with the credential it was just given', async () => {
     const ctx = createScriptContext('webview')
-    const first = await ctx.homeLiveAccess.checkHomeLiveAccess()
-    expect(first).toMatchObject({ code: 200, data: { can_view_live: 1 } })
-    expect(ctx.homeLiveAccess.homeLiveAuthorized()).toBe(false)
-    await ctx.homeLiveAccess.checkHomeLiveAccess()
+    const first = ctx.homeLiveAccess.checkHomeLiveAccess()
+    const sent: string[] = []
+    override.use(http.get(`${domain_name.videoBaseURL}/api/live/access`, () => void sent.push('access')))
+    expect(await first).toMatchObject({ code: 200, data: { can_view_live: 1 } })
     expect(ctx.homeLiveAccess.homeLiveAuthorized()).toBe(true)
+    expect(sent).toHaveLength(1)
   })
 
   it('is warmed once at launch, with the guest credential fetched first', async () => {

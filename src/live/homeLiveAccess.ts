@@ -40,8 +40,13 @@ export function createHomeLiveAccess(deps: HomeLiveAccessDeps): HomeLiveAccess {
       $on('live-auth-changed', syncIdentity)
     }
     const current = deps.liveViewerIdentity()
-    if (current !== identity) {
-      identity = current
+    if (current === identity) return current
+    // A bare guest that has just been given its credential is the same
+    // viewer: the check on its way goes out with that credential, so it
+    // stays the one shared check instead of a second request.
+    const credentialed = identity === 'guest' && current.startsWith('guest:')
+    identity = current
+    if (!credentialed) {
       inFlight = null
       granted = false
       generation++
@@ -50,13 +55,14 @@ export function createHomeLiveAccess(deps: HomeLiveAccessDeps): HomeLiveAccess {
   }
 
   function checkHomeLiveAccess(): Promise<unknown> {
-    const kept = syncIdentity()
+    syncIdentity()
     if (inFlight) return inFlight
     const gen = generation
     const check: Promise<unknown> = Promise.resolve()
       .then(() => deps.liveAccess({ live_id: 0, _t: now() }))
       .then((reply) => {
-        if (syncIdentity() === kept && generation === gen) granted = grants(reply)
+        syncIdentity()
+        if (generation === gen) granted = grants(reply)
         return reply
       })
       .finally(() => {

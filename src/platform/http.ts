@@ -31,6 +31,8 @@ export interface UploadRequest {
   timeout?: number
 }
 
+import { requestEnded, requestStarted } from './networkQuiet'
+
 const DEFAULT_TIMEOUT = 60000
 
 function toQuery(data: Record<string, unknown>): string {
@@ -79,6 +81,7 @@ async function send(url: string, init: RequestInit, timeout: number): Promise<Ht
     timedOut = true
     ctrl.abort()
   }, timeout)
+  requestStarted()
   try {
     const res = await fetch(url, { ...init, signal: ctrl.signal })
     const data = await bodyOf(res)
@@ -90,6 +93,7 @@ async function send(url: string, init: RequestInit, timeout: number): Promise<Ht
     throw failure
   } finally {
     clearTimeout(timer)
+    requestEnded()
   }
 }
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { settle, startTestApp, type TestApp } from '../../testing/app'
 import {
@@ -14,7 +14,9 @@ import {
   registerAppConfig,
   appConfig,
   preloadTabPagesWhenIdle,
+  request,
 } from '..'
+import { PRELOAD_MAX_WAIT_MS, PRELOAD_QUIET_MS } from '../runtime/stack'
 import type { RouteDef } from '../runtime/types'
 
 let app: TestApp
@@ -176,21 +178,55 @@ describe('page hooks', () => {
 })
 
 describe('loading pages ahead', () => {
-  it('loads the tab pages and the pages flagged one tap from them when idle, and no other', async () => {
+  function spyRoutes(): string[] {
     const cfg = appConfig()
     const loaded: string[] = []
     const spy = (r: RouteDef): RouteDef => ({ ...r, load: async () => (loaded.push(r.path), r.load()) })
     registerAppConfig({ ...cfg, routes: cfg.routes.map(spy) })
-    const idle = globalThis.requestIdleCallback
-    globalThis.requestIdleCallback = ((fn: IdleRequestCallback) => (fn({ didTimeout: false, timeRemaining: () => 50 }), 1)) as typeof requestIdleCallback
+    return loaded
+  }
+
+  it('loads the tab pages and the pages flagged one tap from them once the network rests, and no other', async () => {
+    const cfg = appConfig()
+    const loaded = spyRoutes()
+    vi.useFakeTimers()
     try {
-      preloadTabPagesWhenIdle()
+      let answer: (r: Response) => void = () => undefined
+      vi.stubGlobal('fetch', () => new Promise<Response>((r) => (answer = r)))
+      // The first page's read is still out: nothing loads ahead while it is.
+      const read = request({ url: 'http://api.test/first' })
+      const done = preloadTabPagesWhenIdle()
+      await vi.advanceTimersByTimeAsync(PRELOAD_QUIET_MS * 3)
+      expect(loaded).toEqual([])
+      answer(new Response('{}'))
+      await read
+      await vi.advanceTimersByTimeAsync(PRELOAD_QUIET_MS - 100)
+      expect(loaded).toEqual([])
+      await vi.advanceTimersByTimeAsync(200)
+      await done
+      const expected = [...cfg.tabBar.list.map((t) => t.pagePath), ...cfg.routes.filter((r) => r.flags.preload).map((r) => r.path)]
+      expect(loaded).toEqual(expected)
+      expect(loaded).toContain('pages/index/navto/detail')
+      expect(loaded).not.toContain('pages/login')
     } finally {
-      globalThis.requestIdleCallback = idle
+      vi.useRealTimers()
+      vi.unstubAllGlobals()
     }
-    const expected = [...cfg.tabBar.list.map((t) => t.pagePath), ...cfg.routes.filter((r) => r.flags.preload).map((r) => r.path)]
-    expect(loaded).toEqual(expected)
-    expect(loaded).toContain('pages/index/navto/detail')
-    expect(loaded).not.toContain('pages/login')
+  })
+
+  it('loads ahead after the cap even when a page keeps the network busy', async () => {
+    const loaded = spyRoutes()
+    vi.useFakeTimers()
+    try {
+      vi.stubGlobal('fetch', () => new Promise<Response>(() => undefined))
+      void request({ url: 'http://api.test/never' })
+      const done = preloadTabPagesWhenIdle()
+      await vi.advanceTimersByTimeAsync(PRELOAD_MAX_WAIT_MS + PRELOAD_QUIET_MS)
+      await done
+      expect(loaded.length).toBeGreaterThan(0)
+    } finally {
+      vi.useRealTimers()
+      vi.unstubAllGlobals()
+    }
   })
 })

@@ -2,6 +2,7 @@ import { defineComponent, markRaw, shallowReactive, type Component, type Compone
 import { EventChannel } from './channel'
 import { callPageHook } from './hooks'
 import type { AppConfig, Query, RouteDef, TabBarConfig } from './types'
+import { whenNetworkQuiet } from '../networkQuiet'
 
 export interface PageEntry {
   id: number
@@ -57,14 +58,21 @@ export function preloadPage(url: string): void {
   findRoute(parseUrl(url).path)?.load().catch(() => undefined)
 }
 
-/** The tab pages, and the pages flagged as one tap from them, load once the browser is idle. */
-export function preloadTabPagesWhenIdle(): void {
+// The first page's reads and pictures go first: loading ahead starts once
+// the network has rested this long, and at the latest after the cap.
+export const PRELOAD_QUIET_MS = 1000
+export const PRELOAD_MAX_WAIT_MS = 8000
+
+/** The tab pages, and the pages flagged as one tap from them, load once the first page has settled and the browser is idle. */
+export function preloadTabPagesWhenIdle(): Promise<void> {
   const run = () => {
     config?.tabBar.list.forEach((t) => preloadPage(t.pagePath))
     config?.routes.filter((r) => r.flags.preload).forEach((r) => preloadPage(r.path))
   }
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 })
-  else setTimeout(run, 500)
+  return whenNetworkQuiet(PRELOAD_QUIET_MS, PRELOAD_MAX_WAIT_MS).then(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 })
+    else run()
+  })
 }
 
 function decodeOnce(text: string): string {

@@ -25,6 +25,7 @@ import { useOrientationService } from '../orientation'
 import { resetLivePushers } from './livePusher'
 import { resetKeepScreenOn } from '../screen'
 import { resetNetworkListeners } from '../network'
+import { resetNetworkQuiet } from '../networkQuiet'
 import { useAndroidPermissionAsker } from '../permissions'
 import { resetAccountFakes } from './account'
 import { useAppPackageBackend } from '../appPackage'
@@ -110,6 +111,7 @@ export function resetTestPlatform(): TestPlatform {
   resetLivePushers()
   resetKeepScreenOn()
   resetNetworkListeners()
+  resetNetworkQuiet()
   useAndroidPermissionAsker(null)
   usePaymentBackend(null)
   resetAccountFakes()

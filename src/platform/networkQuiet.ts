@@ -1,0 +1,54 @@
+// When the first page's own reads and pictures are done. Work that only
+// prepares later taps waits for this, so on a slow link it never takes
+// bandwidth or connections from what the user is looking at.
+
+let inFlight = 0
+let lastActivity = 0
+const now = () => (typeof performance !== 'undefined' ? performance.now() : Date.now())
+
+/** The request transport reports each exchange it starts and ends. */
+export function requestStarted(): void {
+  inFlight++
+  lastActivity = now()
+}
+
+export function requestEnded(): void {
+  inFlight = Math.max(0, inFlight - 1)
+  lastActivity = now()
+}
+
+let watching = false
+function watchResources(): void {
+  if (watching || typeof PerformanceObserver === 'undefined') return
+  watching = true
+  try {
+    // Pictures, styles and scripts report when they finish.
+    new PerformanceObserver(() => (lastActivity = now())).observe({ type: 'resource', buffered: false })
+  } catch {
+    // No resource timing here: requests alone tell.
+  }
+}
+
+/**
+ * Resolves once no request has been in flight and nothing has finished
+ * loading for `quietMs`, or after `maxWaitMs` whatever the network does
+ * (a page that polls must not hold the rest back forever).
+ */
+export function whenNetworkQuiet(quietMs: number, maxWaitMs: number): Promise<void> {
+  watchResources()
+  lastActivity = Math.max(lastActivity, now())
+  const deadline = now() + maxWaitMs
+  return new Promise((resolve) => {
+    const check = () => {
+      const t = now()
+      if (t >= deadline || (inFlight === 0 && t - lastActivity >= quietMs)) return resolve()
+      setTimeout(check, Math.min(quietMs, Math.max(50, quietMs - (t - lastActivity))))
+    }
+    setTimeout(check, quietMs)
+  })
+}
+
+export function resetNetworkQuiet(): void {
+  inFlight = 0
+  lastActivity = 0
+}
