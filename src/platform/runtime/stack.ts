@@ -66,6 +66,8 @@ export const PRELOAD_MAX_WAIT_MS = 8000
 /** The tab pages, and the pages flagged as one tap from them, load once the first page has settled and the browser is idle. */
 export function preloadTabPagesWhenIdle(): Promise<void> {
   const run = () => {
+    // Benchmarks wait for this before timing a tab's first visit.
+    if (typeof performance !== 'undefined') performance.mark?.('kavory-loading-ahead')
     config?.tabBar.list.forEach((t) => preloadPage(t.pagePath))
     config?.routes.filter((r) => r.flags.preload).forEach((r) => preloadPage(r.path))
   }
