@@ -2,7 +2,9 @@
 // The app's stand-in build and a bare Vue + Vant page are built and measured
 // in the same run, against the stand-in server on the loopback address.
 import { execSync } from 'node:child_process'
-import { buildApp, buildBare, chunkSize, entrySizes, kib, preview, standIn } from './lib/servers.mjs'
+import { readFileSync } from 'node:fs'
+import { gzipSync } from 'node:zlib'
+import { buildApp, buildBare, chunkSize, entrySizes, kib, preview, standIn, vantIconFont } from './lib/servers.mjs'
 import { measurePage, median, openLighthouseBrowser } from './lib/lighthouse.mjs'
 import { measureLatency } from './lib/latency.mjs'
 
@@ -24,7 +26,7 @@ console.log('Sizes, gzip (KiB = 1024 bytes)')
 console.log(`  entry JS    app ${kib(app.js.gz)} (${kib(app.js.raw)} raw)    bare Vue + Vant ${kib(bare.js.gz)}`)
 console.log(`  entry CSS   app ${kib(app.css.gz)} (${kib(app.css.raw)} raw)    bare Vue + Vant ${kib(bare.css.gz)}`)
 console.log(`  preloaded for the home tab: JS ${kib(app.preloadedJs.gz)}, CSS ${kib(app.preloadedCss.gz)}`)
-console.log(`  icons CSS ${kib(chunkSize(appDir, 'icons-', '.css'))} (Vant's icon font CSS ${kib(chunkSize(appDir, 'icon-', '.css'))}), sanitiser ${kib(chunkSize(appDir, 'sanitizeHtml-', '.js'))}`)
+console.log(`  our icons ${kib(gzipSync(readFileSync('src/styles/icons.css')).length)} inside the entry page's CSS; Vant's icon font ${vantIconFont(appDir) ? 'still in the build' : 'not in the build'}; sanitiser ${kib(chunkSize(appDir, 'sanitizeHtml-', '.js'))}, loaded when first needed`)
 
 const stops = [await standIn(env, standInOrigin), await preview(appDir, APP_PORT), await preview(bareDir, BARE_PORT)]
 // The stand-in keeps a world per app origin: reset the app's own.

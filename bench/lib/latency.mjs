@@ -18,6 +18,17 @@ function installProbe() {
     })
 }
 
+/** Until nothing has finished loading for half a second (the load-state event fires only once a page). */
+async function settled(page) {
+  let seen = -1
+  for (;;) {
+    const count = await page.evaluate(() => performance.getEntriesByType('resource').length)
+    if (count === seen) return
+    seen = count
+    await page.waitForTimeout(500)
+  }
+}
+
 async function tap(page, selector, route) {
   const done = page.evaluate((r) => window.__tapToPaint(r), route)
   await page.locator(selector).first().click()
@@ -41,12 +52,12 @@ export async function measureLatency(appUrl, executablePath, runs, resetWorld) {
     await page.locator('#splash').waitFor({ state: 'detached' })
     // A user who taps a tab after the first page has settled finds it loaded ahead.
     await page.waitForFunction(() => performance.getEntriesByName('kavory-loading-ahead').length > 0)
-    await page.waitForLoadState('networkidle')
+    await settled(page)
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     const tab = (name) => `.k-tab:has-text("${name}")`
     samples.first.push(await tap(page, tab('权威方案区'), AUTHORITY))
-    await page.waitForLoadState('networkidle')
+    await settled(page)
     await tap(page, tab('首页'), HOME)
     samples.again.push(await tap(page, tab('权威方案区'), AUTHORITY))
     await page.locator(`section.k-frame[data-route="${AUTHORITY}"] [data-testid="rank-row"]`).first().waitFor()

@@ -71,3 +71,9 @@ export function chunkSize(dir, prefix, ext) {
 }
 
 export const kib = (n) => `${(n / 1024).toFixed(1)} KiB`
+
+/** Whether any style of the build still carries Vant's icon font. */
+export function vantIconFont(dir) {
+  return readdirSync(`${dir}/assets`).some((f) => /\.(woff2?|ttf)$/.test(f) && /vant|icon/i.test(f)) ||
+    readdirSync(`${dir}/assets`).filter((f) => f.endsWith('.css')).some((f) => /font-family:\s*["']?vant-icon/.test(readFileSync(`${dir}/assets/${f}`, 'utf8')))
+}

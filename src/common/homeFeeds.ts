@@ -1,4 +1,4 @@
-import { isRecord } from './records'
+import { isRecord, numOr, rows, text } from './fields'
 
 // The home tab's feed rules: the match tabs, paging statuses, merging of
 // pages, and the texts its cards build from server rows. Rows are server
@@ -23,33 +23,18 @@ export const MATCH_TABS: readonly MatchTab[] = [
   { name: '篮球赛事', type: 'all', empty: '暂无赛事' },
 ]
 
-/** The records of a reply field; anything that is not a list reads as empty. */
-export function rowsOf(v: unknown): Row[] {
-  return Array.isArray(v) ? v.filter(isRecord) : []
-}
-
 /** `list` of an older-service reply as rows. */
 export function listRows(reply: unknown): Row[] {
-  return rowsOf(isRecord(reply) ? reply.list : undefined)
+  return rows(isRecord(reply) ? reply.list : undefined)
 }
 
-export function textOf(v: unknown): string {
-  if (typeof v === 'string') return v
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
-  return ''
-}
-
-export function numberOf(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) ? n : 0
-}
 
 export const flagOf = (v: unknown): boolean => v === 1 || v === '1' || v === true
 
 /** The first pages in one reply: the free feed's page 0 and the three match lists. */
 export function readEventList(reply: unknown): { blogFree: Row[]; live: Row[]; hot: Row[]; all: Row[] } {
   const list = isRecord(reply) && isRecord(reply.list) ? reply.list : {}
-  return { blogFree: rowsOf(list.blog_free), live: rowsOf(list.match_live), hot: rowsOf(list.match_hot), all: rowsOf(list.match_all) }
+  return { blogFree: rows(list.blog_free), live: rows(list.match_live), hot: rows(list.match_hot), all: rows(list.match_all) }
 }
 
 export function statusAfter(pageRows: number): LoadStatus {
@@ -69,18 +54,18 @@ export function mergeUnique<T>(old: readonly T[], fresh: readonly T[], key: (row
   return out
 }
 
-export const freeRowKey = (row: Row): string => textOf(row.id)
-export const matchRowKey = (row: Row): string => `${textOf(row.match_id)}-${textOf(row.type)}`
+export const freeRowKey = (row: Row): string => text(row.id)
+export const matchRowKey = (row: Row): string => `${text(row.match_id)}-${text(row.type)}`
 
 /** A match card's list key: match_id (else its position), type and position. */
 export function matchItemKey(row: Row, index: number): string {
-  const id = textOf(row.match_id)
-  return `${id || index}-${textOf(row.type)}-${index}`
+  const id = text(row.match_id)
+  return `${id || index}-${text(row.type)}-${index}`
 }
 
 /** "2026-01-09 20:30:00" reads "01-09 20:30"; other forms come back unchanged. */
 export function formatMatchTime(value: unknown): string {
-  const s = textOf(value)
+  const s = text(value)
   if (!s) return ''
   const blank = s.indexOf(' ')
   const date = (blank < 0 ? s : s.slice(0, blank)).split('-')
@@ -92,23 +77,23 @@ export function formatMatchTime(value: unknown): string {
 /** The 热门赛事 card's lottery line: 北单 and 竞足 issue numbers where flagged. */
 export function matchIssueLine(row: Row): string {
   const parts: string[] = []
-  if (numberOf(row.is_bd) === 1) parts.push(`北单${textOf(row.bd_issue_num)}`)
-  if (numberOf(row.is_jc) === 1) parts.push(`竞足${textOf(row.jc_issue_num)}`)
+  if (numOr(row.is_bd) === 1) parts.push(`北单${text(row.bd_issue_num)}`)
+  if (numOr(row.is_jc) === 1) parts.push(`竞足${text(row.jc_issue_num)}`)
   return parts.join(' · ')
 }
 
 /** An elite row's featured post, when it has one. */
 export function featuredPost(row: Row): Row | null {
-  return numberOf(row.is_topup) === 1 && isRecord(row.fore_topup) ? row.fore_topup : null
+  return numOr(row.is_topup) === 1 && isRecord(row.fore_topup) ? row.fore_topup : null
 }
 
 /** The featured post can be bought here: a price above 0 and sales not closed. */
 export function featuredOnSale(post: Row | null): boolean {
-  return !!post && numberOf(post.price) > 0 && !flagOf(post.purchase_manually_closed)
+  return !!post && numOr(post.price) > 0 && !flagOf(post.purchase_manually_closed)
 }
 
 /** A duration worth showing: not empty and not only zeros and colons. */
 export function hasVideoDuration(v: unknown): boolean {
-  const s = textOf(v).trim()
+  const s = text(v).trim()
   return s !== '' && !/^[0:]+$/.test(s)
 }

@@ -1,4 +1,4 @@
-import { isRecord } from '../common/records'
+import { isRecord, num, replyData } from '../common/fields'
 import { log } from '../common/log'
 import type { LiveGuestIdentity } from './guestIdentity'
 import type { HomeLiveAccess } from './homeLiveAccess'
@@ -128,14 +128,9 @@ const DENIAL_TEXTS: ReadonlySet<string> = new Set([
 ])
 
 const yes = (v: unknown) => v === 1 || v === '1'
-const numeric = (v: unknown): number => (typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN)
-
-export function dataOf(res: unknown): Record<string, unknown> {
-  return isRecord(res) && isRecord(res.data) ? res.data : {}
-}
 
 /** A reply's or failure's text: `msg`, else `message`. */
-export function textOf(res: unknown): string {
+function messageText(res: unknown): string {
   if (typeof res === 'string') return res
   if (!isRecord(res) && !(res instanceof Error)) return ''
   const r = res as Record<string, unknown>
@@ -148,24 +143,24 @@ function msgOf(res: unknown): string {
 }
 
 export function isLiveTokenError(res: unknown): boolean {
-  return TOKEN_TEXTS.has(textOf(res))
+  return TOKEN_TEXTS.has(messageText(res))
 }
 
 /** Whether a failed live read may be tried again. */
 export function liveReadRetryable(failure: unknown): boolean {
-  const d = dataOf(failure)
+  const d = replyData(failure)
   if (yes(d.session_expired) || yes(d.guest_session_expired) || yes(d.login_required) || yes(d.viewer_kicked)) return false
   const rec = isRecord(failure) || failure instanceof Error ? (failure as unknown as Record<string, unknown>) : {}
-  const status = numeric(rec.httpStatus)
+  const status = num(rec.httpStatus)
   if (Number.isFinite(status)) {
     if (status === 401 || status === 403 || status === 410) return false
     if ((status >= 500 && status <= 599) || status === 408 || status === 429) return true
     if (status >= 400) return false
   }
   const code = rec.code
-  if (Number.isFinite(numeric(code))) {
+  if (Number.isFinite(num(code))) {
     const se = d.session_expired
-    return yes(d.retryable) && se !== undefined && se !== null && se !== '' && numeric(se) === 0
+    return yes(d.retryable) && se !== undefined && se !== null && se !== '' && num(se) === 0
   }
   // no status and no code: no answer came, or the request layer failed itself
   if (!Number.isFinite(status) && (code === undefined || code === null || code === '')) return true
@@ -249,7 +244,7 @@ export function createLiveFeatureGate(host: LiveFeatureHost, deps: LiveFeatureDe
   const isPublisher = () => host.liveFeatureRole === 'publisher'
   const homeLayout = () => !!host.preserveHomeLiveLayout
   const liveIdOf = () => {
-    const n = numeric(host.liveId)
+    const n = num(host.liveId)
     return Number.isFinite(n) ? n : 0
   }
   const associated = () => isPublisher() && !!host.quickMode && !!host.associatePreview
@@ -324,7 +319,7 @@ export function createLiveFeatureGate(host: LiveFeatureHost, deps: LiveFeatureDe
   }
 
   function handleClosed(res: unknown, fromCheck = false): boolean {
-    const d = dataOf(res)
+    const d = replyData(res)
     if (yes(d.guest_session_expired)) {
       close(msgOf(res) || TEXT_GUEST_EXPIRED)
       return true
@@ -341,7 +336,7 @@ export function createLiveFeatureGate(host: LiveFeatureHost, deps: LiveFeatureDe
       return true
     }
     if (DENIAL_TEXTS.has(msgOf(res)) || tokenError) {
-      close(textOf(res))
+      close(messageText(res))
       return true
     }
     return false
@@ -358,7 +353,7 @@ export function createLiveFeatureGate(host: LiveFeatureHost, deps: LiveFeatureDe
   function failedCheck(failure: unknown): void {
     if (handleClosed(failure, true)) return
     if (isPublisher() || liveReadRetryable(failure)) networkFailed()
-    else close(textOf(failure) || TEXT_UNAVAILABLE)
+    else close(messageText(failure) || TEXT_UNAVAILABLE)
   }
 
   function send(params: { live_id: number; _t: number }, wasAssociated: boolean): Promise<unknown> {
@@ -375,7 +370,7 @@ export function createLiveFeatureGate(host: LiveFeatureHost, deps: LiveFeatureDe
   async function applyReply(reply: unknown, wasAssociated: boolean): Promise<boolean> {
     const r = isRecord(reply) ? reply : {}
     const data = (isRecord(r.data) ? r.data : {}) as LiveAccessResult
-    const ok = numeric(r.code) === 200
+    const ok = num(r.code) === 200
     const quick = ok && yes(data.can_quick_start)
     const push = ok && yes(data.can_push_live)
     const quickPrepare = isPublisher() && !!host.quickMode && !wasAssociated
@@ -422,7 +417,7 @@ export function createLiveFeatureGate(host: LiveFeatureHost, deps: LiveFeatureDe
         await guest.ensureLiveGuest()
       } catch (failure) {
         if (!host.liveFeatureActive || guest.liveMemberExpected()) return false
-        const d = dataOf(failure)
+        const d = replyData(failure)
         if (yes(d.login_required) || yes(d.guest_session_expired)) handleClosed(failure, true)
         else networkFailed()
         return false

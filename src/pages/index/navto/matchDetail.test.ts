@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { addInterceptor, setStorageSync } from '../../../platform'
 import { domain_name } from '../../../common/request_config/domain_name'
 import { matchLiveAddress, webAddress, type MatchHeader } from '../../../common/matchDetail'
-import { openPage, settle, startTestApp, type TestApp } from '../../../testing/app'
+import { openPage, settle, settleUntil, startTestApp, type TestApp } from '../../../testing/app'
 import { override } from '../../../mocks/node'
 
 const B = domain_name.baseURL
@@ -21,6 +21,9 @@ beforeEach(async () => {
   setStorageSync('userInfo', { id: 1, team_language_set: 3 })
 })
 afterEach(() => app.unmount())
+// A tap opens its page on the navigation queue: the test waits until it has
+// landed, or on a busy machine it lands on top of the next test's app.
+const landedOn = (route: string) => settleUntil(() => app.topRoute() === route)
 
 describe('match detail', () => {
   it('shows the header in the member language, the plan tab first, then the homework tab; rows open their experts', async () => {
@@ -42,6 +45,7 @@ describe('match detail', () => {
     page.querySelector<HTMLElement>('[data-testid="match-homework"]')!.click()
     expect(urls[0]).toMatch(/^\/pages\/index\/navto\/detail\?id=\d+&name=/)
     expect(urls[1]).toMatch(/^\/pages\/index\/navto\/famousDetail\?id=\d+&name=/)
+    await landedOn('pages/index/navto/famousDetail')
   })
 
   it('a match with no plans shows the plans tab with 0; a failed homework read keeps one tab', async () => {
@@ -62,6 +66,7 @@ describe('match detail', () => {
     expect(live.href.startsWith(domain_name.externalLivePageURL)).toBe(true)
     expect(live.searchParams.get('url_type')).toBe('langjing')
     expect(live.searchParams.get('live_url')).toBe('https://stream.kavory.test/live/9202.m3u8?token=a&b=2')
+    await landedOn('pages/webview/index')
   })
 })
 
