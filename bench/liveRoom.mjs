@@ -5,8 +5,9 @@
 import { execSync, spawn } from 'node:child_process'
 import { chromium } from '@playwright/test'
 
-const PORT = 4391
-const STAND_IN_PORT = 5391
+// BENCH_PORT moves the preview (and the stand-in to it + 1000) off a port another checkout uses.
+const PORT = Number(process.env.BENCH_PORT) || 4391
+const STAND_IN_PORT = PORT + 1000
 const DIST = 'dist-bench-live'
 const ROUNDS = 20
 const env = { ...process.env, E2E_PORT: String(PORT), STAND_IN_PORT: String(STAND_IN_PORT) }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { App } from 'vue'
-import { getStorageSync, navigateTo } from '../platform'
+import { callPageHook, getStorageSync, navigateTo } from '../platform'
+import { appHide } from '../platform/testing'
 import { settle, startTestApp, type TestApp } from '../testing/app'
 import { mountLiveHost, signInMember } from '../testing/liveHost'
 import { LiveViewerSessionMixin } from './liveViewerSessionMixin'
@@ -144,5 +145,22 @@ describe('opening a scheme', { timeout: 15_000 }, () => {
     await settle(4)
     expect(vm.pipNavigationLeaving).toBe(true)
     expect(vm.stopped).toBe(2)
+  })
+})
+
+describe('leaving the room', () => {
+  // The navigation guard and the app-hide listener hold the room; a room
+  // left still answering them is kept alive by every later navigation.
+  it.each([
+    ['unloaded', (vm: RoomVm) => void callPageHook(vm as never, 'onUnload')],
+    ['unmounted', () => (room?.unmount(), (room = null))],
+  ])('once %s, neither a navigation nor the app going to the background reaches it', async (_how, leave) => {
+    const vm = openRoom()
+    leave(vm)
+    await navigateTo({ url: '/pages/index/navto/liveDetail?id=102' }).catch(() => undefined)
+    appHide()
+    await settle(4)
+    expect(vm.pipNavigationLeaving).toBe(false)
+    expect(vm.stopped).toBe(0)
   })
 })

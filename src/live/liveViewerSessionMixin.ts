@@ -1,4 +1,4 @@
-import { defineComponent } from 'vue'
+import { defineComponent, markRaw } from 'vue'
 import { $off, $on, addInterceptor, getCurrentPages, navigateTo, removeInterceptor, showToast, type Interceptor, type NavMethod } from '../platform'
 import { id, isRecord } from '../common/fields'
 import { clearLiveLogin, peekLiveLogin, rememberLiveLogin, takeLiveLogin } from './loginIntent'
@@ -86,7 +86,8 @@ export const LiveViewerSessionMixin = defineComponent({
       },
       success: () => this.afterNavigation(),
     }
-    this.viewerSessionHooks = { hide, guard }
+    // Raw, so that the guard read back on dispose is the one the navigation holds, not a reactive copy of it.
+    this.viewerSessionHooks = markRaw({ hide, guard })
     $on(APP_HIDE, hide)
     for (const m of NAV_METHODS) addInterceptor(m, guard)
   },
