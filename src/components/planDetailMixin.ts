@@ -2,11 +2,10 @@ import { defineComponent, markRaw } from 'vue'
 import { getStorageSync, getSystemInfoSync, hideLoading, redirectTo, showLoading, showModal } from '../platform'
 import { isRecord } from '../common/records'
 import { queryId } from '../common/pageQuery'
-import { getMdhn, replaceSpecialChar, sliceStr, toast } from '../common/utils'
+import { replaceSpecialChar, sliceStr, toast } from '../common/utils'
 import { imgUrl } from '../common/imgUrl'
 import { sanitizedWhenLoaded } from '../common/lazySanitizer'
 import { loadDetailParts } from './lazyParts'
-import { getLeagueName, getTeamName } from '../common/teamName'
 import { legacyPayOutcome, runPurchase, tellUnsettled, type PurchaseOutcome } from '../common/purchase'
 import { createTimers } from '../common/clock'
 import { failureText, flag, msgOf, num, replyObj, text } from '../common/fields'
@@ -168,12 +167,6 @@ export function planDetailMixin(kind: PlanKind) {
       this.stopAll()
     },
     methods: {
-      getMdhn,
-      team: getTeamName,
-      league: getLeagueName,
-      logo(path: unknown): string {
-        return text(path) ? imgUrl(path, 5) : ''
-      },
       stopAll(): void {
         this.stopCountdown()
         this.timers.follow.clear()
