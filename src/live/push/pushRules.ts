@@ -101,11 +101,6 @@ export function isOne(v: unknown): boolean {
   return v === 1 || v === '1'
 }
 
-/** The `data` of a refusal or answer, {} when none. */
-export function dataOfReply(v: unknown): Rec {
-  return isRecord(v) && isRecord(v.data) ? v.data : {}
-}
-
 /** A failure's `msg`, else its `message`, else the fallback. */
 export function failureTip(failure: unknown, fallback: string): string {
   const m = msgOf(failure)
