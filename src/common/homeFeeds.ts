@@ -1,4 +1,4 @@
-import { flag, isRecord, numOr, rows, text } from './fields'
+import { flag, isRecord, numOr, replyList, rows, text } from './fields'
 
 // The home tab's feed rules: the match tabs, paging statuses, merging of
 // pages, and the texts its cards build from server rows. Rows are server
@@ -30,7 +30,7 @@ export function listRows(reply: unknown): Row[] {
 
 /** The first pages in one reply: the free feed's page 0 and the three match lists. */
 export function readEventList(reply: unknown): { blogFree: Row[]; live: Row[]; hot: Row[]; all: Row[] } {
-  const list = isRecord(reply) && isRecord(reply.list) ? reply.list : {}
+  const list = replyList(reply) ?? {}
   return { blogFree: rows(list.blog_free), live: rows(list.match_live), hot: rows(list.match_hot), all: rows(list.match_all) }
 }
 

@@ -8,7 +8,7 @@ import { sanitizedWhenLoaded } from '../common/lazySanitizer'
 import { loadDetailParts } from './lazyParts'
 import { legacyPayOutcome, runPurchase, tellUnsettled, type PurchaseOutcome } from '../common/purchase'
 import { createTimers } from '../common/clock'
-import { failureText, flag, msgOf, num, replyObj, text } from '../common/fields'
+import { failureText, flag, msgOf, num, replyObj, rows, text } from '../common/fields'
 import { PLAN_CART_PAGE, TEXT_ADDED_TO_CART, TEXT_ALREADY_IN_CART, TEXT_GO_SETTLE } from '../common/contentCart'
 import { TIP_NOTICE } from '../common/tipNotice'
 import { serviceWechatMixin } from '../common/serviceWechatMixin'
@@ -125,7 +125,7 @@ export function planDetailMixin(kind: PlanKind) {
       },
       chips(): PickChip[] {
         const list = this.detail?.football_lottery
-        return Array.isArray(list) ? list.filter(isRecord) : []
+        return rows(list)
       },
       score(): string {
         return this.detail ? scoreLine(this.detail) : ''
