@@ -1,8 +1,8 @@
 import { showToast } from '../../platform'
-import { flag, id as readId, isRecord, msgOf, num, replyData, rows, text } from '../../common/fields'
+import { flag, id as readId, isOne, isRecord, msgOf, num, replyData, rows, text } from '../../common/fields'
 import type { PushDeps, Rec } from './pushHost'
 import type { PushHost, StreamStartOps } from './pushMethods'
-import { TIP_READY, failureTip, isOne, makeRequestId, pushAnswerProblem } from './pushRules'
+import { TIP_READY, failureTip, makeRequestId, pushAnswerProblem } from './pushRules'
 
 // From a pressed start button to an accepted push address. One request id
 // (and, for a quick start, one body) is held until the server confirmed how

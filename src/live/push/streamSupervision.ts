@@ -1,5 +1,5 @@
 import { navigateBack, offNetworkStatusChange, onNetworkStatusChange } from '../../platform'
-import { isRecord, msgOf, num, replyData } from '../../common/fields'
+import { isOne, isRecord, msgOf, num, replyData } from '../../common/fields'
 import type { PushDeps, Rec } from './pushHost'
 import type { PushHost, StreamSupervisionOps } from './pushMethods'
 import {
@@ -8,7 +8,6 @@ import {
   HEARTBEAT_SILENCE_MS,
   RECONNECT_DELAYS,
   RECONNECT_LIMIT_MS,
-  isOne,
   netStatusMetrics,
 } from './pushRules'
 
