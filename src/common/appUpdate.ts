@@ -1,6 +1,7 @@
 import { downloadFile, getAppBaseInfo, holdBackKey, installPackage } from '../platform'
 import { log } from './log'
 import { isRecord } from './records'
+import { replyObj } from './fields'
 import { domain_name } from './request_config/domain_name'
 
 /**
@@ -100,7 +101,7 @@ export async function checkAppUpdate(
     log(LOG_SOURCE, '检查更新失败:', failureMessage(err))
     return null
   }
-  const obj = isRecord(reply) && isRecord(reply.obj) ? reply.obj : null
+  const obj = replyObj(reply)
   if (!obj || (opts.compare ?? compareVersion)(obj.version, currentVersion) <= 0) return null
   const downloadUrl = text(obj.download_url)
   if (!updateAddressAllowed(downloadUrl, opts.hosts)) {

@@ -1,4 +1,5 @@
 import { isRecord } from './records'
+import { rows } from './fields'
 
 // The authority ranking: reply checks, the rows each tab shows, the podium
 // order and the reload schedule. The page only renders what these return.
@@ -91,7 +92,7 @@ export function readRankReply(envelope: unknown, asked: AuthorityTabKey): RankRe
   // the cards; they read as empty groups instead.
   const groups = data.private_groups.map((g): AuthorityPrivateGroup => {
     const rec = isRecord(g) ? g : {}
-    const items = Array.isArray(rec.items) ? rec.items.filter(isRecord) : []
+    const items = rows(rec.items)
     return { ...rec, items } as AuthorityPrivateGroup
   })
   const items = data.items.filter(isRecord) as AuthorityRankItem[]

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { failureText, flag, id, legacyRefusal, msgOf, num, numOr, present, record, replyObj, rows, text, TEXT_NO_REPLY } from './fields'
+import { failureText, flag, id, isOne, legacyRefusal, msgOf, num, numOr, present, record, replyData, replyList, replyObj, rows, text, TEXT_NO_REPLY } from './fields'
 import { RequestError, TEXT_LEGACY_FAILURE, TEXT_TOKEN_EXPIRED } from './request_config/request'
 
 describe('server fields', () => {
@@ -17,6 +17,10 @@ describe('server fields', () => {
     [' 1', false],
     [{}, false],
   ])('flag(%j) is %s', (v, set) => expect(flag(v)).toBe(set))
+
+  it('isOne takes 1 and "1" only, not true', () => {
+    expect([1, '1', true, ' 1', '01', 1.0, 2, null].map(isOne)).toEqual([true, true, false, false, false, true, false, false])
+  })
 
   it('present: 0 and false are given, absent, null and the empty text are not', () => {
     expect([0, false, '0', ' ', undefined, null, ''].map(present)).toEqual([true, true, true, true, false, false, false])
@@ -54,7 +58,12 @@ describe('replies and failures', () => {
   it('reads obj and the errno 1999 refusal of the older service', () => {
     expect(replyObj({ errno: 0, obj: { code: 6 } })).toEqual({ code: 6 })
     expect([replyObj({ errno: 0, obj: [] }), replyObj(null)]).toEqual([null, null])
+    expect([replyList({ list: { total: 2 } }), replyList({ list: [1] }), replyList('x')]).toEqual([{ total: 2 }, null, null])
     expect([legacyRefusal({ errno: 1999, error: '请先登录' }), legacyRefusal({ errno: '1999' }), legacyRefusal({ errno: 0 })]).toEqual(['请先登录', '', null])
+  })
+
+  it('reads data of the newer service, {} for anything else', () => {
+    expect([replyData({ code: 200, data: { live_id: 7 } }), replyData({ code: 409, data: null }), replyData({ data: [] }), replyData(undefined)]).toEqual([{ live_id: 7 }, {}, {}, {}])
   })
 
   it('finds the msg of a reply, its obj, or a rejected body', () => {

@@ -9,6 +9,7 @@ import { RequestError, TEXT_LEGACY_FAILURE, TEXT_TOKEN_EXPIRED } from './request
  *   text(r.nickname)        '' for absent / null / objects
  *   present(r.bd_issue_num) given at all: not absent, null or ''
  *   flag(r.is_show_cont)    true only for 1, "1" and true
+ *   isOne(r.followed)       true only for 1 and "1" (services that never send true)
  *   num(r.price)            NaN when it is no number; numOr(r.price) for 0 instead
  *   id(r.admin_id)          a safe integer above 0, else 0 ("no record")
  *   rows(r.list)            the records of a list, [] for anything else
@@ -41,6 +42,11 @@ export function present(v: unknown): boolean {
 /** A server flag is set by 1, "1" or true; 0, "0", absent, "" and anything else are unset. */
 export function flag(v: unknown): boolean {
   return v === 1 || v === '1' || v === true
+}
+
+/** 1 as a number or a text; unlike `flag`, true does not count. */
+export function isOne(v: unknown): boolean {
+  return v === 1 || v === '1'
 }
 
 /** A number from a number or a numeric text; NaN for anything else (absent, "", junk). */

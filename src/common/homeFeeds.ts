@@ -1,4 +1,4 @@
-import { isRecord, numOr, rows, text } from './fields'
+import { flag, isRecord, numOr, replyList, rows, text } from './fields'
 
 // The home tab's feed rules: the match tabs, paging statuses, merging of
 // pages, and the texts its cards build from server rows. Rows are server
@@ -28,12 +28,9 @@ export function listRows(reply: unknown): Row[] {
   return rows(isRecord(reply) ? reply.list : undefined)
 }
 
-
-export const flagOf = (v: unknown): boolean => v === 1 || v === '1' || v === true
-
 /** The first pages in one reply: the free feed's page 0 and the three match lists. */
 export function readEventList(reply: unknown): { blogFree: Row[]; live: Row[]; hot: Row[]; all: Row[] } {
-  const list = isRecord(reply) && isRecord(reply.list) ? reply.list : {}
+  const list = replyList(reply) ?? {}
   return { blogFree: rows(list.blog_free), live: rows(list.match_live), hot: rows(list.match_hot), all: rows(list.match_all) }
 }
 
@@ -89,7 +86,7 @@ export function featuredPost(row: Row): Row | null {
 
 /** The featured post can be bought here: a price above 0 and sales not closed. */
 export function featuredOnSale(post: Row | null): boolean {
-  return !!post && numOr(post.price) > 0 && !flagOf(post.purchase_manually_closed)
+  return !!post && numOr(post.price) > 0 && !flag(post.purchase_manually_closed)
 }
 
 /** A duration worth showing: not empty and not only zeros and colons. */

@@ -1,4 +1,5 @@
 import { isRecord } from './records'
+import { replyObj } from './fields'
 
 // The pop-ups the home pages ask for on each show: the day's benefit, the
 // full-reduction tip, the sign-in reminder and the ads of the home slot;
@@ -42,7 +43,7 @@ const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'n
 
 /** The pop-ups of one reply; missing or malformed fields read as "nothing due". */
 export function readPopupTip(reply: unknown, slot = HOME_AD_SLOT): PopupTipState {
-  const obj = isRecord(reply) && isRecord(reply.obj) ? reply.obj : {}
+  const obj = replyObj(reply) ?? {}
   const ads = isRecord(obj.ads_list) && Array.isArray(obj.ads_list[slot]) ? (obj.ads_list[slot] as unknown[]).filter(isRecord) : []
   const sign = isRecord(obj.sign_info) ? obj.sign_info : null
   const tips = obj.cart_discount_tip_list

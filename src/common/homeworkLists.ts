@@ -1,4 +1,5 @@
 import { isRecord } from './records'
+import { rows } from './fields'
 
 // Rules of the homework area's lists: divisions, paging of the latest
 // posts, the weekly podium, the ad slot and the once-a-day rules hint.
@@ -30,7 +31,7 @@ type Rec = Record<string, unknown>
 
 /** Rows of a list reply; anything but a list of records reads as none. */
 export function rowsOf(list: unknown): Rec[] {
-  return Array.isArray(list) ? list.filter(isRecord) : []
+  return rows(list)
 }
 
 /** The homework expert page; the name is encoded so it cannot add query keys of its own. */

@@ -1,4 +1,5 @@
 import { isRecord } from './records'
+import { rows } from './fields'
 
 // The daily sign-in campaign as the page shows it.
 
@@ -40,8 +41,8 @@ export function readCampaign(reply: unknown): Partial<SignInView> | null {
     const tip = text(c.activity_unavailable_tip) || text(c.sign_in_out_line_tip) || '签到活动暂未开放或已结束'
     return { signStatus: 0, signTipText: tip }
   }
-  const days = Array.isArray(c.arr_sign_in_days) ? c.arr_sign_in_days.filter(isRecord) : []
-  const log = Array.isArray(c.sign_in_record) ? c.sign_in_record.filter(isRecord) : []
+  const days = rows(c.arr_sign_in_days)
+  const log = rows(c.sign_in_record)
   return {
     signStatus: 1,
     signInToday: !!c.is_sign_in_today,

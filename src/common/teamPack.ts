@@ -1,4 +1,5 @@
 import { isRecord } from './records'
+import { rows } from './fields'
 import type { ServerRecord } from './request_config/request'
 
 // Rules of an expert team's plan packs: reading the list, the result
@@ -62,7 +63,7 @@ export function readPackList(reply: unknown): { cards: TeamPackCard[]; colors: T
   if (isRecord(list.reco_list_arr)) {
     for (const [title, pack] of Object.entries(list.reco_list_arr)) {
       if (!isRecord(pack)) continue
-      const plans = Array.isArray(pack.reco_list) ? pack.reco_list.filter(isRecord) : []
+      const plans = rows(pack.reco_list)
       cards.push({ title, pack: { ...pack, reco_list: plans } as TeamPack })
     }
   }

@@ -10,7 +10,8 @@ import { adImage, adLinkTab, adUrl, readBenefitClaim, readPopupTip, type DailyBe
 // the full-reduction tip, the sign-in reminder and the home slot's ads.
 // Host fields read: isLogin, homePopupLegacy (true on the older home page,
 // which runs the step for everyone and sends guests to the login page).
-// The host calls getAd() on show and places the four pop-up components.
+// The host calls getAd() on show and places components/homePopups.vue with
+// v-bind="homePopupsProps" v-on="homePopupsEvents".
 
 interface PopupHost {
   isLogin: number
@@ -53,6 +54,31 @@ export const homePopupsMixin = defineComponent({
     cartTipLines(): string[] {
       const t = this.cart_discount_tip_list
       return Array.isArray(t) ? t : t ? [t] : []
+    },
+    /** the props of components/homePopups.vue */
+    homePopupsProps(): Record<string, unknown> {
+      return {
+        showAd: this.showAd,
+        img: this.imgSrc,
+        showBenefit: this.show_daily_benefits,
+        showBenefitSuccess: this.show_daily_benefits_success,
+        benefit: this.benefitTexts,
+        showCartTip: this.is_show_cart_discount_tip,
+        cartTipLines: this.cartTipLines,
+      }
+    },
+    /** the listeners of components/homePopups.vue */
+    homePopupsEvents(): Record<string, () => unknown> {
+      return {
+        closeAd: this.closeAd,
+        openAd: this.toImgSrc,
+        closeBenefit: this.closeDailyBenefits,
+        claimBenefit: this.claimCouponDailyBenefits,
+        closeBenefitSuccess: this.closeDailyBenefitsSuccess,
+        goMineCoupon: this.goMineCoupon,
+        closeCartTip: this.closeFullReduction,
+        goSchemePage: this.goSchemePage,
+      }
     },
   },
   methods: {

@@ -2,14 +2,13 @@ import { defineComponent, markRaw } from 'vue'
 import { getStorageSync, getSystemInfoSync, hideLoading, redirectTo, showLoading, showModal } from '../platform'
 import { isRecord } from '../common/records'
 import { queryId } from '../common/pageQuery'
-import { getMdhn, replaceSpecialChar, sliceStr, toast } from '../common/utils'
+import { replaceSpecialChar, sliceStr, toast } from '../common/utils'
 import { imgUrl } from '../common/imgUrl'
 import { sanitizedWhenLoaded } from '../common/lazySanitizer'
 import { loadDetailParts } from './lazyParts'
-import { getLeagueName, getTeamName } from '../common/teamName'
 import { legacyPayOutcome, runPurchase, tellUnsettled, type PurchaseOutcome } from '../common/purchase'
 import { createTimers } from '../common/clock'
-import { failureText, flag, msgOf, num, replyObj, text } from '../common/fields'
+import { failureText, flag, msgOf, num, replyObj, rows, text } from '../common/fields'
 import { PLAN_CART_PAGE, TEXT_ADDED_TO_CART, TEXT_ALREADY_IN_CART, TEXT_GO_SETTLE } from '../common/contentCart'
 import { TIP_NOTICE } from '../common/tipNotice'
 import { serviceWechatMixin } from '../common/serviceWechatMixin'
@@ -126,7 +125,7 @@ export function planDetailMixin(kind: PlanKind) {
       },
       chips(): PickChip[] {
         const list = this.detail?.football_lottery
-        return Array.isArray(list) ? list.filter(isRecord) : []
+        return rows(list)
       },
       score(): string {
         return this.detail ? scoreLine(this.detail) : ''
@@ -168,12 +167,6 @@ export function planDetailMixin(kind: PlanKind) {
       this.stopAll()
     },
     methods: {
-      getMdhn,
-      team: getTeamName,
-      league: getLeagueName,
-      logo(path: unknown): string {
-        return text(path) ? imgUrl(path, 5) : ''
-      },
       stopAll(): void {
         this.stopCountdown()
         this.timers.follow.clear()

@@ -1,5 +1,5 @@
 import { $emit, getStorageSync, removeStorageSync, request, setStorageSync, type HttpResponse } from '../platform'
-import { isRecord } from '../common/records'
+import { isOne, isRecord, present } from '../common/fields'
 
 // Who is watching live content: a member, a member whose session ran out,
 // a guest with a credential, or a bare guest. One instance per script
@@ -57,9 +57,6 @@ export function liveGuestRequestAllowed(url: string, method: string, data?: unkn
   return data.action === 'scheme' && typeof data.click_id === 'string' && CLICK_ID.test(data.click_id)
 }
 
-const present = (v: unknown) => v !== undefined && v !== null && v !== ''
-const loosely1 = (v: unknown) => v === 1 || v === '1'
-
 export interface LiveGuestIdentityDeps {
   /** The token store's read of `token`; may throw on an unreadable entry. */
   memberToken: () => unknown
@@ -95,7 +92,7 @@ export function createLiveGuestIdentity(deps: LiveGuestIdentityDeps): LiveGuestI
   }
 
   function liveMemberExpected(): boolean {
-    return liveMemberToken() !== '' || loosely1(getStorageSync('isLogin'))
+    return liveMemberToken() !== '' || isOne(getStorageSync('isLogin'))
   }
 
   function storedRecord(): Record<string, unknown> | null {
@@ -112,12 +109,12 @@ export function createLiveGuestIdentity(deps: LiveGuestIdentityDeps): LiveGuestI
   function liveViewerIdentity(): string {
     const token = liveMemberToken()
     if (token) return token
-    if (loosely1(getStorageSync('isLogin'))) return 'member-expired'
+    if (isOne(getStorageSync('isLogin'))) return 'member-expired'
     const s = liveGuestSession()
     return s ? `guest:${s.guest_id}` : 'guest'
   }
 
-  const invalidated = () => loosely1(getStorageSync(GUEST_INVALIDATED_KEY))
+  const invalidated = () => isOne(getStorageSync(GUEST_INVALIDATED_KEY))
 
   function invalidateLiveGuest(token: string | undefined): void {
     if (typeof token !== 'string' || token === '') return

@@ -1,5 +1,5 @@
 import { $on } from '../platform'
-import { isRecord } from '../common/records'
+import { isOne, isRecord } from '../common/fields'
 
 // The home tab's live grant, cached for the current viewer identity, with
 // one access check shared among its callers. An answer is recorded only
@@ -18,11 +18,9 @@ export interface HomeLiveAccessDeps {
   now?: () => number
 }
 
-const yes = (v: unknown) => v === 1 || v === '1'
-
 function grants(reply: unknown): boolean {
   if (!isRecord(reply) || !(reply.code === 200 || reply.code === '200') || !isRecord(reply.data)) return false
-  return yes(reply.data.can_view_live) || yes(reply.data.can_view_own_live)
+  return isOne(reply.data.can_view_live) || isOne(reply.data.can_view_own_live)
 }
 
 export function createHomeLiveAccess(deps: HomeLiveAccessDeps): HomeLiveAccess {

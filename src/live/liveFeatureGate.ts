@@ -1,4 +1,4 @@
-import { isRecord, num, replyData } from '../common/fields'
+import { isOne, isRecord, num, replyData } from '../common/fields'
 import { log } from '../common/log'
 import type { LiveGuestIdentity } from './guestIdentity'
 import type { HomeLiveAccess } from './homeLiveAccess'
@@ -127,8 +127,6 @@ const DENIAL_TEXTS: ReadonlySet<string> = new Set([
   '关联专家不可用，请联系管理员',
 ])
 
-const yes = (v: unknown) => v === 1 || v === '1'
-
 /** A reply's or failure's text: `msg`, else `message`. */
 function messageText(res: unknown): string {
   if (typeof res === 'string') return res
@@ -149,7 +147,7 @@ export function isLiveTokenError(res: unknown): boolean {
 /** Whether a failed live read may be tried again. */
 export function liveReadRetryable(failure: unknown): boolean {
   const d = replyData(failure)
-  if (yes(d.session_expired) || yes(d.guest_session_expired) || yes(d.login_required) || yes(d.viewer_kicked)) return false
+  if (isOne(d.session_expired) || isOne(d.guest_session_expired) || isOne(d.login_required) || isOne(d.viewer_kicked)) return false
   const rec = isRecord(failure) || failure instanceof Error ? (failure as unknown as Record<string, unknown>) : {}
   const status = num(rec.httpStatus)
   if (Number.isFinite(status)) {
@@ -160,7 +158,7 @@ export function liveReadRetryable(failure: unknown): boolean {
   const code = rec.code
   if (Number.isFinite(num(code))) {
     const se = d.session_expired
-    return yes(d.retryable) && se !== undefined && se !== null && se !== '' && num(se) === 0
+    return isOne(d.retryable) && se !== undefined && se !== null && se !== '' && num(se) === 0
   }
   // no status and no code: no answer came, or the request layer failed itself
   if (!Number.isFinite(status) && (code === undefined || code === null || code === '')) return true
@@ -320,11 +318,11 @@ export function createLiveFeatureGate(host: LiveFeatureHost, deps: LiveFeatureDe
 
   function handleClosed(res: unknown, fromCheck = false): boolean {
     const d = replyData(res)
-    if (yes(d.guest_session_expired)) {
+    if (isOne(d.guest_session_expired)) {
       close(msgOf(res) || TEXT_GUEST_EXPIRED)
       return true
     }
-    if (yes(d.login_required)) {
+    if (isOne(d.login_required)) {
       close(msgOf(res) || TEXT_LOGIN_REQUIRED, 'login-required')
       return true
     }
@@ -371,8 +369,8 @@ export function createLiveFeatureGate(host: LiveFeatureHost, deps: LiveFeatureDe
     const r = isRecord(reply) ? reply : {}
     const data = (isRecord(r.data) ? r.data : {}) as LiveAccessResult
     const ok = num(r.code) === 200
-    const quick = ok && yes(data.can_quick_start)
-    const push = ok && yes(data.can_push_live)
+    const quick = ok && isOne(data.can_quick_start)
+    const push = ok && isOne(data.can_push_live)
     const quickPrepare = isPublisher() && !!host.quickMode && !wasAssociated
     let publish: boolean
     let allowed: boolean
@@ -381,7 +379,7 @@ export function createLiveFeatureGate(host: LiveFeatureHost, deps: LiveFeatureDe
       allowed = publish
     } else {
       publish = quick || push
-      allowed = ok && (yes(data.can_view_live) || yes(data.can_view_own_live))
+      allowed = ok && (isOne(data.can_view_live) || isOne(data.can_view_own_live))
     }
     if (host.onLiveAccessResult && host.onLiveAccessResult(data, allowed) === true) return false
     if (!allowed) {
@@ -418,7 +416,7 @@ export function createLiveFeatureGate(host: LiveFeatureHost, deps: LiveFeatureDe
       } catch (failure) {
         if (!host.liveFeatureActive || guest.liveMemberExpected()) return false
         const d = replyData(failure)
-        if (yes(d.login_required) || yes(d.guest_session_expired)) handleClosed(failure, true)
+        if (isOne(d.login_required) || isOne(d.guest_session_expired)) handleClosed(failure, true)
         else networkFailed()
         return false
       }

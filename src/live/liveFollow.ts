@@ -1,5 +1,5 @@
 import { navigateTo, showModal, showToast } from '../platform'
-import { isRecord } from '../common/records'
+import { isOne, isRecord } from '../common/fields'
 import type { LiveReminderChannels } from './liveReservation'
 
 // Following a host's broadcasts and the start-reminder channel. The server
@@ -63,8 +63,6 @@ export class LiveFollowError extends Error {
   }
 }
 
-export const followFlag = (v: unknown): boolean => v === 1 || v === '1'
-
 function wholeNumber(v: unknown): number {
   if (typeof v === 'number') return v
   if (typeof v === 'string' && /^\s*-?\d+\s*$/.test(v)) return Number(v)
@@ -74,24 +72,24 @@ function wholeNumber(v: unknown): number {
 export function normalizeLiveFollow(record: unknown): LiveFollowState {
   if (!isRecord(record) || !Object.hasOwn(record, 'follow_id') || !Object.hasOwn(record, 'can_follow')) throw new LiveFollowError(TEXT_FOLLOW_BAD_REPLY)
   const followId = wholeNumber(record.follow_id)
-  const followed = followFlag(record.followed)
+  const followed = isOne(record.followed)
   if (!Number.isSafeInteger(followId) || followId < 0 || (followId === 0 && followed)) throw new LiveFollowError(TEXT_FOLLOW_BAD_STATE)
-  const hasPhone = followFlag(record.has_phone)
+  const hasPhone = isOne(record.has_phone)
   const reason = typeof record.sms_unavailable_reason === 'string' ? record.sms_unavailable_reason : ''
   const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
   return {
     followId,
-    canFollow: followFlag(record.can_follow),
+    canFollow: isOne(record.can_follow),
     followed,
-    remindSms: followFlag(record.remind_sms) ? 1 : 0,
-    remindEmail: followFlag(record.remind_email) ? 1 : 0,
-    canPromptRemind: followFlag(record.can_prompt_remind),
+    remindSms: isOne(record.remind_sms) ? 1 : 0,
+    remindEmail: isOne(record.remind_email) ? 1 : 0,
+    canPromptRemind: isOne(record.can_prompt_remind),
     hasPhone,
-    hasEmail: followFlag(record.has_email),
+    hasEmail: isOne(record.has_email),
     phoneMask: text(record.phone_mask),
     emailMask: text(record.email_mask),
-    smsAvailable: followFlag(record.sms_available),
-    emailAvailable: followFlag(record.email_available),
+    smsAvailable: isOne(record.sms_available),
+    emailAvailable: isOne(record.email_available),
     smsUnavailableReason: reason !== '' ? reason : hasPhone ? '' : 'phone_missing',
   }
 }

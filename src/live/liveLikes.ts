@@ -1,4 +1,5 @@
 import { isRecord } from '../common/records'
+import { replyData } from '../common/fields'
 import { systemClock, type GateClock, type TimerHandle } from './liveFeatureGate'
 import { createLiveLikeController, type LiveLikeController } from './liveLikeController'
 import { LIVE_LIKE_DOUBLE_TAP_INTERVAL, LIVE_LIKE_STREAK_INTERVAL, createLiveLikeGesture, type LikePoint, type LiveLikeGesture } from './liveLikeGesture'
@@ -399,7 +400,7 @@ export function createLiveLikes(h: LiveLikesHost, deps: LiveLikesDeps): LiveLike
       h.likeSeq = batch.seq
       h.likePendingCount = Math.max(0, h.likePendingCount - batch.count)
       h.likeRetryAttempt = 0
-      applySnapshot(isRecord(res) && isRecord(res.data) ? res.data : {}, batch.count)
+      applySnapshot(replyData(res), batch.count)
       h.likeSending = null
       if (h.likePendingCount > 0) scheduleFlush(LIKE_FLUSH_MS)
     } catch (e) {

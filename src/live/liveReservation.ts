@@ -1,6 +1,7 @@
 import { defineComponent } from 'vue'
 import { getStorageSync, navigateTo, removeStorageSync, setStorageSync } from '../platform'
 import { isRecord } from '../common/records'
+import { replyData } from '../common/fields'
 import { toast } from '../common/utils'
 import type { ServerRecord } from '../common/request_config/request'
 import { contextOf } from '../scriptContext'
@@ -69,15 +70,13 @@ export async function reservationResult<T = ServerRecord>(request: Promise<unkno
   throw reply
 }
 
-const dataOf = (failure: unknown): Record<string, unknown> | null => (isRecord(failure) && isRecord(failure.data) ? failure.data : null)
-
 export function reservationNeedsLogin(failure: unknown): boolean {
-  if (dataOf(failure)?.login_required === 1) return true
+  if (replyData(failure).login_required === 1) return true
   return isRecord(failure) && failure.httpStatus === 401
 }
 
 export function reservationChangedOnServer(failure: unknown): boolean {
-  const v = dataOf(failure)?.reservation_changed
+  const v = replyData(failure).reservation_changed
   return v !== undefined && v !== null && v !== false && v !== 0 && v !== ''
 }
 

@@ -1,5 +1,6 @@
 import { payApp, type AppPayment } from '../../platform'
 import { isRecord } from '../records'
+import { replyObj } from '../fields'
 import { log } from '../log'
 import { sumFen, toFen, wholeQty } from './money'
 import type { CheckoutItem } from './sku'
@@ -46,7 +47,7 @@ export function checkoutAmounts(items: readonly CheckoutRow[], freightFen: numbe
 
 /** `obj.shippingFee` of a fee reply in fen; null when the reply carries none. */
 export function feeFen(reply: unknown): number | null {
-  const obj = isRecord(reply) && isRecord(reply.obj) ? reply.obj : null
+  const obj = replyObj(reply)
   if (!obj) return null
   const f = toFen(obj.shippingFee)
   return Number.isNaN(f) ? null : f

@@ -1,5 +1,6 @@
 import type { AppPayment } from '../../platform'
 import { isRecord } from '../records'
+import { rows } from '../fields'
 import { formatFen, fenOr0, wholeQty } from './money'
 
 // Goods orders: statuses and their labels, tabs, the actions a status
@@ -70,7 +71,7 @@ export function readOrder(v: unknown): GoodsOrder | null {
     orderNo: str(v.orderNo),
     status: numOrNaN(v.status),
     payType: numOrNaN(v.payType),
-    items: (Array.isArray(v.items) ? v.items.filter(isRecord) : []).map((i) => ({
+    items: rows(v.items).map((i) => ({
       mainImage: str(i.mainImage),
       title: str(i.title),
       skuId: i.skuId,
@@ -158,6 +159,6 @@ export function readTrace(obj: unknown): LogisticsTrace | null {
   if (!isRecord(obj)) return null
   return {
     wlInfo: isRecord(obj.wlInfo) ? { wlCompanyName: str(obj.wlInfo.wlCompanyName), wlDanHao: str(obj.wlInfo.wlDanHao) } : null,
-    wlHistories: (Array.isArray(obj.wlHistories) ? obj.wlHistories.filter(isRecord) : []).map((h) => ({ msg: str(h.msg), cdate: str(h.cdate), ctime: str(h.ctime) })),
+    wlHistories: rows(obj.wlHistories).map((h) => ({ msg: str(h.msg), cdate: str(h.cdate), ctime: str(h.ctime) })),
   }
 }

@@ -1,4 +1,5 @@
 import { isRecord } from '../records'
+import { rows } from '../fields'
 import { wholeQty } from './money'
 
 // The SKU picker's rules: the combination table of in-stock SKUs, which
@@ -77,8 +78,8 @@ const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'n
 /** The detail reply's `obj` in the shape the page and the picker read. */
 export function readGoodsDetail(obj: unknown): GoodsDetail | null {
   if (!isRecord(obj)) return null
-  const specs = Array.isArray(obj.specItems) ? obj.specItems.filter(isRecord) : []
-  const skus = Array.isArray(obj.skuList) ? obj.skuList.filter(isRecord) : []
+  const specs = rows(obj.specItems)
+  const skus = rows(obj.skuList)
   return {
     goodsId: obj.goodsId,
     title: str(obj.title),
@@ -91,7 +92,7 @@ export function readGoodsDetail(obj: unknown): GoodsDetail | null {
     stockNum: obj.stockNum,
     specItems: specs.map((s) => ({
       specName: str(s.specName),
-      specValues: (Array.isArray(s.specValues) ? s.specValues.filter(isRecord) : []).map((v) => ({ value: str(v.value), ishow: false })),
+      specValues: rows(s.specValues).map((v) => ({ value: str(v.value), ishow: false })),
     })),
     skuList: skus.map((k) => ({
       skuId: k.skuId,

@@ -16,13 +16,13 @@ import {
 } from '../../platform'
 import { HadImgList } from '../../common/pushImgs'
 import { imgUrl } from '../../common/imgUrl'
-import { flag, id as readId, isRecord, num, text } from '../../common/fields'
+import { flag, id as readId, isOne, isRecord, num, text } from '../../common/fields'
 import { liveIdentityKey, type LiveAccessResult } from '../liveFeatureGate'
 import type { LiveRoomSummary } from '../liveRooms'
 import type { LiveShareRoom } from '../sharePoster'
 import type { PushDeps, Rec } from './pushHost'
 import type { PushHost, BroadcastScreenOps } from './pushMethods'
-import { TIP_READY, isOne } from './pushRules'
+import { TIP_READY } from './pushRules'
 
 // The broadcast screen's own steps: permissions and preview, cover and
 // title, the gate's hooks, the settings sheet, the share poster, the wake

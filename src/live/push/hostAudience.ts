@@ -1,8 +1,8 @@
 import { showModal, showToast } from '../../platform'
-import { id as readId, msgOf, num, rows, text } from '../../common/fields'
+import { id as readId, msgOf, num, replyData, rows, text } from '../../common/fields'
 import type { LiveAudienceEntry, PushDeps } from './pushHost'
 import type { PushHost, HostAudienceOps } from './pushMethods'
-import { dataOfReply, replyCode } from './pushRules'
+import { replyCode } from './pushRules'
 
 // Who watches the running stream, polled every 5 s, and the host's kick,
 // mute and unmute: one write at a time, bound to the stream version the
@@ -62,7 +62,7 @@ export function hostAudience(host: PushHost, { clock }: PushDeps): HostAudienceO
         const res = await host.$apis.liveAudience({ live_id: host.liveId, page: 1 })
         if (!current()) return
         if (replyCode(res) !== 200) throw res
-        const data = dataOfReply(res)
+        const data = replyData(res)
         const list = entries(data.list)
         host.audiencePreviewRows = list.slice(0, 3)
         host.audienceTotal = num(data.total) || 0
@@ -92,7 +92,7 @@ export function hostAudience(host: PushHost, { clock }: PushDeps): HostAudienceO
         const res = await host.$apis.liveAudience({ live_id: host.liveId, page })
         if (!current()) return
         if (replyCode(res) !== 200) throw res
-        const data = dataOfReply(res)
+        const data = replyData(res)
         const list = entries(data.list)
         host.audienceRows = list
         host.audienceTotal = num(data.total) || 0

@@ -1,10 +1,10 @@
 import { hideKeyboard, measureBox, showToast } from '../../platform'
 import { canInsertLiveEmoji, rememberLiveEmoji, removeLastLiveEmoji, TEXT_EMOJI_TOO_LONG } from '../liveEmoji'
-import { flag, isRecord, num, rows } from '../../common/fields'
+import { flag, isRecord, num, replyData, rows } from '../../common/fields'
 import type { PushDeps } from './pushHost'
 import { commentLayoutKey, commentRemovedHeight, commentReplyIds, mergeLiveComments, nextLastCommentId, type LiveComment, type RowSize } from '../liveComments'
 import type { PushHost, HostCommentOps } from './pushMethods'
-import { dataOfReply, failureTip, replyCode } from './pushRules'
+import { failureTip, replyCode } from './pushRules'
 
 // The host's comments while broadcasting: a 2 s poll merged into at most 200
 // rows, steady scrolling when old rows drop out at the top, and sending
@@ -67,7 +67,7 @@ export function hostComments(host: PushHost, { clock }: PushDeps): HostCommentOp
       try {
         const res = await host.$apis.liveComments({ live_id: host.liveId, context: 'publisher', reply_ids: commentReplyIds(host.commentList), after_id: host.lastCommentId })
         if (!ops.commentsCurrent(version) || host.handleLiveFeatureClosed(res)) return
-        const data = dataOfReply(res)
+        const data = replyData(res)
         ops.mergeComments([...rows(data.list), ...rows(data.updated_list)])
         host.lastCommentId = nextLastCommentId(host.lastCommentId, data.last_id)
       } catch (failure) {
@@ -238,7 +238,7 @@ export function hostComments(host: PushHost, { clock }: PushDeps): HostCommentOp
           reply_to_comment_id: host.replyTarget ? host.replyTarget.id : 0,
         })
         if (!ops.commentsCurrent(version) || host.handleLiveFeatureClosed(res)) return
-        const comment = dataOfReply(res).comment
+        const comment = replyData(res).comment
         if (replyCode(res) !== 200 || !isRecord(comment)) throw res
         ops.mergeComments([comment])
         host.commentInput = ''

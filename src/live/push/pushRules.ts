@@ -96,16 +96,6 @@ export const HEARTBEAT_SILENCE_MS = 60_000
 export const CONFIRM_PAUSE_MS = 800
 export const CONFIRM_WINDOW_MS = 10_000
 
-/** 1 as a number or a text. */
-export function isOne(v: unknown): boolean {
-  return v === 1 || v === '1'
-}
-
-/** The `data` of a refusal or answer, {} when none. */
-export function dataOfReply(v: unknown): Rec {
-  return isRecord(v) && isRecord(v.data) ? v.data : {}
-}
-
 /** A failure's `msg`, else its `message`, else the fallback. */
 export function failureTip(failure: unknown, fallback: string): string {
   const m = msgOf(failure)

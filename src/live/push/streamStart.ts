@@ -1,8 +1,8 @@
 import { showToast } from '../../platform'
-import { flag, id as readId, isRecord, msgOf, num, rows, text } from '../../common/fields'
+import { flag, id as readId, isOne, isRecord, msgOf, num, replyData, rows, text } from '../../common/fields'
 import type { PushDeps, Rec } from './pushHost'
 import type { PushHost, StreamStartOps } from './pushMethods'
-import { TIP_READY, dataOfReply, failureTip, isOne, makeRequestId, pushAnswerProblem } from './pushRules'
+import { TIP_READY, failureTip, makeRequestId, pushAnswerProblem } from './pushRules'
 
 // From a pressed start button to an accepted push address. One request id
 // (and, for a quick start, one body) is held until the server confirmed how
@@ -43,7 +43,7 @@ export function streamStart(host: PushHost, { clock }: PushDeps): StreamStartOps
       try {
         const res = await host.$apis.liveStreamRooms({ _t: clock.now() })
         if (host.liveFeatureToken() !== token || !here()) return []
-        const data = dataOfReply(res)
+        const data = replyData(res)
         if (!Array.isArray(data.association_preview_list)) {
           if (strict) throw new Error(TEXT_ASSOCIATION_UNSUPPORTED)
           return []
@@ -169,7 +169,7 @@ export function streamStart(host: PushHost, { clock }: PushDeps): StreamStartOps
           })
         }
         if (host.liveFeatureToken() !== token) return
-        const data: Rec = dataOfReply(res)
+        const data: Rec = replyData(res)
         if (host.operation !== op || !here()) {
           if (text(data.stream_session_id)) void ops.stopLateSession(text(data.stream_session_id), readId(data.live_id) || host.liveId)
           return
@@ -179,7 +179,7 @@ export function streamStart(host: PushHost, { clock }: PushDeps): StreamStartOps
         if (host.operation !== op || host.liveFeatureToken() !== token || host.disposed) return
         host.starting = false
         host.pushState = 'idle'
-        const data = dataOfReply(failure)
+        const data = replyData(failure)
         if (mode === 'quick' && isOne(data.quick_not_started)) host.resetQuickRequest()
         if (mode === 'room' && isOne(data.association_preview_invalid)) {
           host.resetQuickRequest()
@@ -261,7 +261,7 @@ export function streamStart(host: PushHost, { clock }: PushDeps): StreamStartOps
       try {
         const res = await host.$apis.liveStreamRooms({ live_id: host.liveId, _t: clock.now() })
         if (host.operation !== op || !here()) return
-        const found = rows(dataOfReply(res).live_list).find((r) => num(r.id) === host.liveId)
+        const found = rows(replyData(res).live_list).find((r) => num(r.id) === host.liveId)
         if (!found) host.tip = '房间已停用或绑定已变更，请联系管理员'
         else if (num(found.status) === 2 && found.stream_state === 'ended' && num(found.cloud_stop_pending) === 0) {
           host.requestId = ''

@@ -1,5 +1,5 @@
 import { navigateBack, offNetworkStatusChange, onNetworkStatusChange } from '../../platform'
-import { isRecord, msgOf, num } from '../../common/fields'
+import { isOne, isRecord, msgOf, num, replyData } from '../../common/fields'
 import type { PushDeps, Rec } from './pushHost'
 import type { PushHost, StreamSupervisionOps } from './pushMethods'
 import {
@@ -8,8 +8,6 @@ import {
   HEARTBEAT_SILENCE_MS,
   RECONNECT_DELAYS,
   RECONNECT_LIMIT_MS,
-  dataOfReply,
-  isOne,
   netStatusMetrics,
 } from './pushRules'
 
@@ -98,7 +96,7 @@ export function streamSupervision(host: PushHost, { clock }: PushDeps): StreamSu
         const res = await host.$apis.liveStreamHeartbeat({ live_id: host.liveId, stream_session_id: host.streamSessionId })
         if (host.operation !== op) return
         host.lastHeartbeatOk = clock.now()
-        const data = dataOfReply(res)
+        const data = replyData(res)
         host.applyLiveLikeStatus?.(data)
         if (data.stream_state === 'live' && host.nativeConnected) {
           host.pushState = 'live'
@@ -111,7 +109,7 @@ export function streamSupervision(host: PushHost, { clock }: PushDeps): StreamSu
       } catch (failure) {
         if (host.operation !== op) return
         if (host.handleLiveFeatureClosed(failure)) return
-        if (isOne(dataOfReply(failure).session_expired)) return void ops.doStop(false, msgOf(failure) || '直播已结束')
+        if (isOne(replyData(failure).session_expired)) return void ops.doStop(false, msgOf(failure) || '直播已结束')
       } finally {
         if (host.operation === op) {
           host.heartbeatBusy = false
@@ -149,14 +147,14 @@ export function streamSupervision(host: PushHost, { clock }: PushDeps): StreamSu
       try {
         const res = await host.$apis.liveStreamRefresh({ live_id: host.liveId, stream_session_id: host.streamSessionId })
         if (host.operation !== op || !here()) return
-        if (host.acceptPushUrl(dataOfReply(res))) {
+        if (host.acceptPushUrl(replyData(res))) {
           host.publisherContext()?.stop()
           ops.startNative(op)
         }
       } catch (failure) {
         if (host.operation !== op) return
         if (host.handleLiveFeatureClosed(failure)) return
-        if (isOne(dataOfReply(failure).session_expired)) return void ops.doStop(false, TEXT_STOPPED)
+        if (isOne(replyData(failure).session_expired)) return void ops.doStop(false, TEXT_STOPPED)
       } finally {
         if (host.operation === op) {
           host.refreshBusy = false
@@ -205,7 +203,7 @@ export function streamSupervision(host: PushHost, { clock }: PushDeps): StreamSu
 
     async stopRemote(streamId: string, roomId: number = host.liveId): Promise<Rec | null> {
       try {
-        return dataOfReply(await host.$apis.liveStreamStop({ live_id: roomId, stream_session_id: streamId }))
+        return replyData(await host.$apis.liveStreamStop({ live_id: roomId, stream_session_id: streamId }))
       } catch {
         return null
       }

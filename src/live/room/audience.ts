@@ -1,4 +1,5 @@
 import { isRecord } from '../../common/records'
+import { replyData } from '../../common/fields'
 import { redirectTo } from '../../platform'
 import type { AudienceFields, RoomHost } from './roomHost'
 import { text } from './playGrant'
@@ -175,7 +176,7 @@ export const audienceRules = {
         if (this.audienceVersion === version) this.audienceBusy = false
         if (!current()) return
         this.audienceReady = true
-        const data = isRecord(res) && isRecord(res.data) ? res.data : {}
+        const data = replyData(res)
         this.applyAudienceDisplayCount(data)
         if (link && 'guest_linked' in data) this.lastGuestPresence = null
         void this.resumeLivePurchase?.()

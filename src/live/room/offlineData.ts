@@ -1,5 +1,6 @@
 import { navigateTo, redirectTo } from '../../platform'
 import { isRecord } from '../../common/records'
+import { replyData } from '../../common/fields'
 import type { LiveRoomSummary } from '../liveRooms'
 import type { LiveRoom, RoomHost } from './roomHost'
 import { num, safeId } from './roomState'
@@ -39,7 +40,7 @@ export function offlineButtonText(state: string, schemeCount: number | null, liv
 const isLive = (v: unknown) => v === true || v === 1 || v === '1'
 
 export function recommendationsOf(reply: unknown, roomId: number): LiveRoomSummary[] {
-  const data = isRecord(reply) && isRecord(reply.data) ? reply.data : {}
+  const data = replyData(reply)
   const list = Array.isArray(data.live_list) ? data.live_list : []
   return list
     .filter((r): r is LiveRoomSummary => isRecord(r) && isLive(r.is_live) && safeId(r.id) > 0 && safeId(r.id) !== roomId)
@@ -87,7 +88,7 @@ export const offlineRules = {
       this.$apis.liveSchemes({ live_id: this.liveId, page: 1, page_size: 20 }, { silent: true }).then(
         (res) => {
           if (!current()) return
-          const data = isRecord(res) && isRecord(res.data) ? res.data : {}
+          const data = replyData(res)
           this.onOfflineSchemeLoaded(data.total ?? 0)
         },
         (failure) => {

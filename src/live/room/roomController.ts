@@ -1,5 +1,6 @@
 import { $off, $on, animateScale, getOrientationService, getSystemInfoSync, showToast, navigateBack, navigateTo, switchTab, type ScreenOrientation } from '../../platform'
 import { isRecord } from '../../common/records'
+import { replyData } from '../../common/fields'
 import { imgUrl } from '../../common/imgUrl'
 import { domain_name } from '../../common/request_config/domain_name'
 import { clearLiveSharePending, liveShareContext, liveShareParams, rememberLiveShare, type LiveShareContext } from '../liveShare'
@@ -107,7 +108,7 @@ export const roomControllerRules = {
         if (!this.liveFeatureCurrent(version)) return
         if (this.handleLiveFeatureClosed(res)) return
         if (this.disposed) return
-        const data: Record<string, unknown> = isRecord(res) && isRecord(res.data) ? res.data : {}
+        const data: Record<string, unknown> = replyData(res)
         this.live = isRecord(data.live) ? { ...(data.live as LiveRoom) } : {}
         this.schemeList = Array.isArray(data.scheme_list) ? data.scheme_list : []
         if (num(data.poll_interval) > 0) this.pollInterval = num(data.poll_interval)
