@@ -1,6 +1,8 @@
 // HTTP transport: per-request headers and time-out, multipart upload.
 // Resolves with status, headers and body for any HTTP status; rejects only
 // when no reply came back (network failure, time-out, abort).
+import { requestEnded, requestStarted } from './networkQuiet'
+
 export interface HttpRequest {
   url: string
   method?: 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH' | 'HEAD' | 'OPTIONS'
@@ -30,8 +32,6 @@ export interface UploadRequest {
   header?: Record<string, string>
   timeout?: number
 }
-
-import { requestEnded, requestStarted } from './networkQuiet'
 
 const DEFAULT_TIMEOUT = 60000
 
