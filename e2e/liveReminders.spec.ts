@@ -33,11 +33,10 @@ test('reminder settings: a member sees the followed hosts and switches one to SM
   await expect(row.locator('.lr-form')).toHaveCount(0)
   await page.screenshot({ path: 'test-results/live-reminders-saved.png' })
 
-  // Saved on the server: a fresh visit reads it back.
+  // Saved on the server: a fresh visit from the bell reads it back.
   await page.evaluate(() => window.kavoryBackKey?.())
-  await page.evaluate((url) => window.kavoryNavigate?.(url), `/${ROUTE}?expert_id=39`)
-  await expect(screen(page).locator('.lr-row')).toHaveCount(1)
-  await expect(screen(page).getByRole('radio', { name: /短信提醒/ })).toBeChecked()
+  await openFromMine(page)
+  await expect(screen(page).locator('.lr-row').filter({ hasText: '足球小诸葛' }).locator('.lr-mode')).toHaveText('短信提醒')
 })
 
 test('reminder settings: a member without follows sees the empty state', async ({ page }) => {

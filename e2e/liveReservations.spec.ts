@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, test, openApp, visibleRoute } from './support'
+import { backKey, expect, test, openApp, openMyReservations, visibleRoute } from './support'
 
 const SCREEN = 'pages/user/setting/liveReservations'
 
@@ -16,10 +16,7 @@ async function signInOnLoginPage(page: Page, phone: string) {
   await form.getByRole('button', { name: '登录', exact: true }).click()
 }
 
-async function openScreen(page: Page) {
-  await page.evaluate((url) => window.kavoryNavigate?.(url), `/${SCREEN}`)
-  await expect.poll(() => visibleRoute(page)).toBe(SCREEN)
-}
+const openScreen = openMyReservations
 
 test.describe('my reservations', () => {
   test('a member changes a reminder and cancels a reservation', async ({ page }) => {
@@ -58,6 +55,7 @@ test.describe('my reservations', () => {
     await page.screenshot({ path: 'test-results/reservations-after-cancel.png' })
 
     // Both changes hold on a fresh read of another instance of the screen.
+    await backKey(page)
     await openScreen(page)
     const again = screen(page)
     await expect(again.locator('.lr-card').filter({ hasText: '欧冠前瞻' })).toContainText('邮件提醒已开启')
@@ -66,7 +64,9 @@ test.describe('my reservations', () => {
 
   test('a guest is sent to login and comes back to the screen', async ({ page }) => {
     await openApp(page)
-    await openScreen(page)
+    // Opened by address: a guest's taps on the way (the 我的 card, a room's link) lead to login first.
+    await page.evaluate((url) => window.kavoryNavigate?.(url), `/${SCREEN}`)
+    await expect.poll(() => visibleRoute(page)).toBe(SCREEN)
     const s = screen(page)
     await expect(s.getByText('登录后可查看预约')).toBeVisible()
     await page.screenshot({ path: 'test-results/reservations-guest.png' })

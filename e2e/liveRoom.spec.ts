@@ -1,15 +1,14 @@
 import type { Page } from '@playwright/test'
-import { STAND_IN, backKey, expect, openApp, overrideNext, signIn, standInFetch, test, visibleRoute } from './support'
+import { STAND_IN, backKey, expect, openApp, openLiveCentre as openCentreByTaps, openMyReservations, overrideNext, signIn, standInFetch, test, visibleRoute } from './support'
 
 const CENTRE = 'pages/index/navto/live'
 const ROOM = 'pages/index/navto/liveDetail'
 const room = (page: Page) => page.locator(`section.k-frame[data-route="${ROOM}"]`)
 
-/** The live centre has no tab of its own yet: it opens by its address. */
+/** A guest opens the app and taps through the home tab's live strip to the live centre. */
 async function openLiveCentre(page: Page): Promise<void> {
   await openApp(page)
-  await page.evaluate((url) => window.kavoryNavigate?.(url), `/${CENTRE}`)
-  await expect.poll(() => visibleRoute(page)).toBe(CENTRE)
+  await openCentreByTaps(page)
 }
 
 /** Where the video element stands now, in seconds. */
@@ -93,8 +92,7 @@ test.describe('live room', () => {
 
   test('a not-started room shows its reservation', async ({ page }) => {
     await signIn(page)
-    // the reservations screen has no tap on the way yet: it opens by its address
-    await page.evaluate((url) => window.kavoryNavigate?.(url), '/pages/user/setting/liveReservations')
+    await openMyReservations(page)
     const screen = page.locator('section.k-frame[data-route="pages/user/setting/liveReservations"]')
     const card = screen.locator('.lr-card').filter({ hasText: '欧冠前瞻' })
     await card.getByRole('button', { name: '查看预告' }).click()
@@ -150,8 +148,7 @@ test.describe('live room', () => {
 
   test('a member shares the room: the poster opens over it while the room keeps playing', async ({ page }) => {
     await signIn(page)
-    await page.evaluate((url) => window.kavoryNavigate?.(url), `/${CENTRE}`)
-    await expect.poll(() => visibleRoute(page)).toBe(CENTRE)
+    await openCentreByTaps(page)
     await page.locator(`section.k-frame[data-route="${CENTRE}"]`).getByTestId('featured-room').click()
     await expect.poll(() => videoTime(page), { timeout: 15_000 }).toBeGreaterThan(0.5)
     await room(page).getByTestId('share-button').click()

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { STAND_IN_SMS_CODE, expect, openApp, signIn, test, visibleRoute } from './support'
+import { STAND_IN_SMS_CODE, expect, openApp, openLiveCentre, signIn, test, visibleRoute } from './support'
 
 const CENTRE = 'pages/index/navto/live'
 const ROOM = 'pages/index/navto/liveDetail'
@@ -7,11 +7,10 @@ const LESSON = 'pages/detail/lesson'
 const frame = (page: Page, route: string) => page.locator(`section.k-frame[data-route="${route}"]`).last()
 const room = (page: Page) => frame(page, ROOM)
 
-/** The live centre has no tab of its own yet: it opens by its address; the room opens by a tap. */
+/** From the home tab's live strip to the live centre, then into its featured room, all by taps. */
 async function enterRoom(page: Page, signedIn: boolean): Promise<void> {
   if (!signedIn) await openApp(page)
-  await page.evaluate((url) => window.kavoryNavigate?.(url), `/${CENTRE}`)
-  await expect.poll(() => visibleRoute(page)).toBe(CENTRE)
+  await openLiveCentre(page)
   await frame(page, CENTRE).getByTestId('featured-room').click()
   await expect.poll(() => visibleRoute(page)).toBe(ROOM)
   await expect(room(page).getByTestId('room-nickname')).toHaveText('老K电台')

@@ -115,6 +115,14 @@ export async function openOlderHome(page: Page): Promise<void> {
   await expect.poll(() => visibleRoute(page)).toBe('pages/index/index')
 }
 
+/** From wherever the app is: the 我的 tab, then its "我的预约" card. */
+export async function openMyReservations(page: Page): Promise<void> {
+  await page.locator('.k-tabbar').getByText('我的', { exact: true }).click()
+  await expect.poll(() => visibleRoute(page)).toBe('pages/user/index')
+  await page.locator('[data-route="pages/user/index"] .mine-reserve').click()
+  await expect.poll(() => visibleRoute(page)).toBe('pages/user/setting/liveReservations')
+}
+
 /** From wherever the app is: the 首页 tab, then its live strip's "直播中心". */
 export async function openLiveCentre(page: Page): Promise<void> {
   await page.locator('.k-tabbar').getByText('首页', { exact: true }).click()
