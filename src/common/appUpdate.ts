@@ -1,7 +1,6 @@
 import { downloadFile, getAppBaseInfo, holdBackKey, installPackage } from '../platform'
 import { log } from './log'
-import { isRecord } from './records'
-import { replyObj } from './fields'
+import { isRecord, replyObj } from './fields'
 import { domain_name } from './request_config/domain_name'
 
 /**

@@ -1,5 +1,4 @@
-import { isRecord } from './records'
-import { rows } from './fields'
+import { isRecord, rows } from './fields'
 
 // The authority ranking: reply checks, the rows each tab shows, the podium
 // order and the reload schedule. The page only renders what these return.

@@ -1,5 +1,4 @@
-import { isRecord } from './records'
-import { replyObj } from './fields'
+import { isRecord, replyObj } from './fields'
 
 // The pop-ups the home pages ask for on each show: the day's benefit, the
 // full-reduction tip, the sign-in reminder and the ads of the home slot;

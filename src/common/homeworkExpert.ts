@@ -1,5 +1,4 @@
-import { isRecord } from './records'
-import { text } from './fields'
+import { isRecord, text } from './fields'
 import { legacyPayOutcome, runPurchase, tellUnsettled, type PurchaseOutcome } from './purchase'
 import { toast } from './utils'
 import type { Timers } from './clock'

@@ -1,5 +1,4 @@
-import { isRecord } from './records'
-import { rows } from './fields'
+import { isRecord, rows } from './fields'
 
 // Rules of the homework area's lists: divisions, paging of the latest
 // posts, the weekly podium, the ad slot and the once-a-day rules hint.

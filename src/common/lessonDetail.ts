@@ -1,5 +1,4 @@
-import { isRecord } from './records'
-import { flag, id as readId, present } from './fields'
+import { flag, id as readId, isRecord, present } from './fields'
 import type { AudioTrack } from './audioPlayback'
 
 // Rules of the homework detail page: which blocks a post shows by its

@@ -1,5 +1,4 @@
-import { isRecord } from './records'
-import { rows } from './fields'
+import { isRecord, rows } from './fields'
 
 // The daily sign-in campaign as the page shows it.
 

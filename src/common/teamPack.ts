@@ -1,5 +1,4 @@
-import { isRecord } from './records'
-import { rows } from './fields'
+import { isRecord, rows } from './fields'
 import type { ServerRecord } from './request_config/request'
 
 // Rules of an expert team's plan packs: reading the list, the result

@@ -1,6 +1,5 @@
 import { getStorageSync } from '../platform'
-import { isRecord } from './records'
-import { flag, present } from './fields'
+import { flag, isRecord, present } from './fields'
 
 // Rules of the tip cards: settlement stamps, name variants and the price block.
 // Rows are server records; every field may be missing or a text.

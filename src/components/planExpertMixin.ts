@@ -1,10 +1,9 @@
 import { defineComponent, markRaw } from 'vue'
 import { navigateTo, setNavigationBarTitle, showModal, type Query } from '../platform'
-import { isRecord } from '../common/records'
 import { queryId } from '../common/pageQuery'
 import { sliceStr, toast } from '../common/utils'
 import { imgUrl } from '../common/imgUrl'
-import { failureText, msgOf, rows, text } from '../common/fields'
+import { failureText, isRecord, msgOf, rows, text } from '../common/fields'
 import { legacyPayOutcome, runPurchase, TEXT_PAY_UNCERTAIN } from '../common/purchase'
 import { createTimers } from '../common/clock'
 

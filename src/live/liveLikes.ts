@@ -1,5 +1,4 @@
-import { isRecord } from '../common/records'
-import { replyData } from '../common/fields'
+import { isRecord, replyData } from '../common/fields'
 import { systemClock, type GateClock, type TimerHandle } from './liveFeatureGate'
 import { createLiveLikeController, type LiveLikeController } from './liveLikeController'
 import { LIVE_LIKE_DOUBLE_TAP_INTERVAL, LIVE_LIKE_STREAK_INTERVAL, createLiveLikeGesture, type LikePoint, type LiveLikeGesture } from './liveLikeGesture'

@@ -1,7 +1,6 @@
 import { defineComponent } from 'vue'
 import { getStorageSync, navigateTo, removeStorageSync, setStorageSync } from '../platform'
-import { isRecord } from '../common/records'
-import { replyData } from '../common/fields'
+import { isRecord, replyData } from '../common/fields'
 import { toast } from '../common/utils'
 import type { ServerRecord } from '../common/request_config/request'
 import { contextOf } from '../scriptContext'

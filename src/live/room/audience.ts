@@ -1,5 +1,4 @@
-import { isRecord } from '../../common/records'
-import { replyData } from '../../common/fields'
+import { isRecord, replyData } from '../../common/fields'
 import { redirectTo } from '../../platform'
 import type { AudienceFields, RoomHost } from './roomHost'
 import { text } from './playGrant'

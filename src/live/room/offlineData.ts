@@ -1,6 +1,5 @@
 import { navigateTo, redirectTo } from '../../platform'
-import { isRecord } from '../../common/records'
-import { replyData } from '../../common/fields'
+import { isRecord, replyData } from '../../common/fields'
 import type { LiveRoomSummary } from '../liveRooms'
 import type { LiveRoom, RoomHost } from './roomHost'
 import { num, safeId } from './roomState'

@@ -1,6 +1,5 @@
 import { $off, $on, animateScale, getOrientationService, getSystemInfoSync, showToast, navigateBack, navigateTo, switchTab, type ScreenOrientation } from '../../platform'
-import { isRecord } from '../../common/records'
-import { replyData } from '../../common/fields'
+import { isRecord, replyData } from '../../common/fields'
 import { imgUrl } from '../../common/imgUrl'
 import { domain_name } from '../../common/request_config/domain_name'
 import { clearLiveSharePending, liveShareContext, liveShareParams, rememberLiveShare, type LiveShareContext } from '../liveShare'
