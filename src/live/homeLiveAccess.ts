@@ -1,5 +1,6 @@
 import { $on } from '../platform'
 import { isOne, isRecord } from '../common/fields'
+import { viewerMoved } from './viewerIdentity'
 
 // The home tab's live grant, cached for the current viewer identity, with
 // one access check shared among its callers. An answer is recorded only
@@ -39,12 +40,11 @@ export function createHomeLiveAccess(deps: HomeLiveAccessDeps): HomeLiveAccess {
     }
     const current = deps.liveViewerIdentity()
     if (current === identity) return current
-    // A bare guest that has just been given its credential is the same
-    // viewer: the check on its way goes out with that credential, so it
-    // stays the one shared check instead of a second request.
-    const credentialed = identity === 'guest' && current.startsWith('guest:')
+    // A check on its way for a bare guest goes out with the credential the
+    // guest was just given: it stays the one shared check.
+    const moved = viewerMoved(identity, current)
     identity = current
-    if (!credentialed) {
+    if (moved) {
       inFlight = null
       granted = false
       generation++

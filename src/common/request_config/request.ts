@@ -4,6 +4,7 @@ import { getDateToken } from '../dateToken'
 import { noNull, toast } from '../utils'
 import { domain_name, type DomainSettings } from './domain_name'
 import { isRecord } from '../records'
+import { viewerMoved } from '../../live/viewerIdentity'
 
 // The one request core of a script context, and the six verbs over it.
 // No queue, no cache, no retry: one call is one exchange, two when a live
@@ -157,8 +158,7 @@ export function createRequestCore(deps: RequestCoreDeps): RequestCore {
     if (allowed && !o.liveGuestReady && !guest.liveMemberExpected()) {
       const snapshot = guest.liveViewerIdentity()
       const session = await guest.ensureLiveGuest()
-      // A bare "guest" snapshot may change: its credential was just created.
-      if (guest.liveMemberExpected() || (snapshot !== 'guest' && snapshot !== guest.liveViewerIdentity())) {
+      if (guest.liveMemberExpected() || viewerMoved(snapshot, guest.liveViewerIdentity())) {
         throw new RequestError(TEXT_IDENTITY_CHANGED)
       }
       return request({ ...o, liveGuestReady: true, header: { ...o.header, [GUEST_HEADER]: session.guest_token } })
