@@ -119,6 +119,8 @@ test.describe('inside a live room', () => {
   })
 
   test('the host’s product card appears over the stage and expires', async ({ page }) => {
+    // the card comes on the stand-in's schedule and lives its whole span
+    test.setTimeout(60_000)
     await signIn(page)
     await enterRoom(page, true)
     const card = room(page).getByTestId('product-card')

@@ -92,12 +92,16 @@ export async function signIn(page: Page, phone = '13800138000', o: { keepPopups?
 export async function dismissHomePopups(page: Page): Promise<void> {
   // The step asks once per show; give its answer a moment to arrive.
   await page.waitForResponse((r) => r.url().includes('/wxapp/popup'), { timeout: 3000 }).catch(() => undefined)
-  for (let i = 0; i < 6; i++) {
+  // The answer reaches the screen a moment after the response, and one pop-up
+  // follows another: done once two looks in a row find none.
+  for (let quiet = 0, i = 0; quiet < 2 && i < 12; i++) {
     const ad = page.getByRole('button', { name: '关闭广告' })
     const benefit = page.locator('.benefit-popup__close').filter({ visible: true })
-    if (await ad.isVisible()) await ad.click()
-    else if (await benefit.count()) await benefit.first().click()
-    else break
+    const open = (await ad.isVisible()) ? ad : (await benefit.count()) ? benefit.first() : null
+    if (open) {
+      await open.click()
+      quiet = 0
+    } else quiet++
     await page.waitForTimeout(150)
   }
 }
@@ -125,8 +129,11 @@ export async function openMyReservations(page: Page): Promise<void> {
 
 /** From wherever the app is: the 首页 tab, then its live strip's "直播中心". */
 export async function openLiveCentre(page: Page): Promise<void> {
+  const shown = (await visibleRoute(page)) === 'pages/index/navto/matchList'
   await page.locator('.k-tabbar').getByText('首页', { exact: true }).click()
   await expect.poll(() => visibleRoute(page)).toBe('pages/index/navto/matchList')
+  // A member's return to the tab asks for the day's pop-ups again.
+  if (!shown) await dismissHomePopups(page)
   await page.locator('[data-route="pages/index/navto/matchList"] .hls-more').click()
   await expect.poll(() => visibleRoute(page)).toBe('pages/index/navto/live')
 }
