@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { $emit, navigateTo, type EventChannel } from '../platform'
+import { appHide, appShow } from '../platform/testing'
 import { signInMember } from '../testing/liveHost'
 import { domain_name } from '../common/request_config/domain_name'
 import { settle, startTestApp, type TestApp } from '../testing/app'
@@ -158,6 +159,38 @@ describe('live-price purchase', { timeout: 15_000 }, () => {
     await settle(12)
     expect(toasts()).not.toContain('已购买')
     expect(byId(page, 'live-error')).toBeNull()
+  })
+
+  it('a pay in flight stays busy through a hide, so the return cannot pay twice', async () => {
+    const quote = await roomQuote()
+    const { page } = await openLive(quote)
+    let pays = 0
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    override.use(
+      http.post(`${V}/api/forecast/pay`, async () => {
+        pays++
+        await held
+        return HttpResponse.json({ code: 3, msg: '购买成功' })
+      }),
+    )
+    app.feedback.answerModals(true)
+    byId(page, 'live-pay')!.click()
+    await settle(8)
+    expect(pays).toBe(1)
+    appHide()
+    await settle(4)
+    appShow()
+    await settle(8)
+    expect(byId(page, 'live-pay')!.textContent).toBe('处理中…')
+    app.feedback.answerModals(true)
+    byId(page, 'live-pay')!.click()
+    await settle(8)
+    expect(pays).toBe(1)
+    release()
+    await settle(12)
+    expect(pays).toBe(1)
+    expect(toasts()).toContain('已购买')
   })
 
   it('a room that ends during the purchase refuses the pay; a malformed quote answer keeps the page whole', async () => {

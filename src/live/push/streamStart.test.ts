@@ -107,6 +107,26 @@ describe('the held start request', () => {
     expect(host.pushing).toBe(true)
   })
 
+  it('a room start retried after a lost answer sends the same request id', async () => {
+    const host = readyHost()
+    host.$apis.liveStreamRooms.mockImplementationOnce(() => ok({ association_preview_list: [{ id: 105, can_push: true }] }))
+    host.$apis.liveStreamStart.mockImplementationOnce(() => Promise.reject(new Error('请求超时')))
+    host.startPush()
+    await flush()
+    host.selectAssociation('105')
+    host.confirmAssociation()
+    await flush()
+    expect(host.tip).toBe('请求超时')
+    const first = host.$apis.liveStreamStart.mock.calls[0][0]
+    host.$apis.liveStreamStart.mockImplementationOnce(() => ok({ ...SESSION, live_id: 105 }))
+    host.startPush()
+    await flush()
+    expect(host.$apis.liveStreamRooms).toHaveBeenCalledTimes(1)
+    expect(host.$apis.liveStreamStart.mock.calls[1][0]).toEqual(first)
+    expect(first).toMatchObject({ live_id: 105, associate_preview: 1 })
+    expect(host.pushing).toBe(true)
+  })
+
   it('"quick_not_started" drops the held request; a shown msg is toasted', async () => {
     const host = readyHost()
     host.$apis.liveQuickStart.mockImplementationOnce(() => Promise.reject({ code: 400, msg: '标题含有敏感词', data: { quick_not_started: 1 } }))

@@ -129,6 +129,16 @@ describe('stop', () => {
     expect(host.$apis.liveStreamStop).toHaveBeenCalledTimes(1)
   })
 
+  it('a stop answered with a pending cloud stop keeps the held start and says the end is unconfirmed', async () => {
+    const host = await pushingHost()
+    host.$apis.liveStreamStop.mockImplementation(() => ok({ cloud_stop_pending: 1 }))
+    await host.doStop()
+    await flush()
+    expect(host.tip).toBe('本机已停止直播；服务器或云端结束状态待确认')
+    expect(host.requestId).toBe('android_1_x')
+    expect(host.liveId).toBe(501)
+  })
+
   it('answers of the stopped broadcast never touch it', async () => {
     const host = await pushingHost()
     let answer!: (v: unknown) => void

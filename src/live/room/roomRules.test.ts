@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { resetTestPlatform, useOrientationService } from '../../platform/testing'
 import { governingExpiry, renewalDelay, RECOVERY_WAITS, TEXT_GRANT_EXPIRED, TEXT_RECOVERY_SPENT } from './playGrant'
 import { lowFpsStep, rtsUsable, TEXT_HALF_SECOND_FAILED, TEXT_SWITCHING_DECODER } from './playbackSelection'
-import { mergeRoomState } from './roomState'
+import { cartBadgeCount, mergeRoomState } from './roomState'
 import { guardedClock } from './roomClock'
 import { heatText, liveTimeText, offlineButtonText, recommendationsOf, rotated } from './offlineData'
 import { anchorMaxWidth, schemeBodyHeight } from './windowMetrics'
@@ -285,6 +285,20 @@ describe('state from status polls', () => {
     expect(t.callsOf('liveStatus')).toHaveLength(1)
   })
 
+  it('the shelf badge counts the shelved schemes while live and is 0 once the room ended', async () => {
+    const t = liveRoom()
+    const badge = () => cartBadgeCount(t.room.schemeList.length, t.room.offlineState, t.room.liveSchemeCount)
+    t.room.schemeList = [{ id: 3001 }, { id: 3002 }]
+    t.answer('liveStatus', () => ok({ status: 1, stream_version: '1001', live_scheme_count: 4 }))
+    await t.room.refreshStatus()
+    expect(badge()).toBe(4)
+    t.answer('liveStatus', () => ok({ status: 2, stream_version: '1001', live_scheme_count: 4, scheme_count: 4 }))
+    await t.room.refreshStatus()
+    await t.settle()
+    expect(t.room.offlineState).toBe('ended')
+    expect(badge()).toBe(0)
+  })
+
   it('a reconnecting host shows the recovery text; a status without data closes the feature', async () => {
     const t = liveRoom()
     t.answer('liveStatus', () => ok({ status: 1, stream_version: '1001', stream_state: 'reconnecting' }))
@@ -408,6 +422,7 @@ describe('scheme taps', () => {
   it.each([
     ['a 404 is not sent again', { ok: false as const, failure: { httpStatus: 404 } }, 1],
     ['a 503 is sent once more after 400 ms', { ok: false as const, failure: { httpStatus: 503 } }, 2],
+    ['a 408 time-out is sent once more', { ok: false as const, failure: { httpStatus: 408 } }, 2],
     ['a transport failure is sent once more', { ok: false as const, failure: { errMsg: 'request:fail' } }, 2],
   ])('%s', async (_n, reply, sends) => {
     const t = liveRoom()

@@ -172,9 +172,14 @@ export { installFakeAppPackages, type FakeAppPackages, type DownloadAnswer } fro
 export { useOrientationService } from '../orientation'
 export { emitNetworkStatus } from '../network'
 export { getKeepScreenOn } from '../screen'
-/** Android answers the coming permission requests: granted all, granted none, or the request fails. */
-export function answerAndroidPermissions(answer: 'granted' | 'denied' | 'error'): void {
-  useAndroidPermissionAsker((perms) =>
-    answer === 'error' ? Promise.reject(new Error('permission')) : Promise.resolve(answer === 'granted' ? { granted: perms, denied: [] } : { granted: [], denied: perms }),
-  )
+/**
+ * Android answers the coming permission requests: granted all, granted none,
+ * the request fails, or only the listed permissions are granted.
+ */
+export function answerAndroidPermissions(answer: 'granted' | 'denied' | 'error' | { grant: string[] }): void {
+  useAndroidPermissionAsker((perms) => {
+    if (answer === 'error') return Promise.reject(new Error('permission'))
+    const granted = answer === 'granted' ? perms : answer === 'denied' ? [] : perms.filter((p) => answer.grant.includes(p))
+    return Promise.resolve({ granted, denied: perms.filter((p) => !granted.includes(p)) })
+  })
 }

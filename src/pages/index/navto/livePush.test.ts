@@ -183,4 +183,14 @@ describe('on Android', () => {
     await navigateTo({ url: `/${ROUTE}` })
     await settleUntil(() => page()?.tip === '相机或麦克风权限被拒绝，点击开始直播可重新检查')
   })
+
+  it.each([['android.permission.CAMERA'], ['android.permission.RECORD_AUDIO']])('only %s granted is refused too', async (granted) => {
+    setAndroid()
+    answerAndroidPermissions({ grant: [granted] })
+    const element = fakeArtcPusher()
+    await navigateTo({ url: `/${ROUTE}` })
+    await settleUntil(() => page()?.tip === '相机或麦克风权限被拒绝，点击开始直播可重新检查')
+    expect(page().cameraGranted).toBe(false)
+    expect(element.calls.some((c) => c.startsWith('prepare'))).toBe(false)
+  })
 })
