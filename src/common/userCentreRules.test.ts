@@ -164,6 +164,8 @@ describe('recharge', () => {
     ['alipay_app', { errno: 0, obj: { code: 200, order_str: '', msg: '下单太频繁' } }, { refusal: '下单太频繁' }],
     ['alipay_app', { errno: 0, obj: { code: 200 } }, { refusal: '充值下单失败，请稍后再试' }],
     ['wxpay_gf_app', { errno: 0, obj: { code: 400, msg: '' } }, { refusal: '充值下单失败，请稍后再试' }],
+    ['wxpay_gf_app', { errno: 0, obj: { code: 400, msg: '套餐已下架', payinfo: { appId: 'a' } } }, { refusal: '套餐已下架' }],
+    ['alipay_app', { errno: 0, obj: { code: 500, order_str: 'x=1' } }, { refusal: '充值下单失败，请稍后再试' }],
     ['wxpay_gf_app', { errno: 0 }, { refusal: '充值下单失败，请稍后再试' }],
     ['wxpay_gf_app', { errno: 1999, error: '维护中' }, null],
   ] as const)('%s answered %o starts no payment', (way, reply, outcome) => {

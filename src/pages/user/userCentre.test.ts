@@ -206,6 +206,29 @@ describe('account screens', () => {
     await vi.waitFor(() => expect(asked.filter((a) => a.includes('/wxapp/recharge/list'))).toHaveLength(2), { timeout: 3000 })
   })
 
+  it.each([
+    ['an order refused with payment parameters', 'refused', '套餐已下架'],
+    ['a WeChat payment that fails', 'fail', '支付失败'],
+    ['a WeChat payment that is cancelled', 'cancel', '支付失败'],
+  ] as const)('recharge: %s starts no success and reads nothing again', async (_case, outcome, told) => {
+    signIn()
+    const pay = installFakePayment({ providers: ['wxpay'] })
+    if (outcome === 'refused') {
+      const payinfo = { appId: 'wx_stand_in', nonceStr: 'n', packageValue: 'Sign=WXPay', partnerId: 'p', prepayId: 'wx1', timeStamp: '1', sign: 's' }
+      override.use(http.post(`${B}/wxapp/pay/wechat`, () => legacyObj({ code: 400, msg: '套餐已下架', payinfo })))
+    } else {
+      pay.answer(outcome)
+    }
+    const page = await open('/pages/user/navto/myMoney')
+    await tap(page.querySelectorAll<HTMLElement>('[data-testid="recharge-package"]')[0])
+    await tap(byText(document.body, '确定'), 8)
+    expect(pay.requests).toHaveLength(outcome === 'refused' ? 0 : 1)
+    expect(toasts()).toContain(told)
+    expect(toasts()).not.toContain('支付成功')
+    await new Promise((r) => setTimeout(r, 1200))
+    expect(asked.filter((a) => a.includes('/wxapp/recharge/list'))).toHaveLength(1)
+  })
+
   it('a complaint uploads its images in order and sends their keys; a failed upload is told and sends nothing', async () => {
     signIn()
     const img = () => registerLocalFile(new Blob(['png'], { type: 'image/png' }), 'png')
