@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
 import { $on, callPageHook, pressBackKey, getCurrentPages, getStorageSync, registerLocalFile, setStorageSync } from '../../platform'
-import { answerImageChooser, clipboardWrites, installFakePayment } from '../../platform/testing'
+import { answerImageChooser, appHide, appShow, clipboardWrites, installFakePayment } from '../../platform/testing'
 import { domain_name } from '../../common/request_config/domain_name'
-import { legacyObj } from '../../mocks/envelopes'
+import { legacyList, legacyObj } from '../../mocks/envelopes'
 import { override, server } from '../../mocks/node'
 import { world, type World } from '../../mocks/world'
 import { settle, startTestApp, type TestApp } from '../../testing/app'
@@ -331,6 +331,7 @@ describe('my coupons', () => {
     const now = Math.floor(Date.now() / 1000)
     const tickets = world().coupons.tickets
     tickets.push({ ...tickets[0], id: 9010, name: '十秒后生效', start_available: now + 10, end_available: now + 20 })
+    tickets.push({ ...tickets[0], id: 9011, name: '半分钟后生效', start_available: now + 30, end_available: now + 90 })
     const page = await open('/pages/user/navto/coupon')
     const names = () => [...page.querySelectorAll('[data-testid="coupon-card"] .coupon-name')].map((e) => e.textContent)
     expect(names()).toEqual(['新人满减券', '方案八五折券'])
@@ -341,5 +342,33 @@ describe('my coupons', () => {
     await vi.advanceTimersByTimeAsync(10_000)
     expect(names()).not.toContain('十秒后生效')
     expect(asked.filter((a) => a.includes('user-coupon/list'))).toHaveLength(1)
+
+    appHide()
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(names()).not.toContain('半分钟后生效')
+    appShow()
+    await settle(4)
+    expect(names()).toContain('半分钟后生效')
+    expect(asked.filter((a) => a.includes('user-coupon/list'))).toHaveLength(2)
+  })
+
+  it.each([
+    ['a list without coupons', () => legacyList({ ticket_list: [] })],
+    ['a reply without a list', () => legacyObj({})],
+  ])('an answer that comes after the page was hidden is dropped: %s', async (_case, answer) => {
+    signIn()
+    const page = await open('/pages/user/navto/coupon')
+    const names = () => [...page.querySelectorAll('[data-testid="coupon-card"] .coupon-name')].map((e) => e.textContent)
+    expect(names()).toEqual(['新人满减券', '方案八五折券'])
+    const held: { release?: () => void } = {}
+    override.use(http.get(`${B}/wxapp/user-coupon/list`, () => new Promise<Response>((ok) => void (held.release = () => ok(answer()))), { once: true }))
+    appHide()
+    appShow()
+    await vi.waitFor(() => expect(held.release).toBeDefined())
+    appHide()
+    held.release!()
+    await settle(6)
+    expect(names()).toEqual(['新人满减券', '方案八五折券'])
+    expect(toasts()).not.toContain('优惠券加载失败，请重试')
   })
 })
