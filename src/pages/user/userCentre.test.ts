@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { http } from 'msw'
+import { HttpResponse, http } from 'msw'
 import { $on, callPageHook, pressBackKey, getCurrentPages, getStorageSync, registerLocalFile, setStorageSync } from '../../platform'
 import { answerImageChooser, appHide, appShow, clipboardWrites, installFakePayment } from '../../platform/testing'
 import { domain_name } from '../../common/request_config/domain_name'
@@ -296,14 +296,31 @@ describe('the daily sign-in', () => {
     expect(world().members[0].money).toBe(515)
   })
 
-  it('a sign-in that succeeded stays done when the campaign cannot be read again', async () => {
+  it.each([
+    ['cannot be read again', 'lost'],
+    ['is read again from before the sign-in', 'stale'],
+  ] as const)('a sign-in that succeeded stays done when the campaign %s', async (_case, reread) => {
     signIn()
+    let before: unknown
+    const keep = async ({ request, response }: { request: Request; response: Response }) => {
+      if (!before && request.url.includes('/wxapp/user-signin/info')) before = await response.clone().json()
+    }
+    server.events.on('response:mocked', keep)
     const page = await open('/pages/user/navto/signIn')
-    override.networkError('get', `${B}/wxapp/user-signin/info`)
+    await vi.waitFor(() => expect(before).toMatchObject({ list: { is_sign_in_today: 0 } }))
+    server.events.removeListener('response:mocked', keep)
+    if (reread === 'lost') override.networkError('get', `${B}/wxapp/user-signin/info`)
+    else override.use(http.get(`${B}/wxapp/user-signin/info`, () => HttpResponse.json(before)))
     await tap(page.querySelector<HTMLElement>('.sign-now'))
     expect(page.querySelector('[data-testid="sign-done"]')).toBeTruthy()
+    expect(page.querySelector('[data-testid="sign-button"]')).toBeNull()
+    const stale = page.querySelector<HTMLElement>('.sign-now')
+    if (stale) await tap(stale)
+    expect(asked.filter((a) => a.startsWith('POST') && a.includes('/wxapp/user-signin/si'))).toHaveLength(1)
     expect(toasts()).not.toContain('签到请求失败，请刷新后重试')
-    expect(document.querySelector('[data-testid="sign-success"]')?.closest('.van-popup')?.getAttribute('style') ?? 'display: none').toContain('display: none')
+    if (reread === 'lost') {
+      expect(document.querySelector('[data-testid="sign-success"]')?.closest('.van-popup')?.getAttribute('style') ?? 'display: none').toContain('display: none')
+    }
   })
 
   it.each([
