@@ -257,6 +257,29 @@ describe('account screens', () => {
     expect(toasts()).toContain('提交成功')
   })
 
+  it('a complaint sent again after a refusal sends only the images it still shows', async () => {
+    signIn()
+    const img = (text: string) => registerLocalFile(new Blob([text], { type: 'image/png' }), 'png')
+    answerImageChooser([img('first'), img('second')])
+    const page = await open('/pages/user/setting/suggest')
+    for (const [ph, v] of [['请输入投诉人', '张三'], ['请输入联系电话', '13800138000'], ['请输入投诉原因', '方案未更新'], ['请输入内容', '赛前两小时仍未发布']]) {
+      const el = page.querySelector<HTMLInputElement>(`[placeholder="${ph}"]`)!
+      el.value = v
+      el.dispatchEvent(new Event('input'))
+    }
+    await tap(page.querySelector<HTMLElement>('[aria-label="添加图片"]'))
+    override.status('post', `${B}/wxapp/feedback`, 500)
+    await tap(byText(page, '立即提交'), 10)
+    expect(world().userCentre.complaints).toEqual([])
+    server.resetHandlers()
+    await tap(page.querySelector<HTMLElement>('[aria-label="删除图片"]'))
+    expect(page.querySelectorAll('.suggest-thumb')).toHaveLength(1)
+    await tap(byText(page, '立即提交'), 10)
+    expect(world().userCentre.complaints).toHaveLength(1)
+    const keys = JSON.parse(world().userCentre.complaints[0].picImgs) as string[]
+    expect(await Promise.all(keys.map((k) => world().uploads.get(k)!.blob.text()))).toEqual(['second'])
+  })
+
   it('followed experts: one toggle per burst, the label turns only on the answer and stays on a failure', async () => {
     signIn()
     const page = await open('/pages/user/navto/follow')
