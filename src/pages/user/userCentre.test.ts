@@ -280,6 +280,32 @@ describe('account screens', () => {
     expect(await Promise.all(keys.map((k) => world().uploads.get(k)!.blob.text()))).toEqual(['second'])
   })
 
+  it('a bought post read overtaken by the read of another post is dropped', async () => {
+    signIn()
+    const held: (() => void)[] = []
+    override.use(
+      http.get(`${B}/wxapp/forecast-mine/list`, () => legacyList([{ forecast_id: 71, nickname: '甲' }, { forecast_id: 72, nickname: '乙' }])),
+      http.get(`${B}/wxapp/forecast/detail`, ({ request }) => {
+        const id = Number(new URL(request.url).searchParams.get('blog_id'))
+        const reply = () => legacyObj({ id, can_read_content: 1, content: `<p>功课${id}正文</p>`, home_team: `主${id}`, guest_team: `客${id}` })
+        return id === 71 ? new Promise<Response>((ok) => void held.push(() => ok(reply()))) : reply()
+      }),
+    )
+    const page = await open('/pages/user/navto/paidCourses')
+    await tap(byText(page, '订购的功课'), 8)
+    const rows = () => page.querySelectorAll<HTMLElement>('[data-testid="paid-row"]')
+    await vi.waitFor(() => expect(rows()).toHaveLength(2))
+    await tap(rows()[0])
+    await vi.waitFor(() => expect(held).toHaveLength(1))
+    await tap(rows()[1], 8)
+    const reader = () => document.querySelector('[data-testid="paid-result"]')!.textContent
+    await vi.waitFor(() => expect(reader()).toContain('功课72正文'))
+    held.shift()!()
+    await settle(8)
+    expect(reader()).toContain('功课72正文')
+    expect(reader()).not.toContain('功课71正文')
+  })
+
   it('followed experts: one toggle per burst, the label turns only on the answer and stays on a failure', async () => {
     signIn()
     const page = await open('/pages/user/navto/follow')
