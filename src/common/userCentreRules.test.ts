@@ -36,6 +36,7 @@ describe('the 我的 tab', () => {
     expect(slotAds(obj)).toEqual([{ id: 4, name: 'a', img: 'x.png', url: '/mine' }])
     expect(slotAds({ ads_list: null })).toEqual([])
     expect(clampAdIndex(2, 1)).toBe(0)
+    expect(clampAdIndex(1, 1)).toBe(0)
     expect(clampAdIndex(1, 3)).toBe(1)
   })
 

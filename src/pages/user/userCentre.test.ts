@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { HttpResponse, http } from 'msw'
-import { $on, callPageHook, pressBackKey, getCurrentPages, getStorageSync, registerLocalFile, setStorageSync } from '../../platform'
+import { $on, callPageHook, switchTab, pressBackKey, getCurrentPages, getStorageSync, registerLocalFile, setStorageSync } from '../../platform'
 import { answerImageChooser, appHide, appShow, clipboardWrites, installFakePayment } from '../../platform/testing'
 import { domain_name } from '../../common/request_config/domain_name'
 import { legacyList, legacyObj } from '../../mocks/envelopes'
@@ -80,6 +80,22 @@ describe('the 我的 tab', () => {
     await tap(page.querySelector<HTMLElement>('[aria-label="关闭广告"]'))
     expect(world().popupCloses.map((c) => c.ads_list_id)).toEqual(['4', '5'])
     expect(world().popupCloses[0]).toMatchObject({ cur_route: '/mine', user_id: '1', is_click_ad: '1' })
+  })
+
+  it('a slot that shrank to one ad while the tab was away shows that ad again', async () => {
+    signIn()
+    const slot = world().popupAds['移动端我的页广告']
+    slot.push({ id: 5, name: '签到有礼', img: 'ads/mine-2.png', url: '' }, { id: 6, name: '充值返利', img: 'ads/mine-3.png', url: '' })
+    const page = await mine()
+    const adSrc = () => page.querySelector<HTMLImageElement>('[data-testid="ad-image"]')?.getAttribute('src') ?? ''
+    await tap(page.querySelector<HTMLElement>('[aria-label="关闭广告"]'))
+    await vi.waitFor(() => expect(adSrc()).toContain('mine-2'))
+    // the closed first ad stays away, so the slot now answers one ad
+    slot.splice(1, 1)
+    await switchTab({ url: '/pages/index/navto/matchList' })
+    await settle(4)
+    await mine()
+    await vi.waitFor(() => expect(adSrc()).toContain('mine-3'))
   })
 
   it('binding WeChat is told unavailable in a browser and never opens the dialog', async () => {
