@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { HttpResponse, http } from 'msw'
+import { http } from 'msw'
+import { $emit } from '../../../platform'
 import { appHide, appShow } from '../../../platform/testing'
 import { domain_name } from '../../../common/request_config/domain_name'
+import { api } from '../../../mocks/envelopes'
 import { override, server } from '../../../mocks/node'
 import { world, type World } from '../../../mocks/world'
 import { settle, startTestApp, type TestApp } from '../../../testing/app'
@@ -69,5 +71,30 @@ describe('the home tab', () => {
     expect(toasts()).toContain(told)
     expect(popupOpen('领取成功！')).toBe(false)
     expect(popupOpen('立即领取')).toBe(true)
+  })
+
+  it.each([
+    ['a hide', () => appHide()],
+    ['a change of member', () => {
+      signIn(2)
+      $emit('live-auth-changed')
+    }],
+  ])('a live-strip answer from before %s is dropped', async (_case, change) => {
+    const cards = () => home().querySelectorAll('[data-testid="home-live-card"]').length
+    await vi.waitFor(() => expect(cards()).toBeGreaterThan(0), { timeout: 5000 })
+    const shown = cards()
+    // the held answer has no rooms: taking it would empty the strip
+    const held: { release?: () => void } = {}
+    override.use(
+      http.get(`${domain_name.videoBaseURL}/api/live/list`, () => new Promise<Response>((ok) => void (held.release = () => ok(api({ live_list: [], living_count: 0, upcoming_count: 0 })))), { once: true }),
+    )
+    appHide()
+    appShow()
+    await vi.waitFor(() => expect(held.release).toBeDefined(), { timeout: 5000 })
+    change()
+    await settle(8)
+    held.release!()
+    await settle(8)
+    expect(cards()).toBe(shown)
   })
 })
