@@ -366,9 +366,9 @@ describe('the daily sign-in', () => {
     ['is read again from before the sign-in', 'stale'],
   ] as const)('a sign-in that succeeded stays done when the campaign %s', async (_case, reread) => {
     signIn()
-    let before: unknown
+    let before: Record<string, unknown> | undefined
     const keep = async ({ request, response }: { request: Request; response: Response }) => {
-      if (!before && request.url.includes('/wxapp/user-signin/info')) before = await response.clone().json()
+      if (!before && request.url.includes('/wxapp/user-signin/info')) before = (await response.clone().json()) as Record<string, unknown>
     }
     server.events.on('response:mocked', keep)
     const page = await open('/pages/user/navto/signIn')

@@ -12,7 +12,6 @@ import { byText, screens, signIn, tap } from '../../user/userCentreTesting'
 // The home tab as a signed-in member meets it: the launch page, shown
 // again once the sign-in is stored.
 
-const B = domain_name.baseURL
 const HOME = 'pages/index/navto/matchList'
 let app: TestApp
 let sent: { method: string; path: string; fields: URLSearchParams }[]
