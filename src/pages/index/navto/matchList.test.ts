@@ -54,6 +54,7 @@ describe('the home tab', () => {
     await tap(byText(home(), '精英主播'), 8)
     await vi.waitFor(() => expect(home().querySelector('[data-testid="elite-card"] .unlock')).toBeTruthy(), { timeout: 5000 })
     await tap(home().querySelector<HTMLElement>('[data-testid="elite-card"] .unlock'), 12)
+    await vi.waitFor(() => expect(sent.some((r) => r.method === 'POST' && r.path.endsWith('/wxapp/forecast/pay'))).toBe(true), { timeout: 5000 })
     const quote = sent.find((r) => r.path.endsWith('/wxapp/forecast/purchase/quote'))
     const pay = sent.find((r) => r.method === 'POST' && r.path.endsWith('/wxapp/forecast/pay'))
     expect(quote?.fields.get('blog_id')).toBe(String(expert.featured))
@@ -64,21 +65,21 @@ describe('the home tab', () => {
     ['claimed elsewhere first', (w: World) => void w.dailyBenefitClaims.add(1), '今日已领取'],
     ['ended before the tap', (w: World) => void (w.dailyBenefit = null), '活动已结束'],
   ])('a daily benefit %s is not told as claimed and stays claimable', async (_case, change, told) => {
-    await vi.waitFor(() => expect(popupOpen('立即领取')).toBe(true))
+    await vi.waitFor(() => expect(popupOpen('立即领取')).toBe(true), { timeout: 5000 })
     change(world())
     await tap(byText(document.body, '立即领取'), 8)
-    expect(toasts()).toContain(told)
+    await vi.waitFor(() => expect(toasts()).toContain(told))
     expect(popupOpen('领取成功！')).toBe(false)
     expect(popupOpen('立即领取')).toBe(true)
   })
 
   it.each([
-    ['a hide', () => appHide()],
+    ['a hide', () => appHide(), false],
     ['a change of member', () => {
       signIn(2)
       $emit('live-auth-changed')
-    }],
-  ])('a live-strip answer from before %s is dropped', async (_case, change) => {
+    }, true],
+  ])('a live-strip answer from before %s is dropped', async (_case, change, rereads) => {
     const cards = () => home().querySelectorAll('[data-testid="home-live-card"]').length
     await vi.waitFor(() => expect(cards()).toBeGreaterThan(0), { timeout: 5000 })
     const shown = cards()
@@ -90,8 +91,12 @@ describe('the home tab', () => {
     appHide()
     appShow()
     await vi.waitFor(() => expect(held.release).toBeDefined(), { timeout: 5000 })
+    const reads = () => sent.filter((r) => r.path.endsWith('/api/live/list')).length
+    const before = reads()
     change()
-    await settle(8)
+    // the new member's own read is answered first
+    if (rereads) await vi.waitFor(() => expect(reads()).toBe(before + 1), { timeout: 5000 })
+    await vi.waitFor(() => expect(cards()).toBe(shown), { timeout: 5000 })
     held.release!()
     await settle(8)
     expect(cards()).toBe(shown)
