@@ -36,6 +36,7 @@ describe('the 我的 tab', () => {
     expect(slotAds(obj)).toEqual([{ id: 4, name: 'a', img: 'x.png', url: '/mine' }])
     expect(slotAds({ ads_list: null })).toEqual([])
     expect(clampAdIndex(2, 1)).toBe(0)
+    expect(clampAdIndex(1, 1)).toBe(0)
     expect(clampAdIndex(1, 3)).toBe(1)
   })
 
@@ -164,6 +165,8 @@ describe('recharge', () => {
     ['alipay_app', { errno: 0, obj: { code: 200, order_str: '', msg: '下单太频繁' } }, { refusal: '下单太频繁' }],
     ['alipay_app', { errno: 0, obj: { code: 200 } }, { refusal: '充值下单失败，请稍后再试' }],
     ['wxpay_gf_app', { errno: 0, obj: { code: 400, msg: '' } }, { refusal: '充值下单失败，请稍后再试' }],
+    ['wxpay_gf_app', { errno: 0, obj: { code: 400, msg: '套餐已下架', payinfo: { appId: 'a' } } }, { refusal: '套餐已下架' }],
+    ['alipay_app', { errno: 0, obj: { code: 500, order_str: 'x=1' } }, { refusal: '充值下单失败，请稍后再试' }],
     ['wxpay_gf_app', { errno: 0 }, { refusal: '充值下单失败，请稍后再试' }],
     ['wxpay_gf_app', { errno: 1999, error: '维护中' }, null],
   ] as const)('%s answered %o starts no payment', (way, reply, outcome) => {

@@ -22,6 +22,9 @@ describe('parse: regions', () => {
     // a district two cities share, decided by the city
     ['江苏省南京市鼓楼区中山路1号 钱七', '320000', '320100', '320106', '中山路1号', '钱七'],
     ['福州市鼓楼区五四路2号 孙八', '350000', '350100', '350102', '五四路2号', '孙八'],
+    // a city or a district two characters on is still the region match's, and what stands between is dropped
+    ['广东省近郊清远市清城区学府路 张三', '440000', '441800', '441802', '学府路', '张三'],
+    ['广东省清远市近郊清城区学府路 张三', '440000', '441800', '441802', '学府路', '张三'],
     // a city more than two characters after its province: the fallback decides
     ['广东省 近郊清远市清城区学府路 张三', '440000', '441800', '441802', '近郊学府路', '张三'],
     ['台湾省台北市大安区忠孝东路 陈九', '710000', '710100', '710101', '忠孝东路', '陈九'],

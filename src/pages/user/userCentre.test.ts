@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { http } from 'msw'
-import { $on, callPageHook, pressBackKey, getCurrentPages, getStorageSync, registerLocalFile, setStorageSync } from '../../platform'
-import { answerImageChooser, clipboardWrites, installFakePayment } from '../../platform/testing'
+import { HttpResponse, http } from 'msw'
+import { $on, callPageHook, switchTab, pressBackKey, getCurrentPages, getStorageSync, registerLocalFile, setStorageSync } from '../../platform'
+import { answerImageChooser, appHide, appShow, clipboardWrites, installFakePayment } from '../../platform/testing'
 import { domain_name } from '../../common/request_config/domain_name'
-import { legacyObj } from '../../mocks/envelopes'
+import { legacyList, legacyObj } from '../../mocks/envelopes'
 import { override, server } from '../../mocks/node'
 import { world, type World } from '../../mocks/world'
 import { settle, startTestApp, type TestApp } from '../../testing/app'
@@ -80,6 +80,22 @@ describe('the 我的 tab', () => {
     await tap(page.querySelector<HTMLElement>('[aria-label="关闭广告"]'))
     expect(world().popupCloses.map((c) => c.ads_list_id)).toEqual(['4', '5'])
     expect(world().popupCloses[0]).toMatchObject({ cur_route: '/mine', user_id: '1', is_click_ad: '1' })
+  })
+
+  it('a slot that shrank to one ad while the tab was away shows that ad again', async () => {
+    signIn()
+    const slot = world().popupAds['移动端我的页广告']
+    slot.push({ id: 5, name: '签到有礼', img: 'ads/mine-2.png', url: '' }, { id: 6, name: '充值返利', img: 'ads/mine-3.png', url: '' })
+    const page = await mine()
+    const adSrc = () => page.querySelector<HTMLImageElement>('[data-testid="ad-image"]')?.getAttribute('src') ?? ''
+    await tap(page.querySelector<HTMLElement>('[aria-label="关闭广告"]'))
+    await vi.waitFor(() => expect(adSrc()).toContain('mine-2'))
+    // the closed first ad stays away, so the slot now answers one ad
+    slot.splice(1, 1)
+    await switchTab({ url: '/pages/index/navto/matchList' })
+    await settle(4)
+    await mine()
+    await vi.waitFor(() => expect(adSrc()).toContain('mine-3'))
   })
 
   it('binding WeChat is told unavailable in a browser and never opens the dialog', async () => {
@@ -206,6 +222,29 @@ describe('account screens', () => {
     await vi.waitFor(() => expect(asked.filter((a) => a.includes('/wxapp/recharge/list'))).toHaveLength(2), { timeout: 3000 })
   })
 
+  it.each([
+    ['an order refused with payment parameters', 'refused', '套餐已下架'],
+    ['a WeChat payment that fails', 'fail', '支付失败'],
+    ['a WeChat payment that is cancelled', 'cancel', '支付失败'],
+  ] as const)('recharge: %s starts no success and reads nothing again', async (_case, outcome, told) => {
+    signIn()
+    const pay = installFakePayment({ providers: ['wxpay'] })
+    if (outcome === 'refused') {
+      const payinfo = { appId: 'wx_stand_in', nonceStr: 'n', packageValue: 'Sign=WXPay', partnerId: 'p', prepayId: 'wx1', timeStamp: '1', sign: 's' }
+      override.use(http.post(`${B}/wxapp/pay/wechat`, () => legacyObj({ code: 400, msg: '套餐已下架', payinfo })))
+    } else {
+      pay.answer(outcome)
+    }
+    const page = await open('/pages/user/navto/myMoney')
+    await tap(page.querySelectorAll<HTMLElement>('[data-testid="recharge-package"]')[0])
+    await tap(byText(document.body, '确定'), 8)
+    expect(pay.requests).toHaveLength(outcome === 'refused' ? 0 : 1)
+    expect(toasts()).toContain(told)
+    expect(toasts()).not.toContain('支付成功')
+    await new Promise((r) => setTimeout(r, 1200))
+    expect(asked.filter((a) => a.includes('/wxapp/recharge/list'))).toHaveLength(1)
+  })
+
   it('a complaint uploads its images in order and sends their keys; a failed upload is told and sends nothing', async () => {
     signIn()
     const img = () => registerLocalFile(new Blob(['png'], { type: 'image/png' }), 'png')
@@ -232,6 +271,55 @@ describe('account screens', () => {
     const keys = JSON.parse(world().userCentre.complaints[0].picImgs) as string[]
     expect(keys).toHaveLength(2)
     expect(toasts()).toContain('提交成功')
+  })
+
+  it('a complaint sent again after a refusal sends only the images it still shows', async () => {
+    signIn()
+    const img = (text: string) => registerLocalFile(new Blob([text], { type: 'image/png' }), 'png')
+    answerImageChooser([img('first'), img('second')])
+    const page = await open('/pages/user/setting/suggest')
+    for (const [ph, v] of [['请输入投诉人', '张三'], ['请输入联系电话', '13800138000'], ['请输入投诉原因', '方案未更新'], ['请输入内容', '赛前两小时仍未发布']]) {
+      const el = page.querySelector<HTMLInputElement>(`[placeholder="${ph}"]`)!
+      el.value = v
+      el.dispatchEvent(new Event('input'))
+    }
+    await tap(page.querySelector<HTMLElement>('[aria-label="添加图片"]'))
+    override.status('post', `${B}/wxapp/feedback`, 500)
+    await tap(byText(page, '立即提交'), 10)
+    expect(world().userCentre.complaints).toEqual([])
+    server.resetHandlers()
+    await tap(page.querySelector<HTMLElement>('[aria-label="删除图片"]'))
+    expect(page.querySelectorAll('.suggest-thumb')).toHaveLength(1)
+    await tap(byText(page, '立即提交'), 10)
+    expect(world().userCentre.complaints).toHaveLength(1)
+    const keys = JSON.parse(world().userCentre.complaints[0].picImgs) as string[]
+    expect(await Promise.all(keys.map((k) => world().uploads.get(k)!.blob.text()))).toEqual(['second'])
+  })
+
+  it('a bought post read overtaken by the read of another post is dropped', async () => {
+    signIn()
+    const held: (() => void)[] = []
+    override.use(
+      http.get(`${B}/wxapp/forecast-mine/list`, () => legacyList([{ forecast_id: 71, nickname: '甲' }, { forecast_id: 72, nickname: '乙' }])),
+      http.get(`${B}/wxapp/forecast/detail`, ({ request }) => {
+        const id = Number(new URL(request.url).searchParams.get('blog_id'))
+        const reply = () => legacyObj({ id, can_read_content: 1, content: `<p>功课${id}正文</p>`, home_team: `主${id}`, guest_team: `客${id}` })
+        return id === 71 ? new Promise<Response>((ok) => void held.push(() => ok(reply()))) : reply()
+      }),
+    )
+    const page = await open('/pages/user/navto/paidCourses')
+    await tap(byText(page, '订购的功课'), 8)
+    const rows = () => page.querySelectorAll<HTMLElement>('[data-testid="paid-row"]')
+    await vi.waitFor(() => expect(rows()).toHaveLength(2))
+    await tap(rows()[0])
+    await vi.waitFor(() => expect(held).toHaveLength(1))
+    await tap(rows()[1], 8)
+    const reader = () => document.querySelector('[data-testid="paid-result"]')!.textContent
+    await vi.waitFor(() => expect(reader()).toContain('功课72正文'))
+    held.shift()!()
+    await settle(8)
+    expect(reader()).toContain('功课72正文')
+    expect(reader()).not.toContain('功课71正文')
   })
 
   it('followed experts: one toggle per burst, the label turns only on the answer and stays on a failure', async () => {
@@ -273,14 +361,31 @@ describe('the daily sign-in', () => {
     expect(world().members[0].money).toBe(515)
   })
 
-  it('a sign-in that succeeded stays done when the campaign cannot be read again', async () => {
+  it.each([
+    ['cannot be read again', 'lost'],
+    ['is read again from before the sign-in', 'stale'],
+  ] as const)('a sign-in that succeeded stays done when the campaign %s', async (_case, reread) => {
     signIn()
+    let before: Record<string, unknown> | undefined
+    const keep = async ({ request, response }: { request: Request; response: Response }) => {
+      if (!before && request.url.includes('/wxapp/user-signin/info')) before = (await response.clone().json()) as Record<string, unknown>
+    }
+    server.events.on('response:mocked', keep)
     const page = await open('/pages/user/navto/signIn')
-    override.networkError('get', `${B}/wxapp/user-signin/info`)
+    await vi.waitFor(() => expect(before).toMatchObject({ list: { is_sign_in_today: 0 } }))
+    server.events.removeListener('response:mocked', keep)
+    if (reread === 'lost') override.networkError('get', `${B}/wxapp/user-signin/info`)
+    else override.use(http.get(`${B}/wxapp/user-signin/info`, () => HttpResponse.json(before)))
     await tap(page.querySelector<HTMLElement>('.sign-now'))
     expect(page.querySelector('[data-testid="sign-done"]')).toBeTruthy()
+    expect(page.querySelector('[data-testid="sign-button"]')).toBeNull()
+    const stale = page.querySelector<HTMLElement>('.sign-now')
+    if (stale) await tap(stale)
+    expect(asked.filter((a) => a.startsWith('POST') && a.includes('/wxapp/user-signin/si'))).toHaveLength(1)
     expect(toasts()).not.toContain('签到请求失败，请刷新后重试')
-    expect(document.querySelector('[data-testid="sign-success"]')?.closest('.van-popup')?.getAttribute('style') ?? 'display: none').toContain('display: none')
+    if (reread === 'lost') {
+      expect(document.querySelector('[data-testid="sign-success"]')?.closest('.van-popup')?.getAttribute('style') ?? 'display: none').toContain('display: none')
+    }
   })
 
   it.each([
@@ -308,6 +413,7 @@ describe('my coupons', () => {
     const now = Math.floor(Date.now() / 1000)
     const tickets = world().coupons.tickets
     tickets.push({ ...tickets[0], id: 9010, name: '十秒后生效', start_available: now + 10, end_available: now + 20 })
+    tickets.push({ ...tickets[0], id: 9011, name: '半分钟后生效', start_available: now + 30, end_available: now + 90 })
     const page = await open('/pages/user/navto/coupon')
     const names = () => [...page.querySelectorAll('[data-testid="coupon-card"] .coupon-name')].map((e) => e.textContent)
     expect(names()).toEqual(['新人满减券', '方案八五折券'])
@@ -318,5 +424,33 @@ describe('my coupons', () => {
     await vi.advanceTimersByTimeAsync(10_000)
     expect(names()).not.toContain('十秒后生效')
     expect(asked.filter((a) => a.includes('user-coupon/list'))).toHaveLength(1)
+
+    appHide()
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(names()).not.toContain('半分钟后生效')
+    appShow()
+    await settle(4)
+    expect(names()).toContain('半分钟后生效')
+    expect(asked.filter((a) => a.includes('user-coupon/list'))).toHaveLength(2)
+  })
+
+  it.each([
+    ['a list without coupons', () => legacyList({ ticket_list: [] })],
+    ['a reply without a list', () => legacyObj({})],
+  ])('an answer that comes after the page was hidden is dropped: %s', async (_case, answer) => {
+    signIn()
+    const page = await open('/pages/user/navto/coupon')
+    const names = () => [...page.querySelectorAll('[data-testid="coupon-card"] .coupon-name')].map((e) => e.textContent)
+    expect(names()).toEqual(['新人满减券', '方案八五折券'])
+    const held: { release?: () => void } = {}
+    override.use(http.get(`${B}/wxapp/user-coupon/list`, () => new Promise<Response>((ok) => void (held.release = () => ok(answer()))), { once: true }))
+    appHide()
+    appShow()
+    await vi.waitFor(() => expect(held.release).toBeDefined())
+    appHide()
+    held.release!()
+    await settle(6)
+    expect(names()).toEqual(['新人满减券', '方案八五折券'])
+    expect(toasts()).not.toContain('优惠券加载失败，请重试')
   })
 })

@@ -4,7 +4,7 @@ import { getCurrentPages, navigateTo } from '../../../platform'
 import { domain_name } from '../../../common/request_config/domain_name'
 import { override } from '../../../mocks/node'
 import { world } from '../../../mocks/world'
-import { setPlatformInfo } from '../../../platform/testing'
+import { appHide, appShow, setPlatformInfo } from '../../../platform/testing'
 import { settle, startTestApp, type TestApp } from '../../../testing/app'
 
 const PLAYER = 'pages/index/navto/videoDetail'
@@ -79,6 +79,24 @@ describe('video player', () => {
     vm().onSwiperChange(0)
     await settle()
     expect(vm().activePlayer!.startTime).toBeCloseTo(4.2)
+  })
+
+  it('hidden while paused after a seek, it resumes at the point sought, not where it stopped', async () => {
+    await navigateTo({ url: `/${PLAYER}?videoId=7001` })
+    await settle()
+    const el = video()!
+    report(el, 'play', 0)
+    report(el, 'timeupdate', 1, 6)
+    report(el, 'pause', 1)
+    await settle()
+    const slider = frame().querySelector<HTMLInputElement>('[aria-label="播放进度"]')!
+    slider.value = '500'
+    slider.dispatchEvent(new Event('change'))
+    appHide()
+    await settle()
+    appShow()
+    await settle()
+    expect(vm().activePlayer!.startTime).toBeCloseTo(3)
   })
 
   it('a video without an address fails at once, and events of a released element are ignored', async () => {
