@@ -3,7 +3,7 @@ import { http, delay } from 'msw'
 import { navigateBack, navigateTo } from '../../../platform'
 import { override, server } from '../../../mocks/node'
 import { settle, settleUntil, startTestApp, type TestApp } from '../../../testing/app'
-import { signIn } from '../../user/userCentreTesting'
+import { byText, signIn } from '../../user/userCentreTesting'
 
 let app: TestApp
 let asked: string[]
@@ -67,5 +67,44 @@ describe('the home tab live strip', () => {
     app = await startTestApp()
     await leaveAndReturn()
     await settleUntil(() => liveReads() >= 2 && cards() > 0, 3000)
+  })
+})
+
+describe('the home tab pop-ups', () => {
+  const home = () => app.root.querySelector<HTMLElement>(`[data-route="${HOME}"]`)!
+  const calls = (path: string) => asked.filter((p) => p.endsWith(path)).length
+
+  it('a guest is asked nothing; a member sees the day\'s benefit on the next show, and a double tap claims it once', async () => {
+    app = await startTestApp()
+    await leaveAndReturn()
+    expect(calls('/wxapp/popup')).toBe(0)
+
+    signIn(1)
+    await leaveAndReturn()
+    await settleUntil(() => !!byText(home(), '立即领取'))
+    const claim = byText(home(), '立即领取')!
+    claim.click()
+    claim.click()
+    await settleUntil(() => !!byText(home(), '查看我的优惠券') || calls('/wxapp/daily_benefits/receive') > 1)
+    expect(calls('/wxapp/daily_benefits/receive')).toBe(1)
+    expect(app.feedback.toasts.map((t) => t.title)).toEqual([])
+  })
+})
+
+describe('the home tab pager', () => {
+  const home = () => app.root.querySelector<HTMLElement>(`[data-route="${HOME}"]`)!
+  const tab = (name: string) => [...home().querySelectorAll<HTMLElement>('[role="tab"]')].find((e) => e.textContent?.includes(name))!
+
+  it('a tap on 精英主播 reads the elite list once, however often the panel is committed, and marks the tab', async () => {
+    app = await startTestApp()
+    signIn(1)
+    await leaveAndReturn()
+    tab('精英主播').click()
+    await settleUntil(() => asked.some((p) => p.endsWith('/forecast-author/lists/20260109')) && tab('精英主播').getAttribute('aria-selected') === 'true')
+    tab('公推').click()
+    await settle()
+    tab('精英主播').click()
+    await settle(8)
+    expect(asked.filter((p) => p.endsWith('/forecast-author/lists/20260109'))).toHaveLength(1)
   })
 })
