@@ -31,7 +31,7 @@ export const homeLiveStripMixin = defineComponent({
       liveBarLoaded: false,
       liveBarFailed: false,
       livePageRefreshing: false,
-      homeLivePoll: markRaw(createTimers()),
+      homeLivePollTimer: markRaw(createTimers()),
       homeLivePollBusy: false,
     }
   },
@@ -125,8 +125,8 @@ export const homeLiveStripMixin = defineComponent({
         this.stopHomeLivePolling()
         return
       }
-      if (this.homeLivePoll.size) return
-      this.homeLivePoll.every(() => {
+      if (this.homeLivePollTimer.size) return
+      this.homeLivePollTimer.every(() => {
         if (!(gate.liveFeatureActive && gate.liveFeatureEnabled)) {
           this.stopHomeLivePolling()
           return
@@ -136,7 +136,7 @@ export const homeLiveStripMixin = defineComponent({
       }, POLL_MS)
     },
     stopHomeLivePolling(): void {
-      this.homeLivePoll.clear()
+      this.homeLivePollTimer.clear()
     },
     /** A read under way when the page goes is stale: it must not hold back the read of the next show. */
     abandonHomeLiveRead(): void {
