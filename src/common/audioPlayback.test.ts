@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { reactive } from 'vue'
 import { createInnerAudioContext, type AudioError } from '../platform'
 import { audioContexts, liveAudioContexts, resetTestPlatform } from '../platform/testing'
 import { change, formatPlayDate, programmeTracks, stopAudio, toPlayAudio, type AudioPlayerState, type AudioTrack } from './audioPlayback'
@@ -22,7 +23,8 @@ const positions = () => state.audList.map((t) => t.playDuration)
 
 beforeEach(() => {
   resetTestPlatform()
-  state = { audList: [track(0), track(1), track(2)], audIndex: -1, innerAudioContext: null }
+  // a player's data as Vue hands it to the rules
+  state = reactive<AudioPlayerState>({ audList: [track(0), track(1), track(2)], audIndex: -1, innerAudioContext: null })
   errors = []
 })
 

@@ -1,3 +1,4 @@
+import { markRaw } from 'vue'
 import type { AudioError, InnerAudioContext } from '../platform'
 import { isRecord } from './records'
 
@@ -58,7 +59,8 @@ export function toPlayAudio(state: AudioPlayerState, index: number, src: string,
     stopAudio(state)
   }
   state.audIndex = index
-  const ctx = deps.create()
+  // Kept raw: a player's data is reactive, and the context is compared by identity below.
+  const ctx = markRaw(deps.create())
   state.innerAudioContext = ctx
   // Reports of a context that was replaced meanwhile are dropped.
   const current = (): AudioTrack | undefined => (state.innerAudioContext === ctx ? state.audList[state.audIndex] : undefined)

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { reactive } from 'vue'
 import { resetTestPlatform, type TestPlatform } from '../platform/testing'
 import { createTimers } from './clock'
 import { buyDayPass, dayPassLabel, dayPassOutcome, leagueRows } from './homeworkExpert'
@@ -37,7 +38,8 @@ describe('day pass purchase', () => {
   afterEach(() => vi.useRealTimers())
 
   function road(closeFirst: boolean, reply: () => Promise<unknown>) {
-    const host = { dayPassBusy: false, baoriShow: true }
+    // the page's data, as Vue hands it to the rule
+    const host = reactive({ dayPassBusy: false, baoriShow: true })
     const timers = createTimers()
     const reads: string[] = []
     const run = () => buyDayPass(host, { pay: reply, timers, closeFirst, reread: async (o) => void reads.push(o.kind) })

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { reactive } from 'vue'
 import { resetTestPlatform, type TestPlatform } from '../platform/testing'
 import { RequestError, TEXT_LEGACY_FAILURE } from './request_config/request'
 import {
@@ -47,7 +48,8 @@ describe('purchase outcomes', () => {
 
 describe('purchase runner', () => {
   function road(pay: () => Promise<PurchaseOutcome>) {
-    const host = { paying: false }
+    // the busy flag lives in a page's data
+    const host = reactive({ paying: false })
     const reads: string[] = []
     const run = () =>
       runPurchase(host, 'paying', {
@@ -101,7 +103,7 @@ describe('purchase runner', () => {
   })
 
   it('releases the flag when the fresh read fails', async () => {
-    const host = { busy: false }
+    const host = reactive({ busy: false })
     const out = await runPurchase(host, 'busy', { pay: async () => ({ kind: 'refused', msg: '', code: 1 }), reread: () => Promise.reject(new Error('down')) })
     expect([out?.kind, host.busy, tp.feedback.toasts]).toEqual(['refused', false, []])
   })

@@ -1,4 +1,4 @@
-import { defineComponent, markRaw } from 'vue'
+import { defineComponent } from 'vue'
 import { createInnerAudioContext, showToast, type AudioError, type InnerAudioContext } from '../platform'
 import { log } from '../common/log'
 import { change, formatPlayDate, stopAudio, toPlayAudio, type AudioPlayerState, type AudioTrack } from '../common/audioPlayback'
@@ -26,8 +26,7 @@ export const AudioPlayerMixin = defineComponent({
     },
     toPlayAudio(index: number, src: string): void {
       toPlayAudio(this.playerState(), index, src, {
-        // The platform object is kept out of Vue's reactivity.
-        create: () => markRaw(createInnerAudioContext()),
+        create: createInnerAudioContext,
         onError: (e: AudioError) => {
           log('components/audioPlayerMixin:33', '音频播放失败', e.errMsg, e.errCode)
           showToast({ title: '音频播放失败，请稍后重试', icon: 'none' })

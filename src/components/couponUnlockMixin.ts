@@ -1,4 +1,5 @@
-import { defineComponent } from 'vue'
+import { defineComponent, markRaw } from 'vue'
+import { createTimers } from '../common/clock'
 import { setStorageSync, showToast } from '../platform'
 import { contextOf } from '../scriptContext'
 import type { Apis } from '../common/apis'
@@ -60,7 +61,6 @@ export const TEXT_NO_QUOTE = '请先确认优惠券报价'
 export const TEXT_HANDLED = '支付已处理'
 
 type Rec = Record<string, unknown>
-type Timer = ReturnType<typeof setTimeout>
 type Call = (params?: Rec) => Promise<{ obj?: unknown }>
 
 
@@ -94,7 +94,7 @@ export const CouponUnlockMixin = defineComponent({
       couponActive: true,
       couponBusy: false,
       couponSelection: null as Coupon | null,
-      couponExpiryTimer: null as Timer | null,
+      couponExpiryTimer: markRaw(createTimers()),
       couponChoices: [] as Coupon[],
       couponMallQuote: null as MallQuote | null,
     }
@@ -189,8 +189,7 @@ export const CouponUnlockMixin = defineComponent({
       this.clearCouponSelection()
       this.ticket_id = coupon.ticket_id
       this.couponSelection = coupon
-      this.couponExpiryTimer = setTimeout(() => {
-        this.couponExpiryTimer = null
+      this.couponExpiryTimer.later(() => {
         this.clearCouponSelection()
         this.couponChoices = this.couponChoices.filter((c) => canSubmitCoupon(c))
         this.couponNotice(TEXT_EXPIRED)
@@ -305,8 +304,7 @@ export const CouponUnlockMixin = defineComponent({
       }
     },
     clearCouponSelection(): void {
-      if (this.couponExpiryTimer) clearTimeout(this.couponExpiryTimer)
-      this.couponExpiryTimer = null
+      this.couponExpiryTimer.clear()
       this.couponSelection = null
       this.couponMallQuote = null
       this.ticket_id = ''

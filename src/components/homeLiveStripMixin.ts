@@ -1,4 +1,5 @@
-import { defineComponent } from 'vue'
+import { defineComponent, markRaw } from 'vue'
+import { createTimers } from '../common/clock'
 import { log } from '../common/log'
 import { failureMessage } from '../common/appUpdate'
 import { homeLiveCountText, homeLivingCount, homeLivingList, homeUpcomingList, readHomeLiveReply, type HomeLiveCounts } from '../live/homeLiveStrip'
@@ -30,7 +31,7 @@ export const homeLiveStripMixin = defineComponent({
       liveBarLoaded: false,
       liveBarFailed: false,
       livePageRefreshing: false,
-      homeLivePollTimer: null as ReturnType<typeof setInterval> | null,
+      homeLivePollTimer: markRaw(createTimers()),
       homeLivePollBusy: false,
     }
   },
@@ -64,10 +65,10 @@ export const homeLiveStripMixin = defineComponent({
     ;(this as unknown as { homeLiveRequest: number }).homeLiveRequest = 0
   },
   onHide() {
-    this.stopHomeLivePolling()
+    this.abandonHomeLiveRead()
   },
   onUnload() {
-    this.stopHomeLivePolling()
+    this.abandonHomeLiveRead()
   },
   methods: {
     gateVm(): GateVm {
@@ -124,8 +125,8 @@ export const homeLiveStripMixin = defineComponent({
         this.stopHomeLivePolling()
         return
       }
-      if (this.homeLivePollTimer) return
-      this.homeLivePollTimer = setInterval(() => {
+      if (this.homeLivePollTimer.size) return
+      this.homeLivePollTimer.every(() => {
         if (!(gate.liveFeatureActive && gate.liveFeatureEnabled)) {
           this.stopHomeLivePolling()
           return
@@ -135,8 +136,13 @@ export const homeLiveStripMixin = defineComponent({
       }, POLL_MS)
     },
     stopHomeLivePolling(): void {
-      if (this.homeLivePollTimer) clearInterval(this.homeLivePollTimer)
-      this.homeLivePollTimer = null
+      this.homeLivePollTimer.clear()
+    },
+    /** A read under way when the page goes is stale: it must not hold back the read of the next show. */
+    abandonHomeLiveRead(): void {
+      this.stopHomeLivePolling()
+      this.nextLiveRequest()
+      this.homeLivePollBusy = false
     },
     onLiveFeatureChecked(): Promise<unknown> {
       return this.getHomeLiveList(false)

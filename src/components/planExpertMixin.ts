@@ -56,7 +56,6 @@ export interface GradeChip {
   tone: 'red' | 'grey' | 'blue'
 }
 
-type Timer = ReturnType<typeof setTimeout>
 
 export { failureText }
 
@@ -100,7 +99,7 @@ export const PlanExpertMixin = defineComponent({
       loadFailed: false,
       /** one package purchase at a time, from the modal to the reply */
       packageBusy: false,
-      followTimer: null as Timer | null,
+      followTimer: markRaw(createTimers()),
       /** the pause before the read after a bought package */
       purchaseTimers: markRaw(createTimers()),
     }
@@ -193,8 +192,7 @@ export const PlanExpertMixin = defineComponent({
       void this.getInfo()
     },
     stopExpertTimers(): void {
-      if (this.followTimer) clearTimeout(this.followTimer)
-      this.followTimer = null
+      this.followTimer.clear()
       this.purchaseTimers.clear()
     },
     /** The host's expert read; the mixin calls it after a purchase. */
@@ -251,11 +249,8 @@ export const PlanExpertMixin = defineComponent({
     },
     /** Taps within 300 ms of each other make one toggle. */
     postAttention(): void {
-      if (this.followTimer) clearTimeout(this.followTimer)
-      this.followTimer = setTimeout(() => {
-        this.followTimer = null
-        void this.toggleAttention()
-      }, FOLLOW_DEBOUNCE_MS)
+      this.followTimer.clear()
+      this.followTimer.later(() => void this.toggleAttention(), FOLLOW_DEBOUNCE_MS)
     },
     async toggleAttention(): Promise<void> {
       // No write without the expert's record and a sound id.

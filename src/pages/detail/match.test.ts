@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { navigateTo, setStorageSync } from '../../platform'
+import { navigateBack, navigateTo, setStorageSync } from '../../platform'
 import { override } from '../../mocks/node'
 import { world } from '../../mocks/world'
 import { domain_name } from '../../common/request_config/domain_name'
@@ -25,7 +25,10 @@ beforeEach(async () => {
     http.get(`${B}/wxapp/rgroup/detail`, () => void reads++),
   )
 })
-afterEach(() => app.unmount())
+afterEach(() => {
+  vi.useRealTimers()
+  app.unmount()
+})
 
 function signIn(id = 1): void {
   world().sessions.set(`tok-${id}`, id)
@@ -128,6 +131,31 @@ describe('plan detail', () => {
     signIn()
     const page = await open('pages/detail/match', 999999)
     expect(q(page, 'failed')).not.toBeNull()
+  })
+})
+
+describe('kick-off countdown', () => {
+  it('ticks each second while the page is shown, stands still while it is hidden, and goes on after the return', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setInterval', 'clearInterval', 'Date'] })
+    signIn()
+    const page = await open('pages/detail/match', 3111)
+    const shown = () => q(page, 'countdown')!.textContent!.replace(/\s+/g, '')
+    await vi.advanceTimersByTimeAsync(1_000)
+    const first = shown()
+    expect(first).toMatch(/^距离开赛时间:/)
+    await vi.advanceTimersByTimeAsync(1_000)
+    expect(shown()).not.toBe(first)
+
+    await navigateTo({ url: '/pages/user/setting/suggest' })
+    await settle()
+    const hidden = shown()
+    await vi.advanceTimersByTimeAsync(3_000)
+    expect(shown()).toBe(hidden)
+
+    await navigateBack()
+    await settle()
+    await vi.advanceTimersByTimeAsync(1_000)
+    expect(shown()).not.toBe(hidden)
   })
 })
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { HttpResponse, http } from 'msw'
-import { $on, callPageHook, switchTab, pressBackKey, getCurrentPages, getStorageSync, registerLocalFile, setStorageSync } from '../../platform'
+import { $on, callPageHook, switchTab, pressBackKey, getCurrentPages, getStorageSync, navigateBack, registerLocalFile, setStorageSync } from '../../platform'
 import { answerImageChooser, appHide, appShow, clipboardWrites, installFakePayment } from '../../platform/testing'
 import { domain_name } from '../../common/request_config/domain_name'
 import { legacyList, legacyObj } from '../../mocks/envelopes'
@@ -452,5 +452,21 @@ describe('my coupons', () => {
     await settle(6)
     expect(names()).toEqual(['新人满减券', '方案八五折券'])
     expect(toasts()).not.toContain('优惠券加载失败，请重试')
+  })
+
+  it('a coupon that starts while the page is hidden is not drawn there; the return reads the list again and shows it', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    signIn()
+    const now = Math.floor(Date.now() / 1000)
+    const tickets = world().coupons.tickets
+    tickets.push({ ...tickets[0], id: 9011, name: '隐藏时生效', start_available: now + 10, end_available: now + 3600 })
+    const page = await open('/pages/user/navto/coupon')
+    const names = () => [...page.querySelectorAll('[data-testid="coupon-card"] .coupon-name')].map((e) => e.textContent)
+    await open('/pages/user/setting/suggest')
+    await vi.advanceTimersByTimeAsync(10_500)
+    expect(names()).not.toContain('隐藏时生效')
+    await navigateBack()
+    await vi.waitFor(() => expect(names()).toContain('隐藏时生效'), { timeout: 3000 })
+    expect(asked.filter((a) => a.includes('user-coupon/list'))).toHaveLength(2)
   })
 })
