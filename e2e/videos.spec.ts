@@ -1,5 +1,5 @@
 import { type Page } from '@playwright/test'
-import { backKey, expect, openApp, openOlderHome, signIn, test, visibleRoute } from './support'
+import { backKey, expect, fingerDrag, fingerPullDown, openApp, openOlderHome, pointIn, signIn, test, visibleRoute } from './support'
 
 const TAB = 'pages/index/navto/videoList'
 const PLAYER = 'pages/index/navto/videoDetail'
@@ -26,14 +26,12 @@ test.describe('videos', () => {
     await page.screenshot({ path: 'test-results/videos-playing.png' })
 
     const box = (await player.getByTestId('video-pager').boundingBox())!
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.7)
-    await page.mouse.down()
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.3, { steps: 8 })
-    await page.mouse.up()
+    await fingerDrag(page, pointIn(box, 0.5, 0.7), pointIn(box, 0.5, 0.3))
     await expect(player.getByTestId('video-overlay')).toContainText('国米防守三板斧 第3期')
     await expect.poll(async () => (await playing(page)).length).toBe(1)
     await expect.poll(async () => (await playing(page))[0]?.src ?? '').toContain('clip-3.mp4')
     await expect.poll(async () => (await playing(page))[0]?.time ?? 0, { timeout: 10_000 }).toBeGreaterThan(0.5)
+    await page.screenshot({ path: 'test-results/videos-swiped.png' })
 
     await backKey(page)
     await expect.poll(() => visibleRoute(page)).toBe(TAB)
@@ -43,6 +41,21 @@ test.describe('videos', () => {
 })
 
 test.describe('articles', () => {
+  test('a finger pull-down on the article list asks the categories and the list again', async ({ page }) => {
+    await signIn(page)
+    await openOlderHome(page)
+    await page.locator('[data-route="pages/index/index"]').getByRole('button', { name: /查看更多/ }).first().click()
+    await expect.poll(() => visibleRoute(page)).toBe('pages/info/index')
+    const frame = page.locator('section.k-frame[data-route="pages/info/index"]')
+    await expect(frame.getByTestId('article-card')).toHaveCount(20)
+    const asked = page.waitForRequest((r) => r.url().includes('/wxapp/article-category'), { timeout: 5_000 })
+    const box = (await frame.locator('.k-scroll').boundingBox())!
+    await fingerPullDown(page, pointIn(box, 0.5, 0.3))
+    await asked
+    await expect(frame.getByTestId('article-card')).toHaveCount(20)
+    await page.screenshot({ path: 'test-results/articles-pulled.png' })
+  })
+
   test('searches, switches category and opens an article whose script payload does not run', async ({ page }) => {
     await signIn(page)
     await openOlderHome(page)
