@@ -56,6 +56,29 @@ test.describe('articles', () => {
     await page.screenshot({ path: 'test-results/articles-pulled.png' })
   })
 
+  test('a finger still scrolls the article list: up from the top, and down again without a refresh', async ({ page }) => {
+    await signIn(page)
+    await openOlderHome(page)
+    await page.locator('[data-route="pages/index/index"]').getByRole('button', { name: /查看更多/ }).first().click()
+    await expect.poll(() => visibleRoute(page)).toBe('pages/info/index')
+    const frame = page.locator('section.k-frame[data-route="pages/info/index"]')
+    await expect(frame.getByTestId('article-card')).toHaveCount(20)
+    const scroller = frame.locator('.k-scroll')
+    const box = (await scroller.boundingBox())!
+    const scrollTop = () => scroller.evaluate((el) => el.scrollTop)
+    await fingerDrag(page, pointIn(box, 0.5, 0.8), pointIn(box, 0.5, 0.3))
+    await expect.poll(scrollTop).toBeGreaterThan(150)
+    // Once the fling has settled.
+    await page.waitForTimeout(800)
+    const scrolled = await scrollTop()
+    let refreshed = false
+    page.on('request', (r) => (refreshed ||= r.url().includes('/wxapp/article-category')))
+    await fingerDrag(page, pointIn(box, 0.5, 0.4), pointIn(box, 0.5, 0.6))
+    await expect.poll(scrollTop).toBeLessThan(scrolled)
+    await page.waitForTimeout(500)
+    expect(refreshed).toBe(false)
+  })
+
   test('searches, switches category and opens an article whose script payload does not run', async ({ page }) => {
     await signIn(page)
     await openOlderHome(page)
