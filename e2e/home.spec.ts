@@ -60,7 +60,7 @@ test('a member switches the main tabs and the match lists, and pulls down to ref
   const box = (await home.locator('.home-pager').boundingBox())!
   await fingerDrag(page, { x: box.x + 60, y: box.y + 200 }, { x: box.x + 300, y: box.y + 205 }, { steps: 16 })
   await expect(home.getByRole('tab', { name: '赛事' })).toHaveAttribute('aria-selected', 'true')
-  await expect(home.locator('[data-panel="2"]')).toBeInViewport()
+  await expect.poll(async () => Math.round((await home.locator('[data-panel="2"]').boundingBox())?.x ?? -1)).toBe(0)
   await shot(page, 'pager-dragged')
   await home.getByRole('tab', { name: '公推' }).click()
   await expect(home.getByRole('tab', { name: '公推' })).toHaveAttribute('aria-selected', 'true')
@@ -72,4 +72,6 @@ test('a member switches the main tabs and the match lists, and pulls down to ref
   await fingerPullDown(page, { x: s.x + 200, y: s.y + 20 })
   expect((await asked).url()).toContain('page=0')
   await expect(home.getByTestId('free-card').first()).toBeVisible()
+  await expect(page.locator('section.k-frame[data-route="pages/index/navto/matchList"] .k-pull.on')).toHaveCount(0)
+  await shot(page, 'pulled')
 })

@@ -70,6 +70,8 @@ test.describe('older home page', () => {
     await fingerPullDown(page, pointIn(box, 0.5, 0.45))
     await Promise.all([banners, articles])
     await expect(frame.getByTestId('older-article')).toHaveCount(20)
+    // The indicator ends once the page has its answers.
+    await expect(frame.locator('.k-pull.on')).toHaveCount(0)
     await page.screenshot({ path: 'test-results/older-home-pulled.png' })
   })
 })

@@ -53,6 +53,8 @@ test.describe('articles', () => {
     await fingerPullDown(page, pointIn(box, 0.5, 0.3))
     await asked
     await expect(frame.getByTestId('article-card')).toHaveCount(20)
+    // The indicator ends once the page has its answers.
+    await expect(frame.locator('.k-pull.on')).toHaveCount(0)
     await page.screenshot({ path: 'test-results/articles-pulled.png' })
   })
 
