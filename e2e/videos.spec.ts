@@ -38,6 +38,19 @@ test.describe('videos', () => {
     await expect.poll(async () => (await playing(page)).length).toBe(0)
     expect(errors).toEqual([])
   })
+
+  test('a finger pull-down on the video grid asks the videos again from the first page', async ({ page }) => {
+    await openApp(page)
+    await page.locator('.k-tabbar').getByText('视频', { exact: true }).click()
+    await expect.poll(() => visibleRoute(page)).toBe(TAB)
+    const tab = page.locator(`section.k-frame[data-route="${TAB}"]`)
+    await expect(tab.getByTestId('video-card')).toHaveCount(10)
+    const asked = page.waitForRequest((r) => r.url().includes('/api/video/list'), { timeout: 5_000 })
+    await fingerPullDown(page, pointIn((await tab.getByTestId('video-card').first().boundingBox())!), 200)
+    expect(new URL((await asked).url()).searchParams.get('page')).toBe('1')
+    await expect(tab.getByTestId('video-card')).toHaveCount(10)
+    await page.screenshot({ path: 'test-results/videos-pulled.png' })
+  })
 })
 
 test.describe('articles', () => {
