@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, openApp, signIn, test, visibleRoute } from './support'
+import { expect, fingerDrag, fingerPullDown, openApp, signIn, test, visibleRoute } from './support'
 
 const HOME = '[data-route="pages/index/navto/matchList"]'
 
@@ -56,14 +56,12 @@ test('a member switches the main tabs and the match lists, and pulls down to ref
   await expect(home.locator('[data-panel="3"]')).toBeInViewport()
   await page.waitForTimeout(400)
   await shot(page, 'matches')
-  // A mouse drag to the right goes back to 精英主播.
+  // A finger drag to the right goes back one panel, to the first match list.
   const box = (await home.locator('.home-pager').boundingBox())!
-  await page.mouse.move(box.x + 60, box.y + 200)
-  await page.mouse.down()
-  await page.mouse.move(box.x + 200, box.y + 205, { steps: 8 })
-  await page.mouse.move(box.x + 300, box.y + 205, { steps: 8 })
-  await page.mouse.up()
+  await fingerDrag(page, { x: box.x + 60, y: box.y + 200 }, { x: box.x + 300, y: box.y + 205 }, { steps: 16 })
   await expect(home.getByRole('tab', { name: '赛事' })).toHaveAttribute('aria-selected', 'true')
+  await expect.poll(async () => Math.round((await home.locator('[data-panel="2"]').boundingBox())?.x ?? -1)).toBe(0)
+  await shot(page, 'pager-dragged')
   await home.getByRole('tab', { name: '公推' }).click()
   await expect(home.getByRole('tab', { name: '公推' })).toHaveAttribute('aria-selected', 'true')
   // Pull down: the free feed is asked again from page 0.
@@ -71,10 +69,9 @@ test('a member switches the main tabs and the match lists, and pulls down to ref
   const scroller = page.locator('section.k-frame[data-route="pages/index/navto/matchList"] .k-scroll')
   const s = (await scroller.boundingBox())!
   // From the header: the banner keeps its touches to itself.
-  await page.mouse.move(s.x + 200, s.y + 20)
-  await page.mouse.down()
-  await page.mouse.move(s.x + 200, s.y + 130, { steps: 10 })
-  await page.mouse.up()
+  await fingerPullDown(page, { x: s.x + 200, y: s.y + 20 })
   expect((await asked).url()).toContain('page=0')
   await expect(home.getByTestId('free-card').first()).toBeVisible()
+  await expect(page.locator('section.k-frame[data-route="pages/index/navto/matchList"] .k-pull.on')).toHaveCount(0)
+  await shot(page, 'pulled')
 })

@@ -1,4 +1,4 @@
-import { expect, test, openApp, openLiveCentre, visibleRoute } from './support'
+import { expect, fingerPullDown, test, openApp, openLiveCentre, visibleRoute } from './support'
 
 const CENTRE = 'pages/index/navto/live'
 
@@ -49,10 +49,7 @@ test.describe('live centre', () => {
     const list = page.waitForRequest((r) => r.url().includes('/api/live/list'))
     const scroller = frame.locator('.k-scroll')
     const box = (await scroller.boundingBox())!
-    await page.mouse.move(box.x + box.width / 2, box.y + 40)
-    await page.mouse.down()
-    await page.mouse.move(box.x + box.width / 2, box.y + 160, { steps: 8 })
-    await page.mouse.up()
+    await fingerPullDown(page, { x: box.x + box.width / 2, y: box.y + 40 })
     await list
     await expect(frame.getByTestId('featured-room')).toBeVisible()
   })

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { STAND_IN_SMS_CODE, expect, openApp, openLiveCentre, signIn, test, visibleRoute } from './support'
+import { STAND_IN_SMS_CODE, expect, fingerDoubleTap, openApp, openLiveCentre, pointIn, signIn, test, visibleRoute } from './support'
 
 const CENTRE = 'pages/index/navto/live'
 const ROOM = 'pages/index/navto/liveDetail'
@@ -117,6 +117,35 @@ test.describe('inside a live room', () => {
     expect(batch.get('seq')).toBe('1')
     expect(batch.get('count')).toBe('3')
   })
+
+  // A finger's double tap likes wherever it lands on the room screen.
+  const doubleTapPlaces: { place: string; point: (page: Page) => Promise<{ x: number; y: number }>; unwired?: string }[] = [
+    { place: 'the stage', point: async () => ({ x: 195, y: 360 }) },
+    {
+      place: 'the top band',
+      point: async (page) => pointIn((await room(page).locator('.lr-top-scrim').boundingBox())!, 0.5, 0.85),
+      unwired: 'the top scrim hands no touches to the like gesture yet',
+    },
+    {
+      place: 'the comment list',
+      point: async (page) => pointIn((await room(page).locator('.lr-comments').boundingBox())!, 0.4, 0.5),
+      unwired: 'the comment list hands no touches to the like gesture yet',
+    },
+  ]
+  for (const { place, point, unwired } of doubleTapPlaces) {
+    test(`a finger's double tap on ${place} sends one like and a heart flies`, async ({ page }) => {
+      test.fixme(!!unwired, unwired)
+      const likes = requests(page, '/api/live/like')
+      await signIn(page)
+      await enterRoom(page, true)
+      await expect(room(page).getByTestId('like-button')).not.toHaveClass(/llb--off/)
+      await fingerDoubleTap(page, await point(page))
+      await expect.poll(() => likes.bodies.filter((b) => b.includes('count=')).length, { timeout: 5_000 }).toBe(1)
+      expect(new URLSearchParams(likes.bodies.find((b) => b.includes('count='))!).get('count')).toBe('1')
+      await expect.poll(() => page.locator('.lle__slot[style*="visible"]').count()).toBeGreaterThan(0)
+      await page.screenshot({ path: `test-results/live-double-tap-${place.replace(/ /g, '-')}.png` })
+    })
+  }
 
   test('the host’s product card appears over the stage and expires', async ({ page }) => {
     // the card comes on the stand-in's schedule and lives its whole span

@@ -1,4 +1,4 @@
-import { expect, test, visibleRoute, signIn, openLiveCentre } from './support'
+import { expect, fingerLongPress, pointIn, test, visibleRoute, signIn, openLiveCentre } from './support'
 
 const POSTER = 'pages/index/navto/liveSharePoster'
 const CENTRE = 'pages/index/navto/live'
@@ -23,10 +23,7 @@ test('share poster: drawn over the room that hands it over, saved on a long pres
 
   const download = page.waitForEvent('download')
   const box = (await poster.boundingBox())!
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
-  await page.mouse.down()
-  await page.waitForTimeout(700)
-  await page.mouse.up()
+  await fingerLongPress(page, pointIn(box))
   await page.getByRole('button', { name: '保存图片' }).click()
   expect((await download).suggestedFilename()).toMatch(/\.png$/)
   await expect(frame.getByText('已保存到相册，长按可分享图片')).toBeVisible()

@@ -1,4 +1,4 @@
-import { backKey, expect, openOlderHome, signIn, test, visibleRoute } from './support'
+import { backKey, expect, fingerPullDown, openOlderHome, pointIn, signIn, test, visibleRoute } from './support'
 
 const OLDER = '[data-route="pages/index/index"]'
 
@@ -57,5 +57,21 @@ test.describe('older home page', () => {
     await older.getByRole('button', { name: /查看更多/ }).last().click()
     await expect.poll(() => visibleRoute(page)).toBe('pages/index/navto/shopList')
     expect(errors).toEqual([])
+  })
+
+  test('a finger pull-down asks the banners and the hot articles again', async ({ page }) => {
+    await signIn(page)
+    await openOlderHome(page)
+    const frame = page.locator('section.k-frame[data-route="pages/index/index"]')
+    await expect(frame.getByTestId('older-article')).toHaveCount(20)
+    const banners = page.waitForRequest((r) => r.url().includes('/wxapp/homepage'), { timeout: 5_000 })
+    const articles = page.waitForRequest((r) => r.url().includes('/wxapp/articles'), { timeout: 5_000 })
+    const box = (await frame.locator('.k-scroll').boundingBox())!
+    await fingerPullDown(page, pointIn(box, 0.5, 0.45))
+    await Promise.all([banners, articles])
+    await expect(frame.getByTestId('older-article')).toHaveCount(20)
+    // The indicator ends once the page has its answers.
+    await expect(frame.locator('.k-pull.on')).toHaveCount(0)
+    await page.screenshot({ path: 'test-results/older-home-pulled.png' })
   })
 })

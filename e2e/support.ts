@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type CDPSession, type Page } from '@playwright/test'
 import { standInOrigin, standInSettings, CONTROL_PREFIX, type StandInOverride } from '../src/mocks/server/addresses.ts'
 
 /** The stand-in server of this run and the base addresses the build was made with. */
@@ -136,4 +136,80 @@ export async function openLiveCentre(page: Page): Promise<void> {
   if (!shown) await dismissHomePopups(page)
   await page.locator('[data-route="pages/index/navto/matchList"] .hls-more').click()
   await expect.poll(() => visibleRoute(page)).toBe('pages/index/navto/live')
+}
+
+/*
+ * The finger. Touches go in as the device's own input (CDP touch events), so
+ * the browser makes the pointer events, the native panning and the
+ * `pointercancel` a real finger gets: a gesture the browser takes for itself
+ * never reaches the page, as on a phone.
+ */
+export interface Point {
+  x: number
+  y: number
+}
+
+const touchSessions = new WeakMap<Page, Promise<CDPSession>>()
+
+function touchSession(page: Page): Promise<CDPSession> {
+  let session = touchSessions.get(page)
+  if (!session) {
+    session = page.context().newCDPSession(page)
+    touchSessions.set(page, session)
+  }
+  return session
+}
+
+async function touch(page: Page, type: 'touchStart' | 'touchMove' | 'touchEnd', at?: Point): Promise<void> {
+  const cdp = await touchSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at ? [{ x: Math.round(at.x), y: Math.round(at.y) }] : [] })
+}
+
+/** Fails when the page is not a touch page: a mouse-only page would let a finger journey pass for the wrong reason. */
+export async function expectTouchPage(page: Page): Promise<void> {
+  const seen = await page.evaluate(() => ({ touchEvents: 'ontouchstart' in window, points: navigator.maxTouchPoints }))
+  expect(seen.touchEvents, 'the page has touch events').toBe(true)
+  expect(seen.points, 'the page has touch points').toBeGreaterThan(0)
+}
+
+/** A finger put down at `from`, moved in `steps` even steps to `to` and lifted. */
+export async function fingerDrag(page: Page, from: Point, to: Point, o: { steps?: number; stepMs?: number; holdMs?: number } = {}): Promise<void> {
+  await expectTouchPage(page)
+  const steps = o.steps ?? 10
+  await touch(page, 'touchStart', from)
+  for (let i = 1; i <= steps; i++) {
+    await page.waitForTimeout(o.stepMs ?? 16)
+    await touch(page, 'touchMove', { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps })
+  }
+  if (o.holdMs) await page.waitForTimeout(o.holdMs)
+  await touch(page, 'touchEnd')
+}
+
+/** A finger pulling down by `distance` from `from`, slowly enough that the page follows it. */
+export function fingerPullDown(page: Page, from: Point, distance = 140): Promise<void> {
+  return fingerDrag(page, from, { x: from.x, y: from.y + distance }, { steps: 14, stepMs: 20, holdMs: 60 })
+}
+
+/** Two taps of a finger at one place, `gapMs` apart. */
+export async function fingerDoubleTap(page: Page, at: Point, gapMs = 120): Promise<void> {
+  await expectTouchPage(page)
+  for (let i = 0; i < 2; i++) {
+    if (i) await page.waitForTimeout(gapMs)
+    await touch(page, 'touchStart', at)
+    await page.waitForTimeout(30)
+    await touch(page, 'touchEnd')
+  }
+}
+
+/** A finger held still at one place for `ms`. */
+export async function fingerLongPress(page: Page, at: Point, ms = 700): Promise<void> {
+  await expectTouchPage(page)
+  await touch(page, 'touchStart', at)
+  await page.waitForTimeout(ms)
+  await touch(page, 'touchEnd')
+}
+
+/** The centre of a box, or a point at fractions of its width and height. */
+export function pointIn(box: { x: number; y: number; width: number; height: number }, fx = 0.5, fy = 0.5): Point {
+  return { x: box.x + box.width * fx, y: box.y + box.height * fy }
 }

@@ -1,5 +1,5 @@
 import { type Page } from '@playwright/test'
-import { backKey, expect, openApp, openOlderHome, signIn, test, visibleRoute } from './support'
+import { backKey, expect, fingerDrag, fingerPullDown, openApp, openOlderHome, pointIn, signIn, test, visibleRoute } from './support'
 
 const TAB = 'pages/index/navto/videoList'
 const PLAYER = 'pages/index/navto/videoDetail'
@@ -26,23 +26,74 @@ test.describe('videos', () => {
     await page.screenshot({ path: 'test-results/videos-playing.png' })
 
     const box = (await player.getByTestId('video-pager').boundingBox())!
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.7)
-    await page.mouse.down()
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.3, { steps: 8 })
-    await page.mouse.up()
+    await fingerDrag(page, pointIn(box, 0.5, 0.7), pointIn(box, 0.5, 0.3))
     await expect(player.getByTestId('video-overlay')).toContainText('国米防守三板斧 第3期')
     await expect.poll(async () => (await playing(page)).length).toBe(1)
     await expect.poll(async () => (await playing(page))[0]?.src ?? '').toContain('clip-3.mp4')
     await expect.poll(async () => (await playing(page))[0]?.time ?? 0, { timeout: 10_000 }).toBeGreaterThan(0.5)
+    await page.screenshot({ path: 'test-results/videos-swiped.png' })
 
     await backKey(page)
     await expect.poll(() => visibleRoute(page)).toBe(TAB)
     await expect.poll(async () => (await playing(page)).length).toBe(0)
     expect(errors).toEqual([])
   })
+
+  test('a finger pull-down on the video grid asks the videos again from the first page', async ({ page }) => {
+    await openApp(page)
+    await page.locator('.k-tabbar').getByText('视频', { exact: true }).click()
+    await expect.poll(() => visibleRoute(page)).toBe(TAB)
+    const tab = page.locator(`section.k-frame[data-route="${TAB}"]`)
+    await expect(tab.getByTestId('video-card')).toHaveCount(10)
+    const asked = page.waitForRequest((r) => r.url().includes('/api/video/list'), { timeout: 5_000 })
+    await fingerPullDown(page, pointIn((await tab.getByTestId('video-card').first().boundingBox())!), 200)
+    expect(new URL((await asked).url()).searchParams.get('page')).toBe('1')
+    await expect(tab.getByTestId('video-card')).toHaveCount(10)
+    await page.screenshot({ path: 'test-results/videos-pulled.png' })
+  })
 })
 
 test.describe('articles', () => {
+  test('a finger pull-down on the article list asks the categories and the list again', async ({ page }) => {
+    await signIn(page)
+    await openOlderHome(page)
+    await page.locator('[data-route="pages/index/index"]').getByRole('button', { name: /查看更多/ }).first().click()
+    await expect.poll(() => visibleRoute(page)).toBe('pages/info/index')
+    const frame = page.locator('section.k-frame[data-route="pages/info/index"]')
+    await expect(frame.getByTestId('article-card')).toHaveCount(20)
+    const asked = page.waitForRequest((r) => r.url().includes('/wxapp/article-category'), { timeout: 5_000 })
+    const box = (await frame.locator('.k-scroll').boundingBox())!
+    await fingerPullDown(page, pointIn(box, 0.5, 0.3))
+    await asked
+    await expect(frame.getByTestId('article-card')).toHaveCount(20)
+    // The indicator ends once the page has its answers.
+    await expect(frame.locator('.k-pull.on')).toHaveCount(0)
+    await page.screenshot({ path: 'test-results/articles-pulled.png' })
+  })
+
+  test('a finger still scrolls the article list: up from the top, and down again without a refresh', async ({ page }) => {
+    await signIn(page)
+    await openOlderHome(page)
+    await page.locator('[data-route="pages/index/index"]').getByRole('button', { name: /查看更多/ }).first().click()
+    await expect.poll(() => visibleRoute(page)).toBe('pages/info/index')
+    const frame = page.locator('section.k-frame[data-route="pages/info/index"]')
+    await expect(frame.getByTestId('article-card')).toHaveCount(20)
+    const scroller = frame.locator('.k-scroll')
+    const box = (await scroller.boundingBox())!
+    const scrollTop = () => scroller.evaluate((el) => el.scrollTop)
+    await fingerDrag(page, pointIn(box, 0.5, 0.8), pointIn(box, 0.5, 0.3))
+    await expect.poll(scrollTop).toBeGreaterThan(150)
+    // Once the fling has settled.
+    await page.waitForTimeout(800)
+    const scrolled = await scrollTop()
+    let refreshed = false
+    page.on('request', (r) => (refreshed ||= r.url().includes('/wxapp/article-category')))
+    await fingerDrag(page, pointIn(box, 0.5, 0.4), pointIn(box, 0.5, 0.6))
+    await expect.poll(scrollTop).toBeLessThan(scrolled)
+    await page.waitForTimeout(500)
+    expect(refreshed).toBe(false)
+  })
+
   test('searches, switches category and opens an article whose script payload does not run', async ({ page }) => {
     await signIn(page)
     await openOlderHome(page)

@@ -128,7 +128,14 @@ export function domFeedback(): FeedbackBackend {
           reject({ errMsg: 'showActionSheet:fail cancel' })
         }
         cancel.onclick = dismiss
-        el.onclick = (e) => e.target === el && dismiss()
+        // Only a tap that began on the dim area closes the sheet: the lift of
+        // the long press that opened it lands there too.
+        let downOnDim = false
+        el.onpointerdown = (e) => (downOnDim = e.target === el)
+        el.onclick = (e) => {
+          if (e.target === el && downOnDim) dismiss()
+          downOnDim = false
+        }
         sheet.appendChild(cancel)
         el.appendChild(sheet)
       })
