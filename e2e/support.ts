@@ -137,3 +137,14 @@ export async function openLiveCentre(page: Page): Promise<void> {
   await page.locator('[data-route="pages/index/navto/matchList"] .hls-more').click()
   await expect.poll(() => visibleRoute(page)).toBe('pages/index/navto/live')
 }
+
+// --- What the stand-in received: proves a write was sent once, and only once. ---
+
+/** How many requests of one method this test's app sent to one address (as the app calls it). */
+export async function requestsTo(url: string, method = 'POST'): Promise<number> {
+  const address = `${STAND_IN_ORIGIN}${CONTROL_PREFIX}/received?app=${encodeURIComponent(appOrigin())}&path=${encodeURIComponent(new URL(url).pathname)}`
+  const res = await fetch(address)
+  if (!res.ok) throw new Error(`stand-in control /received: ${res.status} ${await res.text()}`)
+  const list = (await res.json()) as { method: string }[]
+  return list.filter((r) => r.method === method.toUpperCase()).length
+}
