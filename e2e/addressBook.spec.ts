@@ -70,10 +70,11 @@ test('address book: add by recognition, set as default, edit a 香港 address, d
 })
 
 test.describe('address book failures', () => {
-  async function openBook(page: Page) {
+  async function openBook(page: Page, beforeTap?: () => Promise<void>) {
     await signIn(page)
     await page.locator('.k-tabbar').getByText('我的', { exact: true }).click()
     await expect.poll(() => visibleRoute(page)).toBe('pages/user/index')
+    await beforeTap?.()
     await screen(page, 'pages/user/index').getByRole('button', { name: '收货地址' }).click()
     await expect.poll(() => visibleRoute(page)).toBe(LIST)
   }
@@ -109,10 +110,27 @@ test.describe('address book failures', () => {
     expect(await requestsTo(ITEM)).toBe(1)
   })
 
+  test('a refused save shows the server text and keeps every field', async ({ page }) => {
+    await openBook(page)
+    await row(page, '陈大文').getByRole('button', { name: '编辑' }).click()
+    await expect.poll(() => visibleRoute(page)).toBe(FORM)
+    const form = screen(page, FORM)
+    await expect(form.getByTestId('region-field').locator('textarea')).toHaveValue('香港特别行政区/香港特别行政区/九龙城区')
+    await form.getByPlaceholder('如道路').fill('弥敦道1号')
+    await overrideNext({ method: 'put', url: `${ITEM}/:id`, status: 200, body: { errno: 1999, error: '详细地址含有不支持的字符' } })
+    await form.getByRole('button', { name: '立即保存' }).click()
+    await expect(page.getByText('详细地址含有不支持的字符')).toBeVisible()
+    expect(await visibleRoute(page)).toBe(FORM)
+    await expect(form.getByPlaceholder('如道路')).toHaveValue('弥敦道1号')
+    await expect(form.getByTestId('region-field').locator('textarea')).toHaveValue('香港特别行政区/香港特别行政区/九龙城区')
+    await form.getByRole('button', { name: '立即保存' }).click()
+    await expect.poll(() => visibleRoute(page)).toBe(LIST)
+    await expect(row(page, '陈大文')).toContainText('弥敦道1号')
+  })
+
   // The book shows nothing and offers no retry after a failed read; a following change mends it.
   test.fixme('a failed read of the book offers a retry that brings the rows', async ({ page }) => {
-    await overrideNext({ method: 'get', url: `${ITEM}s`, status: 500 })
-    await openBook(page)
+    await openBook(page, () => overrideNext({ method: 'get', url: `${ITEM}s`, status: 500 }))
     await expect(screen(page, LIST).getByRole('button', { name: /重新加载|重试/ })).toBeVisible()
     await expect(screen(page, LIST).getByText('暂无收货地址')).toHaveCount(0)
     await screen(page, LIST).getByRole('button', { name: /重新加载|重试/ }).click()

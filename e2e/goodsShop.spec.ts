@@ -160,9 +160,12 @@ test('from the 我的 tab a member pays an unpaid order again, in vain, and canc
 
 test.describe('shop failures', () => {
   /** The older home page's "推荐商品", as the first journey goes. */
-  async function openGoodsList(page: Page) {
+  async function openGoodsList(page: Page, beforeTap?: () => Promise<void>) {
     await signIn(page)
     await openOlderHome(page)
+    // the older home reads goods too: a scripted answer waits until its cards are in
+    await expect(page.locator('[data-route="pages/index/index"]').getByTestId('older-goods').first()).toBeVisible()
+    await beforeTap?.()
     await page.locator('[data-route="pages/index/index"] .oh-more').nth(1).click()
     return on(page, LIST)
   }
@@ -204,10 +207,25 @@ test.describe('shop failures', () => {
     expect(await requestsTo(CREATE)).toBe(1)
   })
 
-  // The goods list shows its empty text after a failed read; a following change mends it.
-  test.fixme('a failed goods list read offers a retry that brings the goods', async ({ page }) => {
-    await overrideNext({ method: 'get', url: `${LEGACY}/wxapp/goods/list`, status: 500 })
+  // A refused add to cart is told as success today; a following change mends it.
+  test.fixme('a refused add to cart shows the server text, not success', async ({ page }) => {
     const list = await openGoodsList(page)
+    await list.getByTestId('goods-entry').first().click()
+    const detail = await on(page, DETAIL)
+    await detail.getByTestId('open-add').click()
+    const sheet = page.getByTestId('sku-sheet')
+    await sheet.getByTestId('sku-value').filter({ hasText: '白色' }).click()
+    await sheet.getByTestId('sku-value').filter({ hasText: 'M' }).click()
+    await overrideNext({ method: 'post', url: `${LEGACY}/wxapp/cart`, status: 200, body: { errno: 1999, error: '库存不足' } })
+    await sheet.getByTestId('sku-add').click()
+    await expect(page.getByText('库存不足')).toBeVisible()
+    await expect(page.getByText('添加购物车成功')).toHaveCount(0)
+  })
+
+  // The goods list shows nothing and no retry after a failed read; a following change mends it.
+  test.fixme('a failed goods list read offers a retry that brings the goods', async ({ page }) => {
+    const list = await openGoodsList(page, () => overrideNext({ method: 'get', url: `${LEGACY}/wxapp/goods/list`, status: 500 }))
+    await expect(list.getByTestId('empty')).toHaveCount(0)
     await expect(list.getByRole('button', { name: /重新加载|重试/ })).toBeVisible()
     await list.getByRole('button', { name: /重新加载|重试/ }).click()
     await expect(list.getByTestId('goods-entry')).toHaveCount(20)
