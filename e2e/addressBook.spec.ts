@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test'
-import { expect, test, signIn, visibleRoute } from './support'
+import { expect, test, overrideNext, requestsTo, signIn, visibleRoute, STAND_IN } from './support'
 
 const LIST = 'pages/user/navto/addressList'
 const FORM = 'pages/user/navto/setAddress'
+const ITEM = `${STAND_IN.VITE_BASE_URL}/wxapp/address-book/item`
 const screen = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last()
 const rows = (page: Page) => screen(page, LIST).getByTestId('address-row')
 const row = (page: Page, name: string) => rows(page).filter({ hasText: name })
@@ -66,4 +67,73 @@ test('address book: add by recognition, set as default, edit a 香港 address, d
   await expect(page.getByRole('alert')).toContainText('删除成功')
   await expect(rows(page)).toHaveCount(2)
   await page.screenshot({ path: 'test-results/address-list-after.png' })
+})
+
+test.describe('address book failures', () => {
+  async function openBook(page: Page, beforeTap?: () => Promise<void>) {
+    await signIn(page)
+    await page.locator('.k-tabbar').getByText('我的', { exact: true }).click()
+    await expect.poll(() => visibleRoute(page)).toBe('pages/user/index')
+    await beforeTap?.()
+    await screen(page, 'pages/user/index').getByRole('button', { name: '收货地址' }).click()
+    await expect.poll(() => visibleRoute(page)).toBe(LIST)
+  }
+
+  test('a refused delete shows the server text and keeps the row', async ({ page }) => {
+    await openBook(page)
+    await expect(rows(page)).toHaveCount(2)
+    await overrideNext({ method: 'delete', url: `${ITEM}/:id`, status: 200, body: { errno: 1999, error: '该地址已用于未完成订单' } })
+    await row(page, '老K').getByRole('button', { name: '删除' }).click()
+    await page.getByRole('button', { name: '确定' }).click()
+    await expect(page.getByText('该地址已用于未完成订单')).toBeVisible()
+    await expect(page.getByText('删除成功')).toHaveCount(0)
+    await expect(rows(page)).toHaveCount(2)
+  })
+
+  test('a new address whose reply comes too late is told, kept on the form and sent once', async ({ page }) => {
+    // the reply outlasts the app's wait
+    test.setTimeout(60_000)
+    await openBook(page)
+    await screen(page, LIST).getByRole('button', { name: '新增地址' }).click()
+    await expect.poll(() => visibleRoute(page)).toBe(FORM)
+    const form = screen(page, FORM)
+    await form.getByTestId('paste-box').fill('王五 13800138000 广东省清远市清城区学府路8号')
+    await form.getByRole('button', { name: '识别' }).click()
+    await expect(form.getByPlaceholder('请输入收货人姓名')).toHaveValue('王五')
+    await overrideNext({ method: 'post', url: ITEM, delayMs: 11_000 })
+    await form.getByRole('button', { name: '立即保存' }).dblclick()
+    await expect(page.getByText('网络连接失败，请稍后重试')).toBeVisible({ timeout: 15_000 })
+    await expect(page.getByText('提交成功')).toHaveCount(0)
+    expect(await visibleRoute(page)).toBe(FORM)
+    await expect(form.getByPlaceholder('请输入收货人姓名')).toHaveValue('王五')
+    await expect(form.getByPlaceholder('如道路')).toHaveValue('学府路8号')
+    expect(await requestsTo(ITEM)).toBe(1)
+  })
+
+  test('a refused save shows the server text and keeps every field', async ({ page }) => {
+    await openBook(page)
+    await row(page, '陈大文').getByRole('button', { name: '编辑' }).click()
+    await expect.poll(() => visibleRoute(page)).toBe(FORM)
+    const form = screen(page, FORM)
+    await expect(form.getByTestId('region-field').locator('textarea')).toHaveValue('香港特别行政区/香港特别行政区/九龙城区')
+    await form.getByPlaceholder('如道路').fill('弥敦道1号')
+    await overrideNext({ method: 'put', url: `${ITEM}/:id`, status: 200, body: { errno: 1999, error: '详细地址含有不支持的字符' } })
+    await form.getByRole('button', { name: '立即保存' }).click()
+    await expect(page.getByText('详细地址含有不支持的字符')).toBeVisible()
+    expect(await visibleRoute(page)).toBe(FORM)
+    await expect(form.getByPlaceholder('如道路')).toHaveValue('弥敦道1号')
+    await expect(form.getByTestId('region-field').locator('textarea')).toHaveValue('香港特别行政区/香港特别行政区/九龙城区')
+    await form.getByRole('button', { name: '立即保存' }).click()
+    await expect.poll(() => visibleRoute(page)).toBe(LIST)
+    await expect(row(page, '陈大文')).toContainText('弥敦道1号')
+  })
+
+  // The book shows nothing and offers no retry after a failed read; a following change mends it.
+  test.fixme('a failed read of the book offers a retry that brings the rows', async ({ page }) => {
+    await openBook(page, () => overrideNext({ method: 'get', url: `${ITEM}s`, status: 500 }))
+    await expect(screen(page, LIST).getByRole('button', { name: /重新加载|重试/ })).toBeVisible()
+    await expect(screen(page, LIST).getByText('暂无收货地址')).toHaveCount(0)
+    await screen(page, LIST).getByRole('button', { name: /重新加载|重试/ }).click()
+    await expect(rows(page)).toHaveCount(2)
+  })
 })

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, signIn, standInFetch, test, visibleRoute, STAND_IN, openOlderHome } from './support'
+import { expect, overrideNext, requestsTo, signIn, standInFetch, test, visibleRoute, STAND_IN, openOlderHome } from './support'
 
 const LIST = 'pages/index/navto/shopList'
 const DETAIL = 'pages/goods/detail/detail'
@@ -156,4 +156,78 @@ test('from the 我的 tab a member pays an unpaid order again, in vain, and canc
   await page.getByRole('button', { name: '确定' }).click()
   await expect(page.getByText('取消成功')).toBeVisible()
   await expect(orders.getByTestId('empty')).toContainText('暂无订单')
+})
+
+test.describe('shop failures', () => {
+  /** The older home page's "推荐商品", as the first journey goes. */
+  async function openGoodsList(page: Page, beforeTap?: () => Promise<void>) {
+    await signIn(page)
+    await openOlderHome(page)
+    // the older home reads goods too: a scripted answer waits until its cards are in
+    await expect(page.locator('[data-route="pages/index/index"]').getByTestId('older-goods').first()).toBeVisible()
+    await beforeTap?.()
+    await page.locator('[data-route="pages/index/index"] .oh-more').nth(1).click()
+    return on(page, LIST)
+  }
+
+  test('a refused cancel shows the server text and keeps the order', async ({ page }) => {
+    await signIn(page)
+    await page.locator('.k-tabbar').getByText('我的', { exact: true }).click()
+    await (await on(page, 'pages/user/index')).getByText('我的订单', { exact: true }).click()
+    const orders = await on(page, ORDERS)
+    await orders.getByTestId('order-tab').nth(1).click()
+    const unpaid = orders.getByTestId('order-card').first()
+    await expect(unpaid).toContainText('球迷围巾')
+    await overrideNext({ method: 'post', url: `${LEGACY}/wxapp/goods-order/cancel`, status: 200, body: { errno: 1999, error: '订单已支付，无法取消' } })
+    await unpaid.getByTestId('order-cancel').click()
+    await page.getByRole('button', { name: '确定' }).click()
+    await expect(page.getByText('订单已支付，无法取消')).toBeVisible()
+    await expect(page.getByText('取消成功')).toHaveCount(0)
+    await expect(unpaid.getByTestId('order-status')).toHaveText('待付款')
+  })
+
+  test('an order whose reply comes too late is told as unconfirmed, and a double tap places one', async ({ page }) => {
+    // the reply outlasts the app's wait
+    test.setTimeout(60_000)
+    const list = await openGoodsList(page)
+    await list.getByTestId('goods-entry').first().click()
+    await (await on(page, DETAIL)).getByTestId('to-cart').click()
+    const cart = await on(page, CART)
+    // the scarf is seeded selected
+    await expect(cart.getByTestId('cart-total')).toHaveText('￥99.80')
+    await cart.getByTestId('checkout').click()
+    const pay = await on(page, PAY)
+    await expect(pay.getByTestId('address-who')).toContainText('老K')
+    const CREATE = `${LEGACY}/wxapp/goods-order`
+    await overrideNext({ method: 'post', url: CREATE, delayMs: 11_000 })
+    await pay.getByTestId('pay').dblclick()
+    await expect(page.getByText('支付结果待确认，正在刷新购买状态，请勿重复支付')).toBeVisible({ timeout: 15_000 })
+    await expect(page.getByText('支付失败')).toHaveCount(0)
+    await on(page, ORDERS)
+    expect(await requestsTo(CREATE)).toBe(1)
+  })
+
+  // A refused add to cart is told as success today; a following change mends it.
+  test.fixme('a refused add to cart shows the server text, not success', async ({ page }) => {
+    const list = await openGoodsList(page)
+    await list.getByTestId('goods-entry').first().click()
+    const detail = await on(page, DETAIL)
+    await detail.getByTestId('open-add').click()
+    const sheet = page.getByTestId('sku-sheet')
+    await sheet.getByTestId('sku-value').filter({ hasText: '白色' }).click()
+    await sheet.getByTestId('sku-value').filter({ hasText: 'M' }).click()
+    await overrideNext({ method: 'post', url: `${LEGACY}/wxapp/cart`, status: 200, body: { errno: 1999, error: '库存不足' } })
+    await sheet.getByTestId('sku-add').click()
+    await expect(page.getByText('库存不足')).toBeVisible()
+    await expect(page.getByText('添加购物车成功')).toHaveCount(0)
+  })
+
+  // The goods list shows nothing and no retry after a failed read; a following change mends it.
+  test.fixme('a failed goods list read offers a retry that brings the goods', async ({ page }) => {
+    const list = await openGoodsList(page, () => overrideNext({ method: 'get', url: `${LEGACY}/wxapp/goods/list`, status: 500 }))
+    await expect(list.getByTestId('empty')).toHaveCount(0)
+    await expect(list.getByRole('button', { name: /重新加载|重试/ })).toBeVisible()
+    await list.getByRole('button', { name: /重新加载|重试/ }).click()
+    await expect(list.getByTestId('goods-entry')).toHaveCount(20)
+  })
 })

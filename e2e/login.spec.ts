@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test'
-import { expect, test, openApp, visibleRoute } from './support'
+import { expect, test, openApp, overrideNext, requestsTo, visibleRoute, STAND_IN } from './support'
 
 const HOME = 'pages/index/navto/matchList'
+const SEND_CODE = `${STAND_IN.VITE_BASE_URL}/wxapp/user-getcode`
 
 declare global {
   interface Window {
@@ -79,5 +80,33 @@ test.describe('sign-in', () => {
     expect(await page.evaluate(() => [window.__agreementScriptRan, window.__agreementOnerrorRan])).toEqual([undefined, undefined])
     expect(await frame.locator('.agreement-body script').count()).toBe(0)
     await page.screenshot({ path: 'test-results/login-agreement.png' })
+  })
+})
+
+test.describe('sign-in failures', () => {
+  test('a refused code request shows the server text and starts no countdown', async ({ page }) => {
+    await openLogin(page)
+    const form = login(page)
+    await form.getByPlaceholder('请输入手机号').fill('13800138000')
+    await overrideNext({ method: 'post', url: SEND_CODE, status: 200, body: { errno: 0, error: '', obj: { code: 400, msg: '发送过于频繁，请稍后再试' } } })
+    await form.getByRole('button', { name: '发送验证码' }).click()
+    await expect(toast(page)).toHaveText('发送过于频繁，请稍后再试')
+    await expect(form.locator('.login-send')).toHaveText('发送验证码')
+    await expect(form.locator('.login-send')).toBeEnabled()
+  })
+
+  test('a code request whose reply comes too late is told, sent once, and can be asked again', async ({ page }) => {
+    // the reply outlasts the app's wait
+    test.setTimeout(45_000)
+    await openLogin(page)
+    const form = login(page)
+    await form.getByPlaceholder('请输入手机号').fill('13800138000')
+    await overrideNext({ method: 'post', url: SEND_CODE, delayMs: 11_000 })
+    await form.getByRole('button', { name: '发送验证码' }).dblclick()
+    await expect(toast(page).filter({ hasText: '发送失败' })).toBeVisible({ timeout: 15_000 })
+    expect(await requestsTo(SEND_CODE)).toBe(1)
+    await form.getByRole('button', { name: '发送验证码' }).click()
+    await expect(form.locator('.login-send')).toHaveText(/^(59|58|57)s$/)
+    expect(await requestsTo(SEND_CODE)).toBe(2)
   })
 })

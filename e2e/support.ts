@@ -212,4 +212,14 @@ export async function fingerLongPress(page: Page, at: Point, ms = 700): Promise<
 /** The centre of a box, or a point at fractions of its width and height. */
 export function pointIn(box: { x: number; y: number; width: number; height: number }, fx = 0.5, fy = 0.5): Point {
   return { x: box.x + box.width * fx, y: box.y + box.height * fy }
+
+// --- What the stand-in received: proves a write was sent once, and only once. ---
+
+/** How many requests of one method this test's app sent to one address (as the app calls it). */
+export async function requestsTo(url: string, method = 'POST'): Promise<number> {
+  const address = `${STAND_IN_ORIGIN}${CONTROL_PREFIX}/received?app=${encodeURIComponent(appOrigin())}&path=${encodeURIComponent(new URL(url).pathname)}`
+  const res = await fetch(address)
+  if (!res.ok) throw new Error(`stand-in control /received: ${res.status} ${await res.text()}`)
+  const list = (await res.json()) as { method: string }[]
+  return list.filter((r) => r.method === method.toUpperCase()).length
 }

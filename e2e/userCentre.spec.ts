@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test'
-import { backKey, expect, signIn, test, visibleRoute } from './support'
+import { backKey, expect, overrideNext, requestsTo, signIn, test, visibleRoute, STAND_IN } from './support'
 
 const MINE = 'pages/user/index'
+const SIGN_IN_WRITE = `${STAND_IN.VITE_BASE_URL}/wxapp/user-signin/si`
 const screen = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last()
 const toast = (page: Page) => page.locator('.kf-toast').last()
 
@@ -154,4 +155,44 @@ test('a member goes through the 我的 tab and every account screen, then signs 
   await page.waitForTimeout(500)
   await expect(page.locator('.kf-modal')).toHaveCount(0)
   expect(await page.evaluate(() => document.querySelectorAll('section.k-frame').length)).toBe(1)
+})
+
+test.describe('user centre failures', () => {
+  async function openMine(page: Page) {
+    await signIn(page)
+    await page.locator('.k-tabbar').getByText('我的', { exact: true }).click()
+    await expect.poll(() => visibleRoute(page)).toBe(MINE)
+    await closeAd(page)
+  }
+
+  test('a refused daily sign-in shows the server text and leaves the button', async ({ page }) => {
+    await openMine(page)
+    const sign = await entry(page, '每日签到', 'pages/user/navto/signIn')
+    await overrideNext({ method: 'post', url: SIGN_IN_WRITE, status: 200, body: { errno: 1999, error: '签到人数过多，请稍后再试', obj: null } })
+    await sign.getByTestId('sign-button').click()
+    await expect(toast(page)).toContainText('签到人数过多，请稍后再试')
+    await expect(page.getByTestId('sign-success')).toHaveCount(0)
+    await expect(sign.getByTestId('sign-button')).toBeVisible()
+  })
+
+  test('a daily sign-in whose reply comes too late is told, not claimed, and sent once', async ({ page }) => {
+    // the reply outlasts the app's wait
+    test.setTimeout(60_000)
+    await openMine(page)
+    const sign = await entry(page, '每日签到', 'pages/user/navto/signIn')
+    await overrideNext({ method: 'post', url: SIGN_IN_WRITE, delayMs: 11_000 })
+    await sign.getByTestId('sign-button').dblclick()
+    await expect(toast(page)).toContainText('签到请求失败，请刷新后重试', { timeout: 15_000 })
+    await expect(page.getByTestId('sign-success')).toHaveCount(0)
+    expect(await requestsTo(SIGN_IN_WRITE)).toBe(1)
+  })
+
+  test('a failed ledger read offers a retry that brings the rows', async ({ page }) => {
+    await openMine(page)
+    await overrideNext({ method: 'get', url: `${STAND_IN.VITE_BASE_URL}/wxapp/user/moneylog`, status: 500 })
+    const ledger = await entry(page, '我的流水', 'pages/user/navto/turnover')
+    await expect(ledger.getByText('暂无信息~')).toHaveCount(0)
+    await ledger.getByRole('button', { name: '加载失败，点击重试' }).click()
+    await expect(ledger.getByTestId('ledger-row')).toHaveCount(20)
+  })
 })

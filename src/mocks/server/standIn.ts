@@ -87,7 +87,18 @@ function overrideHandler(o: StandInOverride): RequestHandler {
 interface AppWorld {
   world: World
   overrides: RequestHandler[]
+  /** every service request this app made since its reset, for a test to count its writes */
+  received: ReceivedRequest[]
 }
+
+/** One request as the app sent it, before any scripted answer. */
+export interface ReceivedRequest {
+  method: string
+  /** the path without the query */
+  path: string
+}
+
+const freshApp = (): AppWorld => ({ world: createWorld(), overrides: [], received: [] })
 
 /** The app a request comes from: its Origin, or for an image its Referer's origin. */
 function appOf(req: IncomingMessage): string {
@@ -105,7 +116,7 @@ export function startStandInServer(opts: { port: number; quiet?: boolean }): Pro
   const apps = new Map<string, AppWorld>()
   const appWorld = (app: string): AppWorld => {
     let found = apps.get(app)
-    if (!found) apps.set(app, (found = { world: createWorld(), overrides: [] }))
+    if (!found) apps.set(app, (found = freshApp()))
     return found
   }
   const scope = new AsyncLocalStorage<World>()
@@ -116,7 +127,13 @@ export function startStandInServer(opts: { port: number; quiet?: boolean }): Pro
     if (path === '/ready') {
       // nothing to do: answering is the point
     } else if (path === '/reset') {
-      apps.set(app, { world: createWorld(), overrides: [] })
+      apps.set(app, freshApp())
+    } else if (path === '/received') {
+      // read-only: the requests this app made to one path, oldest first
+      const wanted = new URL(req.url ?? '/', origin).searchParams.get('path') ?? ''
+      const list = appWorld(app).received.filter((r) => !wanted || r.path === wanted)
+      res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(list))
+      return
     } else if (path === '/override') {
       const o = JSON.parse((await bodyOf(req)).toString('utf8') || '{}') as StandInOverride
       if (!o.url || !(o.method in http)) {
@@ -138,6 +155,7 @@ export function startStandInServer(opts: { port: number; quiet?: boolean }): Pro
     if (path.startsWith(`${CONTROL_PREFIX}/`)) return control(req, res, path.slice(CONTROL_PREFIX.length))
     const request = await toFetchRequest(req, origin)
     const app = appWorld(appOf(req))
+    app.received.push({ method: request.method, path })
     const answer = await scope.run(app.world, () => getResponse([...app.overrides, ...handlers], request))
     if (!answer) {
       if (!opts.quiet) console.warn(`stand-in: no handler for ${req.method} ${path}`)
