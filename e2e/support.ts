@@ -212,6 +212,7 @@ export async function fingerLongPress(page: Page, at: Point, ms = 700): Promise<
 /** The centre of a box, or a point at fractions of its width and height. */
 export function pointIn(box: { x: number; y: number; width: number; height: number }, fx = 0.5, fy = 0.5): Point {
   return { x: box.x + box.width * fx, y: box.y + box.height * fy }
+}
 
 // --- What the stand-in received: proves a write was sent once, and only once. ---
 
