@@ -10,6 +10,8 @@ import { world } from '../mocks/world'
 import { LiveCommentsMixin } from './liveCommentsMixin'
 import { LiveSchemePanelMixin } from './liveSchemePanelMixin'
 import { LiveProductCardMixin } from './liveProductCardMixin'
+import { LiveLikesMixin } from './liveLikesMixin'
+import { liveStream } from '../mocks/handlers/liveInteraction'
 import type { LiveComment } from './liveComments'
 import type { LiveSchemeEntry } from './liveSchemes'
 import type { ShownProductCard } from './liveProductCard'
@@ -107,6 +109,28 @@ describe('comments in the room', { timeout: 15_000 }, () => {
     vm.viewerMuted = true
     vm.openCompose()
     expect(toasts()).toContain('暂时无法评论')
+  })
+})
+
+describe('likes in the room', () => {
+  it('sends each batch after the one before is answered, for as long as the visit lasts', async () => {
+    const stream = liveStream(101)
+    const { vm, app: host } = mountLiveHost<{ queueLiveLike(s: string): boolean; likePendingCount: number; likeSending: unknown; likeInstance: string }>(
+      app.ctx.apis,
+      [LiveLikesMixin],
+      { liveId: 101, liveFeatureEnabled: true, foreground: true, disposed: false, roomVisible: true, viewerKicked: false, streamVersion: stream, live: { status: 1 } },
+      { requireLiveMember: () => true, liveIsGuest: () => false, handleLiveFeatureClosed: () => false },
+    )
+    rooms.push(host)
+    await vi.advanceTimersByTimeAsync(50)
+    for (let i = 0; i < 25; i++) vm.queueLiveLike('button')
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(world().liveInteraction.likeSeqs.get(`101:${stream}:${vm.likeInstance}`)).toBe(2)
+    expect(vm.likePendingCount).toBe(0)
+    expect(vm.likeSending).toBeNull()
+    vm.queueLiveLike('button')
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(world().liveInteraction.likeSeqs.get(`101:${stream}:${vm.likeInstance}`)).toBe(3)
   })
 })
 
