@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { App } from 'vue'
+import { nextTick, type App } from 'vue'
 import { settle, startTestApp, type TestApp } from '../testing/app'
 import { mountLiveHost, signInMember } from '../testing/liveHost'
 import { override } from '../mocks/node'
@@ -30,6 +30,11 @@ interface RoomVm {
   schemeMessage: string
   schemeVisible: boolean
   productCard: ShownProductCard | null
+  commentScrollTop: number
+  commentAutoFollow: boolean
+  commentSizes: Map<number, { height: number; record: LiveComment; key: string }>
+  commentLayoutKey(): string
+  mergeComments(items: unknown[]): void
   getComments(): Promise<void>
   sendComment(): Promise<void>
   openCompose(): void
@@ -89,6 +94,18 @@ describe('comments in the room', { timeout: 15_000 }, () => {
     expect(vm.composeVisible).toBe(false)
     await vm.getComments()
     expect(vm.commentList.filter((c) => c.content === '主队必胜⚽')).toHaveLength(1)
+  })
+
+  it('holds the rows in view when the oldest drop out past 200', async () => {
+    const vm = openRoom()
+    vm.mergeComments(Array.from({ length: 200 }, (_, i) => ({ id: i + 1, content: `c${i + 1}` })))
+    for (const c of vm.commentList) vm.commentSizes.set(c.id, { height: 30, record: c, key: vm.commentLayoutKey() })
+    vm.commentAutoFollow = false
+    vm.commentScrollTop = 3000
+    vm.mergeComments([{ id: 201 }, { id: 202 }])
+    await nextTick()
+    expect(vm.commentList[0].id).toBe(3)
+    expect(vm.commentScrollTop).toBe(3000 - 2 * 30)
   })
 
   it('keeps the text when the server refuses, and refuses emoji past 100 units', async () => {
