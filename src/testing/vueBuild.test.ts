@@ -10,6 +10,7 @@ describe('the Vue build under test', () => {
       defineComponent({
         data: () => ({ field: 1 }),
         created() {
+          // eslint-disable-next-line no-restricted-syntax -- the enumeration is what tells the builds apart
           keys = Object.keys(this)
         },
         render: () => h('div'),
