@@ -111,7 +111,7 @@ function standInServer(enabled: boolean): Plugin {
 
 // Unit tests that also run on Vue's production build: the hosts of the
 // live room's and the broadcast screen's rules.
-const PRODUCTION_TESTS = ['src/live/room/roomRules.test.ts', 'src/live/liveRoomBehaviours.test.ts', 'src/live/liveLikes.test.ts', 'src/live/push/*.test.ts', 'src/testing/vueBuild.test.ts']
+const PRODUCTION_TESTS = ['src/live/room/roomRules.test.ts', 'src/pages/index/navto/liveDetail.test.ts', 'src/pages/index/navto/livePush.test.ts', 'src/live/liveRoomBehaviours.test.ts', 'src/live/liveLikes.test.ts', 'src/live/push/*.test.ts', 'src/testing/vueBuild.test.ts']
 
 // Builds and dev servers made for the stand-in reach it through the
 // base-address settings; any setting given in the environment wins.
