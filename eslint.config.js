@@ -28,6 +28,18 @@ export default [
     },
   },
   {
+    // A component instance enumerates no data fields in Vue's production build.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'SpreadElement[argument.type="ThisExpression"]', message: 'Spreading `this` yields no data fields in a production build: pass the fields by name.' },
+        { selector: 'CallExpression[callee.object.name="Object"][callee.property.name=/^(keys|values|entries)$/] > ThisExpression', message: 'A component instance enumerates no data fields in a production build: name the fields.' },
+        { selector: 'CallExpression[callee.object.name="Object"][callee.property.name="assign"] > ThisExpression:not(:first-child)', message: 'Copying from `this` yields no data fields in a production build: pass the fields by name.' },
+      ],
+    },
+  },
+  {
     files: ['e2e/**/*.ts'],
     ignores: ['e2e/support.ts'],
     rules: {

@@ -109,6 +109,10 @@ function standInServer(enabled: boolean): Plugin {
   }
 }
 
+// Unit tests that also run on Vue's production build: the hosts of the
+// live room's and the broadcast screen's rules.
+const PRODUCTION_TESTS = ['src/live/room/roomRules.test.ts', 'src/pages/index/navto/liveDetail.test.ts', 'src/pages/index/navto/livePush.test.ts', 'src/live/liveRoomBehaviours.test.ts', 'src/live/liveLikes.test.ts', 'src/live/push/*.test.ts', 'src/testing/vueBuild.test.ts']
+
 // Builds and dev servers made for the stand-in reach it through the
 // base-address settings; any setting given in the environment wins.
 const STAND_IN_MODES = ['development', 'mock']
@@ -128,13 +132,21 @@ export default defineConfig(({ mode }) => {
     },
     test: {
       environment: 'happy-dom',
-      include: ['src/**/*.test.ts', 'bench/**/*.test.ts'],
       setupFiles: ['src/test-setup.ts'],
       server: { deps: { inline: ['vant'] } },
       reporters: ['default', './src/testing/count-reporter.ts'],
       restoreMocks: true,
       // Page tests load lazy chunks and the stand-in; a busy machine needs more than the 5 s default.
       testTimeout: 15_000,
+      projects: [
+        { extends: true, test: { name: 'unit', include: ['src/**/*.test.ts', 'bench/**/*.test.ts'] } },
+        // A component instance behaves differently in Vue's production build
+        // (no enumerable keys on `this`): these run again against it.
+        {
+          extends: true,
+          test: { name: 'production', include: PRODUCTION_TESTS, env: { NODE_ENV: 'production' }, execArgv: ['--conditions', 'production'] },
+        },
+      ],
     },
   }
 })

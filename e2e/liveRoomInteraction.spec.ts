@@ -100,7 +100,7 @@ test.describe('inside a live room', () => {
     await page.screenshot({ path: 'test-results/live-comment-sent.png' })
   })
 
-  test('a double tap and a streak on the stage send their likes in one batch and hearts fly', async ({ page }) => {
+  test('a double tap and a streak on the stage send their likes in one batch and hearts fly, and the next tap the next batch', async ({ page }) => {
     const likes = requests(page, '/api/live/like')
     await signIn(page)
     await enterRoom(page, true)
@@ -116,6 +116,12 @@ test.describe('inside a live room', () => {
     const batch = new URLSearchParams(likes.bodies.find((b) => b.includes('count='))!)
     expect(batch.get('seq')).toBe('1')
     expect(batch.get('count')).toBe('3')
+    // the answer frees the room for the next batch, for the whole visit
+    await room(page).getByTestId('like-button').tap()
+    await expect.poll(() => likes.bodies.filter((b) => b.includes('count=')).length, { timeout: 5_000 }).toBe(2)
+    const next = new URLSearchParams(likes.bodies.filter((b) => b.includes('count='))[1])
+    expect(next.get('seq')).toBe('2')
+    expect(next.get('instance_id')).toBe(batch.get('instance_id'))
   })
 
   // A finger's double tap likes wherever it lands on the room screen.

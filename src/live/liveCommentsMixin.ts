@@ -95,6 +95,8 @@ export const LiveCommentsMixin = defineComponent({
       emojiKeyboardHeight: 0,
       // Row heights by comment id, and the last fade written: bookkeeping only.
       commentSizes: markRaw(new Map<number, RowSize>()),
+      // Counts the lists shown: a list read back is the page's proxy of it, so identity cannot say which.
+      commentListSeq: 0,
       commentFadeText: '',
       commentKeyboard: null as KeyboardHeightListener | null,
     }
@@ -185,6 +187,7 @@ export const LiveCommentsMixin = defineComponent({
       const key = this.commentLayoutKey()
       const removed = commentRemovedHeight(held, next, this.commentSizes, key)
       this.commentList = next
+      const seq = ++this.commentListSeq
       const keep = new Set(next.map((c) => c.id))
       for (const id of [...this.commentSizes.keys()]) if (!keep.has(id)) this.commentSizes.delete(id)
       if (fresh.length && following) {
@@ -192,7 +195,7 @@ export const LiveCommentsMixin = defineComponent({
       } else if (removed > 0 && this.commentScrollTop > 0) {
         this.commentScrollTarget = this.commentScrollTop
         void nextTick(() => {
-          if (this.commentList !== next || this.commentsHost().disposed) return
+          if (this.commentListSeq !== seq || this.commentsHost().disposed) return
           const top = Math.max(0, this.commentScrollTop - removed)
           this.commentScrollTarget = top
           this.commentScrollTop = top
@@ -362,6 +365,7 @@ export const LiveCommentsMixin = defineComponent({
       this.stopPolling()
       this.releaseCommentRead()
       this.commentList = []
+      this.commentListSeq++
       if (!keepLastId) this.lastCommentId = 0
       this.resetCommentLayout()
     },

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { markRaw, reactive } from 'vue'
 import { RequestError } from '../common/request_config/request'
 import {
   createLiveFeatureGate,
@@ -48,12 +49,15 @@ function setup(extra: Partial<LiveFeatureHost> & Record<string, unknown> = {}) {
     onLiveFeatureChecked: () => void calls.push('checked'),
     onLiveAuthRequired: () => void calls.push('auth'),
   }
-  const host: LiveFeatureHost = {
-    ...liveFeatureFields(),
-    $apis: { liveAccess: api('liveAccess'), liveStreamRooms: api('liveStreamRooms'), liveQuickPrepare: api('liveQuickPrepare') },
+  // the page's state as the gate reaches it: reactive, its bookkeeping raw
+  const fields = liveFeatureFields()
+  const host: LiveFeatureHost = reactive({
+    ...fields,
+    liveReadRecovery: markRaw(fields.liveReadRecovery),
+    $apis: markRaw({ liveAccess: api('liveAccess'), liveStreamRooms: api('liveStreamRooms'), liveQuickPrepare: api('liveQuickPrepare') }),
     ...hooks,
     ...extra,
-  }
+  }) as LiveFeatureHost
   const gate = createLiveFeatureGate(host, { guest, homeLiveAccess: home })
   return {
     host,

@@ -1,15 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { reactive } from 'vue'
 import { createLiveLikes, liveLikeCountOf, liveLikeCountText, liveLikesFields, type LiveLikesHost } from './liveLikes'
 
 type Sent = Record<string, unknown>
 
-/** A viewer room as the likes read it, with scripted like writes. */
+/** A viewer room as the likes read it (reactive, as the page gives it), with scripted like writes. */
 function room(over: Partial<LiveLikesHost> = {}) {
   const sent: Sent[] = []
   const answers: ((p: Sent) => Promise<unknown>)[] = []
   let count = 100
   const hearts = { own: 0, stage: 0, cleared: 0 }
-  const host: LiveLikesHost = {
+  const host: LiveLikesHost = reactive({
     ...liveLikesFields(),
     liveFeatureEnabled: true,
     foreground: true,
@@ -33,7 +34,7 @@ function room(over: Partial<LiveLikesHost> = {}) {
       }),
     },
     ...over,
-  }
+  }) as LiveLikesHost
   const fx = {
     emitOne: vi.fn(() => ((hearts.own += 1), true)),
     emitOneAtPage: vi.fn(() => ((hearts.stage += 1), true)),

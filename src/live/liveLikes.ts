@@ -21,7 +21,11 @@ export const LIKE_LOCAL_QUIET_MS = 2200
 export const LIKE_REMOTE_MAX = 5
 export const LIKE_REMOTE_GAP_MS = 120
 
+let lastBatchId = 0
+
 export interface LikeBatch {
+  /** tells batches apart: the page keeps its own reactive copy, so identity says nothing */
+  id: number
   run: number
   version: string
   seq: number
@@ -390,9 +394,9 @@ export function createLiveLikes(h: LiveLikesHost, deps: LiveLikesDeps): LiveLike
     clearT(h.likeFlushTimer)
     h.likeFlushTimer = null
     if (!active() || h.likeSending !== null || h.likePendingCount <= 0 || !h.likeInstance) return
-    const batch: LikeBatch = { run: h.likeRun, version: h.likeSession, seq: h.likeSeq + 1, count: Math.min(LIKE_BATCH_MAX, h.likePendingCount) }
+    const batch: LikeBatch = { id: ++lastBatchId, run: h.likeRun, version: h.likeSession, seq: h.likeSeq + 1, count: Math.min(LIKE_BATCH_MAX, h.likePendingCount) }
     h.likeSending = batch
-    const current = () => batch.run === h.likeRun && h.likeSending === batch
+    const current = () => batch.run === h.likeRun && h.likeSending?.id === batch.id
     try {
       const res = await h.$apis.liveLikeAdd({ live_id: h.liveId, stream_version: batch.version, instance_id: h.likeInstance, seq: batch.seq, count: batch.count })
       if (!current() || batch.version !== h.likeSession) return
@@ -421,7 +425,7 @@ export function createLiveLikes(h: LiveLikesHost, deps: LiveLikesDeps): LiveLike
       clearT(h.likeRetryTimer)
       h.likeRetryTimer = clock.setTimeout(() => {
         h.likeRetryTimer = null
-        if (h.likeSending !== batch) return
+        if (h.likeSending?.id !== batch.id) return
         h.likeSending = null
         void flush()
       }, delay)

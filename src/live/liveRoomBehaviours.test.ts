@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { App } from 'vue'
+import { nextTick, type App } from 'vue'
 import { settle, startTestApp, type TestApp } from '../testing/app'
 import { mountLiveHost, signInMember } from '../testing/liveHost'
 import { override } from '../mocks/node'
@@ -10,6 +10,8 @@ import { world } from '../mocks/world'
 import { LiveCommentsMixin } from './liveCommentsMixin'
 import { LiveSchemePanelMixin } from './liveSchemePanelMixin'
 import { LiveProductCardMixin } from './liveProductCardMixin'
+import { LiveLikesMixin } from './liveLikesMixin'
+import { liveStream } from '../mocks/handlers/liveInteraction'
 import type { LiveComment } from './liveComments'
 import type { LiveSchemeEntry } from './liveSchemes'
 import type { ShownProductCard } from './liveProductCard'
@@ -28,6 +30,11 @@ interface RoomVm {
   schemeMessage: string
   schemeVisible: boolean
   productCard: ShownProductCard | null
+  commentScrollTop: number
+  commentAutoFollow: boolean
+  commentSizes: Map<number, { height: number; record: LiveComment; key: string }>
+  commentLayoutKey(): string
+  mergeComments(items: unknown[]): void
   getComments(): Promise<void>
   sendComment(): Promise<void>
   openCompose(): void
@@ -89,6 +96,18 @@ describe('comments in the room', { timeout: 15_000 }, () => {
     expect(vm.commentList.filter((c) => c.content === '主队必胜⚽')).toHaveLength(1)
   })
 
+  it('holds the rows in view when the oldest drop out past 200', async () => {
+    const vm = openRoom()
+    vm.mergeComments(Array.from({ length: 200 }, (_, i) => ({ id: i + 1, content: `c${i + 1}` })))
+    for (const c of vm.commentList) vm.commentSizes.set(c.id, { height: 30, record: c, key: vm.commentLayoutKey() })
+    vm.commentAutoFollow = false
+    vm.commentScrollTop = 3000
+    vm.mergeComments([{ id: 201 }, { id: 202 }])
+    await nextTick()
+    expect(vm.commentList[0].id).toBe(3)
+    expect(vm.commentScrollTop).toBe(3000 - 2 * 30)
+  })
+
   it('keeps the text when the server refuses, and refuses emoji past 100 units', async () => {
     signInMember(2)
     world().liveRoom.muted.set(101, new Set([2]))
@@ -107,6 +126,28 @@ describe('comments in the room', { timeout: 15_000 }, () => {
     vm.viewerMuted = true
     vm.openCompose()
     expect(toasts()).toContain('暂时无法评论')
+  })
+})
+
+describe('likes in the room', () => {
+  it('sends each batch after the one before is answered, for as long as the visit lasts', async () => {
+    const stream = liveStream(101)
+    const { vm, app: host } = mountLiveHost<{ queueLiveLike(s: string): boolean; likePendingCount: number; likeSending: unknown; likeInstance: string }>(
+      app.ctx.apis,
+      [LiveLikesMixin],
+      { liveId: 101, liveFeatureEnabled: true, foreground: true, disposed: false, roomVisible: true, viewerKicked: false, streamVersion: stream, live: { status: 1 } },
+      { requireLiveMember: () => true, liveIsGuest: () => false, handleLiveFeatureClosed: () => false },
+    )
+    rooms.push(host)
+    await vi.advanceTimersByTimeAsync(50)
+    for (let i = 0; i < 25; i++) vm.queueLiveLike('button')
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(world().liveInteraction.likeSeqs.get(`101:${stream}:${vm.likeInstance}`)).toBe(2)
+    expect(vm.likePendingCount).toBe(0)
+    expect(vm.likeSending).toBeNull()
+    vm.queueLiveLike('button')
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(world().liveInteraction.likeSeqs.get(`101:${stream}:${vm.likeInstance}`)).toBe(3)
   })
 })
 

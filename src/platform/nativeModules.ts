@@ -55,6 +55,8 @@ const browserAnimation: AnimationModule = {
       return
     }
     const anim = el.animate([from, to], { duration, delay: Math.max(0, Number(o.delay) || 0), easing: o.timingFunction || 'linear', fill: 'backwards' })
+    // a newer transition of the element cancels this one: that is no failure
+    anim.finished.catch(() => undefined)
     running.set(el, anim)
     anim.onfinish = () => {
       if (running.get(el) === anim) running.delete(el)

@@ -26,6 +26,9 @@ function sizesOf(host: object): Map<number, RowSize> {
 
 export function hostComments(host: PushHost, { clock }: PushDeps): HostCommentOps {
   const layoutKey = () => commentLayoutKey(host.screenWidth, !!host.productCard)
+  // Counts the lists handed to the page; the page reads back its own proxy of
+  // a list, never the list itself, so only the count says a list still holds.
+  let listSeq = 0
 
   const ops: HostCommentOps = {
     canSendComment(): boolean {
@@ -87,12 +90,13 @@ export function hostComments(host: PushHost, { clock }: PushDeps): HostCommentOp
       const keep = new Set(list.map((c) => c.id))
       const dropped = commentRemovedHeight(host.commentList, list, sizes, key)
       host.commentList = list
+      const seq = ++listSeq
       for (const k of [...sizes.keys()]) if (!keep.has(k)) sizes.delete(k)
       if (dropped > 0 && host.commentScrollTop > 0) {
         const target = Math.max(0, host.commentScrollTop - dropped)
         host.commentScrollTarget = host.commentScrollTop
         void host.$nextTick(() => {
-          if (host.commentList !== list || host.disposed) return
+          if (seq !== listSeq || host.disposed) return
           host.commentScrollTarget = target
           host.commentScrollTop = target
         })
@@ -101,6 +105,7 @@ export function hostComments(host: PushHost, { clock }: PushDeps): HostCommentOp
 
     clearComments(): void {
       host.commentList = []
+      listSeq++
       host.lastCommentId = 0
       ops.resetCommentLayout()
     },

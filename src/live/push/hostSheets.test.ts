@@ -37,6 +37,25 @@ describe('host comments', () => {
     expect(host.$apis.liveComments).toHaveBeenCalledTimes(2)
   })
 
+  it('holds the rows in view when the oldest drop out past 200', async () => {
+    const host = liveHost()
+    const row = () => {
+      const el = document.createElement('div')
+      el.getBoundingClientRect = () => ({ width: 300, height: 30 }) as DOMRect
+      return el
+    }
+    host.mergeComments(Array.from({ length: 200 }, (_, i) => ({ id: i + 1, content: `c${i + 1}` })))
+    host.$refs.commentContent = row()
+    host.$refs.commentRows = host.commentList.map(row)
+    host.measureCommentLayout()
+    host.commentScrollTop = 3000
+    host.mergeComments([{ id: 201 }, { id: 202 }, { id: 203 }])
+    await flush()
+    expect(host.commentList.map((c) => c.id).slice(0, 2)).toEqual([4, 5])
+    expect(host.commentScrollTop).toBe(3000 - 3 * 30)
+    expect(host.commentScrollTarget).toBe(3000 - 3 * 30)
+  })
+
   it('sends the trimmed text with the reply target and keeps both when unconfirmed', async () => {
     const host = liveHost()
     host.commentInput = '   '

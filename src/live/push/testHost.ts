@@ -1,4 +1,5 @@
 import { vi } from 'vitest'
+import { markRaw, reactive } from 'vue'
 import { systemClock } from '../liveFeatureGate'
 import { audienceFields, draftSchemeFields, publisherFields, pushFields, type PushApis, type PushDeps, type Rec } from './pushHost'
 import type { PushHost } from './pushMethods'
@@ -11,7 +12,9 @@ import { hostAudience } from './hostAudience'
 import { broadcastScreen } from './broadcastScreen'
 
 // A broadcast screen without a page: the fields, a granted gate and every
-// rule module on one plain object, with scripted catalogue answers.
+// rule module on one reactive object, as the page's own state reaches the
+// rules (a copy read back is a proxy, never the object put in), with
+// scripted catalogue answers. The catalogue and refs stay raw, as on a page.
 
 export type ApiScript = { [K in keyof PushApis]: ReturnType<typeof vi.fn> }
 
@@ -32,7 +35,7 @@ export function testHost(over: Partial<PushHost> = {}): PushHost & { $apis: ApiS
     liveComments: vi.fn(() => ok({ list: [], updated_list: [], last_id: 0 })),
     liveCommentAdd: vi.fn(() => ok()),
   }
-  const host = {
+  const host = reactive({
     ...pushFields(),
     ...publisherFields(),
     ...draftSchemeFields(),
@@ -52,11 +55,11 @@ export function testHost(over: Partial<PushHost> = {}): PushHost & { $apis: ApiS
     handleLiveFeatureClosed: () => false,
     stopLiveFeature() {},
     liveFeatureAuthChanged() {},
-    $apis,
+    $apis: markRaw($apis),
     $nextTick: (fn?: () => void) => Promise.resolve().then(fn),
-    $refs: {} as Record<string, unknown>,
+    $refs: markRaw({} as Record<string, unknown>),
     ...over,
-  } as unknown as PushHost & { $apis: ApiScript; closed: string[] }
+  }) as unknown as PushHost & { $apis: ApiScript; closed: string[] }
   const deps: PushDeps = { clock: systemClock }
   Object.assign(
     host,

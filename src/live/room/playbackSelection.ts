@@ -132,7 +132,14 @@ export const playbackRules = {
       this.rtsSoftwareDecode = false
     }
     this.releaseLivePlayback()
-    const usable = rtsUsable({ ...this, serverNow: serverNow(this) })
+    const usable = rtsUsable({
+      rtsEnabled: this.rtsEnabled,
+      rtsUrl: this.rtsUrl,
+      rtsExpiresAt: this.rtsExpiresAt,
+      rtsFailedVersion: this.rtsFailedVersion,
+      streamVersion: this.streamVersion,
+      serverNow: serverNow(this),
+    })
     if (usable) this.playbackMode = 'rts'
     else if (this.hlsAvailable) this.playbackMode = 'hls'
     else {

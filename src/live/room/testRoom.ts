@@ -1,11 +1,15 @@
-// A room built from its rules on a plain object, for tests without a DOM:
-// the real gate over a scripted guest identity, scripted catalogue calls
-// and a hand-driven clock.
+// A room built from its rules as the page composes them: a mounted component
+// whose data are the room's fields and whose methods are its rules and the
+// real gate, over a scripted guest identity, scripted catalogue calls and a
+// hand-driven clock. The rules see the component's proxy, as on the page.
+import { createApp, defineComponent, h, markRaw } from 'vue'
+import { onTestFinished } from 'vitest'
 import { createLiveFeatureGate, liveFeatureFields, liveIdentityKey, type LiveFeatureHost } from '../liveFeatureGate'
 import { ROOM_BEHAVIOUR_RULES, roomBehaviourFields } from './roomBehaviours'
 import { manualClock, type ManualClock } from './roomClock'
 import type { RoomHost, RoomRefs } from './roomHost'
 import { offlineStateOf } from './roomState'
+import { asMethods } from './ruleMethods'
 
 export type Reply = { ok: true; body: unknown } | { ok: false; failure: unknown }
 export type Script = (params: Record<string, unknown>, second?: unknown) => Reply | Promise<Reply>
@@ -51,17 +55,7 @@ export function testRoom(opts: { guest?: boolean; liveId?: number } = {}): TestR
     ensureLiveGuest: () => Promise.resolve(guestSession),
   }
   const homeLiveAccess = { checkHomeLiveAccess: () => Promise.resolve(true), clearHomeLiveAccess: () => undefined, homeLiveAuthorized: () => true }
-  const room = {
-    ...liveFeatureFields(),
-    ...roomBehaviourFields(),
-    liveFeatureRole: 'viewer',
-    liveReadRecovery: new Map(),
-    roomClock: clock,
-    $apis: apis,
-    followSheetMode: '',
-    reservationSheet: false,
-    reservation: null,
-    reservationAvailable: false,
+  const methods: Record<string, (...a: never[]) => unknown> = {
     closeFollowSheet() {},
     roomRefs: () => refs,
     roomToast: (t: string) => void toasts.push(t),
@@ -69,25 +63,64 @@ export function testRoom(opts: { guest?: boolean; liveId?: number } = {}): TestR
     syncLiveGuestSession: () => undefined,
     retryLiveGuest: () => undefined,
     reportUserRecord: () => undefined,
-  } as unknown as RoomHost & Record<string, unknown>
-  for (const rules of ROOM_BEHAVIOUR_RULES) for (const [k, fn] of Object.entries(rules)) room[k] = (fn as (...a: unknown[]) => unknown).bind(room)
-  const gate = () => createLiveFeatureGate(room as unknown as LiveFeatureHost, { guest, homeLiveAccess, clock })
-  for (const k of Object.keys(gate())) room[k] = (...a: unknown[]) => (gate() as unknown as Record<string, (...x: unknown[]) => unknown>)[k](...a)
-  Object.defineProperty(room, 'offlineState', {
-    get: () =>
-      offlineStateOf({
-        gateActive: room.liveFeatureActive,
-        foreground: room.foreground,
-        roomVisible: room.roomVisible,
-        disposed: room.disposed,
-        viewerKicked: room.viewerKicked,
-        featureState: room.liveFeatureState,
-        featureEnabled: room.liveFeatureEnabled,
-        offlineConfirmed: room.offlineConfirmed,
-        status: room.live.status,
-      }),
+  }
+  for (const rules of ROOM_BEHAVIOUR_RULES) Object.assign(methods, asMethods(rules))
+  // The gate is made per call over the component, as the room's mixin does.
+  const gateOf = (vm: unknown) => createLiveFeatureGate(vm as LiveFeatureHost, { guest, homeLiveAccess, clock }) as unknown as Record<string, (...x: unknown[]) => unknown>
+  for (const k of Object.keys(gateOf({ ...liveFeatureFields() }))) {
+    methods[k] = function (this: unknown, ...a: unknown[]) {
+      return gateOf(this)[k](...a)
+    }
+  }
+  let vm: (RoomHost & Record<string, unknown>) | null = null
+  const Room = defineComponent({
+    data() {
+      const gateFields = liveFeatureFields()
+      return {
+        ...gateFields,
+        liveReadRecovery: markRaw(gateFields.liveReadRecovery),
+        ...roomBehaviourFields(),
+        liveFeatureRole: 'viewer',
+        roomClock: markRaw(clock),
+        followSheetMode: '',
+        reservationSheet: false,
+        reservation: null,
+        reservationAvailable: false,
+      }
+    },
+    computed: {
+      offlineState(): string {
+        const r = this as unknown as RoomHost & Record<string, unknown>
+        return offlineStateOf({
+          gateActive: r.liveFeatureActive,
+          foreground: r.foreground,
+          roomVisible: r.roomVisible,
+          disposed: r.disposed,
+          viewerKicked: r.viewerKicked,
+          featureState: r.liveFeatureState,
+          featureEnabled: r.liveFeatureEnabled,
+          offlineConfirmed: r.offlineConfirmed,
+          status: r.live.status,
+        })
+      },
+      canFullscreen(): boolean {
+        const r = this as unknown as RoomHost
+        return Number(r.live.status) === 1 && !!r.playUrl && r.playbackMode === 'hls' && r.videoRatio > 1
+      },
+    },
+    beforeCreate() {
+      ;(this as unknown as { $apis: unknown }).$apis = apis
+    },
+    created() {
+      vm = this as unknown as RoomHost & Record<string, unknown>
+    },
+    methods,
+    render: () => h('div'),
   })
-  Object.defineProperty(room, 'canFullscreen', { get: () => Number(room.live.status) === 1 && !!room.playUrl && room.playbackMode === 'hls' && room.videoRatio > 1 })
+  const app = createApp(Room)
+  app.mount(document.createElement('div'))
+  onTestFinished(() => app.unmount())
+  const room = vm!
   room.liveId = opts.liveId ?? 101
   return {
     room,

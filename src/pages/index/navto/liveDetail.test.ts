@@ -91,6 +91,19 @@ describe('live room page', () => {
     expect(getCurrentPages().at(-1)?.options).toEqual({ id: '101' })
   })
 
+  it('a member\'s taps on the like button reach the server batch after batch', async () => {
+    signIn()
+    const frame = await openRoom('id=101')
+    const button = () => frame.querySelector<HTMLElement>('[data-testid="like-button"]:not(.llb--off)')
+    await vi.waitFor(() => expect(button()).not.toBeNull(), { timeout: 3000 })
+    const acked = () => [...world().liveInteraction.likeSeqs].filter(([k]) => k.startsWith('101:')).map(([, seq]) => seq)
+    for (let i = 0; i < 25; i++) button()!.click()
+    // 20 go at once, the other 5 a second after the answer
+    await vi.waitFor(() => expect(acked()).toEqual([2]), { timeout: 4000 })
+    button()!.click()
+    await vi.waitFor(() => expect(acked()).toEqual([3]), { timeout: 4000 })
+  })
+
   it('a guest who shares is sent to login with the room remembered', async () => {
     const frame = await openRoom('id=101')
     await vi.waitFor(() => expect(frame.querySelector('[data-testid="room-nickname"]')).not.toBeNull())
