@@ -137,3 +137,14 @@ export async function openLiveCentre(page: Page): Promise<void> {
   await page.locator('[data-route="pages/index/navto/matchList"] .hls-more').click()
   await expect.poll(() => visibleRoute(page)).toBe('pages/index/navto/live')
 }
+
+// ---- Failure journeys: what the server received.
+
+/** How many `method` requests this test's app sent to `url` (a full service address) since its reset. */
+export async function receivedCount(method: string, url: string): Promise<number> {
+  const path = new URL(url).pathname
+  const res = await fetch(`${STAND_IN_ORIGIN}${CONTROL_PREFIX}/received?app=${encodeURIComponent(appOrigin())}&path=${encodeURIComponent(path)}`)
+  if (!res.ok) throw new Error(`stand-in control /received: ${res.status}`)
+  const list = (await res.json()) as { method: string }[]
+  return list.filter((r) => r.method === method.toUpperCase()).length
+}

@@ -87,6 +87,8 @@ function overrideHandler(o: StandInOverride): RequestHandler {
 interface AppWorld {
   world: World
   overrides: RequestHandler[]
+  /** every service request the app sent since its reset, oldest first, so a test can count writes */
+  received: { method: string; path: string }[]
 }
 
 /** The app a request comes from: its Origin, or for an image its Referer's origin. */
@@ -105,7 +107,7 @@ export function startStandInServer(opts: { port: number; quiet?: boolean }): Pro
   const apps = new Map<string, AppWorld>()
   const appWorld = (app: string): AppWorld => {
     let found = apps.get(app)
-    if (!found) apps.set(app, (found = { world: createWorld(), overrides: [] }))
+    if (!found) apps.set(app, (found = { world: createWorld(), overrides: [], received: [] }))
     return found
   }
   const scope = new AsyncLocalStorage<World>()
@@ -116,7 +118,7 @@ export function startStandInServer(opts: { port: number; quiet?: boolean }): Pro
     if (path === '/ready') {
       // nothing to do: answering is the point
     } else if (path === '/reset') {
-      apps.set(app, { world: createWorld(), overrides: [] })
+      apps.set(app, { world: createWorld(), overrides: [], received: [] })
     } else if (path === '/override') {
       const o = JSON.parse((await bodyOf(req)).toString('utf8') || '{}') as StandInOverride
       if (!o.url || !(o.method in http)) {
@@ -125,6 +127,12 @@ export function startStandInServer(opts: { port: number; quiet?: boolean }): Pro
       }
       const target = appWorld(app)
       target.overrides = [overrideHandler(o), ...target.overrides]
+    } else if (path === '/received') {
+      // Read-only: the requests this app sent to one path (`?path=`), as method and path.
+      const wanted = new URL(req.url ?? '/', origin).searchParams.get('path')
+      const list = appWorld(app).received.filter((r) => wanted === null || r.path === wanted)
+      res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(list))
+      return
     } else {
       res.writeHead(404).end()
       return
@@ -138,6 +146,7 @@ export function startStandInServer(opts: { port: number; quiet?: boolean }): Pro
     if (path.startsWith(`${CONTROL_PREFIX}/`)) return control(req, res, path.slice(CONTROL_PREFIX.length))
     const request = await toFetchRequest(req, origin)
     const app = appWorld(appOf(req))
+    app.received.push({ method: req.method ?? 'GET', path })
     const answer = await scope.run(app.world, () => getResponse([...app.overrides, ...handlers], request))
     if (!answer) {
       if (!opts.quiet) console.warn(`stand-in: no handler for ${req.method} ${path}`)
