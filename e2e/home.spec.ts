@@ -119,9 +119,9 @@ test.describe('home tab when the server fails', () => {
     expect(await receivedCount('get', CLAIM)).toBe(1)
   })
 
-  // The claim's catch trusts the request layer to speak, which says nothing when the reply is lost.
-  test.fixme('a lost claim reply is told and the offer stays', async ({ page }) => {
-    await overrideNext({ method: 'get', url: CLAIM, drop: true })
+  // The claim's catch trusts the request layer to speak, which is silent on a lost reply or an HTTP status.
+  test.fixme('a claim answered by a gateway time-out is told and the offer stays', async ({ page }) => {
+    await overrideNext({ method: 'get', url: CLAIM, status: 504 })
     await toClaimPopup(page)
     await page.getByRole('button', { name: '立即领取' }).click()
     await expect(page.locator('.kf-toast')).toBeVisible()
