@@ -61,7 +61,9 @@ test.describe('live centre', () => {
 test.describe('live centre when the server fails', () => {
   test('a 500 on the room list says so, not 暂无直播, and its retry brings the rooms', async ({ page }) => {
     await openApp(page)
-    await overrideNext({ method: 'get', url: `${STAND_IN.VITE_VIDEO_BASE_URL}/api/live/list`, status: 500 })
+    // The home strip reads the same list, and again on the tab tap: two failures, the second the centre's.
+    await expect(page.locator('[data-route="pages/index/navto/matchList"]').getByTestId('home-live-strip')).toContainText('预告')
+    await overrideNext({ method: 'get', url: `${STAND_IN.VITE_VIDEO_BASE_URL}/api/live/list`, status: 500, times: 2 })
     await openLiveCentre(page)
     const frame = page.locator(`section.k-frame[data-route="${CENTRE}"]`)
     const empty = frame.getByTestId('live-empty')
