@@ -1,4 +1,4 @@
-import { appOrigin, expect, test, openApp, overrideNext, resetStandIn, signIn, visibleRoute, STAND_IN } from './support'
+import { appOrigin, expect, test, openApp, overrideNext, receivedCount, resetStandIn, signIn, visibleRoute, STAND_IN } from './support'
 
 const SEND_CODE = `${STAND_IN.VITE_BASE_URL}/wxapp/user-getcode`
 const sendCode = () => fetch(SEND_CODE, { method: 'POST', headers: { 'Content-Type': 'application/json', Origin: appOrigin() }, body: JSON.stringify({ phone: '13800138000' }) })
@@ -71,4 +71,13 @@ test.describe('stand-in server', () => {
     await expect(detail.getByTestId('purchase')).toHaveCount(0)
   })
 
+  test('counts the requests this app sent to one address, from its reset on', async () => {
+    await sendCode()
+    await overrideNext({ method: 'post', url: SEND_CODE, status: 503 })
+    await sendCode()
+    await fetch(SEND_CODE, { method: 'POST', headers: { 'Content-Type': 'application/json', Origin: 'http://127.0.0.1:1' }, body: '{}' })
+    expect([await receivedCount('post', SEND_CODE), await receivedCount('get', SEND_CODE)]).toEqual([2, 0])
+    await resetStandIn()
+    expect(await receivedCount('post', SEND_CODE)).toBe(0)
+  })
 })
