@@ -91,16 +91,20 @@ test.describe('homework tab when the server fails', () => {
     expect(await visibleRoute(page)).toBe(TAB)
   })
 
-  test('a late purchase reply (a gateway time-out) is told as uncertain and the post is not bought again', async ({ page }) => {
-    const card = await toFeatured(page)
-    await overrideNext({ method: 'post', url: PAY, delayMs: 300, status: 504 })
-    await card.getByTestId('unlock').click()
-    const ok = page.locator('.kf-modal').getByRole('button', { name: '确定' })
-    await ok.click()
-    await expect(page.locator('.kf-toast')).toHaveText('购买结果待确认，请刷新功课详情')
-    expect(await receivedCount('post', PAY)).toBe(1)
-    expect(await visibleRoute(page)).toBe(TAB)
-  })
+  for (const [what, answer] of [
+    ['a lost purchase reply', { drop: true }],
+    ['a late purchase reply (a gateway time-out)', { status: 504 }],
+  ] as const) {
+    test(`${what} is told as uncertain and the post is not bought again`, async ({ page }) => {
+      const card = await toFeatured(page)
+      await overrideNext({ method: 'post', url: PAY, delayMs: 300, ...answer })
+      await card.getByTestId('unlock').click()
+      await page.locator('.kf-modal').getByRole('button', { name: '确定' }).click()
+      await expect(page.locator('.kf-toast')).toHaveText('购买结果待确认，请刷新功课详情')
+      expect(await receivedCount('post', PAY)).toBe(1)
+      expect(await visibleRoute(page)).toBe(TAB)
+    })
+  }
 
   // A failed read of the experts falls into the empty text 暂无专家, with no retry.
   test.fixme('a 500 on the experts shows a failure with a retry that brings them', async ({ page }) => {

@@ -26,7 +26,7 @@ test.describe('stand-in server', () => {
     // The newest override answers first, as a stack.
     for (const status of [503, 503]) expect((await sendCode()).status).toBe(status)
     expect(await (await sendCode()).text()).toContain('malformed')
-    await expect(sendCode()).rejects.toThrow()
+    await expect(sendCode().then((r) => r.text())).rejects.toThrow()
     expect((await (await sendCode()).json()).errno).toBe(0)
 
     await overrideNext({ method: 'post', url: SEND_CODE, delayMs: 300 })
@@ -79,5 +79,15 @@ test.describe('stand-in server', () => {
     expect([await receivedCount('post', SEND_CODE), await receivedCount('get', SEND_CODE)]).toEqual([2, 0])
     await resetStandIn()
     expect(await receivedCount('post', SEND_CODE)).toBe(0)
+  })
+  test('a dropped answer reaches the browser as a failure, and the write is not sent again', async ({ page }) => {
+    await openApp(page)
+    const post = () =>
+      page.evaluate((u) => fetch(u, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"phone":"13800138000"}' }).then((r) => r.json()).then(() => 'answered', () => 'failed'), SEND_CODE)
+    // the first request leaves a kept-alive connection for the second
+    expect(await post()).toBe('answered')
+    await overrideNext({ method: 'post', url: SEND_CODE, drop: true })
+    expect(await post()).toBe('failed')
+    expect(await receivedCount('post', SEND_CODE)).toBe(2)
   })
 })
