@@ -1,4 +1,4 @@
-import { expect, test, openApp, visibleRoute } from './support'
+import { STAND_IN, expect, test, openApp, overrideNext, visibleRoute } from './support'
 
 const TAB = 'pages/index/navto/authority'
 
@@ -47,5 +47,23 @@ test.describe('authority ranking', () => {
     await expect.poll(() => visibleRoute(page)).toBe('pages/index/navto/rule')
     await expect(page.locator('section.k-frame[data-route="pages/index/navto/rule"]')).toContainText('擂台规则')
     expect(errors).toEqual([])
+  })
+})
+
+test.describe('authority ranking when the server fails', () => {
+  const RANK = `${STAND_IN.VITE_SERVER_URL}/api/reco/authority/rank`
+
+  test('a 500 on the ranking shows a failure with a retry that brings it', async ({ page }) => {
+    await overrideNext({ method: 'get', url: RANK, status: 500 })
+    await openApp(page)
+    await page.locator('.k-tab', { hasText: '权威方案区' }).click()
+    await expect.poll(() => visibleRoute(page)).toBe(TAB)
+    const frame = page.locator(`section.k-frame[data-route="${TAB}"]`)
+    await expect(frame.getByTestId('rank-error')).toBeVisible()
+    await expect(frame.getByTestId('rank-row')).toHaveCount(0)
+    await page.screenshot({ path: 'test-results/authority-failed.png' })
+    await frame.getByTestId('rank-error').getByRole('button', { name: '重试' }).click()
+    await expect(frame.getByTestId('rank-row')).toHaveCount(4)
+    await expect(frame.getByTestId('rank-error')).toHaveCount(0)
   })
 })

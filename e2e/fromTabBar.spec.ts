@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { backKey, expect, test, signIn, visibleRoute } from './support'
+import { STAND_IN, backKey, expect, overrideNext, requestsTo, test, signIn, visibleRoute } from './support'
 
 // Journeys as a member takes them: from the tab bar, by taps only.
 
@@ -139,3 +139,63 @@ for (const width of [360, 390, 430]) {
     expect(covered).toEqual([])
   })
 }
+
+test.describe('plan cart and its order when the server fails', () => {
+  const CART_LIST = `${STAND_IN.VITE_BASE_URL}/wxapp/reco/cart/list`
+  const SUBMIT = `${STAND_IN.VITE_BASE_URL}/wxapp/reco/cart/submit`
+  const CART = 'pages/index/navto/cartReco'
+  const CONFIRM = 'pages/index/navto/cartComfirmOrder'
+
+  /** A plan of the first board into the plan cart, then the cart page from the added modal. */
+  async function toPlanCart(page: Page) {
+    await signIn(page)
+    const plan = await planOfBoard(page, '连红榜', 'podium-col')
+    await plan.getByTestId('cart-add').click()
+    await expect(modal(page)).toContainText('✅已加入购物车')
+    await modal(page).getByRole('button', { name: '去购物车结算' }).click()
+    await expect.poll(() => visibleRoute(page)).toBe(CART)
+    return screen(page, CART)
+  }
+
+  async function toConfirm(page: Page) {
+    const cart = await toPlanCart(page)
+    await cart.getByTestId('cart-row').filter({ hasText: '周末焦点战让球解读' }).getByTestId('row-check').click()
+    await cart.getByTestId('checkout').click()
+    await expect.poll(() => visibleRoute(page)).toBe(CONFIRM)
+    const confirm = screen(page, CONFIRM)
+    await expect(confirm.getByTestId('order-item')).toHaveCount(1)
+    return confirm
+  }
+
+  test('a 500 on the plan cart shows a failure with a reload that brings the rows', async ({ page }) => {
+    await signIn(page)
+    const plan = await planOfBoard(page, '连红榜', 'podium-col')
+    await plan.getByTestId('cart-add').click()
+    await overrideNext({ method: 'get', url: CART_LIST, status: 500 })
+    await modal(page).getByRole('button', { name: '去购物车结算' }).click()
+    await expect.poll(() => visibleRoute(page)).toBe(CART)
+    const cart = screen(page, CART)
+    await expect(cart.getByTestId('failed')).toContainText('购物车加载失败')
+    await expect(cart.getByTestId('empty')).toHaveCount(0)
+    await cart.getByTestId('failed').getByRole('button', { name: '重新加载' }).click()
+    await expect(cart.getByTestId('cart-row').filter({ hasText: '周末焦点战让球解读' })).toBeVisible()
+  })
+
+  test('a refused order tells the server’s text and stays on the order page', async ({ page }) => {
+    const confirm = await toConfirm(page)
+    await overrideNext({ method: 'post', url: SUBMIT, status: 200, body: { errno: 0, error: '', obj: { code: -3, msg: '已开赛或距离开赛小于5分钟停止订购' } } })
+    await confirm.getByTestId('submit').click()
+    await expect(page.getByRole('alert')).toHaveText('已开赛或距离开赛小于5分钟停止订购')
+    await expect(page.getByText('订单提交成功')).toHaveCount(0)
+    expect(await visibleRoute(page)).toBe(CONFIRM)
+  })
+
+  test('a gateway time-out on the order is told as uncertain, and a double tap sends one order', async ({ page }) => {
+    const confirm = await toConfirm(page)
+    await overrideNext({ method: 'post', url: SUBMIT, delayMs: 500, status: 504 })
+    await confirm.getByTestId('submit').dblclick()
+    await expect(page.getByRole('alert')).toHaveText('支付结果待确认，正在刷新购买状态，请勿重复支付')
+    await expect(page.getByText('订单提交成功')).toHaveCount(0)
+    expect(await requestsTo(SUBMIT, 'post')).toBe(1)
+  })
+})

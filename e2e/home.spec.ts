@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, fingerDrag, fingerPullDown, openApp, signIn, test, visibleRoute } from './support'
+import { expect, fingerDrag, fingerPullDown, openApp, signIn, test, visibleRoute, STAND_IN, overrideNext, requestsTo } from './support'
 
 const HOME = '[data-route="pages/index/navto/matchList"]'
 
@@ -74,4 +74,55 @@ test('a member switches the main tabs and the match lists, and pulls down to ref
   await expect(home.getByTestId('free-card').first()).toBeVisible()
   await expect(page.locator('section.k-frame[data-route="pages/index/navto/matchList"] .k-pull.on')).toHaveCount(0)
   await shot(page, 'pulled')
+})
+
+test.describe('home tab when the server fails', () => {
+  const EVENT_LIST = `${STAND_IN.VITE_BASE_URL}/wxapp/event/list`
+  const CLAIM = `${STAND_IN.VITE_BASE_URL}/wxapp/daily_benefits/receive`
+
+  /** Signs in with the pop-ups kept and closes both ads, leaving the claim pop-up. */
+  async function toClaimPopup(page: Page) {
+    await signIn(page, '13800138000', { keepPopups: true })
+    await expect(page.getByTestId('benefit-title')).toBeVisible()
+    for (let i = 0; i < 2; i++) await page.getByRole('button', { name: '关闭广告' }).click()
+    await expect(page.getByTestId('ad-image')).toBeHidden()
+  }
+
+  test('a 500 on the home feed shows a failure with a reload that brings the free posts', async ({ page }) => {
+    await overrideNext({ method: 'get', url: EVENT_LIST, status: 500 })
+    await signIn(page)
+    const home = page.locator(HOME)
+    await expect(home.getByText('网络开了小差，请重试')).toBeVisible()
+    await expect(home.getByText('暂无免费功课')).toHaveCount(0)
+    await shot(page, 'feed-failed')
+    await home.getByRole('button', { name: '重新加载' }).click()
+    await expect(home.getByTestId('free-card').first()).toBeVisible()
+  })
+
+  test('a refused claim tells the server’s text and keeps the offer open', async ({ page }) => {
+    await overrideNext({ method: 'get', url: CLAIM, status: 200, body: { errno: 0, error: '', code: -1, obj: { code: -1, msg: '活动太火爆，请稍后再试' } } })
+    await toClaimPopup(page)
+    await page.getByRole('button', { name: '立即领取' }).click()
+    await expect(page.locator('.kf-toast')).toHaveText('活动太火爆，请稍后再试')
+    await expect(page.getByText('领取成功！')).toHaveCount(0)
+    await expect(page.getByTestId('benefit-title')).toBeVisible()
+  })
+
+  test('a late claim reply after a double tap: one claim sent, then the success', async ({ page }) => {
+    await overrideNext({ method: 'get', url: CLAIM, delayMs: 800 })
+    await toClaimPopup(page)
+    await page.getByRole('button', { name: '立即领取' }).dblclick()
+    await expect(page.getByText('领取成功！')).toBeVisible()
+    expect(await requestsTo(CLAIM, 'get')).toBe(1)
+  })
+
+  // The claim's catch trusts the request layer to speak, which is silent on a lost reply or an HTTP status.
+  test.fixme('a claim answered by a gateway time-out is told and the offer stays', async ({ page }) => {
+    await overrideNext({ method: 'get', url: CLAIM, status: 504 })
+    await toClaimPopup(page)
+    await page.getByRole('button', { name: '立即领取' }).click()
+    await expect(page.locator('.kf-toast')).toBeVisible()
+    await expect(page.getByText('领取成功！')).toHaveCount(0)
+    expect(await requestsTo(CLAIM, 'get')).toBe(1)
+  })
 })

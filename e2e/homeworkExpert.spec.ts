@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, test, openApp, visibleRoute, signIn } from './support'
+import { STAND_IN, expect, test, openApp, overrideNext, requestsTo, visibleRoute, signIn } from './support'
 
 const ROUTE = 'pages/index/navto/famousDetail'
 const screen = (page: Page) => page.locator(`[data-route="${ROUTE}"]`).last()
@@ -53,4 +53,37 @@ test('league statistics: the list opens a league with its plans', async ({ page 
   await expect(detail.getByTestId('brief-card').first()).toBeVisible()
   await expect(detail.getByTestId('brief-card')).toHaveCount(20)
   await page.screenshot({ path: 'test-results/league-detail.png' })
+})
+
+test.describe('homework expert when the server fails', () => {
+  const READ = `${STAND_IN.VITE_BASE_URL}/wxapp/forecast-author/detail`
+  const PAY = `${STAND_IN.VITE_BASE_URL}/wxapp/forecast/pay-br`
+
+  async function openExpert(page: Page) {
+    await signIn(page, '13800138000')
+    await page.evaluate((url) => window.kavoryNavigate?.(url), `/${ROUTE}?id=37&name=${encodeURIComponent('老K电台')}`)
+    await expect.poll(() => visibleRoute(page)).toBe(ROUTE)
+    return screen(page)
+  }
+
+  test('a 500 on the expert shows a failure with a reload that brings the posts', async ({ page }) => {
+    await overrideNext({ method: 'get', url: READ, status: 500 })
+    const s = await openExpert(page)
+    await expect(s.getByTestId('load-failed')).toBeVisible()
+    await s.getByTestId('load-failed').getByRole('button', { name: '重新加载' }).click()
+    await expect(s.getByTestId('plan-card')).toHaveCount(5)
+    await expect(s.getByTestId('load-failed')).toHaveCount(0)
+  })
+
+  test('a gateway time-out on the day pass is told as uncertain, sent once, and the posts stay locked', async ({ page }) => {
+    const s = await openExpert(page)
+    await expect(s.getByTestId('plan-card')).toHaveCount(5)
+    await overrideNext({ method: 'post', url: PAY, delayMs: 500, status: 504 })
+    await s.getByTestId('day-pass').click()
+    await page.locator('.baori-modal').getByRole('button', { name: '确认' }).dblclick()
+    await expect(page.getByRole('alert')).toHaveText('支付结果待确认，正在刷新购买状态，请勿重复支付')
+    await expect(page.locator('.baori-modal')).toBeHidden()
+    expect(await requestsTo(PAY, 'post')).toBe(1)
+    await expect(s.getByTestId('plan-card').filter({ hasText: '已包日，点击查看功课' })).toHaveCount(0)
+  })
 })

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, test, signIn, visibleRoute } from './support'
+import { STAND_IN, expect, overrideNext, requestsTo, test, signIn, visibleRoute } from './support'
 
 const ROUTE = 'pages/detail/lesson'
 const screen = (page: Page, route = ROUTE) => page.locator(`[data-route="${route}"]`).last()
@@ -31,4 +31,54 @@ test('homework detail: a member opens a post from the homework tab and buys it w
   await expect(s.getByTestId('purchase-block')).toHaveCount(0)
   await expect(s.getByTestId('forecast-updates')).toContainText('最新内容')
   await page.screenshot({ path: 'test-results/lesson-bought.png', fullPage: true })
+})
+
+test.describe('homework detail when the server fails', () => {
+  const DETAIL = `${STAND_IN.VITE_BASE_URL}/wxapp/forecast/detail`
+  const PAY = `${STAND_IN.VITE_BASE_URL}/wxapp/forecast/pay`
+
+  /** From the homework tab's latest list to the first post. */
+  async function openFirstLatest(page: Page) {
+    await signIn(page, '13800138000')
+    await page.locator('.k-tabbar').getByText('功课区', { exact: true }).click()
+    await expect.poll(() => visibleRoute(page)).toBe('pages/index/navto/lessons')
+    await page.getByRole('button', { name: '关闭广告' }).click()
+    const tab = screen(page, 'pages/index/navto/lessons')
+    await tab.getByRole('tab', { name: '最新功课' }).click()
+    await tab.getByTestId('latest-match').first().click()
+    await expect.poll(() => visibleRoute(page)).toBe(ROUTE)
+    return screen(page)
+  }
+
+  test('a 500 on the post shows a failure with a retry that brings it', async ({ page }) => {
+    await overrideNext({ method: 'get', url: DETAIL, status: 500 })
+    const s = await openFirstLatest(page)
+    await expect(s.getByTestId('detail-retry')).toHaveText('功课加载失败，点击重试')
+    await s.getByTestId('detail-retry').click()
+    await expect(s.getByTestId('purchase-block')).toBeVisible()
+    await expect(s.getByTestId('detail-retry')).toHaveCount(0)
+  })
+
+  test('a refused purchase tells the server’s text and the post stays locked', async ({ page }) => {
+    const s = await openFirstLatest(page)
+    await expect(s.getByTestId('purchase-block')).toBeVisible()
+    await overrideNext({ method: 'post', url: PAY, status: 200, body: { errno: 0, error: '', obj: { code: 400, msg: '报价已失效，请重新购买' } } })
+    await s.getByTestId('unlock').click()
+    await page.locator('.kf-modal').getByRole('button', { name: '确定' }).click()
+    await expect(page.getByRole('alert')).toHaveText('报价已失效，请重新购买')
+    await expect(s.getByTestId('paid-content')).toHaveCount(0)
+  })
+
+  test('a gateway time-out on the purchase is told as uncertain, read again, and not sent again', async ({ page }) => {
+    const s = await openFirstLatest(page)
+    await expect(s.getByTestId('purchase-block')).toBeVisible()
+    await overrideNext({ method: 'post', url: PAY, delayMs: 300, status: 504 })
+    const reread = page.waitForRequest((r) => r.url().startsWith(DETAIL))
+    await s.getByTestId('unlock').click()
+    await page.locator('.kf-modal').getByRole('button', { name: '确定' }).click()
+    await expect(page.getByRole('alert')).toHaveText('购买结果待确认，请刷新功课详情')
+    await reread
+    await expect(s.getByTestId('purchase-block')).toBeVisible()
+    expect(await requestsTo(PAY, 'post')).toBe(1)
+  })
 })

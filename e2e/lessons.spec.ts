@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, test, openApp, visibleRoute, signIn } from './support'
+import { STAND_IN, expect, test, openApp, overrideNext, requestsTo, visibleRoute, signIn } from './support'
 
 const TAB = 'pages/index/navto/lessons'
 const screen = (page: Page, route = TAB) => page.locator(`[data-route="${route}"]`).last()
@@ -67,4 +67,54 @@ test('homework tab: a member buys a featured post with coins', async ({ page }) 
   await page.locator('.kf-modal').getByRole('button', { name: '确定' }).click()
   await expect(page.getByText('购买成功')).toBeVisible()
   await expect.poll(() => visibleRoute(page)).toBe('pages/detail/lesson')
+})
+
+test.describe('homework tab when the server fails', () => {
+  const EXPERTS = `${STAND_IN.VITE_BASE_URL}/wxapp/forecast-author/lists/20260109`
+  const PAY = `${STAND_IN.VITE_BASE_URL}/wxapp/forecast/pay`
+
+  async function toFeatured(page: Page) {
+    await signIn(page, '13800138000')
+    await toLessons(page)
+    await page.getByRole('button', { name: '关闭广告' }).click()
+    const card = screen(page).getByTestId('expert-card').first()
+    await expect(card.getByTestId('featured-price')).toBeVisible()
+    return card
+  }
+
+  test('a refused purchase tells the server’s text and stays on the tab', async ({ page }) => {
+    const card = await toFeatured(page)
+    await overrideNext({ method: 'post', url: PAY, status: 200, body: { errno: 0, error: '', obj: { code: 400, msg: '报价已失效，请重新购买' } } })
+    await card.getByTestId('unlock').click()
+    await page.locator('.kf-modal').getByRole('button', { name: '确定' }).click()
+    await expect(page.locator('.kf-toast')).toHaveText('报价已失效，请重新购买')
+    expect(await visibleRoute(page)).toBe(TAB)
+  })
+
+  for (const [what, answer] of [
+    ['a lost purchase reply', { drop: true }],
+    ['a late purchase reply (a gateway time-out)', { status: 504 }],
+  ] as const) {
+    test(`${what} is told as uncertain and the post is not bought again`, async ({ page }) => {
+      const card = await toFeatured(page)
+      await overrideNext({ method: 'post', url: PAY, delayMs: 300, ...answer })
+      await card.getByTestId('unlock').click()
+      await page.locator('.kf-modal').getByRole('button', { name: '确定' }).click()
+      await expect(page.locator('.kf-toast')).toHaveText('购买结果待确认，请刷新功课详情')
+      expect(await requestsTo(PAY, 'post')).toBe(1)
+      expect(await visibleRoute(page)).toBe(TAB)
+    })
+  }
+
+  // A failed read of the experts falls into the empty text 暂无专家, with no retry.
+  test.fixme('a 500 on the experts shows a failure with a retry that brings them', async ({ page }) => {
+    await overrideNext({ method: 'get', url: EXPERTS, status: 500 })
+    await openApp(page)
+    await toLessons(page)
+    await page.getByRole('button', { name: '关闭广告' }).click()
+    const s = screen(page)
+    await expect(s.getByTestId('experts-empty')).toHaveCount(0)
+    await s.getByRole('button', { name: '重新加载' }).click()
+    await expect(s.getByTestId('expert-card')).toHaveCount(3)
+  })
 })

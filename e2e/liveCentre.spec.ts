@@ -1,4 +1,4 @@
-import { expect, fingerPullDown, test, openApp, openLiveCentre, visibleRoute } from './support'
+import { expect, fingerPullDown, test, openApp, openLiveCentre, visibleRoute, STAND_IN, overrideNext } from './support'
 
 const CENTRE = 'pages/index/navto/live'
 
@@ -52,5 +52,22 @@ test.describe('live centre', () => {
     await fingerPullDown(page, { x: box.x + box.width / 2, y: box.y + 40 })
     await list
     await expect(frame.getByTestId('featured-room')).toBeVisible()
+  })
+})
+
+test.describe('live centre when the server fails', () => {
+  test('a 500 on the room list says so, not 暂无直播, and its retry brings the rooms', async ({ page }) => {
+    await openApp(page)
+    // The home strip reads the same list, and again on the tab tap: two failures, the second the centre's.
+    await expect(page.locator('[data-route="pages/index/navto/matchList"]').getByTestId('home-live-strip')).toContainText('预告')
+    await overrideNext({ method: 'get', url: `${STAND_IN.VITE_VIDEO_BASE_URL}/api/live/list`, status: 500, times: 2 })
+    await openLiveCentre(page)
+    const frame = page.locator(`section.k-frame[data-route="${CENTRE}"]`)
+    const empty = frame.getByTestId('live-empty')
+    await expect(empty).toContainText('加载失败')
+    await expect(empty).not.toContainText('暂无直播')
+    await page.screenshot({ path: 'test-results/live-centre-failed.png' })
+    await empty.getByRole('button', { name: '重试' }).click()
+    await expect(frame.getByTestId('featured-room')).toContainText('英超焦点：阿森纳主场迎战切尔西')
   })
 })

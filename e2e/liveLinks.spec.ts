@@ -1,4 +1,4 @@
-import { expect, test, openApp, visibleRoute } from './support'
+import { STAND_IN, expect, test, openApp, overrideNext, visibleRoute } from './support'
 
 const S = '0123456789abcdef'.repeat(2)
 const VT = 'fedcba9876543210'.repeat(4)
@@ -23,5 +23,20 @@ test.describe('deep links', () => {
     await openApp(page, 'ostrel://pages/index/navto/test')
     await page.waitForTimeout(400)
     expect(await visibleRoute(page)).toBe('pages/index/navto/matchList')
+  })
+})
+
+test.describe('deep links when the server fails', () => {
+  test('a 500 on the linked room says so, and its retry brings the room', async ({ page }) => {
+    await overrideNext({ method: 'get', url: `${STAND_IN.VITE_VIDEO_BASE_URL}/api/live/detail`, status: 500 })
+    await openApp(page, 'ostrel://pages/index/navto/liveDetail?id=101')
+    await expect.poll(() => visibleRoute(page)).toBe('pages/index/navto/liveDetail')
+    const frame = page.locator('section.k-frame[data-route="pages/index/navto/liveDetail"]')
+    const recovery = frame.getByTestId('recovery')
+    await expect(recovery).toContainText('网络异常，请重试')
+    await page.screenshot({ path: 'test-results/live-link-failed.png' })
+    await recovery.getByRole('button').click()
+    await expect(frame.getByTestId('room-nickname')).toHaveText('老K电台')
+    await expect(frame.getByTestId('recovery')).toHaveCount(0)
   })
 })

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, test, visibleRoute, signIn } from './support'
+import { STAND_IN, expect, overrideNext, requestsTo, test, visibleRoute, signIn } from './support'
 
 const ROUTE = 'pages/user/setting/liveReminders'
 const screen = (page: Page) => page.locator(`[data-route="${ROUTE}"]`).last()
@@ -44,4 +44,46 @@ test('reminder settings: a member without follows sees the empty state', async (
   await openFromMine(page)
   await expect(screen(page).getByText('关注主播后，可在这里管理开播提醒')).toBeVisible()
   await page.screenshot({ path: 'test-results/live-reminders-empty.png' })
+})
+
+test.describe('reminder settings when the server fails', () => {
+  const LIST = `${STAND_IN.VITE_VIDEO_BASE_URL}/api/live/follow/subscriptions`
+  const SAVE = `${STAND_IN.VITE_VIDEO_BASE_URL}/api/live/follow/remind`
+  const row = (page: Page) => screen(page).locator('.lr-row').filter({ hasText: '足球小诸葛' })
+
+  async function chooseSms(page: Page) {
+    await signIn(page, '13800138000')
+    await openFromMine(page)
+    await row(page).getByRole('button', { expanded: false }).click()
+    await row(page).locator('.lr-option').filter({ hasText: '短信提醒' }).click()
+  }
+
+  test('a 500 on the followed hosts shows a failure with a retry that brings them', async ({ page }) => {
+    await signIn(page, '13800138000')
+    await overrideNext({ method: 'get', url: LIST, status: 500 })
+    await openFromMine(page)
+    await expect(screen(page).getByText('暂时无法加载开播提醒')).toBeVisible()
+    await screen(page).getByRole('button', { name: '重试' }).click()
+    await expect(screen(page).locator('.lr-row')).toHaveCount(5)
+  })
+
+  test('a refused save tells the server’s text in the form and keeps the choice', async ({ page }) => {
+    await chooseSms(page)
+    await overrideNext({ method: 'post', url: SAVE, status: 200, body: { code: -1, msg: '短信提醒名额已满', data: null } })
+    await row(page).getByRole('button', { name: '保存' }).click()
+    await expect(row(page).getByRole('alert')).toHaveText('短信提醒名额已满')
+    await expect(row(page).getByRole('radio', { name: /短信提醒/ })).toBeChecked()
+    await expect(row(page).locator('.lr-mode')).toHaveText('已关闭')
+  })
+
+  test('a gateway time-out on the save is told as uncertain, read again, and saved once', async ({ page }) => {
+    await chooseSms(page)
+    await overrideNext({ method: 'post', url: SAVE, delayMs: 500, status: 504 })
+    const reread = page.waitForRequest((r) => r.url().startsWith(LIST))
+    await row(page).getByRole('button', { name: '保存' }).dblclick()
+    await expect(page.getByRole('alert').filter({ hasText: '保存结果待确认，正在重新查询' })).toBeVisible()
+    await reread
+    await expect(row(page).locator('.lr-mode')).toHaveText('已关闭')
+    expect(await requestsTo(SAVE, 'post')).toBe(1)
+  })
 })

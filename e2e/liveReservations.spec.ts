@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { backKey, expect, test, openApp, openMyReservations, visibleRoute } from './support'
+import { STAND_IN, backKey, expect, test, openApp, openMyReservations, overrideNext, requestsTo, signIn, visibleRoute } from './support'
 
 const SCREEN = 'pages/user/setting/liveReservations'
 
@@ -77,5 +77,49 @@ test.describe('my reservations', () => {
     await expect(card).toContainText('联系方式已变更，请重新选择提醒')
     await expect(screen(page).getByText('登录后可查看预约')).toHaveCount(0)
     await expect(toast(page)).toHaveCount(0)
+  })
+})
+
+test.describe('my reservations when the server fails', () => {
+  const LIST = `${STAND_IN.VITE_VIDEO_BASE_URL}/api/live/reservation`
+  const REMIND = `${STAND_IN.VITE_VIDEO_BASE_URL}/api/live/reservation/remind`
+
+  async function openSheet(page: Page) {
+    await signIn(page, '13800138000')
+    await openScreen(page)
+    const first = screen(page).locator('.lr-card').filter({ hasText: '欧冠前瞻' })
+    await first.getByRole('button', { name: '管理预约' }).click()
+    const sheet = screen(page).getByRole('dialog', { name: '管理预约' })
+    await sheet.getByRole('radio', { name: /邮件提醒/ }).click()
+    return { first, sheet }
+  }
+
+  test('a 500 on the reservations shows a failure with a retry that brings them', async ({ page }) => {
+    await signIn(page, '13800138000')
+    await overrideNext({ method: 'get', url: LIST, status: 500 })
+    await openScreen(page)
+    const s = screen(page)
+    await expect(s.getByText('无法加载预约，请重试')).toBeVisible()
+    await s.getByRole('button', { name: '重试' }).click()
+    await expect(s.locator('.lr-card').filter({ hasText: '欧冠前瞻' })).toContainText('短信提醒已开启')
+  })
+
+  test('a refused reminder change tells the server’s text and the sheet keeps the choice', async ({ page }) => {
+    const { first, sheet } = await openSheet(page)
+    await overrideNext({ method: 'post', url: REMIND, status: 200, body: { code: -1, msg: '邮件提醒暂不可用', data: null } })
+    await sheet.getByRole('button', { name: '确认提醒方式' }).click()
+    await expect(sheet.getByRole('alert')).toHaveText('邮件提醒暂不可用')
+    await expect(sheet.getByRole('radio', { name: /邮件提醒/ })).toBeChecked()
+    await expect(first).toContainText('短信提醒已开启')
+  })
+
+  test('a gateway time-out on a reminder change is told in the sheet, sent once, and the card claims no change', async ({ page }) => {
+    const { first, sheet } = await openSheet(page)
+    await overrideNext({ method: 'post', url: REMIND, delayMs: 500, status: 504 })
+    await sheet.getByRole('button', { name: '确认提醒方式' }).dblclick()
+    await expect(sheet.getByRole('alert')).not.toBeEmpty()
+    await expect(sheet).toBeVisible()
+    await expect(first).not.toContainText('邮件提醒已开启')
+    expect(await requestsTo(REMIND, 'post')).toBe(1)
   })
 })

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { STAND_IN_SMS_CODE, expect, fingerDoubleTap, openApp, openLiveCentre, pointIn, signIn, test, visibleRoute } from './support'
+import { STAND_IN_SMS_CODE, expect, fingerDoubleTap, openApp, openLiveCentre, pointIn, signIn, test, visibleRoute, STAND_IN, overrideNext, requestsTo } from './support'
 
 const CENTRE = 'pages/index/navto/live'
 const ROOM = 'pages/index/navto/liveDetail'
@@ -164,5 +164,68 @@ test.describe('inside a live room', () => {
     await expect(card).toContainText('直播 8折')
     await page.screenshot({ path: 'test-results/live-product-card.png' })
     await expect(card).toHaveCount(0, { timeout: 16_000 })
+  })
+})
+
+test.describe('inside a live room when the server fails', () => {
+  const PAY = `${STAND_IN.VITE_VIDEO_BASE_URL}/api/forecast/pay`
+  const COMMENT = `${STAND_IN.VITE_VIDEO_BASE_URL}/api/live/comment`
+
+  /** Signed in, from the room's scheme sheet to the live deal of its first scheme. */
+  async function toLiveDeal(page: Page) {
+    await signIn(page)
+    await enterRoom(page, true)
+    await room(page).getByRole('button', { name: '方案' }).click()
+    await page.getByTestId('scheme-sheet').getByTestId('scheme-row').first().click()
+    await expect.poll(() => visibleRoute(page), { timeout: 20_000 }).toBe(LESSON)
+    const lesson = frame(page, LESSON)
+    await expect(lesson.getByTestId('live-price')).toHaveText('30')
+    return lesson
+  }
+
+  async function compose(page: Page, words: string) {
+    await signIn(page)
+    await enterRoom(page, true)
+    await room(page).getByTestId('compose-entry').click()
+    const bar = room(page).getByTestId('compose-bar')
+    await bar.getByTestId('compose-input').fill(words)
+    return bar
+  }
+
+  test('a refused live purchase tells the server’s text on the deal', async ({ page }) => {
+    const lesson = await toLiveDeal(page)
+    await overrideNext({ method: 'post', url: PAY, status: 200, body: { code: 4001, msg: '直播价已结束', data: null } })
+    await lesson.getByTestId('live-pay').click()
+    await page.locator('.kf-modal').getByRole('button', { name: '确定' }).click()
+    await expect(lesson.getByTestId('live-error')).toContainText('直播价已结束')
+    await expect(lesson.getByTestId('paid-content')).toHaveCount(0)
+  })
+
+  test('a gateway time-out on the live purchase is told as uncertain and sent once', async ({ page }) => {
+    const lesson = await toLiveDeal(page)
+    await overrideNext({ method: 'post', url: PAY, delayMs: 300, status: 504 })
+    await lesson.getByTestId('live-pay').click()
+    await page.locator('.kf-modal').getByRole('button', { name: '确定' }).click()
+    await expect(page.getByRole('alert').filter({ hasText: '支付结果待确认，正在刷新购买状态，请勿重复支付' })).toBeVisible()
+    await expect(lesson.getByTestId('paid-content')).toHaveCount(0)
+    expect(await requestsTo(PAY, 'post')).toBe(1)
+  })
+
+  test('a refused comment tells the server’s text and keeps the words', async ({ page }) => {
+    const bar = await compose(page, '这球必进')
+    await overrideNext({ method: 'post', url: COMMENT, status: 200, body: { code: 4003, msg: '发言太快了，请稍后再试', data: null } })
+    await bar.getByTestId('compose-send').click()
+    await expect(page.getByRole('alert')).toHaveText('发言太快了，请稍后再试')
+    await expect(bar.getByTestId('compose-input')).toHaveValue('这球必进')
+  })
+
+  // A send whose answer is lost or an HTTP status carries no server text, and the catch tells nothing.
+  test.fixme('a comment answered by a gateway time-out is told and keeps the words', async ({ page }) => {
+    const bar = await compose(page, '这球必进')
+    await overrideNext({ method: 'post', url: COMMENT, status: 504 })
+    await bar.getByTestId('compose-send').click()
+    await expect(page.getByRole('alert')).toBeVisible()
+    await expect(bar.getByTestId('compose-input')).toHaveValue('这球必进')
+    expect(await requestsTo(COMMENT, 'post')).toBe(1)
   })
 })

@@ -1,4 +1,5 @@
-import { expect, fingerLongPress, pointIn, test, visibleRoute, signIn, openLiveCentre } from './support'
+import type { Page } from '@playwright/test'
+import { expect, fingerLongPress, pointIn, test, visibleRoute, signIn, openLiveCentre, STAND_IN, overrideNext } from './support'
 
 const POSTER = 'pages/index/navto/liveSharePoster'
 const CENTRE = 'pages/index/navto/live'
@@ -31,4 +32,32 @@ test('share poster: drawn over the room that hands it over, saved on a long pres
 
   await frame.getByRole('button', { name: '关闭海报' }).click()
   await expect.poll(() => visibleRoute(page)).toBe(ROOM)
+})
+
+test.describe('share poster when the server fails', () => {
+  const CREATE = `${STAND_IN.VITE_VIDEO_BASE_URL}/api/live/share/create`
+
+  async function openPoster(page: Page) {
+    await signIn(page)
+    await openLiveCentre(page)
+    await page.locator(`section.k-frame[data-route="${CENTRE}"]`).getByTestId('featured-room').click()
+    await expect.poll(() => visibleRoute(page)).toBe(ROOM)
+    await page.locator(`section.k-frame[data-route="${ROOM}"]`).last().getByTestId('share-button').click()
+    await expect.poll(() => visibleRoute(page)).toBe(POSTER)
+    return page.locator(`[data-route="${POSTER}"]`).last()
+  }
+
+  for (const [name, override, told] of [
+    ['a refused share tells the server’s text', { status: 200, body: { code: 4004, msg: '该直播间暂不支持分享', data: null } }, '该直播间暂不支持分享'],
+    ['a 500 on the share says so', { status: 500 }, /.+/],
+  ] as const) {
+    test(`${name}, and 重新生成 draws the poster`, async ({ page }) => {
+      await overrideNext({ method: 'post', url: CREATE, ...override })
+      const frame = await openPoster(page)
+      await expect(frame.locator('.poster-status-text')).toHaveText(told)
+      await expect(frame.getByRole('img', { name: '直播间分享海报' })).toHaveCount(0)
+      await frame.getByRole('button', { name: '重新生成' }).click()
+      await expect(frame.getByRole('img', { name: '直播间分享海报' })).toBeVisible()
+    })
+  }
 })

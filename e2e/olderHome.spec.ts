@@ -1,4 +1,4 @@
-import { backKey, expect, fingerPullDown, openOlderHome, pointIn, signIn, test, visibleRoute } from './support'
+import { backKey, expect, fingerPullDown, openOlderHome, pointIn, signIn, test, visibleRoute, STAND_IN, overrideNext, requestsTo } from './support'
 
 const OLDER = '[data-route="pages/index/index"]'
 
@@ -73,5 +73,34 @@ test.describe('older home page', () => {
     // The indicator ends once the page has its answers.
     await expect(frame.locator('.k-pull.on')).toHaveCount(0)
     await page.screenshot({ path: 'test-results/older-home-pulled.png' })
+  })
+})
+
+test.describe('older home page when the server fails', () => {
+  const ARTICLES = `${STAND_IN.VITE_BASE_URL}/wxapp/articles`
+  const CLAIM = `${STAND_IN.VITE_BASE_URL}/wxapp/daily_benefits/receive`
+
+  test('a refused claim from the card tells the server’s text and the card still offers it', async ({ page }) => {
+    await signIn(page)
+    await openOlderHome(page)
+    const card = page.locator(OLDER).getByTestId('benefit-card')
+    await overrideNext({ method: 'get', url: CLAIM, status: 200, body: { errno: 0, error: '', code: -1, obj: { code: -1, msg: '活动已结束' } } })
+    await card.getByRole('button', { name: '立即领取' }).click()
+    await page.getByRole('button', { name: '立即领取' }).filter({ visible: true }).last().click()
+    await expect(page.locator('.kf-toast')).toHaveText('活动已结束')
+    await expect(page.getByText('领取成功！').filter({ visible: true })).toHaveCount(0)
+    await expect(card).not.toContainText('今日已领取')
+    expect(await requestsTo(CLAIM, 'get')).toBe(1)
+  })
+
+  // The hot-article block renders only rows and the empty text: a failed read leaves a bare heading, no retry.
+  test.fixme('a 500 on the hot articles shows a failure with a retry that brings them', async ({ page }) => {
+    await signIn(page)
+    await overrideNext({ method: 'get', url: ARTICLES, status: 500 })
+    await openOlderHome(page)
+    const older = page.locator(OLDER)
+    await expect(older.getByText('请求失败，点击重新加载')).toBeVisible()
+    await older.getByText('请求失败，点击重新加载').click()
+    await expect(older.getByTestId('older-article')).toHaveCount(20)
   })
 })

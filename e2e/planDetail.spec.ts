@@ -1,4 +1,5 @@
-import { expect, test, signIn, visibleRoute } from './support'
+import type { Page } from '@playwright/test'
+import { STAND_IN, expect, overrideNext, requestsTo, test, signIn, visibleRoute } from './support'
 
 const EXPERT = 'pages/index/navto/detail'
 const DETAIL = 'pages/detail/match'
@@ -51,4 +52,48 @@ test('plan detail: a member unlocks a plan with a coupon and reads its analysis'
   await expect(s.getByTestId('analysis')).toBeVisible()
   await expect(s.getByTestId('purchase')).toHaveCount(0)
   await expect(s.getByTestId('reco-detail')).toContainText('主队信心充足')
+})
+
+test.describe('plan detail when the server fails', () => {
+  const READ = `${STAND_IN.VITE_BASE_URL}/wxapp/reco/detail`
+  const PAY = `${STAND_IN.VITE_BASE_URL}/wxapp/reco/pay`
+  const screen = (page: Page) => page.locator(`[data-route="${DETAIL}"]`).last()
+
+  async function openFirstPlan(page: Page) {
+    await signIn(page, '13800138000')
+    await page.evaluate((u) => window.kavoryNavigate?.(u), `/${EXPERT}?id=42&name=${encodeURIComponent('英超老炮')}`)
+    await expect.poll(() => visibleRoute(page)).toBe(EXPERT)
+    await page.locator(`[data-route="${EXPERT}"]`).last().getByTestId('new-plans').getByTestId('plan-card').first().click()
+    await expect.poll(() => visibleRoute(page)).toBe(DETAIL)
+    return screen(page)
+  }
+
+  test('a 500 on the plan shows a failure with a reload that brings it', async ({ page }) => {
+    await overrideNext({ method: 'get', url: READ, status: 500 })
+    const s = await openFirstPlan(page)
+    await expect(s.getByTestId('failed')).toContainText('方案加载失败')
+    await s.getByTestId('retry').click()
+    await expect(s.getByTestId('purchase')).toContainText('需支付:38KORA币')
+  })
+
+  test('a refused unlock tells the server’s text and the plan stays locked', async ({ page }) => {
+    const s = await openFirstPlan(page)
+    await expect(s.getByTestId('purchase')).toBeVisible()
+    await overrideNext({ method: 'post', url: PAY, status: 200, body: { errno: 0, error: '', obj: { code: 400, msg: '方案已下架' } } })
+    await s.getByTestId('coin-unlock').click()
+    await page.locator('.pay-modal .confirm-dialog__btn--ok').click()
+    await expect(page.getByRole('alert')).toHaveText('方案已下架')
+    await expect(s.getByTestId('analysis')).toHaveCount(0)
+  })
+
+  test('a gateway time-out on the unlock is told as uncertain and not sent again by a second tap', async ({ page }) => {
+    const s = await openFirstPlan(page)
+    await expect(s.getByTestId('purchase')).toBeVisible()
+    await overrideNext({ method: 'post', url: PAY, delayMs: 500, status: 504 })
+    await s.getByTestId('coin-unlock').click()
+    await page.locator('.pay-modal .confirm-dialog__btn--ok').dblclick()
+    await expect(page.getByRole('alert')).toHaveText('支付结果待确认，正在刷新购买状态，请勿重复支付')
+    await expect(s.getByTestId('purchase')).toBeVisible()
+    expect(await requestsTo(PAY, 'post')).toBe(1)
+  })
 })

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, test, openApp, visibleRoute, signIn } from './support'
+import { STAND_IN, expect, test, openApp, overrideNext, requestsTo, visibleRoute, signIn } from './support'
 
 const ROUTE = 'pages/index/navto/detail'
 const screen = (page: Page) => page.locator(`[data-route="${ROUTE}"]`).last()
@@ -44,4 +44,43 @@ test('combination-plan expert: cards with the standard price', async ({ page }) 
   await page.screenshot({ path: 'test-results/group-expert.png', fullPage: true })
   await s.getByTestId('group-card').first().click()
   await expect.poll(() => visibleRoute(page)).toBe('pages/detail/groupMatch')
+})
+
+test.describe('plan expert when the server fails', () => {
+  const READ = `${STAND_IN.VITE_BASE_URL}/wxapp/reco-author/detail`
+  const PAY = `${STAND_IN.VITE_BASE_URL}/wxapp/reco/pay`
+
+  async function openExpert(page: Page) {
+    await signIn(page, '13800138000')
+    await open(page, `/${ROUTE}?id=42&name=英超老炮`)
+    await expect.poll(() => visibleRoute(page)).toBe(ROUTE)
+    return screen(page)
+  }
+
+  test('a 500 on the expert shows a failure with a reload that brings the expert', async ({ page }) => {
+    await overrideNext({ method: 'get', url: READ, status: 500 })
+    const s = await openExpert(page)
+    await expect(s.getByTestId('load-failed')).toContainText('专家信息加载失败')
+    await s.getByTestId('load-failed').getByRole('button', { name: '重新加载' }).click()
+    await expect(s.getByTestId('expert-name')).toHaveText('英超老炮')
+    await expect(s.getByTestId('load-failed')).toHaveCount(0)
+  })
+
+  test('a refused package purchase tells the server’s text', async ({ page }) => {
+    const s = await openExpert(page)
+    await overrideNext({ method: 'post', url: PAY, status: 200, body: { errno: 0, error: '', obj: { code: 400, msg: '套餐已售罄' } } })
+    await s.getByTestId('package').filter({ hasText: '包五场特惠套餐' }).click()
+    await page.getByRole('button', { name: '确定' }).click()
+    await expect(page.getByRole('alert')).toHaveText('套餐已售罄')
+    await expect(page.getByText('购买成功')).toHaveCount(0)
+  })
+
+  test('a gateway time-out on the package is told as uncertain and sent once', async ({ page }) => {
+    const s = await openExpert(page)
+    await overrideNext({ method: 'post', url: PAY, delayMs: 500, status: 504 })
+    await s.getByTestId('package').filter({ hasText: '包五场特惠套餐' }).click()
+    await page.getByRole('button', { name: '确定' }).dblclick()
+    await expect(page.getByRole('alert')).toHaveText('支付结果待确认，正在刷新购买状态，请勿重复支付')
+    expect(await requestsTo(PAY, 'post')).toBe(1)
+  })
 })

@@ -1,6 +1,7 @@
-import { expect, test, openApp, visibleRoute } from './support'
+import { STAND_IN, expect, test, openApp, overrideNext, visibleRoute } from './support'
 
 const PROGRAM = 'pages/index/navto/program'
+const AUDIO_LIST = `${STAND_IN.VITE_BASE_URL}/wxapp/home-audio/list`
 
 test.describe('audio programmes', () => {
   test('opens the programme list, plays a programme with moving progress, switches and pauses', async ({ page }) => {
@@ -32,5 +33,19 @@ test.describe('audio programmes', () => {
     await rows.nth(1).getByTestId('audio-play').click()
     await expect(frame.getByTestId('icon-pause')).toHaveCount(0)
     expect(errors).toEqual([])
+  })
+})
+
+test.describe('audio programmes when the server fails', () => {
+  test('a 500 on the programme list shows a failure with a reload that brings the programmes', async ({ page }) => {
+    await overrideNext({ method: 'get', url: AUDIO_LIST, status: 500 })
+    await openApp(page)
+    await page.evaluate((url) => window.kavoryNavigate?.(url), `/${PROGRAM}`)
+    await expect.poll(() => visibleRoute(page)).toBe(PROGRAM)
+    const frame = page.locator(`section.k-frame[data-route="${PROGRAM}"]`)
+    await expect(frame.getByTestId('audio-failed')).toContainText('节目加载失败')
+    await expect(frame.getByTestId('audio-empty')).toHaveCount(0)
+    await frame.getByTestId('audio-retry').click()
+    await expect(frame.getByTestId('audio-row')).toHaveCount(4)
   })
 })

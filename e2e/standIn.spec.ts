@@ -1,4 +1,4 @@
-import { appOrigin, expect, test, openApp, overrideNext, resetStandIn, signIn, visibleRoute, STAND_IN } from './support'
+import { appOrigin, expect, test, openApp, overrideNext, requestsTo, resetStandIn, signIn, visibleRoute, STAND_IN } from './support'
 
 const SEND_CODE = `${STAND_IN.VITE_BASE_URL}/wxapp/user-getcode`
 const sendCode = () => fetch(SEND_CODE, { method: 'POST', headers: { 'Content-Type': 'application/json', Origin: appOrigin() }, body: JSON.stringify({ phone: '13800138000' }) })
@@ -26,7 +26,7 @@ test.describe('stand-in server', () => {
     // The newest override answers first, as a stack.
     for (const status of [503, 503]) expect((await sendCode()).status).toBe(status)
     expect(await (await sendCode()).text()).toContain('malformed')
-    await expect(sendCode()).rejects.toThrow()
+    await expect(sendCode().then((r) => r.text())).rejects.toThrow()
     expect((await (await sendCode()).json()).errno).toBe(0)
 
     await overrideNext({ method: 'post', url: SEND_CODE, delayMs: 300 })
@@ -71,4 +71,23 @@ test.describe('stand-in server', () => {
     await expect(detail.getByTestId('purchase')).toHaveCount(0)
   })
 
+  test('counts the requests this app sent to one address, from its reset on', async () => {
+    await sendCode()
+    await overrideNext({ method: 'post', url: SEND_CODE, status: 503 })
+    await sendCode()
+    await fetch(SEND_CODE, { method: 'POST', headers: { 'Content-Type': 'application/json', Origin: 'http://127.0.0.1:1' }, body: '{}' })
+    expect([await requestsTo(SEND_CODE, 'post'), await requestsTo(SEND_CODE, 'get')]).toEqual([2, 0])
+    await resetStandIn()
+    expect(await requestsTo(SEND_CODE, 'post')).toBe(0)
+  })
+  test('a dropped answer reaches the browser as a failure, and the write is not sent again', async ({ page }) => {
+    await openApp(page)
+    const post = () =>
+      page.evaluate((u) => fetch(u, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"phone":"13800138000"}' }).then((r) => r.json()).then(() => 'answered', () => 'failed'), SEND_CODE)
+    // the first request leaves a kept-alive connection for the second
+    expect(await post()).toBe('answered')
+    await overrideNext({ method: 'post', url: SEND_CODE, drop: true })
+    expect(await post()).toBe('failed')
+    expect(await requestsTo(SEND_CODE, 'post')).toBe(2)
+  })
 })

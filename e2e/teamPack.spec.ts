@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, test, openApp, visibleRoute, signIn } from './support'
+import { STAND_IN, expect, test, openApp, overrideNext, requestsTo, visibleRoute, signIn } from './support'
 
 const ROUTE = 'pages/index/navto/SchemeDistPack'
 const TABLE = 'pages/index/navto/teamIntegralTable'
@@ -66,4 +66,45 @@ test('team integral table: banner from the link, the table from the server', asy
   await expect(s.locator('[data-testid="champion-badge"]')).toHaveText('上周冠军')
   await expect(s.locator('[data-testid="expert-row"]')).toHaveCount(3)
   await page.screenshot({ path: 'test-results/team-integral.png' })
+})
+
+test.describe('team packs when the server fails', () => {
+  const LIST = `${STAND_IN.VITE_BASE_URL}/wxapp/reco/dist/pack/list`
+  const PAY = `${STAND_IN.VITE_BASE_URL}/wxapp/reco/dist/pack/order/pay`
+  const firstCard = (page: Page) => screen(page).locator('[data-testid="pack-card"]').first()
+
+  async function unlockFirst(page: Page, tap: 'click' | 'dblclick' = 'click') {
+    await firstCard(page).getByRole('button', { name: '立即解锁' }).click()
+    await screen(page).locator('[data-testid="unlock-pop"]').getByRole('button', { name: '确定' })[tap]()
+  }
+
+  test('a 500 on the packs shows a failure with a reload that brings them', async ({ page }) => {
+    await overrideNext({ method: 'get', url: LIST, status: 500 })
+    await openApp(page)
+    await page.evaluate((url) => window.kavoryNavigate?.(url), `/${ROUTE}?dist_id=1`)
+    await expect.poll(() => visibleRoute(page)).toBe(ROUTE)
+    await expect(screen(page).getByTestId('failed')).toContainText('获取数据失败')
+    await expect(screen(page).getByTestId('empty')).toHaveCount(0)
+    await screen(page).getByTestId('failed').getByRole('button', { name: '重新加载' }).click()
+    await expect(screen(page).locator('[data-testid="pack-card"]')).toHaveCount(2)
+  })
+
+  test('a refused unlock tells the server’s text and the pack stays locked', async ({ page }) => {
+    await signIn(page, '13800138000')
+    await openPacks(page)
+    await overrideNext({ method: 'post', url: PAY, status: 200, body: { errno: 0, error: '', obj: { code: 2, msg: '该打包已截止' } } })
+    await unlockFirst(page)
+    await expect(page.getByRole('alert')).toHaveText('该打包已截止')
+    await expect(firstCard(page).locator('[data-testid="btn-buy"]')).not.toHaveText('已解锁')
+  })
+
+  test('a gateway time-out on the unlock is told as uncertain and sent once', async ({ page }) => {
+    await signIn(page, '13800138000')
+    await openPacks(page)
+    await overrideNext({ method: 'post', url: PAY, delayMs: 500, status: 504 })
+    await unlockFirst(page, 'dblclick')
+    await expect(page.getByRole('alert')).toHaveText('支付结果待确认，正在刷新购买状态，请勿重复支付')
+    await expect(firstCard(page).locator('[data-testid="btn-buy"]')).not.toHaveText('已解锁')
+    expect(await requestsTo(PAY, 'post')).toBe(1)
+  })
 })

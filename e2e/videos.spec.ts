@@ -1,5 +1,5 @@
 import { type Page } from '@playwright/test'
-import { backKey, expect, fingerDrag, fingerPullDown, openApp, openOlderHome, pointIn, signIn, test, visibleRoute } from './support'
+import { backKey, expect, fingerDrag, fingerPullDown, openApp, openOlderHome, pointIn, signIn, test, visibleRoute, STAND_IN, overrideNext } from './support'
 
 const TAB = 'pages/index/navto/videoList'
 const PLAYER = 'pages/index/navto/videoDetail'
@@ -164,5 +164,74 @@ test.describe('match detail', () => {
     await detail.getByRole('button', { name: '点击进入直播间' }).click()
     await expect.poll(() => visibleRoute(page)).toBe('pages/webview/index')
     await expect(page.locator('[data-route="pages/webview/index"] iframe')).toHaveAttribute('src', 'https://live.kavory.test/match/9203?room=a&lang=zh')
+  })
+})
+
+test.describe('videos, articles and match detail when the server fails', () => {
+  const VIDEO_LIST = STAND_IN.VITE_VIDEO_LIST_URL
+  const ARTICLES = `${STAND_IN.VITE_BASE_URL}/wxapp/articles`
+  const ARTICLE = `${STAND_IN.VITE_BASE_URL}/wxapp/article-detail`
+  const MATCH_PLANS = `${STAND_IN.VITE_BASE_URL}/wxapp/reco/matchid`
+  const RETRY = '请求失败，点击重新加载'
+
+  async function toArticleList(page: Page, failFirst = false) {
+    await signIn(page)
+    await openOlderHome(page)
+    await expect(page.locator('[data-route="pages/index/index"]').getByTestId('older-article').first()).toBeVisible()
+    if (failFirst) await overrideNext({ method: 'get', url: ARTICLES, status: 500 })
+    await page.locator('[data-route="pages/index/index"]').getByRole('button', { name: /查看更多/ }).first().click()
+    await expect.poll(() => visibleRoute(page)).toBe('pages/info/index')
+    return page.locator('[data-route="pages/info/index"]')
+  }
+
+  // The video grid shows its empty text after a failed first read.
+  test.fixme('a 500 on the video grid shows a failure with a retry that brings the videos', async ({ page }) => {
+    await overrideNext({ method: 'all', url: VIDEO_LIST, status: 500 })
+    await openApp(page)
+    await page.locator('.k-tabbar').getByText('视频', { exact: true }).click()
+    await expect.poll(() => visibleRoute(page)).toBe(TAB)
+    const grid = page.locator(`[data-route="${TAB}"]`)
+    await expect(grid.getByText(RETRY)).toBeVisible()
+    await grid.getByText(RETRY).click()
+    await expect(grid.getByTestId('video-card')).toHaveCount(10)
+  })
+
+  // The article list shows 暂无信息~ after a failed read.
+  test.fixme('a 500 on the article list shows a failure with a retry that brings the articles', async ({ page }) => {
+    const list = await toArticleList(page, true)
+    await expect(list.getByText('暂无信息~')).toHaveCount(0)
+    await expect(list.getByText(RETRY)).toBeVisible()
+    await list.getByText(RETRY).click()
+    await expect(list.getByTestId('article-card')).toHaveCount(20)
+  })
+
+  // The article page says 资讯加载失败 and offers no way to read it again.
+  test.fixme('a 500 on an article shows a failure with a retry that brings it', async ({ page }) => {
+    const list = await toArticleList(page)
+    await overrideNext({ method: 'get', url: ARTICLE, status: 500 })
+    await list.getByTestId('article-card').nth(1).click()
+    await expect.poll(() => visibleRoute(page)).toBe('pages/info/navto/detail')
+    const article = page.locator('[data-route="pages/info/navto/detail"]')
+    await expect(article.getByText('资讯加载失败')).toBeVisible()
+    await expect(article.getByRole('button', { name: '重新加载' })).toBeVisible()
+    await article.getByRole('button', { name: '重新加载' }).click()
+    await expect(article.getByTestId('article-content')).toContainText('主力中卫伤愈复出')
+  })
+
+  // A failed read of a match leaves its tabs empty, told only by a toast, with no retry.
+  test.fixme('a 500 on a match shows a failure with a retry that brings its plans', async ({ page }) => {
+    await signIn(page)
+    await page.waitForTimeout(500)
+    await closeHomePopups(page)
+    await closeHomePopups(page)
+    const home = page.locator('[data-route="pages/index/navto/matchList"]')
+    await home.getByRole('tab', { name: '赛事' }).click()
+    await overrideNext({ method: 'get', url: MATCH_PLANS, status: 500 })
+    await home.getByTestId('match-card').nth(2).click()
+    await expect.poll(() => visibleRoute(page)).toBe('pages/index/navto/matchDetail')
+    const detail = page.locator('[data-route="pages/index/navto/matchDetail"]')
+    await expect(detail.getByRole('button', { name: '重新加载' })).toBeVisible()
+    await detail.getByRole('button', { name: '重新加载' }).click()
+    await expect(detail.getByRole('tab', { name: '功课(4)' })).toBeVisible()
   })
 })

@@ -162,7 +162,14 @@ export function startStandInServer(opts: { port: number; quiet?: boolean }): Pro
       res.writeHead(404, { ...corsHeaders(req), 'Content-Type': 'text/plain' }).end('stand-in: no such endpoint')
       return
     }
-    if (answer.type === 'error') return void req.socket.destroy()
+    if (answer.type === 'error') {
+      // Cut off after the head: a browser resends a request whose kept-alive
+      // connection closes before any head arrives, which would turn a lost
+      // answer into a second, answered write.
+      res.writeHead(200, { ...corsHeaders(req), 'Content-Type': 'application/json', 'Content-Length': '64' })
+      res.write('{')
+      return void setImmediate(() => req.socket.destroy())
+    }
     await writeResponse(req, res, answer)
   }
 
