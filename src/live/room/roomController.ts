@@ -4,6 +4,7 @@ import { imgUrl } from '../../common/imgUrl'
 import { domain_name } from '../../common/request_config/domain_name'
 import { clearLiveSharePending, liveShareContext, liveShareParams, rememberLiveShare, type LiveShareContext } from '../liveShare'
 import type { LiveAccessResult } from '../liveFeatureGate'
+import { backKeyTarget, closeButtonTarget, type BackTarget } from '../liveRoomSheets'
 import type { LiveRoom, LiveRoomStatus, RoomFields, RoomHost } from './roomHost'
 import { BOTTOM_SHADE_HEIGHT, commentBoxTop, translatedLikeTouch } from './windowMetrics'
 import { TEXT_RECONNECTING, isEndedStatus, keptRoomFields, loadableImage, mergeRoomState, num, parseLiveId, safeId } from './roomState'
@@ -88,6 +89,15 @@ export function shareRoomOf(live: LiveRoom): { room: Record<string, unknown> } {
 }
 
 type Room = RoomHost & { playActionFeedback(name: 'cartFeedback' | 'shareFeedback'): void; feedbackElement(name: string): Element | null }
+
+/** Closes one covering layer that the back key or a close button picked. */
+function closeLayer(room: Room, target: BackTarget): void {
+  if (target === 'follow') room.closeFollowSheet()
+  else if (target === 'quality') room.closeQualityPanels()
+  else if (target === 'landscape') room.exitFullscreen()
+  else if (target === 'compose') room.closeCompose?.()
+  else if (target === 'scheme') room.closeSchemes()
+}
 
 function lockOrientation(o: ScreenOrientation): Promise<void> {
   const service = getOrientationService()
@@ -335,10 +345,8 @@ export const roomControllerRules = {
   },
 
   goBack(this: Room): void {
-    if (this.followSheetMode && !this.landscapeFullscreen) return this.closeFollowSheet()
-    if (this.landscapeFullscreen) return this.exitFullscreen()
-    if (this.composeVisible) return this.closeCompose?.()
-    if (this.schemeVisible) return this.closeSchemes()
+    const target = closeButtonTarget(this)
+    if (target !== 'leave') return void closeLayer(this, target)
     this.pipNavigationLeaving = true
     this.closeLivePip()
     navigateBack().catch(() => switchTab({ url: HOME_TAB }).catch(() => undefined))
@@ -346,22 +354,13 @@ export const roomControllerRules = {
 
   /** The system back key; true when the room consumed it. */
   roomBackPress(this: Room, closeReservationSheet: () => boolean): boolean {
-    if (this.reservationSheet && closeReservationSheet()) return true
-    if (this.followSheetMode && !this.landscapeFullscreen) {
-      this.closeFollowSheet()
-      return true
+    let target = backKeyTarget(this)
+    if (target === 'reservation') {
+      if (closeReservationSheet()) return true
+      target = backKeyTarget(this, false)
     }
-    if (this.closeQualityPanels()) return true
-    if (this.landscapeFullscreen) {
-      this.exitFullscreen()
-      return true
-    }
-    if (this.composeVisible) {
-      this.closeCompose?.()
-      return true
-    }
-    if (this.schemeVisible) {
-      this.closeSchemes()
+    if (target !== 'leave') {
+      closeLayer(this, target)
       return true
     }
     if (!this.minimizeLivePlayback()) {
