@@ -605,7 +605,7 @@ describe('what the back key and the close buttons close', () => {
       closeSchemes: record('scheme'),
       minimizeLivePlayback: record('minimize', true),
     })
-    return { room: t.room, closed }
+    return { room: t.room as TestRoom['room'] & { roomBackPress(closeReservationSheet: () => boolean): boolean }, closed }
   }
   const all = { reservationSheet: true, followSheetMode: 'choose', shareMenuVisible: true, landscapeFullscreen: true, composeVisible: true, schemeVisible: true }
 
