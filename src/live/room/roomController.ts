@@ -5,6 +5,7 @@ import { domain_name } from '../../common/request_config/domain_name'
 import { clearLiveSharePending, liveShareContext, liveShareParams, rememberLiveShare, type LiveShareContext } from '../liveShare'
 import type { LiveAccessResult } from '../liveFeatureGate'
 import { backKeyTarget, closeButtonTarget, type BackTarget } from '../liveRoomSheets'
+import { liveShareRoomOf, openLiveSharePoster, TEXT_POSTER_OPEN_FAILED } from '../sharePoster'
 import type { LiveRoom, LiveRoomStatus, RoomFields, RoomHost } from './roomHost'
 import { BOTTOM_SHADE_HEIGHT, commentBoxTop, translatedLikeTouch } from './windowMetrics'
 import { TEXT_RECONNECTING, isEndedStatus, keptRoomFields, loadableImage, mergeRoomState, num, parseLiveId, safeId } from './roomState'
@@ -19,12 +20,9 @@ export const TEXT_NO_ROOM = '直播不存在'
 export const TEXT_STATUS_BAD_REPLY = '直播状态响应异常'
 export const TEXT_STATUS_UNAVAILABLE = '直播状态不可用'
 export const TEXT_DETAIL_FAILED = '网络异常，请重试'
-export const TEXT_POSTER_FAILED = '海报打开失败，请重试'
 export const TEXT_LANDSCAPE_FAILED = '横屏切换失败，请重试'
-export const SHARE_POSTER_PAGE = '/pages/index/navto/liveSharePoster'
 export const HOME_TAB = '/pages/index/navto/matchList'
 export const LOGIN_PAGE = '/pages/login'
-export const SHARE_ROOM_EVENT = 'share-room'
 
 export function roomFields(): RoomFields {
   return {
@@ -77,15 +75,6 @@ export function roomFields(): RoomFields {
     roomNavigation: false,
     _liveLoginOpening: false,
   }
-}
-
-/** Fields of `live` copied into the share poster's room. */
-const SHARE_FIELDS = ['nickname', 'thumb_full', 'host_avatar_full', 'started_at'] as const
-
-export function shareRoomOf(live: LiveRoom): { room: Record<string, unknown> } {
-  const room: Record<string, unknown> = {}
-  for (const k of SHARE_FIELDS) if (k in live) room[k] = live[k]
-  return { room }
 }
 
 type Room = RoomHost & { playActionFeedback(name: 'cartFeedback' | 'shareFeedback'): void; feedbackElement(name: string): Element | null }
@@ -378,18 +367,16 @@ export const roomControllerRules = {
       return
     }
     if (this.shareNavigation || !this.liveFeatureEnabled || this.disposed) return
-    const payload = shareRoomOf(this.live)
+    const room = liveShareRoomOf(this.live as Record<string, unknown>)
     this.closeCompose?.()
     this.closeSchemes()
     this.exitFullscreen()
     this.shareNavigation = true
-    navigateTo({ url: `${SHARE_POSTER_PAGE}?id=${this.liveId}` }).then(
-      (res) => res.eventChannel?.emit(SHARE_ROOM_EVENT, payload),
-      () => {
-        this.shareNavigation = false
-        this.roomToast(TEXT_POSTER_FAILED)
-      },
-    )
+    void openLiveSharePoster(this.liveId, room).then((opened) => {
+      if (opened) return
+      this.shareNavigation = false
+      this.roomToast(TEXT_POSTER_OPEN_FAILED)
+    })
   },
 
   openSchemes(this: Room): void {

@@ -89,6 +89,10 @@ describe('live room page', () => {
     frame.querySelector<HTMLElement>('[data-testid="share-button"]')!.click()
     await vi.waitFor(() => expect(top()).toBe('pages/index/navto/liveSharePoster'))
     expect(getCurrentPages().at(-1)?.options).toEqual({ id: '101' })
+    await settle()
+    const room = (getCurrentPages().at(-1)?.$vm as unknown as { room: Record<string, unknown> }).room
+    expect(room).toMatchObject({ nickname: '老K电台', started_at: expect.stringMatching(/\d/) })
+    expect(String(room.thumb_full)).toMatch(/^https?:/)
   })
 
   it('a guest who shares is sent to login with the room remembered', async () => {

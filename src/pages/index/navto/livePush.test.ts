@@ -89,6 +89,11 @@ describe('the broadcast screen', () => {
     await settleUntil(() => getCurrentPages().at(-1)?.route === 'pages/index/navto/liveSharePoster')
     await settle()
     expect(page().pushing).toBe(true)
+    const poster = getCurrentPages().at(-1)!
+    expect(poster.options).toEqual({ id: String(page().liveId) })
+    // the room as it is now; fields it lacks stay out of the poster's record
+    const live = page().live as Record<string, unknown>
+    expect((poster.$vm as unknown as { room: Record<string, unknown> }).room).toEqual({ nickname: live.nickname, thumb_full: live.thumb_full, started_at: live.started_at })
     pressBackKey()
     await settleUntil(() => getCurrentPages().at(-1)?.route === ROUTE)
     expect(page().pushing).toBe(true)
