@@ -5,7 +5,7 @@ import { installFakePayment, type FakePayment } from '../../../platform/testing'
 import { override } from '../../../mocks/node'
 import { domain_name } from '../../../common/request_config/domain_name'
 import { signInSeeded } from '../../../testing/member'
-import { settle, settleUntil, startTestApp, type TestApp } from '../../../testing/app'
+import { heldReply, settle, settleUntil, startTestApp, type TestApp } from '../../../testing/app'
 
 const B = domain_name.baseURL
 const PAY = 'pages/goods/pay/pay'
@@ -58,9 +58,10 @@ describe('checkout', () => {
   })
 
   it('drops a fee answer for an address chosen since', async () => {
+    const slow = heldReply()
     override.use(
       http.post(FEE, async () => {
-        await delay(200)
+        await slow.held()
         return HttpResponse.json({ errno: 0, error: '', obj: { shippingFee: 99 } })
       }, { once: true }),
     )
@@ -73,8 +74,8 @@ describe('checkout', () => {
     const { $emit } = await import('../../../platform')
     $emit('chooseAddress', { address: FAR })
     await settleUntil(() => text('freight') === '+￥20.00')
-    await new Promise((r) => setTimeout(r, 300))
-    await settle()
+    slow.release()
+    await settle(8)
     expect(text('freight')).toBe('+￥20.00')
   })
 
