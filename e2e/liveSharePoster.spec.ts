@@ -5,6 +5,7 @@ const CENTRE = 'pages/index/navto/live'
 const ROOM = 'pages/index/navto/liveDetail'
 
 test('share poster: drawn over the room that hands it over, saved on a long press', async ({ page }) => {
+  await page.clock.install()
   await signIn(page)
   await openLiveCentre(page)
   await page.locator(`section.k-frame[data-route="${CENTRE}"]`).getByTestId('featured-room').click()
@@ -25,7 +26,7 @@ test('share poster: drawn over the room that hands it over, saved on a long pres
   const box = (await poster.boundingBox())!
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
   await page.mouse.down()
-  await page.waitForTimeout(700)
+  await page.clock.runFor(700)
   await page.mouse.up()
   await page.getByRole('button', { name: '保存图片' }).click()
   expect((await download).suggestedFilename()).toMatch(/\.png$/)
