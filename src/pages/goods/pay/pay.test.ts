@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { http, HttpResponse, delay } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { getCurrentPages, navigateTo, setStorageSync } from '../../../platform'
 import { installFakePayment, type FakePayment } from '../../../platform/testing'
 import { override } from '../../../mocks/node'
@@ -80,10 +80,11 @@ describe('checkout', () => {
   })
 
   it('a double tap with a slow order reply makes one order and one payment; a paid order goes to 待发货', async () => {
+    const slow = heldReply()
     override.use(
       http.post(ORDER, async ({ request }) => {
         orders.push(Object.fromEntries(new URLSearchParams(await request.clone().text())))
-        await delay(150)
+        await slow.held()
         return HttpResponse.json({ errno: 0, error: '', obj: { id: 1, payinfo: { appId: 'wx', prepayId: 'p1' } } })
       }),
     )
@@ -94,6 +95,7 @@ describe('checkout', () => {
     btn.click()
     await settle()
     btn.click()
+    slow.release()
     await settleUntil(() => toasts().includes('支付成功'))
     expect(orders).toHaveLength(1)
     expect(JSON.parse(orders[0].items)).toEqual([expect.objectContaining({ goodsId: 9004, qty: 1 })])
