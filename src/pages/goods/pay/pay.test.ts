@@ -70,7 +70,8 @@ describe('checkout', () => {
     await settleUntil(() => !!page() && text('address-who').startsWith('张三'))
     // the member picks another address before the slow fee answer of the first one comes back
     q('address')!.click()
-    await settle()
+    // the address book's page loads lazily; it must be open before the test ends
+    await settleUntil(() => top() === 'pages/user/navto/addressList')
     const { $emit } = await import('../../../platform')
     $emit('chooseAddress', { address: FAR })
     await settleUntil(() => text('freight') === '+￥20.00')
