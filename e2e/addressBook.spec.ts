@@ -32,7 +32,7 @@ test('address book: add by recognition, set as default, edit a 香港 address, d
   const picker = page.locator('.van-cascader')
   await expect(picker.locator('.van-cascader__tab')).toHaveText(['广东省', '清远市', '清城区'])
   await expect(picker.getByRole('menuitemradio', { name: '清城区' })).toHaveAttribute('aria-checked', 'true')
-  await page.waitForTimeout(300) // the sheet slides in
+  await expect(picker).toBeInViewport({ ratio: 1 }) // the sheet has slid in
   await page.screenshot({ path: 'test-results/address-picker.png' })
   await picker.locator('.van-cascader__close-icon').click()
   await expect(picker).toBeHidden()

@@ -54,7 +54,7 @@ test('a member switches the main tabs and the match lists, and pulls down to ref
   await home.getByTestId('match-tabs').getByRole('button', { name: '热门赛事' }).click()
   await expect(home.locator('[data-panel="3"]').getByTestId('match-card').first()).toContainText('北单')
   await expect(home.locator('[data-panel="3"]')).toBeInViewport()
-  await page.waitForTimeout(400)
+  await expect.poll(async () => (await home.locator('[data-panel="3"]').boundingBox())?.x).toBe(0)
   await shot(page, 'matches')
   // A finger drag to the right goes back one panel, to the first match list.
   const box = (await home.locator('.home-pager').boundingBox())!

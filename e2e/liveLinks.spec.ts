@@ -20,8 +20,9 @@ test.describe('deep links', () => {
   })
 
   test('a launch link to a development page leaves the app on its home tab', async ({ page }) => {
+    await page.clock.install()
     await openApp(page, 'ostrel://pages/index/navto/test')
-    await page.waitForTimeout(400)
+    await page.clock.runFor(400)
     expect(await visibleRoute(page)).toBe('pages/index/navto/matchList')
   })
 })

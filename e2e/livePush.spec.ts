@@ -100,7 +100,7 @@ test('a host previews, picks two schemes, broadcasts, talks, moderates, shares a
   await push.getByTestId('settings-btn').click()
   await push.getByTestId('settings-share').click()
   await expect.poll(() => visibleRoute(page)).toBe('pages/index/navto/liveSharePoster')
-  await page.waitForTimeout(1500)
+  await expect(page.locator('[data-route="pages/index/navto/liveSharePoster"]').last().getByRole('img', { name: '直播间分享海报' })).toBeVisible()
   await page.evaluate(() => window.kavoryBackKey?.())
   await expect.poll(() => visibleRoute(page)).toBe(PUSH)
   await expect(push.getByTestId('push-state')).toHaveText('直播中')

@@ -102,13 +102,14 @@ test.describe('inside a live room', () => {
 
   test('a double tap and a streak on the stage send their likes in one batch and hearts fly, and the next tap the next batch', async ({ page }) => {
     const likes = requests(page, '/api/live/like')
+    await page.clock.install()
     await signIn(page)
     await enterRoom(page, true)
     await expect(room(page).getByTestId('like-button')).not.toHaveClass(/llb--off/)
     const stage = room(page).locator('.lr-stage')
     for (let i = 0; i < 4; i++) {
       await stage.tap({ position: { x: 195, y: 360 } })
-      await page.waitForTimeout(120)
+      await page.clock.runFor(120)
     }
     await expect.poll(() => page.locator('.lle__slot[style*="visible"]').count()).toBeGreaterThan(0)
     await page.screenshot({ path: 'test-results/live-hearts.png' })

@@ -75,8 +75,8 @@ test.describe('sign-in', () => {
     const frame = page.locator('[data-route="pages/agreement"]')
     await expect(frame.getByRole('heading', { name: '用户协议', exact: true })).toBeVisible()
     await expect(frame.getByText('KORA币仅用于解锁平台内容')).toBeVisible()
-    // Give a stray image error handler time to fire.
-    await page.waitForTimeout(500)
+    // A stray image error handler would have fired once the images failed to load.
+    await page.waitForLoadState('networkidle')
     expect(await page.evaluate(() => [window.__agreementScriptRan, window.__agreementOnerrorRan])).toEqual([undefined, undefined])
     expect(await frame.locator('.agreement-body script').count()).toBe(0)
     await page.screenshot({ path: 'test-results/login-agreement.png' })

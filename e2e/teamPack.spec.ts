@@ -24,7 +24,7 @@ test('team packs: a member buys this week\'s pack and sees it unlocked', async (
   await first.getByRole('button', { name: '立即解锁' }).click()
   const pop = screen(page).locator('[data-testid="unlock-pop"]')
   await expect(pop).toContainText('解锁需要【 98KORA币 】')
-  await page.waitForTimeout(400) // let the pop-up finish fading in for the picture
+  await expect(screen(page).locator('.dp-pop')).not.toHaveClass(/-enter-/) // faded in for the picture
   await page.screenshot({ path: 'test-results/team-pack-confirm.png' })
   await pop.getByRole('button', { name: '确定' }).dblclick()
   await expect(page.locator('.kf-toast')).toContainText('已解锁')

@@ -152,7 +152,7 @@ test('a member goes through the 我的 tab and every account screen, then signs 
   await expect(page.locator('.kf-modal')).toContainText('确定退出登录?')
   await page.locator('.kf-modal').getByRole('button', { name: '确定' }).click()
   await expect.poll(() => visibleRoute(page)).toBe('pages/login')
-  await page.waitForTimeout(500)
+  await page.waitForLoadState('networkidle')
   await expect(page.locator('.kf-modal')).toHaveCount(0)
   expect(await page.evaluate(() => document.querySelectorAll('section.k-frame').length)).toBe(1)
 })

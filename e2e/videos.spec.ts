@@ -135,7 +135,7 @@ async function closeHomePopups(page: Page): Promise<void> {
 test.describe('match detail', () => {
   test('the home tab opens a live match: its plans and homework, a row opens its expert, the live bar opens the web page', async ({ page }) => {
     await signIn(page)
-    await page.waitForTimeout(500)
+    await page.waitForLoadState('networkidle')
     await closeHomePopups(page)
     await closeHomePopups(page)
     const home = page.locator('[data-route="pages/index/navto/matchList"]')

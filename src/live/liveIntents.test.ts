@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { $on, appConfig, getCurrentPages, getStorageSync, registerAppConfig, setStorageSync } from '../platform'
 import { appHide, appShow, feedNewIntent, resetTestPlatform, setLaunchArguments } from '../platform/testing'
 import { queryId } from '../common/pageQuery'
-import { settle, startTestApp, type TestApp } from '../testing/app'
+import { passTime, startTestApp, useTestTimers, type TestApp } from '../testing/app'
 import { LIVE_ROOM_PATH } from './liveShare'
 import { createLiveIntents, parseLiveIntent } from './liveIntents'
 import fc from 'fast-check'
@@ -25,10 +25,9 @@ const FakeRoom = defineComponent({
 const stack = () => getCurrentPages().map((p) => [p.route, p.options])
 const top = () => stack().at(-1)
 
-/** The open waits 100 ms on real timers; only the clock is faked. */
+/** The open waits 100 ms. */
 async function opened(): Promise<void> {
-  await new Promise((r) => setTimeout(r, 130))
-  await settle()
+  await passTime(130)
 }
 
 describe('deep links through the page runtime', () => {
@@ -37,7 +36,7 @@ describe('deep links through the page runtime', () => {
     app = await startTestApp()
     const cfg = appConfig()
     registerAppConfig({ ...cfg, routes: cfg.routes.map((r) => (r.path === LIVE_ROOM_PATH ? { ...r, load: async () => FakeRoom } : r)) })
-    vi.useFakeTimers({ toFake: ['Date'] })
+    useTestTimers()
     vi.setSystemTime(T0)
   })
   afterEach(() => {
@@ -120,10 +119,11 @@ describe('a link that arrives before the first page', () => {
   })
 
   it('opens the link once the first page exists', async () => {
+    useTestTimers()
     resetTestPlatform()
     setLaunchArguments('ostrel://pages/detail/lesson?id=5')
     createLiveIntents().handleLiveArguments()
-    await new Promise((r) => setTimeout(r, 320))
+    await passTime(320)
     const app = await startTestApp()
     await opened()
     expect(top()).toEqual(['pages/detail/lesson', { id: '5' }])

@@ -10,6 +10,7 @@ import {
   releaseParticleSlot,
   reserveParticleSlot,
   segmentedSteps,
+  selectLiveLikeMode,
   type LikeKind,
   type LikeZone,
   type LiveLikeMode,
@@ -137,18 +138,20 @@ export function createLiveLikeLayer(deps: LikeLayerDeps, initial: LikeLayerOptio
     if (animation && typeof animation.transition !== 'function') animation = null
     binding = lookup(() => deps.module('bindingx'))
     if (binding && (typeof binding.bind !== 'function' || typeof binding.unbind !== 'function')) binding = null
-    if (!animation) {
-      setMode('unavailable')
+    const chosen = selectLiveLikeMode(!!animation, !!binding)
+    if (chosen === 'unavailable') {
+      setMode(chosen)
       setReady(false, TEXT_NO_ANIMATION)
       return
     }
-    if (!binding) {
-      setMode('segmented')
+    if (chosen === 'segmented') {
+      setMode(chosen)
       setReady(true, TEXT_NO_BINDING)
       return
     }
+    // bindings only once a probe answers
     const at = epoch
-    const b = binding
+    const b = binding as BindingModule
     deps.nextTick(() => {
       if (at !== epoch || !options.active) return
       const el = deps.slotElement(0)

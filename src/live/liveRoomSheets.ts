@@ -21,9 +21,12 @@ export function productCardSuspended(s: RoomLayers): boolean {
   return !!s.landscapeFullscreen || !!s.composeVisible || !!s.schemeVisible || !!s.followSheetMode || s.foreground === false || s.roomVisible === false
 }
 
-/** The back key closes the first of these that is open, else the page leaves. */
-export function backKeyTarget(s: RoomLayers): BackTarget {
-  if (s.reservationSheet) return 'reservation'
+/**
+ * The back key closes the first of these that is open, else the page leaves.
+ * A reservation sheet that is open but not drawn cannot take the key.
+ */
+export function backKeyTarget(s: RoomLayers, reservationSheetPresent = true): BackTarget {
+  if (s.reservationSheet && reservationSheetPresent) return 'reservation'
   if (s.followSheetMode && !s.landscapeFullscreen) return 'follow'
   if (s.shareMenuVisible || s.qualitySheetVisible || s.qualityDrawerVisible) return 'quality'
   if (s.landscapeFullscreen) return 'landscape'

@@ -1,11 +1,11 @@
 import { id, isRecord, msgOf, text } from '../common/fields'
+import { SHARE_POSTER_PAGE } from './sharePoster'
 
 // Where the viewer may go without leaving the broadcast, and how a scheme
 // tap becomes the homework detail page with a live-price quote.
 
 export const ROOM_PAGE = 'pages/index/navto/liveDetail'
 export const PUSH_PAGE = 'pages/index/navto/livePush'
-export const SHARE_PAGE = 'pages/index/navto/liveSharePoster'
 export const SCHEME_PAGES: readonly string[] = ['pages/detail/lesson', 'pages/index/navto/cartBlog', 'pages/index/navto/cartComfirmOrder']
 export const AUDIENCE_WAIT_MS = 12_000
 export const SCHEME_PAGE_SIZE = 20
@@ -41,7 +41,7 @@ export function endsViewing(target: { path: string; roomId: number }, roomId: nu
 /** May the page now on top keep the room alive under it? */
 export function keepsRoomAlive(path: string, pageRoomId: number, roomId: number, scheme: boolean, share: boolean): boolean {
   if (path === ROOM_PAGE) return !share || pageRoomId === 0 || pageRoomId === roomId || scheme
-  if (share && path === SHARE_PAGE) return true
+  if (share && `/${path}` === SHARE_POSTER_PAGE) return true
   return scheme && SCHEME_PAGES.includes(path)
 }
 

@@ -1,5 +1,4 @@
 import { navigateTo, type EventChannel } from '../platform'
-import type { ServerRecord } from '../common/request_config/request'
 
 // What the share poster screen needs, and what its openers (the live room
 // and the broadcast screen) hand it over the `share-room` channel.
@@ -30,15 +29,21 @@ export interface LiveShareRoom {
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
-/** The poster's view of a room record; the broadcast screen passes the image address of `thumb` as the fallback cover. */
-export function liveShareRoomOf(room: ServerRecord | null | undefined, fallbackThumb = ''): LiveShareRoom {
+const SHARE_FIELDS = ['nickname', 'thumb_full', 'host_avatar_full', 'started_at'] as const
+
+/**
+ * The poster's view of a room record: its four fields as texts, absent ones
+ * left out. The broadcast screen passes the image address of `thumb` as the
+ * fallback cover.
+ */
+export function liveShareRoomOf(room: Record<string, unknown> | null | undefined, fallbackThumb = ''): LiveShareRoom {
   const r = room ?? {}
-  return {
-    nickname: text(r.nickname),
-    thumb_full: text(r.thumb_full) || fallbackThumb,
-    host_avatar_full: text(r.host_avatar_full),
-    started_at: text(r.started_at),
+  const out: LiveShareRoom = {}
+  for (const key of SHARE_FIELDS) {
+    const v = text(r[key]) || (key === 'thumb_full' ? fallbackThumb : '')
+    if (v) out[key] = v
   }
+  return out
 }
 
 /** The room of a `share-room` payload: only its known text fields, an empty record when it has none. */
@@ -46,7 +51,7 @@ export function sharePayloadRoom(payload: unknown): LiveShareRoom {
   const room = payload && typeof payload === 'object' ? (payload as { room?: unknown }).room : undefined
   if (!room || typeof room !== 'object') return {}
   const out: LiveShareRoom = {}
-  for (const key of ['nickname', 'thumb_full', 'host_avatar_full', 'started_at'] as const) {
+  for (const key of SHARE_FIELDS) {
     const v = (room as Record<string, unknown>)[key]
     if (typeof v === 'string') out[key] = v
   }

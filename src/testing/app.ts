@@ -1,4 +1,5 @@
 import { flushPromises } from '@vue/test-utils'
+import { vi } from 'vitest'
 import { nextTick, type App } from 'vue'
 import type { ScriptContext } from '../scriptContext'
 import { resetTestPlatform, type TestPlatform } from '../platform/testing'
@@ -31,6 +32,30 @@ export async function settleUntil(check: () => boolean, timeout = 5000): Promise
     if (Date.now() > end) throw new Error('settleUntil: the state never came')
     await new Promise((r) => setTimeout(r, 20))
   }
+}
+
+/**
+ * Fake timers under which settle() still works: they move a millisecond per
+ * real one, so time a test means to pass goes by only through passTime().
+ */
+export function useTestTimers(): void {
+  vi.useFakeTimers({ shouldAdvanceTime: true, advanceTimeDelta: 1 })
+}
+
+/** Lets `ms` pass on the fake timers of useTestTimers(), then lets the pages settle. */
+export async function passTime(ms: number): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms)
+  await settle()
+}
+
+/**
+ * A reply held back until the test lets it go, for answers that must land
+ * late: the handler awaits `held()`, the test calls `release()`.
+ */
+export function heldReply(): { held(): Promise<void>; release(): void } {
+  let release = () => undefined as void
+  const gate = new Promise<void>((r) => (release = r))
+  return { held: () => gate, release: () => release() }
 }
 
 /** The real app on the test platform: route table, App hooks, page stack. */

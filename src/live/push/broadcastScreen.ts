@@ -6,7 +6,6 @@ import {
   getKeepScreenOn,
   hideKeyboard,
   navigateBack,
-  navigateTo,
   requestAndroidPermissions,
   requestLivePusherPermissions,
   setKeepScreenOn,
@@ -19,7 +18,7 @@ import { imgUrl } from '../../common/imgUrl'
 import { flag, id as readId, isOne, isRecord, num, text } from '../../common/fields'
 import { liveIdentityKey, type LiveAccessResult } from '../liveFeatureGate'
 import type { LiveRoomSummary } from '../liveRooms'
-import type { LiveShareRoom } from '../sharePoster'
+import { liveShareRoomOf, openLiveSharePoster, TEXT_POSTER_OPEN_FAILED } from '../sharePoster'
 import type { PushDeps, Rec } from './pushHost'
 import type { PushHost, BroadcastScreenOps } from './pushMethods'
 import { TIP_READY } from './pushRules'
@@ -205,21 +204,14 @@ export function broadcastScreen(host: PushHost, _deps: PushDeps): BroadcastScree
       if (host.shareNavigation || !host.liveFeatureEnabled || host.disposed) return
       const liveId = Number(host.liveId)
       if (!Number.isSafeInteger(liveId) || liveId <= 0) return void showToast({ title: '分享地址暂不可用', icon: 'none' })
-      const room: LiveShareRoom = {
-        nickname: text(host.live.nickname),
-        thumb_full: text(host.live.thumb_full) || (text(host.live.thumb) ? imgUrl(host.live.thumb) : ''),
-        host_avatar_full: text(host.live.host_avatar_full),
-        started_at: text(host.live.started_at),
-      }
+      const room = liveShareRoomOf(host.live, text(host.live.thumb) ? imgUrl(host.live.thumb) : '')
       host.setVisible = false
       host.shareNavigation = true
-      navigateTo({ url: `/pages/index/navto/liveSharePoster?id=${liveId}` }).then(
-        (res) => res.eventChannel?.emit('share-room', { room }),
-        () => {
-          host.shareNavigation = false
-          showToast({ title: '海报打开失败，请重试', icon: 'none' })
-        },
-      )
+      void openLiveSharePoster(liveId, room).then((opened) => {
+        if (opened) return
+        host.shareNavigation = false
+        showToast({ title: TEXT_POSTER_OPEN_FAILED, icon: 'none' })
+      })
     },
 
     onBack(): void {

@@ -4,6 +4,8 @@ import { imgUrl } from '../../common/imgUrl'
 import { domain_name } from '../../common/request_config/domain_name'
 import { clearLiveSharePending, liveShareContext, liveShareParams, rememberLiveShare, type LiveShareContext } from '../liveShare'
 import type { LiveAccessResult } from '../liveFeatureGate'
+import { backKeyTarget, closeButtonTarget, type BackTarget } from '../liveRoomSheets'
+import { liveShareRoomOf, openLiveSharePoster, TEXT_POSTER_OPEN_FAILED } from '../sharePoster'
 import type { LiveRoom, LiveRoomStatus, RoomFields, RoomHost } from './roomHost'
 import { BOTTOM_SHADE_HEIGHT, commentBoxTop, translatedLikeTouch } from './windowMetrics'
 import { TEXT_RECONNECTING, isEndedStatus, keptRoomFields, loadableImage, mergeRoomState, num, parseLiveId, safeId } from './roomState'
@@ -18,12 +20,9 @@ export const TEXT_NO_ROOM = '直播不存在'
 export const TEXT_STATUS_BAD_REPLY = '直播状态响应异常'
 export const TEXT_STATUS_UNAVAILABLE = '直播状态不可用'
 export const TEXT_DETAIL_FAILED = '网络异常，请重试'
-export const TEXT_POSTER_FAILED = '海报打开失败，请重试'
 export const TEXT_LANDSCAPE_FAILED = '横屏切换失败，请重试'
-export const SHARE_POSTER_PAGE = '/pages/index/navto/liveSharePoster'
 export const HOME_TAB = '/pages/index/navto/matchList'
 export const LOGIN_PAGE = '/pages/login'
-export const SHARE_ROOM_EVENT = 'share-room'
 
 export function roomFields(): RoomFields {
   return {
@@ -78,16 +77,16 @@ export function roomFields(): RoomFields {
   }
 }
 
-/** Fields of `live` copied into the share poster's room. */
-const SHARE_FIELDS = ['nickname', 'thumb_full', 'host_avatar_full', 'started_at'] as const
-
-export function shareRoomOf(live: LiveRoom): { room: Record<string, unknown> } {
-  const room: Record<string, unknown> = {}
-  for (const k of SHARE_FIELDS) if (k in live) room[k] = live[k]
-  return { room }
-}
-
 type Room = RoomHost & { playActionFeedback(name: 'cartFeedback' | 'shareFeedback'): void; feedbackElement(name: string): Element | null }
+
+/** Closes one covering layer that the back key or a close button picked. */
+function closeLayer(room: Room, target: BackTarget): void {
+  if (target === 'follow') room.closeFollowSheet()
+  else if (target === 'quality') room.closeQualityPanels()
+  else if (target === 'landscape') room.exitFullscreen()
+  else if (target === 'compose') room.closeCompose?.()
+  else if (target === 'scheme') room.closeSchemes()
+}
 
 function lockOrientation(o: ScreenOrientation): Promise<void> {
   const service = getOrientationService()
@@ -335,10 +334,8 @@ export const roomControllerRules = {
   },
 
   goBack(this: Room): void {
-    if (this.followSheetMode && !this.landscapeFullscreen) return this.closeFollowSheet()
-    if (this.landscapeFullscreen) return this.exitFullscreen()
-    if (this.composeVisible) return this.closeCompose?.()
-    if (this.schemeVisible) return this.closeSchemes()
+    const target = closeButtonTarget(this)
+    if (target !== 'leave') return void closeLayer(this, target)
     this.pipNavigationLeaving = true
     this.closeLivePip()
     navigateBack().catch(() => switchTab({ url: HOME_TAB }).catch(() => undefined))
@@ -346,22 +343,13 @@ export const roomControllerRules = {
 
   /** The system back key; true when the room consumed it. */
   roomBackPress(this: Room, closeReservationSheet: () => boolean): boolean {
-    if (this.reservationSheet && closeReservationSheet()) return true
-    if (this.followSheetMode && !this.landscapeFullscreen) {
-      this.closeFollowSheet()
-      return true
+    let target = backKeyTarget(this)
+    if (target === 'reservation') {
+      if (closeReservationSheet()) return true
+      target = backKeyTarget(this, false)
     }
-    if (this.closeQualityPanels()) return true
-    if (this.landscapeFullscreen) {
-      this.exitFullscreen()
-      return true
-    }
-    if (this.composeVisible) {
-      this.closeCompose?.()
-      return true
-    }
-    if (this.schemeVisible) {
-      this.closeSchemes()
+    if (target !== 'leave') {
+      closeLayer(this, target)
       return true
     }
     if (!this.minimizeLivePlayback()) {
@@ -379,18 +367,16 @@ export const roomControllerRules = {
       return
     }
     if (this.shareNavigation || !this.liveFeatureEnabled || this.disposed) return
-    const payload = shareRoomOf(this.live)
+    const room = liveShareRoomOf(this.live as Record<string, unknown>)
     this.closeCompose?.()
     this.closeSchemes()
     this.exitFullscreen()
     this.shareNavigation = true
-    navigateTo({ url: `${SHARE_POSTER_PAGE}?id=${this.liveId}` }).then(
-      (res) => res.eventChannel?.emit(SHARE_ROOM_EVENT, payload),
-      () => {
-        this.shareNavigation = false
-        this.roomToast(TEXT_POSTER_FAILED)
-      },
-    )
+    void openLiveSharePoster(this.liveId, room).then((opened) => {
+      if (opened) return
+      this.shareNavigation = false
+      this.roomToast(TEXT_POSTER_OPEN_FAILED)
+    })
   },
 
   openSchemes(this: Room): void {

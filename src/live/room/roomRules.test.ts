@@ -605,3 +605,54 @@ describe('fullscreen', () => {
     expect(t.toasts).toHaveLength(1)
   })
 })
+
+describe('what the back key and the close buttons close', () => {
+  // Every layer that can be open, recording which one the room closed.
+  function covered(layers: Record<string, unknown>) {
+    const t = testRoom()
+    const closed: string[] = []
+    const record = (name: string, answer?: unknown) => () => (closed.push(name), answer)
+    Object.assign(t.room, layers, {
+      closeFollowSheet: record('follow'),
+      closeQualityPanels: record('quality', true),
+      exitFullscreen: record('landscape'),
+      closeCompose: record('compose'),
+      closeSchemes: record('scheme'),
+      minimizeLivePlayback: record('minimize', true),
+    })
+    return { room: t.room as TestRoom['room'] & { roomBackPress(closeReservationSheet: () => boolean): boolean }, closed }
+  }
+  const all = { reservationSheet: true, followSheetMode: 'choose', shareMenuVisible: true, landscapeFullscreen: true, composeVisible: true, schemeVisible: true }
+
+  it.each([
+    [all, 'reservation', 'landscape'],
+    [{ ...all, reservationSheet: false }, 'quality', 'landscape'],
+    [{ landscapeFullscreen: true, followSheetMode: 'manage', composeVisible: true }, 'landscape', 'landscape'],
+    [{ ...all, reservationSheet: false, landscapeFullscreen: false }, 'follow', 'follow'],
+    [{ qualityDrawerVisible: true, composeVisible: true, schemeVisible: true }, 'quality', 'compose'],
+    [{ composeVisible: true, schemeVisible: true }, 'compose', 'compose'],
+    [{ schemeVisible: true }, 'scheme', 'scheme'],
+  ])('%o: the back key closes %s, a close button %s', (layers, back, button) => {
+    const key = covered(layers)
+    let sheetClosed = false
+    expect(key.room.roomBackPress(() => (sheetClosed = true))).toBe(true)
+    expect(sheetClosed ? ['reservation'] : key.closed).toEqual([back])
+
+    const tap = covered(layers)
+    tap.room.goBack()
+    expect(tap.closed).toEqual([button])
+    expect(tap.room.pipNavigationLeaving).toBe(false)
+  })
+
+  it('a reservation sheet that is not drawn passes the key on; with nothing open the room leaves', () => {
+    const undrawn = covered({ reservationSheet: true, schemeVisible: true })
+    expect(undrawn.room.roomBackPress(() => false)).toBe(true)
+    expect(undrawn.closed).toEqual(['scheme'])
+
+    const bare = covered({})
+    expect(bare.room.roomBackPress(() => false)).toBe(false)
+    expect(bare.closed).toEqual(['minimize'])
+    bare.room.goBack()
+    expect(bare.room.pipNavigationLeaving).toBe(true)
+  })
+})

@@ -1,22 +1,27 @@
-import { afterEach, beforeEach, expect, it } from 'vitest'
+import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import { getCurrentPages, navigateTo } from '../../platform'
 import { setAndroid } from '../../platform/testing'
-import { settle, settleUntil, startTestApp, type TestApp } from '../../testing/app'
+import { passTime, settle, settleUntil, startTestApp, useTestTimers, type TestApp } from '../../testing/app'
 
 const ROUTE = 'pages/debug/liveLikeDemo'
 let app: TestApp
 beforeEach(async () => (app = await startTestApp()))
-afterEach(() => app.unmount())
+afterEach(() => {
+  app.unmount()
+  vi.useRealTimers()
+})
 
 const frame = () => app.root.querySelector(`[data-route="${ROUTE}"]`)
 
 it('outside the Android app it says so and goes back after 1.2 s', async () => {
+  useTestTimers()
   await navigateTo({ url: `/${ROUTE}` })
   await settleUntil(() => !!frame()?.querySelector('[data-testid="like-demo-blocked"]'))
   expect(frame()!.textContent).toContain('此页面仅允许在 Android 开发环境打开')
   expect(app.feedback.lastToast()).toBe('仅 Android 开发环境可用')
-  await new Promise((r) => setTimeout(r, 1300))
-  await settle()
+  await passTime(1100)
+  expect(getCurrentPages().some((p) => p.route === ROUTE)).toBe(true)
+  await passTime(200)
   expect(getCurrentPages().some((p) => p.route === ROUTE)).toBe(false)
 })
 

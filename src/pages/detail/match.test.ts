@@ -5,7 +5,7 @@ import { override } from '../../mocks/node'
 import { world } from '../../mocks/world'
 import { domain_name } from '../../common/request_config/domain_name'
 import { setDateToken } from '../../common/dateToken'
-import { settle, startTestApp, type TestApp } from '../../testing/app'
+import { passTime, settle, startTestApp, useTestTimers, type TestApp } from '../../testing/app'
 
 const B = domain_name.baseURL
 const UNCERTAIN = '支付结果待确认，正在刷新购买状态，请勿重复支付'
@@ -26,8 +26,8 @@ beforeEach(async () => {
   )
 })
 afterEach(() => {
-  vi.useRealTimers()
   app.unmount()
+  vi.useRealTimers()
 })
 
 function signIn(id = 1): void {
@@ -37,7 +37,8 @@ function signIn(id = 1): void {
   setStorageSync('userInfo', { id, nickname: `m${id}`, team_language_set: 1 })
 }
 const member = (id = 1) => world().members.find((m) => m.id === id)!
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
+// time on the fake timers the tests that wait install
+const wait = (ms: number) => passTime(ms)
 
 async function open(route: string, id: number): Promise<HTMLElement> {
   await navigateTo({ url: `/${route}?id=${id}` })
@@ -53,13 +54,15 @@ const payOk = () => last('.pay-modal .confirm-dialog__btn--ok')
 
 async function confirmUnlock(page: HTMLElement, taps = 1): Promise<void> {
   q(page, 'coin-unlock')!.click()
-  await settle()
+  // the pay modal loads when first shown
+  await vi.waitFor(() => expect(payOk()).toBeTruthy())
   for (let i = 0; i < taps; i++) payOk().click()
   await settle(6)
 }
 
 describe('plan detail', () => {
   it('unlocks with coins, then shows the analysis from a fresh read', async () => {
+    useTestTimers()
     signIn()
     const page = await open('pages/detail/match', 3111)
     expect(q(page, 'title')!.textContent).toContain('阿森纳主场稳胜')
@@ -84,6 +87,7 @@ describe('plan detail', () => {
   })
 
   it('tells a low balance, reads the plan again silently and keeps it locked', async () => {
+    useTestTimers()
     signIn(2)
     const page = await open('pages/detail/match', 3111)
     const before = reads
@@ -161,6 +165,7 @@ describe('kick-off countdown', () => {
 
 describe('combination-plan detail', () => {
   it('closes the confirmation at once, reads again, and lists every match', async () => {
+    useTestTimers()
     signIn()
     const page = await open('pages/detail/groupMatch', 3211)
     expect(q(page, 'price')!.textContent).toBe('66')

@@ -6,7 +6,7 @@ import { override } from '../../mocks/node'
 import { world } from '../../mocks/world'
 import { domain_name } from '../../common/request_config/domain_name'
 import { signInSeeded } from '../../testing/member'
-import { frameOf, openPage, settle, settleUntil, startTestApp, type TestApp } from '../../testing/app'
+import { frameOf, heldReply, openPage, settle, settleUntil, startTestApp, type TestApp } from '../../testing/app'
 
 // The shop's pages on the stand-in: detail and SKU sheet, the two carts,
 // categories and the order pages. jsdom, so the description's sanitising is real.
@@ -185,17 +185,20 @@ describe('categories', () => {
 describe('orders', () => {
   it('opens on the tab of its query and drops the answer of a tab left since', async () => {
     signInSeeded()
+    const slow = heldReply()
     override.use(
       http.get(`${B}/wxapp/goods-orders`, async ({ request }) => {
-        if (new URL(request.url).searchParams.get('filterType') === '1') await new Promise((r) => setTimeout(r, 150))
+        // the 待付款 tab answers after the tab chosen next
+        if (new URL(request.url).searchParams.get('filterType') === '0') await slow.held()
       }),
     )
     const f = await open('/pages/orders/list/list?current=2', (f) => all(f, 'order-card').length > 0)
     expect(all(f, 'order-tab')[2].getAttribute('aria-selected')).toBe('true')
     all(f, 'order-tab')[1].click()
     all(f, 'order-tab')[3].click()
-    await new Promise((r) => setTimeout(r, 250))
     await settle()
+    slow.release()
+    await settle(8)
     expect(all(f, 'order-status').map(text)).toEqual(['待收货'])
   })
 

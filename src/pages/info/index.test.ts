@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { delay, http } from 'msw'
+import { http } from 'msw'
 import { addInterceptor, getCurrentPages, setStorageSync } from '../../platform'
 import { domain_name } from '../../common/request_config/domain_name'
 import { categoryIndex } from '../../common/articles'
-import { openPage, settle, startTestApp, type TestApp } from '../../testing/app'
+import { heldReply, openPage, settle, startTestApp, type TestApp } from '../../testing/app'
 import { override } from '../../mocks/node'
 
 const B = domain_name.baseURL
@@ -47,17 +47,19 @@ describe('article list', () => {
 
   it('an answer for the category the member has left is dropped', async () => {
     const page = await open('/pages/info/index')
+    const slow = heldReply()
     override.use(
       http.get(`${B}/wxapp/articles`, async ({ request }) => {
-        if (new URL(request.url).searchParams.get('categoryId') === '2') await delay(150)
+        if (new URL(request.url).searchParams.get('categoryId') === '2') await slow.held()
       }),
     )
     const tabs = page.querySelectorAll<HTMLElement>('[role="tab"]')
     tabs[1].click()
     await settle()
     tabs[2].click()
-    await new Promise((r) => setTimeout(r, 250))
     await settle()
+    slow.release()
+    await settle(8)
     expect(cards(page)).toBe(0)
     expect(page.textContent).toContain('暂无信息~')
   })

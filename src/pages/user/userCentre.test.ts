@@ -6,7 +6,7 @@ import { domain_name } from '../../common/request_config/domain_name'
 import { legacyList, legacyObj } from '../../mocks/envelopes'
 import { override, server } from '../../mocks/node'
 import { world, type World } from '../../mocks/world'
-import { settle, startTestApp, type TestApp } from '../../testing/app'
+import { passTime, settle, startTestApp, useTestTimers, type TestApp } from '../../testing/app'
 import { byText, screens, signIn, tap } from './userCentreTesting'
 
 const B = domain_name.baseURL
@@ -324,14 +324,14 @@ describe('account screens', () => {
 
   it('followed experts: one toggle per burst, the label turns only on the answer and stays on a failure', async () => {
     signIn()
+    useTestTimers()
     const page = await open('/pages/user/navto/follow')
     const btn = () => page.querySelector<HTMLElement>('.follow-btn')!
     expect(btn().textContent).toBe('取消关注')
     btn().click()
     btn().click()
     expect(btn().textContent).toBe('取消关注')
-    await new Promise((r) => setTimeout(r, 600))
-    await settle()
+    await passTime(600)
     expect(btn().textContent).toBe('关注')
     expect(world().planExperts.follows.has('1:38')).toBe(false)
     override.networkError('post', `${B}/wxapp/attention`)
@@ -345,6 +345,7 @@ describe('account screens', () => {
 describe('the daily sign-in', () => {
   it('signs in once however fast the taps, then shows today as done and what was won', async () => {
     signIn()
+    useTestTimers()
     const page = await open('/pages/user/navto/signIn')
     const cards = () => [...page.querySelectorAll('[data-testid="sign-card"]')].map((c) => c.className.replace('sign-card', '').trim())
     expect(cards().slice(0, 4)).toEqual(['card_done', 'card_done', 'card_active', 'card_locked'])
@@ -352,7 +353,7 @@ describe('the daily sign-in', () => {
     now.click()
     now.click()
     page.querySelector<HTMLElement>('[data-testid="sign-button"]')!.click()
-    await new Promise((r) => setTimeout(r, 400))
+    await passTime(400)
     await settle(6)
     expect(asked.filter((a) => a.startsWith('POST') && a.includes('/wxapp/user-signin/si'))).toHaveLength(1)
     expect(cards()[2]).toBe('card_done')

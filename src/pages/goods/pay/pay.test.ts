@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { http, HttpResponse, delay } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { getCurrentPages, navigateTo, setStorageSync } from '../../../platform'
 import { installFakePayment, type FakePayment } from '../../../platform/testing'
 import { override } from '../../../mocks/node'
 import { domain_name } from '../../../common/request_config/domain_name'
 import { signInSeeded } from '../../../testing/member'
-import { settle, settleUntil, startTestApp, type TestApp } from '../../../testing/app'
+import { heldReply, settle, settleUntil, startTestApp, type TestApp } from '../../../testing/app'
 
 const B = domain_name.baseURL
 const PAY = 'pages/goods/pay/pay'
@@ -58,9 +58,10 @@ describe('checkout', () => {
   })
 
   it('drops a fee answer for an address chosen since', async () => {
+    const slow = heldReply()
     override.use(
       http.post(FEE, async () => {
-        await delay(200)
+        await slow.held()
         return HttpResponse.json({ errno: 0, error: '', obj: { shippingFee: 99 } })
       }, { once: true }),
     )
@@ -69,20 +70,22 @@ describe('checkout', () => {
     await settleUntil(() => !!page() && text('address-who').startsWith('张三'))
     // the member picks another address before the slow fee answer of the first one comes back
     q('address')!.click()
-    await settle()
+    // the address book's page loads lazily; it must be open before the test ends
+    await settleUntil(() => top() === 'pages/user/navto/addressList')
     const { $emit } = await import('../../../platform')
     $emit('chooseAddress', { address: FAR })
     await settleUntil(() => text('freight') === '+￥20.00')
-    await new Promise((r) => setTimeout(r, 300))
-    await settle()
+    slow.release()
+    await settle(8)
     expect(text('freight')).toBe('+￥20.00')
   })
 
   it('a double tap with a slow order reply makes one order and one payment; a paid order goes to 待发货', async () => {
+    const slow = heldReply()
     override.use(
       http.post(ORDER, async ({ request }) => {
         orders.push(Object.fromEntries(new URLSearchParams(await request.clone().text())))
-        await delay(150)
+        await slow.held()
         return HttpResponse.json({ errno: 0, error: '', obj: { id: 1, payinfo: { appId: 'wx', prepayId: 'p1' } } })
       }),
     )
@@ -93,6 +96,7 @@ describe('checkout', () => {
     btn.click()
     await settle()
     btn.click()
+    slow.release()
     await settleUntil(() => toasts().includes('支付成功'))
     expect(orders).toHaveLength(1)
     expect(JSON.parse(orders[0].items)).toEqual([expect.objectContaining({ goodsId: 9004, qty: 1 })])

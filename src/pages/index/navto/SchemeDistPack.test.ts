@@ -6,7 +6,7 @@ import { legacyObj } from '../../../mocks/envelopes'
 import { world } from '../../../mocks/world'
 import { domain_name } from '../../../common/request_config/domain_name'
 import { setDateToken } from '../../../common/dateToken'
-import { settle, startTestApp, type TestApp } from '../../../testing/app'
+import { passTime, settle, startTestApp, useTestTimers, type TestApp } from '../../../testing/app'
 
 const B = domain_name.baseURL
 const LIST = `${B}/wxapp/reco/dist/pack/list`
@@ -30,6 +30,7 @@ beforeEach(async () => {
 afterEach(() => {
   vi.restoreAllMocks()
   app.unmount()
+  vi.useRealTimers()
 })
 
 function signIn(id: number, lang = 1): void {
@@ -52,7 +53,8 @@ const cards = () => all('pack-card')
 const top = () => getCurrentPages().at(-1)?.fullPath
 const toasts = () => app.feedback.toasts.map((t) => t.title)
 const popShown = () => page().querySelector<HTMLElement>('.dp-pop')?.style.display !== 'none'
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
+// time on the fake timers the tests that wait install
+const wait = (ms: number) => passTime(ms)
 
 async function buyFirstPack(): Promise<void> {
   q('btn-buy', cards()[0])!.click()
@@ -130,6 +132,7 @@ describe('team pack list', () => {
 
 describe('buying a pack', () => {
   it('asks first, pays once, says "已解锁" and reads the list again about 1.1 s later', async () => {
+    useTestTimers()
     signIn(1)
     await open()
     const timerDelays: unknown[] = []

@@ -6,7 +6,7 @@ import { legacyObj } from '../../../mocks/envelopes'
 import { world } from '../../../mocks/world'
 import { domain_name } from '../../../common/request_config/domain_name'
 import { setDateToken } from '../../../common/dateToken'
-import { settle, startTestApp, type TestApp } from '../../../testing/app'
+import { passTime, settle, startTestApp, useTestTimers, type TestApp } from '../../../testing/app'
 
 const B = domain_name.baseURL
 const SUBMIT = `${B}/wxapp/reco/cart/submit`
@@ -25,7 +25,10 @@ beforeEach(async () => {
     }),
   )
 })
-afterEach(() => app.unmount())
+afterEach(() => {
+  app.unmount()
+  vi.useRealTimers()
+})
 
 function signIn(id: number): void {
   world().sessions.set(`tok-${id}`, id)
@@ -90,6 +93,7 @@ describe('cart to confirmation', () => {
 
 describe('submitting', () => {
   it('200: one order however fast the taps, coins deducted, rows gone, then the bought content', async () => {
+    useTestTimers()
     await checkout()
     const before = money(1)
     const btn = q(CONFIRM, 'submit') as HTMLButtonElement
@@ -102,8 +106,9 @@ describe('submitting', () => {
     expect(money(1)).toBe(before - 66)
     expect(toasts()).toContain('订单提交成功')
     expect(btn.disabled).toBe(true)
-    await new Promise((r) => setTimeout(r, 1600))
-    await settle()
+    await passTime(1400)
+    expect(top()).toBe(CONFIRM)
+    await passTime(200)
     await vi.waitFor(() => expect(top()).toBe('pages/user/navto/paidCourses'))
   })
 

@@ -6,7 +6,7 @@ import { legacyObj } from '../../../mocks/envelopes'
 import { world } from '../../../mocks/world'
 import { domain_name } from '../../../common/request_config/domain_name'
 import { setDateToken } from '../../../common/dateToken'
-import { runtimeState, settle, startTestApp, type TestApp } from '../../../testing/app'
+import { runtimeState, passTime, settle, startTestApp, useTestTimers, type TestApp } from '../../../testing/app'
 import { TEXT_PAY_UNCERTAIN } from '../../../components/planExpertMixin'
 
 const B = domain_name.baseURL
@@ -27,7 +27,10 @@ beforeEach(async () => {
     http.post(`${B}/wxapp/attention`, () => void toggles++),
   )
 })
-afterEach(() => app.unmount())
+afterEach(() => {
+  app.unmount()
+  vi.useRealTimers()
+})
 
 function signIn(id = 1): void {
   world().sessions.set(`tok-${id}`, id)
@@ -46,7 +49,8 @@ const q = (id: string) => page().querySelector<HTMLElement>(`[data-testid="${id}
 const all = (sel: string) => [...page().querySelectorAll<HTMLElement>(sel)]
 const text = (id: string) => q(id)?.textContent?.replace(/\s+/g, '') ?? ''
 const top = () => getCurrentPages().at(-1)
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
+// time on the fake timers the tests that wait install
+const wait = (ms: number) => passTime(ms)
 
 describe('plan expert page', () => {
   it('shows the expert, results, leagues, packages and both plan lists; reports the visit once', async () => {
@@ -122,6 +126,7 @@ describe('plan expert page', () => {
   })
 
   it('a burst of follow taps makes one toggle and the button flips once', async () => {
+    useTestTimers()
     signIn()
     await openExpert()
     // the broadcasts' follow is a control of its own, shown once the expert is read
@@ -139,6 +144,7 @@ describe('plan expert page', () => {
   })
 
   it('a package bought for coins is confirmed first, then the expert is read again', async () => {
+    useTestTimers()
     signIn()
     await openExpert()
     const before = reads

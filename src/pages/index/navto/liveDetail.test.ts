@@ -7,7 +7,7 @@ import { setLogSink } from '../../../common/log'
 import { world } from '../../../mocks/world'
 import { override } from '../../../mocks/node'
 import { domain_name } from '../../../common/request_config/domain_name'
-import { settle, startTestApp, type TestApp } from '../../../testing/app'
+import { passTime, settle, startTestApp, useTestTimers, type TestApp } from '../../../testing/app'
 
 const ROUTE = 'pages/index/navto/liveDetail'
 let app: TestApp
@@ -40,6 +40,7 @@ const top = () => getCurrentPages().at(-1)?.route
 
 describe('live room page', () => {
   it('a bad id says so and goes back after 1200 ms, without reading anything', async () => {
+    useTestTimers()
     await navigateTo({ url: '/pages/index/navto/live' })
     await settle()
     let reads = 0
@@ -51,9 +52,9 @@ describe('live room page', () => {
     )
     await openRoom('id=abc')
     expect(app.feedback.lastToast()).toBe('直播不存在')
+    await passTime(1100)
     expect(top()).toBe(ROUTE)
-    await new Promise((r) => setTimeout(r, 1300))
-    await settle()
+    await passTime(200)
     expect(top()).toBe('pages/index/navto/live')
     expect(reads).toBe(0)
   })
@@ -89,6 +90,10 @@ describe('live room page', () => {
     frame.querySelector<HTMLElement>('[data-testid="share-button"]')!.click()
     await vi.waitFor(() => expect(top()).toBe('pages/index/navto/liveSharePoster'))
     expect(getCurrentPages().at(-1)?.options).toEqual({ id: '101' })
+    await settle()
+    const room = (getCurrentPages().at(-1)?.$vm as unknown as { room: Record<string, unknown> }).room
+    expect(room).toMatchObject({ nickname: '老K电台', started_at: expect.stringMatching(/\d/) })
+    expect(String(room.thumb_full)).toMatch(/^https?:/)
   })
 
   it('a member\'s taps on the like button reach the server batch after batch', async () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { http } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { getCurrentPages, navigateTo, pressBackKey, setStorageSync } from '../../../platform'
 import { answerAndroidPermissions, appHide, appShow, fakeArtcPusher, fakeLivePusher, setAndroid, type FakeLivePusher } from '../../../platform/testing'
 import { override } from '../../../mocks/node'
@@ -89,6 +89,11 @@ describe('the broadcast screen', () => {
     await settleUntil(() => getCurrentPages().at(-1)?.route === 'pages/index/navto/liveSharePoster')
     await settle()
     expect(page().pushing).toBe(true)
+    const poster = getCurrentPages().at(-1)!
+    expect(poster.options).toEqual({ id: String(page().liveId) })
+    // the room as it is now; fields it lacks stay out of the poster's record
+    const live = page().live as Record<string, unknown>
+    expect((poster.$vm as unknown as { room: Record<string, unknown> }).room).toEqual({ nickname: live.nickname, thumb_full: live.thumb_full, started_at: live.started_at })
     pressBackKey()
     await settleUntil(() => getCurrentPages().at(-1)?.route === ROUTE)
     expect(page().pushing).toBe(true)
@@ -149,6 +154,47 @@ describe('the broadcast screen', () => {
     page().liveFeatureAuthChanged()
     expect(page().draftTitle).toBe('')
     expect(page().requestId).toBe('')
+  })
+})
+
+describe('the scheme shelf of a running broadcast', () => {
+  const entry = (id: number, is_on: number, can_sell: number) => ({ id, title: `功课${id}`, expert_nickname: id === 1 ? '老K' : '', match_info: '英超', price: 30, is_on, can_sell })
+  const rowTexts = () =>
+    [...app.root.querySelectorAll<HTMLElement>(`[data-route="${ROUTE}"] [data-testid="shelf-row"]`)].map((r) => [
+      r.querySelector('.lp-shelf-state')?.textContent ?? '',
+      r.querySelector('[data-testid="shelf-toggle"]')?.textContent ?? '',
+    ])
+
+  it('reads each row by its shelf state, in the list and in the picker, and marks the row being written', async () => {
+    override.use(
+      http.get(`${V}/api/live/stream/schemes`, () => HttpResponse.json({ code: 200, msg: 'success', data: { list: [entry(1, 1, 1), entry(2, 0, 1), entry(3, 0, 0), entry(5, 1, 0)], total: 4 } })),
+      http.get(`${V}/api/live/stream/scheme-candidates`, () => HttpResponse.json({ code: 200, msg: 'success', data: { list: [entry(1, 1, 1), entry(4, 0, 1)], total: 2 } })),
+      // the write never answers, so the row stays busy
+      http.post(`${V}/api/live/stream/scheme`, () => new Promise<Response>(() => undefined)),
+    )
+    await openScreen()
+    await startBroadcast()
+    const shelf = page() as PushHost & { switchLiveSchemePicker(): void; toggleLiveScheme(row: unknown): Promise<void> }
+    shelf.openSchemes()
+    await settleUntil(() => rowTexts().length === 4)
+    expect(rowTexts()).toEqual([
+      ['已上架', '下架'],
+      ['待上架', '上架'],
+      ['不可上架', ''],
+      ['已上架', '下架'],
+    ])
+    expect(q('shelf-row')!.textContent).toContain('专家：老K')
+    expect(q('shelf-row')!.textContent).toContain('30 KORA币')
+
+    shelf.switchLiveSchemePicker()
+    await settleUntil(() => rowTexts().length === 2)
+    expect(rowTexts()).toEqual([
+      ['已上架', ''],
+      ['', '引用并上架'],
+    ])
+    void shelf.toggleLiveScheme(entry(4, 0, 1))
+    await settle()
+    expect(rowTexts()[1]).toEqual(['', '处理中'])
   })
 })
 

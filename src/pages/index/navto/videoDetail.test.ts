@@ -5,7 +5,7 @@ import { domain_name } from '../../../common/request_config/domain_name'
 import { override } from '../../../mocks/node'
 import { world } from '../../../mocks/world'
 import { appHide, appShow, setPlatformInfo } from '../../../platform/testing'
-import { settle, startTestApp, type TestApp } from '../../../testing/app'
+import { passTime, settle, startTestApp, useTestTimers, type TestApp } from '../../../testing/app'
 
 const PLAYER = 'pages/index/navto/videoDetail'
 let app: TestApp
@@ -53,13 +53,14 @@ describe('video player', () => {
   })
 
   it('without a hand-over within 300 ms it loads page 1 itself; a video not on it opens at index', async () => {
+    useTestTimers()
     const asked: string[] = []
     override.use(http.get(domain_name.videoListURL, ({ request }) => void asked.push(new URL(request.url).search)))
     await navigateTo({ url: `/${PLAYER}?videoId=999&index=3&fromVideoList=1` })
     await settle()
+    await passTime(250)
     expect(asked).toEqual([])
-    await new Promise((r) => setTimeout(r, 320))
-    await settle()
+    await passTime(70)
     expect(asked).toEqual(['?page=1&pageSize=10'])
     expect(vm().currentIndex).toBe(3)
     expect(vm().watchEntryPoint).toBe('unknown')
