@@ -1,4 +1,4 @@
-import { appOrigin, expect, test, openApp, overrideNext, resetStandIn, signIn, visibleRoute, STAND_IN } from './support'
+import { appOrigin, expect, test, openApp, overrideNext, requestsTo, resetStandIn, signIn, visibleRoute, STAND_IN } from './support'
 
 const SEND_CODE = `${STAND_IN.VITE_BASE_URL}/wxapp/user-getcode`
 const sendCode = () => fetch(SEND_CODE, { method: 'POST', headers: { 'Content-Type': 'application/json', Origin: appOrigin() }, body: JSON.stringify({ phone: '13800138000' }) })
@@ -26,7 +26,8 @@ test.describe('stand-in server', () => {
     // The newest override answers first, as a stack.
     for (const status of [503, 503]) expect((await sendCode()).status).toBe(status)
     expect(await (await sendCode()).text()).toContain('malformed')
-    await expect(sendCode()).rejects.toThrow()
+    // a dropped reply starts its answer and loses the body, so reading it fails
+    await expect(sendCode().then((r) => r.text())).rejects.toThrow()
     expect((await (await sendCode()).json()).errno).toBe(0)
 
     await overrideNext({ method: 'post', url: SEND_CODE, delayMs: 300 })
@@ -37,6 +38,22 @@ test.describe('stand-in server', () => {
     await overrideNext({ method: 'post', url: SEND_CODE, status: 500 })
     await resetStandIn()
     expect((await sendCode()).status).toBe(200)
+  })
+
+  test('a dropped write from the browser is a lost reply: handled once, never sent again', async ({ page }) => {
+    await openApp(page)
+    // the app has read from the stand-in, so the browser holds a kept-alive connection to it
+    await overrideNext({ method: 'post', url: SEND_CODE, drop: true })
+    const outcome = await page.evaluate(async (url) => {
+      try {
+        const res = await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ phone: '13800138000' }) })
+        return `answered ${await res.text()}`
+      } catch {
+        return 'lost'
+      }
+    }, SEND_CODE)
+    expect(outcome).toBe('lost')
+    expect(await requestsTo(SEND_CODE)).toBe(1)
   })
 
   test("another app origin keeps a world of its own: this app's scripted answers do not reach it", async () => {
