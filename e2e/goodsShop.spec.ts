@@ -207,6 +207,26 @@ test.describe('shop failures', () => {
     expect(await requestsTo(CREATE)).toBe(1)
   })
 
+  test('an order whose reply is lost is told as unconfirmed; the order was made once and waits under every order', async ({ page }) => {
+    const list = await openGoodsList(page)
+    await list.getByTestId('goods-entry').first().click()
+    await (await on(page, DETAIL)).getByTestId('to-cart').click()
+    const cart = await on(page, CART)
+    await expect(cart.getByTestId('cart-total')).toHaveText('￥99.80')
+    await cart.getByTestId('checkout').click()
+    const pay = await on(page, PAY)
+    await expect(pay.getByTestId('address-who')).toContainText('老K')
+    const CREATE = `${LEGACY}/wxapp/goods-order`
+    await overrideNext({ method: 'post', url: CREATE, drop: true })
+    await pay.getByTestId('pay').click()
+    await expect(page.getByText('支付结果待确认，正在刷新购买状态，请勿重复支付')).toBeVisible()
+    const orders = await on(page, ORDERS)
+    await expect(orders.getByTestId('order-tab').first()).toHaveAttribute('aria-selected', 'true')
+    // the stand-in made the order before the reply was lost
+    await expect(orders.getByTestId('order-card')).toHaveCount(6)
+    expect(await requestsTo(CREATE)).toBe(1)
+  })
+
   test('a refused add to cart shows the server text, not success, and keeps the sheet with its pick', async ({ page }) => {
     const list = await openGoodsList(page)
     await list.getByTestId('goods-entry').first().click()
