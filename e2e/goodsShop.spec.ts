@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { expect, overrideNext, requestsTo, signIn, standInFetch, test, visibleRoute, STAND_IN, openOlderHome } from './support'
 
 const LIST = 'pages/index/navto/shopList'
@@ -207,8 +207,27 @@ test.describe('shop failures', () => {
     expect(await requestsTo(CREATE)).toBe(1)
   })
 
-  // A refused add to cart is told as success today; a following change mends it.
-  test.fixme('a refused add to cart shows the server text, not success', async ({ page }) => {
+  test('an order whose reply is lost is told as unconfirmed; the order was made once and waits under every order', async ({ page }) => {
+    const list = await openGoodsList(page)
+    await list.getByTestId('goods-entry').first().click()
+    await (await on(page, DETAIL)).getByTestId('to-cart').click()
+    const cart = await on(page, CART)
+    await expect(cart.getByTestId('cart-total')).toHaveText('￥99.80')
+    await cart.getByTestId('checkout').click()
+    const pay = await on(page, PAY)
+    await expect(pay.getByTestId('address-who')).toContainText('老K')
+    const CREATE = `${LEGACY}/wxapp/goods-order`
+    await overrideNext({ method: 'post', url: CREATE, drop: true })
+    await pay.getByTestId('pay').click()
+    await expect(page.getByText('支付结果待确认，正在刷新购买状态，请勿重复支付')).toBeVisible()
+    const orders = await on(page, ORDERS)
+    await expect(orders.getByTestId('order-tab').first()).toHaveAttribute('aria-selected', 'true')
+    // the stand-in made the order before the reply was lost
+    await expect(orders.getByTestId('order-card')).toHaveCount(6)
+    expect(await requestsTo(CREATE)).toBe(1)
+  })
+
+  test('a refused add to cart shows the server text, not success, and keeps the sheet with its pick', async ({ page }) => {
     const list = await openGoodsList(page)
     await list.getByTestId('goods-entry').first().click()
     const detail = await on(page, DETAIL)
@@ -220,14 +239,129 @@ test.describe('shop failures', () => {
     await sheet.getByTestId('sku-add').click()
     await expect(page.getByText('库存不足')).toBeVisible()
     await expect(page.getByText('添加购物车成功')).toHaveCount(0)
+    await expect(sheet.getByTestId('sku-chosen')).toHaveText('已选白色M')
+    // the pick is still there to send again
+    await sheet.getByTestId('sku-add').click()
+    await expect(page.getByText('添加购物车成功')).toBeVisible()
   })
 
-  // The goods list shows nothing and no retry after a failed read; a following change mends it.
-  test.fixme('a failed goods list read offers a retry that brings the goods', async ({ page }) => {
-    const list = await openGoodsList(page, () => overrideNext({ method: 'get', url: `${LEGACY}/wxapp/goods/list`, status: 500 }))
+  /** The list's first read answers 500 and its first retry loses the reply; the second retry brings the rows. */
+  async function failTwice(url: string) {
+    // the newest override answers first
+    await overrideNext({ method: 'get', url, drop: true })
+    await overrideNext({ method: 'get', url, status: 500 })
+  }
+  async function recoverByRetry(list: Locator, rows: Locator) {
+    const retry = list.getByTestId('list-failed').getByRole('button', { name: /重试/ })
+    await expect(retry).toBeVisible()
     await expect(list.getByTestId('empty')).toHaveCount(0)
-    await expect(list.getByRole('button', { name: /重新加载|重试/ })).toBeVisible()
-    await list.getByRole('button', { name: /重新加载|重试/ }).click()
+    await retry.click()
+    // the retry's reply is lost: told again, never as an empty list
+    await expect(retry).toBeVisible()
+    await expect(list.getByTestId('empty')).toHaveCount(0)
+    await retry.click()
+    await expect(rows.first()).toBeVisible()
+    await expect(list.getByTestId('list-failed')).toHaveCount(0)
+  }
+
+  test('a failed goods list read offers a retry that brings the goods', async ({ page }) => {
+    const list = await openGoodsList(page, () => failTwice(`${LEGACY}/wxapp/goods/list`))
+    await page.screenshot({ path: 'test-results/goods-list-failed.png' })
+    await recoverByRetry(list, list.getByTestId('goods-entry'))
     await expect(list.getByTestId('goods-entry')).toHaveCount(20)
+  })
+
+  test('a failed category read offers a retry that brings the categories and their goods', async ({ page }) => {
+    await signIn(page)
+    await openOlderHome(page)
+    const older = page.locator('[data-route="pages/index/index"]')
+    await expect(older.getByTestId('older-tile').filter({ hasText: '积分商城' })).toBeVisible()
+    await failTwice(`${LEGACY}/wxapp/goods/categories`)
+    await older.getByTestId('older-tile').filter({ hasText: '积分商城' }).click()
+    const classify = await on(page, 'pages/info/classify')
+    await recoverByRetry(classify, classify.getByTestId('goods-entry'))
+    await expect(classify.locator('.classify__cat--on')).toHaveText('足球')
+  })
+
+  test('a failed cart read offers a retry that brings the rows', async ({ page }) => {
+    const list = await openGoodsList(page)
+    await list.getByTestId('goods-entry').first().click()
+    const detail = await on(page, DETAIL)
+    await failTwice(`${LEGACY}/wxapp/cart`)
+    await detail.getByTestId('to-cart').click()
+    const cart = await on(page, CART)
+    await page.screenshot({ path: 'test-results/goods-cart-failed.png' })
+    await recoverByRetry(cart, cart.getByTestId('cart-row'))
+    await expect(cart.getByTestId('cart-total')).toHaveText('￥99.80')
+  })
+
+  test('a failed order list read offers a retry that brings the orders', async ({ page }) => {
+    await signIn(page)
+    await page.locator('.k-tabbar').getByText('我的', { exact: true }).click()
+    const mine = await on(page, 'pages/user/index')
+    await failTwice(`${LEGACY}/wxapp/goods-orders`)
+    await mine.getByText('我的订单', { exact: true }).click()
+    const orders = await on(page, ORDERS)
+    await recoverByRetry(orders, orders.getByTestId('order-card'))
+    await expect(orders.getByTestId('order-card')).toHaveCount(5)
+  })
+
+  test('a refused cart delete shows the server text and keeps the rows; with nothing chosen nothing is sent', async ({ page }) => {
+    const list = await openGoodsList(page)
+    await list.getByTestId('goods-entry').first().click()
+    await (await on(page, DETAIL)).getByTestId('to-cart').click()
+    const cart = await on(page, CART)
+    await expect(cart.getByTestId('cart-row')).toHaveCount(4)
+    const DEL = `${LEGACY}/wxapp/cart/del`
+    await overrideNext({ method: 'post', url: DEL, status: 200, body: { errno: 1999, error: '商品已锁定，无法删除' } })
+    // the scarf is seeded selected
+    await cart.getByTestId('delete-chosen').click()
+    await page.getByRole('button', { name: '确定' }).click()
+    await expect(page.getByText('商品已锁定，无法删除')).toBeVisible()
+    await expect(page.getByText('已删除')).toHaveCount(0)
+    await expect(cart.getByTestId('cart-row')).toHaveCount(4)
+    await cart.getByTestId('row-check').first().click()
+    await expect(cart.getByTestId('cart-total')).toHaveText('￥0.00')
+    await cart.getByTestId('delete-chosen').click()
+    await expect(page.getByText('请选择商品')).toBeVisible()
+    await expect(page.getByRole('button', { name: '确定' })).toHaveCount(0)
+    expect(await requestsTo(DEL)).toBe(1)
+  })
+
+  test('a failed payment-method list is told with a retry that brings the methods', async ({ page }) => {
+    const list = await openGoodsList(page)
+    await list.getByTestId('goods-entry').first().click()
+    await (await on(page, DETAIL)).getByTestId('to-cart').click()
+    const cart = await on(page, CART)
+    await expect(cart.getByTestId('cart-total')).toHaveText('￥99.80')
+    await overrideNext({ method: 'get', url: `${LEGACY}/wxapp/goods-order/payment`, status: 500 })
+    await cart.getByTestId('checkout').click()
+    const pay = await on(page, PAY)
+    const failed = pay.getByTestId('pay-methods-failed')
+    await expect(failed).toContainText('支付方式加载失败')
+    await expect(pay.getByTestId('pay')).toBeDisabled()
+    await page.screenshot({ path: 'test-results/goods-pay-methods-failed.png' })
+    await failed.getByRole('button', { name: '点击重试' }).click()
+    await expect(pay.getByTestId('pay-method')).toHaveCount(2)
+    await expect(failed).toHaveCount(0)
+    await expect(pay.getByTestId('pay')).toBeEnabled()
+  })
+
+  test('an order pay answered without payment parameters is told as unconfirmed and the orders read again', async ({ page }) => {
+    await signIn(page)
+    await page.locator('.k-tabbar').getByText('我的', { exact: true }).click()
+    await (await on(page, 'pages/user/index')).getByText('我的订单', { exact: true }).click()
+    const orders = await on(page, ORDERS)
+    await orders.getByTestId('order-tab').nth(1).click()
+    const unpaid = orders.getByTestId('order-card').first()
+    await expect(unpaid).toContainText('球迷围巾')
+    const PAY_AGAIN = `${LEGACY}/wxapp/goods-order/pay`
+    await overrideNext({ method: 'post', url: PAY_AGAIN, status: 200, body: { errno: 0, error: '' } })
+    const reread = page.waitForResponse((r) => r.url().includes('/wxapp/goods-orders'))
+    await unpaid.getByTestId('order-pay').click()
+    await expect(page.getByText('支付结果待确认，正在刷新购买状态，请勿重复支付')).toBeVisible()
+    await reread
+    await expect(unpaid.getByTestId('order-status')).toHaveText('待付款')
+    expect(await requestsTo(PAY_AGAIN)).toBe(1)
   })
 })

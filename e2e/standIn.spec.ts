@@ -26,6 +26,7 @@ test.describe('stand-in server', () => {
     // The newest override answers first, as a stack.
     for (const status of [503, 503]) expect((await sendCode()).status).toBe(status)
     expect(await (await sendCode()).text()).toContain('malformed')
+    // a dropped reply starts its answer and loses the body, so reading it fails
     await expect(sendCode().then((r) => r.text())).rejects.toThrow()
     expect((await (await sendCode()).json()).errno).toBe(0)
 
@@ -80,7 +81,7 @@ test.describe('stand-in server', () => {
     await resetStandIn()
     expect(await requestsTo(SEND_CODE, 'post')).toBe(0)
   })
-  test('a dropped answer reaches the browser as a failure, and the write is not sent again', async ({ page }) => {
+  test('a dropped answer reaches the browser as a failure: the write is handled once, never sent again', async ({ page }) => {
     await openApp(page)
     const post = () =>
       page.evaluate((u) => fetch(u, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"phone":"13800138000"}' }).then((r) => r.json()).then(() => 'answered', () => 'failed'), SEND_CODE)

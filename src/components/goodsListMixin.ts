@@ -4,6 +4,7 @@ import 'vant/es/icon/style'
 import kong from './kong.vue'
 import goodsSearch from './goodsSearch.vue'
 import loadMore from './loadMore.vue'
+import listFooter from './listFooter.vue'
 import { navigateTo } from '../platform'
 import { createShopPager, pagerState, type LoadMoreState } from '../common/goods/paging'
 import { GOODS_DETAIL_PAGE, readGoodsEntries } from '../common/goods/list'
@@ -13,14 +14,14 @@ import { GOODS_DETAIL_PAGE, readGoodsEntries } from '../common/goods/list'
  * of `goodsList` (images made full addresses as entries arrive), its footer
  * state and paging at the bottom. The host gives the other fields of its
  * request through `goodsQuery()`. Registers the search box, the footer,
- * the empty state and the icon its hosts draw.
+ * the failed first read, the empty state and the icon its hosts draw.
  */
 export interface GoodsListHost {
   goodsQuery(): Record<string, unknown>
 }
 
 export const goodsListMixin = defineComponent({
-  components: { VanIcon, kong, goodsSearch, loadMore },
+  components: { VanIcon, kong, goodsSearch, loadMore, listFooter },
   data() {
     const host = this as unknown as GoodsListHost & { searchData: string }
     return {

@@ -10,6 +10,7 @@ beforeEach(() => {
   tp = resetTestPlatform()
 })
 
+const UNCERTAIN = '支付结果待确认，正在刷新购买状态，请勿重复支付'
 const order = (payType: number) => readOrder({ id: 7, status: 0, payType })!
 const apis = (reply: () => Promise<unknown>) => ({ orderPay: reply, shouhuo: reply, cancelOrder: reply }) as unknown as Apis
 
@@ -17,8 +18,11 @@ describe('paying an order again', () => {
   it.each([
     ['Alipay, paid', 2, { obj: { order_str: 'a=1' } }, 'success', 'changed', '支付成功', { provider: 'alipay', orderInfo: 'a=1' }],
     ['WeChat Pay, cancelled', 1, { obj: { payinfo: { appId: 'wx' } } }, 'cancel', 'payFailed', '支付失败', { provider: 'wxpay', orderInfo: expect.objectContaining({ appid: 'wx' }) }],
-    ['a reply without obj', 1, {}, 'success', 'unchanged', undefined, undefined],
-    ['an unknown method', 3, { obj: { payinfo: {} } }, 'success', 'unchanged', undefined, undefined],
+    // no payment parameters: the order may have been paid elsewhere, so it is read again
+    ['a reply without obj', 1, {}, 'success', 'changed', UNCERTAIN, undefined],
+    ['WeChat Pay without payinfo', 1, { obj: {} }, 'success', 'changed', UNCERTAIN, undefined],
+    ['Alipay without order_str', 2, { obj: { order_str: '' } }, 'success', 'changed', UNCERTAIN, undefined],
+    ['an unknown method', 3, { obj: { payinfo: {} } }, 'success', 'changed', UNCERTAIN, undefined],
   ])('%s', async (_, payType, reply, answer, outcome, told, request) => {
     const fake = installFakePayment()
     fake.answer(answer as 'success' | 'cancel')

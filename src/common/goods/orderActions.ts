@@ -37,9 +37,13 @@ export async function payOrder(apis: OrderApis, o: GoodsOrder): Promise<OrderAct
     toast(TEXT_PAY_UNCERTAIN)
     return 'changed'
   }
-  if (legacyRefusal(reply) !== null || !isRecord(reply.obj)) return 'unchanged'
-  const payment = appPaymentOf(o.payType, reply.obj)
-  if (!payment) return 'unchanged'
+  if (legacyRefusal(reply) !== null) return 'unchanged'
+  const payment = isRecord(reply.obj) ? appPaymentOf(o.payType, reply.obj) : null
+  if (!payment) {
+    // an accepted request without payment parameters may still have paid: read the order again rather than invite a second tap
+    toast(TEXT_PAY_UNCERTAIN)
+    return 'changed'
+  }
   if ((await runAppPayment(payment)) === 'paid') {
     toast(TEXT_PAID, 1)
     return 'changed'

@@ -144,10 +144,10 @@ export function orderInfoRows(o: GoodsOrder): { label: string; value: string }[]
   return rows
 }
 
-/** The app payment an order or pay reply starts for a method: WeChat Pay for 1, Alipay for 2, else none. */
+/** The app payment an order or pay reply starts for a method: WeChat Pay for 1, Alipay for 2; none for another method or a reply without its parameters. */
 export function appPaymentOf(payType: number, obj: Record<string, unknown>): AppPayment | null {
-  if (payType === 1) return { provider: 'wxpay', payinfo: isRecord(obj.payinfo) ? obj.payinfo : undefined }
-  if (payType === 2) return { provider: 'alipay', order_str: obj.order_str }
+  if (payType === 1) return isRecord(obj.payinfo) ? { provider: 'wxpay', payinfo: obj.payinfo } : null
+  if (payType === 2) return typeof obj.order_str === 'string' && obj.order_str ? { provider: 'alipay', order_str: obj.order_str } : null
   return null
 }
 

@@ -55,6 +55,6 @@ export interface StandInOverride {
   delayMs?: number
   /** answers 200 with a body that is not JSON */
   malformed?: boolean
-  /** drops the connection without an answer */
+  /** a lost reply: the request is handled, then the connection drops before the answer's body (never retried by a browser) */
   drop?: boolean
 }

@@ -67,6 +67,25 @@ async function writeResponse(req: IncomingMessage, res: ServerResponse, answer: 
   Readable.fromWeb(answer.body as NodeReadableStream).pipe(res)
 }
 
+/** Marks a scripted dropped connection; the server then loses the real answer (`loseReply`). */
+const LOSE_REPLY = 'x-stand-in-lose-reply'
+
+/**
+ * A lost reply: the request was handled and its answer begun, then the
+ * connection goes before the body. A connection closed before any reply
+ * byte would not do: a browser sends the request again on a fresh one, and
+ * a write would be made twice.
+ */
+function loseReply(req: IncomingMessage, res: ServerResponse, answer: Response | undefined): void {
+  res.writeHead(answer?.status ?? 200, {
+    ...corsHeaders(req),
+    'Content-Type': answer?.headers.get('content-type') ?? 'application/json',
+    // more than is ever sent, so the answer is cut short for certain
+    'Content-Length': '4096',
+  })
+  res.write('{', () => req.socket.end())
+}
+
 /** One scripted override as an MSW handler in front of the rest; it steps aside once used up. */
 function overrideHandler(o: StandInOverride): RequestHandler {
   let left = o.times ?? 1
@@ -74,7 +93,7 @@ function overrideHandler(o: StandInOverride): RequestHandler {
     if (left <= 0) return undefined
     left--
     if (o.delayMs) await delay(o.delayMs)
-    if (o.drop) return HttpResponse.error()
+    if (o.drop) return new HttpResponse(null, { status: 204, headers: { [LOSE_REPLY]: '1' } })
     if (o.malformed) return new HttpResponse('<html>stand-in: malformed', { status: 200, headers: { 'Content-Type': 'text/html' } })
     if (o.status !== undefined) {
       const text = o.body === undefined ? '' : typeof o.body === 'string' ? o.body : JSON.stringify(o.body)
@@ -156,20 +175,19 @@ export function startStandInServer(opts: { port: number; quiet?: boolean }): Pro
     const request = await toFetchRequest(req, origin)
     const app = appWorld(appOf(req))
     app.received.push({ method: request.method, path })
-    const answer = await scope.run(app.world, () => getResponse([...app.overrides, ...handlers], request))
+    const answer = await scope.run(app.world, () => getResponse([...app.overrides, ...handlers], request.clone()))
+    if (answer?.headers.has(LOSE_REPLY)) {
+      // the service does its work; only the reply is lost
+      const handled = await scope.run(app.world, () => getResponse(handlers, request))
+      return loseReply(req, res, handled)
+    }
     if (!answer) {
       if (!opts.quiet) console.warn(`stand-in: no handler for ${req.method} ${path}`)
       res.writeHead(404, { ...corsHeaders(req), 'Content-Type': 'text/plain' }).end('stand-in: no such endpoint')
       return
     }
-    if (answer.type === 'error') {
-      // Cut off after the head: a browser resends a request whose kept-alive
-      // connection closes before any head arrives, which would turn a lost
-      // answer into a second, answered write.
-      res.writeHead(200, { ...corsHeaders(req), 'Content-Type': 'application/json', 'Content-Length': '64' })
-      res.write('{')
-      return void setImmediate(() => req.socket.destroy())
-    }
+    // a handler's own network error is a lost reply too
+    if (answer.type === 'error') return loseReply(req, res, undefined)
     await writeResponse(req, res, answer)
   }
 

@@ -6,6 +6,7 @@ import { override } from '../../mocks/node'
 import { world } from '../../mocks/world'
 import { domain_name } from '../../common/request_config/domain_name'
 import { signInSeeded } from '../../testing/member'
+import { installFakePayment } from '../../platform/testing'
 import { frameOf, heldReply, openPage, settle, settleUntil, startTestApp, type TestApp } from '../../testing/app'
 
 // The shop's pages on the stand-in: detail and SKU sheet, the two carts,
@@ -95,14 +96,15 @@ describe('goods detail and the SKU sheet', () => {
 })
 
 describe('the two goods carts', () => {
-  it('signed out: the detail page cart asks for login once per page life; the other shows the empty cart', async () => {
+  it('signed out: the detail page cart asks for login once per page life; the other offers sign-in', async () => {
     await navigateTo({ url: '/pages/news/goodsCart' })
     await settleUntil(() => top() === 'pages/login')
     await navigateTo({ url: '/pages/index/navto/program' })
     await settle()
     expect(getCurrentPages().filter((p) => p.route === 'pages/login')).toHaveLength(1)
-    const f = await open('/pages/news/cart', (f) => !!one(f, 'empty'))
-    expect(text(one(f, 'empty'))).toContain('购物车空空如也')
+    // a signed-out cart is not known to be empty
+    const f = await open('/pages/news/cart', (f) => !!one(f, 'cart-login'))
+    expect(one(f, 'empty')).toBeUndefined()
   })
 
   it('sums selected rows on sale in fen and hands only them to the checkout', async () => {
@@ -226,3 +228,124 @@ describe('orders', () => {
   })
 })
 
+
+describe('a failed first read of a shop list', () => {
+  const failures = {
+    '500': () => new HttpResponse('', { status: 500 }),
+    'a dropped connection': () => HttpResponse.error(),
+    'a malformed reply': () => new HttpResponse('<html>oops', { status: 200, headers: { 'Content-Type': 'text/html' } }),
+  }
+  const retry = (f: HTMLElement | undefined) => f?.querySelector<HTMLButtonElement>('[data-testid="list-failed"] button')
+
+  it.each([
+    ['goods list', '500', '/pages/index/navto/shopList', `${B}/wxapp/goods/list`, 'goods-entry'],
+    ['goods list', 'a dropped connection', '/pages/index/navto/shopList', `${B}/wxapp/goods/list`, 'goods-entry'],
+    ['goods list', 'a malformed reply', '/pages/index/navto/shopList', `${B}/wxapp/goods/list`, 'goods-entry'],
+    ['categories', '500', '/pages/info/classify', `${B}/wxapp/goods/categories`, 'category'],
+    ['category goods', '500', '/pages/info/classify', `${B}/wxapp/goods/list`, 'goods-entry'],
+    ['goods cart', '500', '/pages/news/cart', `${B}/wxapp/cart`, 'cart-row'],
+    ['goods orders', 'a dropped connection', '/pages/orders/list/list', `${B}/wxapp/goods-orders`, 'order-card'],
+  ] as const)('%s after %s tells the failure, never the empty text, and its retry brings the rows', async (_, failure, url, endpoint, row) => {
+    signInSeeded()
+    override.use(http.get(endpoint, failures[failure], { once: true }))
+    const f = await open(url, (f) => !!retry(f))
+    await settle()
+    expect(one(f, 'empty')).toBeUndefined()
+    expect(text(one(f, 'list-failed'))).toContain('加载失败')
+    retry(f)!.click()
+    await settleUntil(() => all(f, row).length > 0)
+    expect(one(f, 'list-failed')).toBeUndefined()
+  })
+})
+
+describe('shop refusals', () => {
+  it('a refused add to cart tells the server text and keeps the sheet open with its pick', async () => {
+    // signed out: the stand-in refuses with 请先登录
+    const f = await open('/pages/goods/detail/detail?id=9001', (f) => !!one(f, 'goods-title'))
+    one(f, 'open-add').click()
+    await settle()
+    const values = () => all(document.body, 'sku-value')
+    values().find((v) => v.textContent?.trim() === '红色')!.click()
+    await settle()
+    values().find((v) => v.textContent?.trim() === 'L')!.click()
+    await settle()
+    one(document.body, 'sku-add').click()
+    await settleUntil(() => toasts().includes('请先登录'))
+    await settle()
+    expect(toasts()).not.toContain('添加购物车成功')
+    expect(one(document.body, 'sku-sheet').closest('.van-popup')?.getAttribute('style') ?? '').not.toContain('display: none')
+    expect(text(one(document.body, 'sku-chosen'))).toBe('已选红色L')
+  })
+
+  it('a refused delete tells the server text and keeps the rows; with nothing chosen nothing is sent', async () => {
+    signInSeeded()
+    app.feedback.answerModals(true)
+    const sent: string[] = []
+    override.use(
+      http.post(`${B}/wxapp/cart/del`, async ({ request }) => {
+        sent.push(await request.clone().text())
+        return HttpResponse.json({ errno: 1999, error: '商品已锁定，无法删除' })
+      }),
+    )
+    const f = await open('/pages/news/cart', (f) => all(f, 'cart-row').length === 4)
+    one(f, 'delete-chosen').click()
+    await settleUntil(() => toasts().includes('商品已锁定，无法删除'))
+    await settle()
+    expect(toasts()).not.toContain('已删除')
+    expect(all(f, 'cart-row')).toHaveLength(4)
+    // the scarf was the one chosen; choose none and ask again
+    one(f, 'row-check').click()
+    await settle()
+    const asked = app.feedback.modals.length
+    one(f, 'delete-chosen').click()
+    await settle()
+    expect(toasts().at(-1)).toBe('请选择商品')
+    expect(app.feedback.modals).toHaveLength(asked)
+    expect(sent).toHaveLength(1)
+  })
+
+  it('a signed-out cart offers sign-in on every show, never the empty cart; the detail cart redirects once', async () => {
+    await navigateTo({ url: '/pages/news/goodsCart' })
+    await settleUntil(() => top() === 'pages/login')
+    const { navigateBack } = await import('../../platform')
+    await navigateBack()
+    await settle()
+    const g = frame('pages/news/goodsCart')
+    expect(one(g, 'empty')).toBeUndefined()
+    expect(text(one(g, 'cart-login'))).toContain('去登录')
+    expect(getCurrentPages().filter((p) => p.route === 'pages/login')).toHaveLength(0)
+    const f = await open('/pages/news/cart', (f) => !!one(f, 'cart-login'))
+    expect(one(f, 'empty')).toBeUndefined()
+    one(f, 'cart-login').querySelector('button')!.click()
+    await settleUntil(() => top() === 'pages/login')
+  })
+})
+
+describe('order pay and the order pages', () => {
+  it.each([
+    ['the order list', '/pages/orders/list/list?current=1', `${B}/wxapp/goods-orders`, 'order-card'],
+    ['the order detail', '/pages/orders/detail/index?id=7101', `${B}/wxapp/goods-order/detail`, 'order-header'],
+  ])('a pay answer without payment parameters on %s is told as uncertain and the order read again', async (_, url, read, ready) => {
+    signInSeeded()
+    installFakePayment({ providers: ['wxpay', 'alipay'] })
+    let reads = 0
+    override.use(
+      http.post(`${B}/wxapp/goods-order/pay`, () => HttpResponse.json({ errno: 0, error: '' }), { once: true }),
+      // counts, then the stand-in answers
+      http.get(read, () => void reads++),
+    )
+    const f = await open(url, (f) => !!one(f, ready))
+    const before = reads
+    one(f, 'order-pay').click()
+    await settleUntil(() => toasts().includes('支付结果待确认，正在刷新购买状态，请勿重复支付'))
+    await settleUntil(() => reads > before, 3000)
+  })
+
+  it('a status without buttons draws no bottom bar; a trace keeps both blanks between date and time', async () => {
+    signInSeeded()
+    const f = await open('/pages/orders/detail/index?id=7102', (f) => !!one(f, 'order-header'))
+    expect(f.querySelector('.od__bar')).toBeNull()
+    const g = await open('/pages/orders/logistics?id=7103', (f) => all(f, 'trace-step').length > 0)
+    expect(g.querySelector('.lg__time')?.textContent).toMatch(/^\S+ {2}\S+$/)
+  })
+})

@@ -155,4 +155,20 @@ describe('checkout', () => {
     expect(orders).toHaveLength(0)
     expect(q('goods-line-sku')).toBeNull()
   })
+
+  it.each([
+    ['a failed', () => new HttpResponse('', { status: 500 })],
+    ['a refused', () => HttpResponse.json({ errno: 1999, error: '支付通道维护中' })],
+  ])('%s method list says so with a retry that brings the methods', async (_, answer) => {
+    override.use(http.get(`${B}/wxapp/goods-order/payment`, answer, { once: true }))
+    setStorageSync('goodsItem', { type: 1, goodsId: 9004, id: 9004, title: '围巾', mainImage: '', price: '49.90', rulingPrice: '', qty: 1 })
+    await navigateTo({ url: `/${PAY}?type=1` })
+    await settleUntil(() => !!q('pay-methods-failed'))
+    expect(text('pay-methods-failed')).toContain('支付方式加载失败')
+    expect((q('pay') as HTMLButtonElement).disabled).toBe(true)
+    q('pay-methods-failed')!.querySelector('button')!.click()
+    await settleUntil(() => page().querySelectorAll('[data-testid="pay-method"]').length === 2)
+    expect(q('pay-methods-failed')).toBeNull()
+    expect((q('pay') as HTMLButtonElement).disabled).toBe(false)
+  })
 })
