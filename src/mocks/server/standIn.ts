@@ -162,7 +162,10 @@ export function startStandInServer(opts: { port: number; quiet?: boolean }): Pro
       res.writeHead(404, { ...corsHeaders(req), 'Content-Type': 'text/plain' }).end('stand-in: no such endpoint')
       return
     }
-    if (answer.type === 'error') return void req.socket.destroy()
+    // A drop sends the start of a status line before it closes: a browser sends a
+    // read again on a kept-alive connection that closes without a byte, which
+    // would quietly turn one scripted drop into a good answer.
+    if (answer.type === 'error') return void req.socket.end('HTTP/1.1 ')
     await writeResponse(req, res, answer)
   }
 
