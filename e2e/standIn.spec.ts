@@ -26,7 +26,7 @@ test.describe('stand-in server', () => {
     // The newest override answers first, as a stack.
     for (const status of [503, 503]) expect((await sendCode()).status).toBe(status)
     expect(await (await sendCode()).text()).toContain('malformed')
-    await expect(sendCode()).rejects.toThrow()
+    await expect(sendCode().then((r) => r.text())).rejects.toThrow()
     expect((await (await sendCode()).json()).errno).toBe(0)
 
     await overrideNext({ method: 'post', url: SEND_CODE, delayMs: 300 })

@@ -162,10 +162,14 @@ export function startStandInServer(opts: { port: number; quiet?: boolean }): Pro
       res.writeHead(404, { ...corsHeaders(req), 'Content-Type': 'text/plain' }).end('stand-in: no such endpoint')
       return
     }
-    // A drop sends the start of a status line before it closes: a browser sends a
-    // read again on a kept-alive connection that closes without a byte, which
-    // would quietly turn one scripted drop into a good answer.
-    if (answer.type === 'error') return void req.socket.end('HTTP/1.1 ')
+    if (answer.type === 'error') {
+      // Cut off after the head: a browser resends a request whose kept-alive
+      // connection closes before any head arrives, which would turn a lost
+      // answer into a second, answered write.
+      res.writeHead(200, { ...corsHeaders(req), 'Content-Type': 'application/json', 'Content-Length': '64' })
+      res.write('{')
+      return void setImmediate(() => req.socket.destroy())
+    }
     await writeResponse(req, res, answer)
   }
 
