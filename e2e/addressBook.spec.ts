@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, test, overrideNext, requestsTo, signIn, visibleRoute, STAND_IN } from './support'
+import { backKey, expect, fingerDoubleTap, pointIn, test, overrideNext, requestsTo, signIn, visibleRoute, STAND_IN } from './support'
 
 const LIST = 'pages/user/navto/addressList'
 const FORM = 'pages/user/navto/setAddress'
@@ -90,7 +90,7 @@ test.describe('address book failures', () => {
     await expect(rows(page)).toHaveCount(2)
   })
 
-  test('a new address whose reply comes too late is told, kept on the form and sent once', async ({ page }) => {
+  test('a new address whose reply comes too late is told as uncertain, sent once, and found in the list', async ({ page }) => {
     // the reply outlasts the app's wait
     test.setTimeout(60_000)
     await openBook(page)
@@ -101,12 +101,23 @@ test.describe('address book failures', () => {
     await form.getByRole('button', { name: '识别' }).click()
     await expect(form.getByPlaceholder('请输入收货人姓名')).toHaveValue('王五')
     await overrideNext({ method: 'post', url: ITEM, delayMs: 11_000 })
-    await form.getByRole('button', { name: '立即保存' }).dblclick()
-    await expect(page.getByText('网络连接失败，请稍后重试')).toBeVisible({ timeout: 15_000 })
+    const save = await form.getByRole('button', { name: '立即保存' }).boundingBox()
+    await fingerDoubleTap(page, pointIn(save!))
+    await expect(page.getByText('保存结果待确认')).toBeVisible({ timeout: 15_000 })
+    await expect(page.getByText('网络连接失败，请稍后重试')).toHaveCount(0)
     await expect(page.getByText('提交成功')).toHaveCount(0)
-    expect(await visibleRoute(page)).toBe(FORM)
-    await expect(form.getByPlaceholder('请输入收货人姓名')).toHaveValue('王五')
-    await expect(form.getByPlaceholder('如道路')).toHaveValue('学府路8号')
+    // the list is read again instead of a second save
+    await expect.poll(() => visibleRoute(page)).toBe(LIST)
+    await expect(rows(page)).toHaveCount(2)
+    await page.screenshot({ path: 'test-results/address-save-uncertain.png' })
+
+    // once the late write has landed, the book shows it once
+    await page.waitForTimeout(1_500)
+    expect(await backKey(page)).toBeTruthy()
+    await expect.poll(() => visibleRoute(page)).toBe('pages/user/index')
+    await screen(page, 'pages/user/index').getByRole('button', { name: '收货地址' }).click()
+    await expect(row(page, '王五')).toHaveCount(1)
+    await expect(rows(page)).toHaveCount(3)
     expect(await requestsTo(ITEM)).toBe(1)
   })
 
@@ -117,23 +128,59 @@ test.describe('address book failures', () => {
     const form = screen(page, FORM)
     await expect(form.getByTestId('region-field').locator('textarea')).toHaveValue('香港特别行政区/香港特别行政区/九龙城区')
     await form.getByPlaceholder('如道路').fill('弥敦道1号')
+    const toggle = form.getByTestId('default-switch')
+    await toggle.click()
+    await expect(toggle).toHaveAttribute('aria-checked', 'true')
     await overrideNext({ method: 'put', url: `${ITEM}/:id`, status: 200, body: { errno: 1999, error: '详细地址含有不支持的字符' } })
     await form.getByRole('button', { name: '立即保存' }).click()
     await expect(page.getByText('详细地址含有不支持的字符')).toBeVisible()
     expect(await visibleRoute(page)).toBe(FORM)
     await expect(form.getByPlaceholder('如道路')).toHaveValue('弥敦道1号')
     await expect(form.getByTestId('region-field').locator('textarea')).toHaveValue('香港特别行政区/香港特别行政区/九龙城区')
+    await expect(toggle).toHaveAttribute('aria-checked', 'true')
     await form.getByRole('button', { name: '立即保存' }).click()
     await expect.poll(() => visibleRoute(page)).toBe(LIST)
     await expect(row(page, '陈大文')).toContainText('弥敦道1号')
+    await expect(row(page, '陈大文').getByTestId('default-mark')).toHaveClass(/on/)
   })
 
-  // The book shows nothing and offers no retry after a failed read; a following change mends it.
-  test.fixme('a failed read of the book offers a retry that brings the rows', async ({ page }) => {
+  test('a failed read of the book, a 500 and then a dropped connection, offers a retry that brings the rows', async ({ page }) => {
     await openBook(page, () => overrideNext({ method: 'get', url: `${ITEM}s`, status: 500 }))
-    await expect(screen(page, LIST).getByRole('button', { name: /重新加载|重试/ })).toBeVisible()
-    await expect(screen(page, LIST).getByText('暂无收货地址')).toHaveCount(0)
-    await screen(page, LIST).getByRole('button', { name: /重新加载|重试/ }).click()
+    const list = screen(page, LIST)
+    const retry = list.getByRole('button', { name: /重新加载|重试/ })
+    await expect(retry).toBeVisible()
+    await expect(list.getByText('暂无收货地址')).toHaveCount(0)
+    await page.screenshot({ path: 'test-results/address-list-failed.png' })
+
+    await overrideNext({ method: 'get', url: `${ITEM}s`, drop: true })
+    await retry.click()
+    await expect(retry).toBeVisible()
+    await expect(list.getByText('暂无收货地址')).toHaveCount(0)
+    await expect(rows(page)).toHaveCount(0)
+
+    await retry.click()
     await expect(rows(page)).toHaveCount(2)
+    await expect(retry).toHaveCount(0)
+    await expect(row(page, '老K').getByTestId('default-mark')).toHaveClass(/on/)
+  })
+
+  test('a pasted address with a postcode and a +86 number is saved without an edit', async ({ page }) => {
+    await openBook(page)
+    await screen(page, LIST).getByRole('button', { name: '新增地址' }).click()
+    await expect.poll(() => visibleRoute(page)).toBe(FORM)
+    const form = screen(page, FORM)
+    await form.getByTestId('paste-box').fill('收货人：王五，电话：+86 138 0013 8000，广东省清远市清城区学府路8号，邮编：511500')
+    await form.getByRole('button', { name: '识别' }).click()
+    await expect(form.getByPlaceholder('请输入收货人姓名')).toHaveValue('王五')
+    await expect(form.getByPlaceholder('请输入收货人联系电话')).toHaveValue('13800138000')
+    await expect(form.getByPlaceholder('如道路')).toHaveValue('学府路8号')
+    await expect(form.getByTestId('region-field').locator('textarea')).toHaveValue('广东省/清远市/清城区')
+    await page.screenshot({ path: 'test-results/address-form-postcode.png' })
+    await form.getByRole('button', { name: '立即保存' }).click()
+    await expect(page.getByRole('alert')).toContainText('提交成功')
+    await expect.poll(() => visibleRoute(page)).toBe(LIST)
+    await expect(row(page, '王五')).toContainText('13800138000')
+    await expect(row(page, '王五')).toContainText('广东省清远市清城区学府路8号')
+    await expect(row(page, '王五')).not.toContainText('511500')
   })
 })

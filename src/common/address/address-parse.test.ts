@@ -79,6 +79,19 @@ describe('parse: names and numbers', () => {
     expect([r.mobile, r.phone, r.name, r.addr, codes(r).join()]).toEqual([mobile, phone, '张三', '美林湖', '440000,441800,441802'])
   })
 
+  it.each([
+    // [text, zip_code, name, addr]
+    ['广东省清远市清城区学府路8号 王五 511500', '511500', '王五', '学府路8号'],
+    ['王五 广东省清远市清城区学府路8号 511500', '511500', '王五', '学府路8号'],
+    ['收货人：王五，邮编：511500，地址：广东省清远市清城区学府路8号', '511500', '王五', '学府路8号'],
+    // six digits that belong to something else stay where they are
+    ['广东省清远市清城区学府路123456号 王五', '', '王五', '学府路123456号'],
+    ['广东省清远市清城区学府路8号 王五 13800138000', '', '王五', '学府路8号'],
+  ])('postcode of %s', (text, zip, name, addr) => {
+    const r = parse(text)
+    expect([r.zip_code, r.name, r.addr, codes(r).join()]).toEqual([zip, name, addr, '440000,441800,441802'])
+  })
+
   it('takes a house number of seven digits as a phone and leaves a blank in its place', () => {
     const r = parse('广东省清远市清城区学府路1234567号 张三')
     expect([r.phone, r.addr, r.name]).toEqual(['1234567', '学府路 号', '张三'])

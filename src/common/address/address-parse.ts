@@ -47,6 +47,9 @@ const GROUPED_BLANKS = /([0-9]{3}) ([0-9]{4}) ([0-9]{4})/g
 // "+86 " in front is taken with the number, so it never ends up in a name or a street.
 const MOBILE = /\+?86-1[0-9]{10}|\+?861[0-9]{10}|\+86 1[0-9]{10}|1[0-9]{10}/
 const PHONE = /[0-9]{3,4}-[0-9]{7,8}|[0-9]{12}|[0-9]{11}|[0-9]{10}|[0-9]{9}|[0-9]{8}|[0-9]{7}/
+// No postcode table ships, so a postcode is known by its shape: six digits on
+// their own. Six digits before a house marker are a house number.
+const POSTCODE = new RegExp(`(?<![0-9])[0-9]{6}(?![0-9]|[${HOUSE_MARKERS.join('')}])`)
 
 const IGNORE_AREA_LOG = 'smart_parse->ignoreArea（忽略区）'
 
@@ -228,13 +231,6 @@ export function searchRegions(text: string, options: { ignoreArea?: boolean } = 
 
 // ---- parse ---------------------------------------------------------------------
 
-/** The postcodes the text is searched for: those the tables carry. */
-let postcodes: string[] | undefined
-function postcodePrefixes(): string[] {
-  postcodes ??= [...new Set(tables.zipCode.flatMap((p) => p.child.flatMap((c) => c.child.map((d) => d.zipcode))).filter((z) => z !== ''))]
-  return postcodes
-}
-
 function toRef(node: RegionNode): RegionRef {
   return { text: node.text, value: node.value }
 }
@@ -261,11 +257,10 @@ function parseText(input: string): ParsedAddress {
     phone = p[0]
     text = replaceFirst(text, phone, ' ')
   }
-  for (const prefix of postcodePrefixes()) {
-    const at = text.indexOf(prefix)
-    if (at < 0) continue
-    zip_code = text.slice(at, at + 6)
-    text = replaceFirst(text, zip_code, '')
+  const z = POSTCODE.exec(text)
+  if (z) {
+    zip_code = z[0]
+    text = text.slice(0, z.index) + text.slice(z.index + 6)
   }
   text = text.replace(/ {2,}/, ' ')
 

@@ -43,7 +43,7 @@ export interface ChooseAddressPayload {
 /** No row carries the default mark. */
 export const NO_DEFAULT = -1
 
-/** The rows of an `addressList` reply; null when the reply holds no list, so the page keeps what it shows. */
+/** The rows of an `addressList` reply; null when the reply holds no list: a failed read, the page keeps what it shows. */
 export function addressRows(reply: unknown): ShippingAddress[] | null {
   if (!isRecord(reply) || !Array.isArray(reply.list)) return null
   return rows(reply.list) as ShippingAddress[]

@@ -39,6 +39,16 @@ describe('recognition into the form', () => {
     expect(JSON.parse(String(submitFields(after).regionNames))).toEqual(['广东省', '清远市', '清城区'])
   })
 
+  it.each([
+    ['王五 +86 138 0013 8000 广东省清远市清城区学府路8号', '13800138000'],
+    ['王五 86-13800138000 广东省清远市清城区学府路8号', '13800138000'],
+    ['王五 8613800138000 广东省清远市清城区学府路8号', '13800138000'],
+    ['王五 13800138000 广东省清远市清城区学府路8号', '13800138000'],
+  ])('takes the mobile of %s as the 11 digits the form accepts', (pasted, mobile) => {
+    const after = recognise(emptyForm(), pasted)
+    expect([after.phoneNumber, isMobile(after.phoneNumber), after.contactName, after.address]).toEqual([mobile, true, '王五', '学府路8号'])
+  })
+
   it('keeps no region where the province does not map', () => {
     expect(recognise(emptyForm(), '香港特别行政区香港特别行政区中西区').regionNames).toEqual([])
   })

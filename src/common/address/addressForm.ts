@@ -17,6 +17,8 @@ export interface AddressForm extends Rec {
 }
 
 export const TEXT_PICK_REGION = '请选择地址'
+/** A save whose answer never came (or came as a status failure): the server may hold the address already. */
+export const TEXT_SAVE_UNCERTAIN = '保存结果待确认，请在地址列表中查看，请勿重复提交'
 export const RECOGNITION_PLACEHOLDER = '请输入识别类容 如：（广东省清远市清城区石角镇美林湖大道1号 张三13800138000）'
 
 /** Mainland mobile numbers: 1, a second digit 3 to 9, nine more digits. */
@@ -75,10 +77,15 @@ export function formOfRecord(record: Rec): AddressForm {
   }
 }
 
+/** The recognised mobile as its 11 digits: the country code in front ("+86 ", "86-", "86") goes, so the form's test accepts it. */
+function nationalMobile(mobile: string): string {
+  return /1[0-9]{10}$/.exec(mobile)?.[0] ?? mobile
+}
+
 /** "识别": the parts of the pasted text overwrite the four fields and the region; the default flag drops. */
 export function recognise(form: AddressForm, pasted: string): AddressForm {
   const r = parse(pasted)
-  return { ...form, contactName: r.name, phoneNumber: r.mobile, regionNames: regionsOfParsed(r), address: r.addr, isDefault: 0 }
+  return { ...form, contactName: r.name, phoneNumber: nationalMobile(r.mobile), regionNames: regionsOfParsed(r), address: r.addr, isDefault: 0 }
 }
 
 /** A save needs all three levels. */

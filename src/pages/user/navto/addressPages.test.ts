@@ -7,6 +7,7 @@ import { settle, startTestApp, type TestApp } from '../../../testing/app'
 import { override } from '../../../mocks/node'
 import { world } from '../../../mocks/world'
 import { address } from '../../../mocks/addressWorld'
+import { TEXT_SAVE_UNCERTAIN } from '../../../common/address/addressForm'
 
 const BOOK = `${domain_name.baseURL}/wxapp/address-book`
 const BOOK_PATH = new URL(BOOK).pathname
@@ -38,14 +39,24 @@ const marked = (page: HTMLElement) => rows(page).map((r) => r.querySelector('[da
 const button = (el: HTMLElement, label: string) => [...el.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent?.trim() === label)!
 const toasts = () => app.feedback.toasts.map((t) => t.title)
 
+type Write = { method: string; path: string; body: string; type: string }
+
+async function note(seen: Write[], request: Request): Promise<void> {
+  seen.push({ method: request.method, path: new URL(request.url).pathname.slice(BOOK_PATH.length), body: await request.clone().text(), type: request.headers.get('content-type') ?? '' })
+}
+
 /** Records what each write sent, then lets the stand-in answer. */
-function recordWrites(): { method: string; path: string; body: string; type: string }[] {
-  const seen: { method: string; path: string; body: string; type: string }[] = []
-  const note = async ({ request }: { request: Request }) => {
-    seen.push({ method: request.method, path: new URL(request.url).pathname.slice(BOOK_PATH.length), body: await request.clone().text(), type: request.headers.get('content-type') ?? '' })
-  }
-  override.use(http.post(`${BOOK}/item`, note), http.put(`${BOOK}/item/:id`, note), http.delete(`${BOOK}/item/:id`, note))
+function recordWrites(): Write[] {
+  const seen: Write[] = []
+  const pass = async ({ request }: { request: Request }) => void (await note(seen, request))
+  override.use(http.post(`${BOOK}/item`, pass), http.put(`${BOOK}/item/:id`, pass), http.delete(`${BOOK}/item/:id`, pass))
   return seen
+}
+
+/** A scripted answer to a write, recorded in `seen` like the rest. */
+const scripted = (seen: Write[], answer: () => Response) => async ({ request }: { request: Request }) => {
+  await note(seen, request)
+  return answer()
 }
 
 async function type(el: HTMLElement, placeholder: string, value: string): Promise<void> {
@@ -125,6 +136,23 @@ describe('address list', () => {
     await navigateBack()
     await settle()
     expect(rows(page)).toHaveLength(2)
+  })
+
+  it('tells a failed read with a retry, never the empty text, and the retry brings the rows', async () => {
+    override.use(http.get(`${BOOK}/items`, () => new HttpResponse('', { status: 500 }), { once: true }))
+    const page = await open(`/${LIST}`)
+    const retry = () => [...page.querySelectorAll<HTMLButtonElement>('button')].find((b) => /重试/.test(b.textContent ?? ''))
+    expect(page.textContent).not.toContain('暂无收货地址')
+    expect(retry()).toBeDefined()
+
+    override.use(http.get(`${BOOK}/items`, () => HttpResponse.error(), { once: true }))
+    retry()!.click()
+    await settle()
+    expect([rows(page).length, page.textContent?.includes('暂无收货地址'), !!retry()]).toEqual([0, false, true])
+
+    retry()!.click()
+    await settle()
+    expect([rows(page).length, marked(page), !!retry()]).toEqual([2, [true, false], false])
   })
 
   it('in choose mode hands the row as listed to checkout and goes back one page', async () => {
@@ -221,7 +249,7 @@ describe('address form', () => {
     expect(form.textContent).toContain('手机号码不正确')
     expect(seen).toHaveLength(0)
 
-    override.use(http.post(`${BOOK}/item`, () => HttpResponse.json({ errno: 1999, error: '地址数量已达上限' })))
+    override.use(http.post(`${BOOK}/item`, scripted(seen, () => HttpResponse.json({ errno: 1999, error: '地址数量已达上限' }))))
     await type(form, '请输入收货人联系电话', '13800138000')
     const toggle = form.querySelector<HTMLElement>('[data-testid="default-switch"]')!
     toggle.click()
@@ -232,7 +260,41 @@ describe('address form', () => {
     expect(toasts().at(-1)).toBe('地址数量已达上限')
     expect(app.topRoute()).toBe(FORM)
     expect(form.querySelector<HTMLInputElement>('[placeholder="请输入收货人姓名"]')!.value).toBe('王五')
-    // the switch shows what the server holds, not what it refused
-    expect(toggle.getAttribute('aria-checked')).toBe('false')
+    // every field stays as typed, the switch included, and a second save sends it
+    expect(toggle.getAttribute('aria-checked')).toBe('true')
+    override.use(http.post(`${BOOK}/item`, scripted(seen, () => HttpResponse.json({ errno: 1, error: '' })), { once: true }))
+    button(form, '立即保存').click()
+    await settle()
+    expect([app.topRoute(), toggle.getAttribute('aria-checked')]).toEqual([FORM, 'true'])
+    expect(form.querySelector<HTMLInputElement>('[placeholder^="如道路"]')!.value).toBe('学府路8号')
+    expect(seen.map((w) => new URLSearchParams(w.body).get('isDefault'))).toEqual(['1', '1'])
+  })
+
+  it.each([
+    ['a lost reply', () => HttpResponse.error()],
+    ['a status failure', () => new HttpResponse('', { status: 500 })],
+  ])('tells %s of a save as uncertain, shows the list read again and sends nothing more', async (_, answer) => {
+    const seen = recordWrites()
+    const list = await open(`/${LIST}`)
+    const form = await open(`/${FORM}`)
+    await type(form, '请输入识别类容', '王五 13800138000 广东省清远市清城区学府路8号')
+    button(form, '识别').click()
+    await settle()
+    // the server writes, the answer is lost on its way
+    const writeThen = () => {
+      world().addresses.items.push(address({ id: 7009, member_id: 1, contactName: '王五' }))
+      return answer()
+    }
+    override.use(http.post(`${BOOK}/item`, scripted(seen, writeThen), { once: true }))
+    button(form, '立即保存').click()
+    button(form, '立即保存').click()
+    await settle()
+    expect(toasts().at(-1)).toBe(TEXT_SAVE_UNCERTAIN)
+    expect(toasts()).not.toContain('提交成功')
+    expect(app.topRoute()).toBe(LIST)
+    button(form, '立即保存').click()
+    await settle()
+    expect(seen).toHaveLength(1)
+    expect(rows(list).map((r) => r.querySelector('.al-name')?.textContent)).toEqual(['老K', '陈大文', '王五'])
   })
 })
