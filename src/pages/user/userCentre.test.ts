@@ -191,12 +191,30 @@ describe('account screens', () => {
     override.networkError('get', `${B}/wxapp/user/moneylog`)
     callPageHook(vm(), 'onReachBottom')
     await settle(6)
-    expect(byText(page, '加载失败，点击重试')).toBeTruthy()
+    expect(byText(page, '请求失败，点击重新加载')).toBeTruthy()
     server.resetHandlers()
-    await tap(byText(page, '加载失败，点击重试'))
+    await tap(byText(page, '请求失败，点击重新加载'))
     expect(byText(page, '没有更多了')).toBeTruthy()
     const pages = asked.filter((a) => a.includes('moneylog')).map((a) => new URL(`http://x${a.split(' ')[1]}`).searchParams.get('page'))
     expect(pages).toEqual(['0', '1', '2', '2'])
+  })
+
+  it('the ledger asks on past its end at every reach of the bottom, and a failed first page is told with a retry, not as 暂无信息~', async () => {
+    signIn()
+    override.status('get', `${B}/wxapp/user/moneylog`, 500)
+    const page = await open('/pages/user/navto/turnover')
+    expect(byText(page, '暂无信息~')).toBeUndefined()
+    server.resetHandlers()
+    await tap(byText(page, '请求失败，点击重新加载'))
+    const vm = () => getCurrentPages().at(-1)!.$vm!
+    for (let i = 0; i < 4; i++) {
+      callPageHook(vm(), 'onReachBottom')
+      await settle(6)
+    }
+    expect(byText(page, '没有更多了')).toBeTruthy()
+    const pages = asked.filter((a) => a.includes('moneylog')).map((a) => new URL(`http://x${a.split(' ')[1]}`).searchParams.get('page'))
+    expect(pages).toEqual(['0', '0', '1', '2', '3', '4'])
+    expect(page.querySelectorAll('[data-testid="ledger-row"]')).toHaveLength(25)
   })
 
   it('recharge in a browser says the payment is unavailable and creates no order; with WeChat Pay it reads the balance again', async () => {
