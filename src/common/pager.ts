@@ -44,6 +44,15 @@ export interface PagerOptions<A, T> {
   failed?(err: unknown): void
 }
 
+/** What a list's footer reads: a pager, or a single read that shows its failure the pager's way. */
+export interface ListView {
+  loading: boolean
+  finished: boolean
+  error: boolean
+  /** the retry of a failed read */
+  more(): unknown
+}
+
 export class Pager<A, T> {
   rows: T[] = []
   /** the page `more()` asks next */
