@@ -166,3 +166,10 @@ export class Pager<A, T> {
 export function createPager<A, T>(options: PagerOptions<A, T>): Pager<A, T> {
   return new Pager(options)
 }
+
+/** A list read in one request (no paging): the pager's loading, error, retry and stale-answer rules for it. */
+export function createOneRead<A, T>(
+  options: Pick<PagerOptions<A, T>, 'taken' | 'dropped' | 'failed'> & { fetch(): Promise<A>; rows(answer: A): T[] },
+): Pager<A, T> {
+  return new Pager<A, T>({ ...options, size: 1, ends: () => true, fetch: () => options.fetch(), rows: (answer) => options.rows(answer) })
+}

@@ -489,3 +489,28 @@ describe('my coupons', () => {
     expect(asked.filter((a) => a.includes('user-coupon/list'))).toHaveLength(2)
   })
 })
+
+describe('a failed read of a member list', () => {
+  // route, the read, what only a loaded list shows, the empty text that must not stand for a failure
+  it.each([
+    ['/pages/user/navto/follow', '/wxapp/user-mine/atten', '[data-testid="follow-row"]', '暂无信息~'],
+    ['/pages/news/index', '/wxapp/messages-list', '[data-testid="message-row"]', '暂无信息~'],
+    ['/pages/user/navto/coupon', '/wxapp/user-coupon/list', '[data-testid="coupon-card"]', '暂无可用优惠券~'],
+    ['/pages/user/navto/myMoney', '/wxapp/recharge/list', '[data-testid="recharge-package"]', ''],
+    ['/pages/user/navto/signIn', '/wxapp/user-signin/info', '[data-testid="sign-card"]', '活动已结束'],
+  ])('%s: a 500 and then a lost reply are told with a retry, never the empty text; the retry brings the list', async (route, path, shown, emptyText) => {
+    signIn()
+    override.use(http.get(`${B}${path}`, () => HttpResponse.error(), { once: true }))
+    override.use(http.get(`${B}${path}`, () => new HttpResponse(null, { status: 500 }), { once: true }))
+    const page = await open(route)
+    for (let i = 0; i < 2; i++) {
+      await settle(6)
+      expect(page.querySelectorAll(shown)).toHaveLength(0)
+      if (emptyText) expect(page.textContent).not.toContain(emptyText)
+      await tap(byText(page, '请求失败，点击重新加载'))
+    }
+    await settle(6)
+    expect(page.querySelectorAll(shown).length).toBeGreaterThan(0)
+    expect(byText(page, '请求失败，点击重新加载')).toBeUndefined()
+  })
+})
