@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { STAND_IN, expect, test, openApp, overrideNext, requestsTo, visibleRoute, signIn } from './support'
+import { STAND_IN, expect, test, openApp, overrideNext, overrideFailedTwice, requestsTo, visibleRoute, signIn } from './support'
 
 const TAB = 'pages/index/navto/lessons'
 const screen = (page: Page, route = TAB) => page.locator(`[data-route="${route}"]`).last()
@@ -106,15 +106,16 @@ test.describe('homework tab when the server fails', () => {
     })
   }
 
-  // A failed read of the experts falls into the empty text 暂无专家, with no retry.
-  test.fixme('a 500 on the experts shows a failure with a retry that brings them', async ({ page }) => {
-    await overrideNext({ method: 'get', url: EXPERTS, status: 500 })
+  test('a 500 and then a dropped reply on the experts are told, each with a retry, never as 暂无专家', async ({ page }) => {
+    await overrideFailedTwice({ method: 'get', url: EXPERTS })
     await openApp(page)
     await toLessons(page)
     await page.getByRole('button', { name: '关闭广告' }).click()
     const s = screen(page)
-    await expect(s.getByTestId('experts-empty')).toHaveCount(0)
-    await s.getByRole('button', { name: '重新加载' }).click()
+    for (let i = 0; i < 2; i++) {
+      await expect(s.getByTestId('experts-empty')).toHaveCount(0)
+      await s.getByRole('button', { name: '重新加载' }).click()
+    }
     await expect(s.getByTestId('expert-card')).toHaveCount(3)
   })
 })

@@ -1,4 +1,4 @@
-import { backKey, expect, fingerPullDown, openOlderHome, pointIn, signIn, test, visibleRoute, STAND_IN, overrideNext, requestsTo } from './support'
+import { backKey, expect, fingerPullDown, openOlderHome, pointIn, signIn, test, visibleRoute, STAND_IN, overrideNext, overrideFailedTwice, requestsTo } from './support'
 
 const OLDER = '[data-route="pages/index/index"]'
 
@@ -93,14 +93,16 @@ test.describe('older home page when the server fails', () => {
     expect(await requestsTo(CLAIM, 'get')).toBe(1)
   })
 
-  // The hot-article block renders only rows and the empty text: a failed read leaves a bare heading, no retry.
-  test.fixme('a 500 on the hot articles shows a failure with a retry that brings them', async ({ page }) => {
+  test('a 500 and then a dropped reply on the hot articles are told, each with a retry; the second retry brings them', async ({ page }) => {
     await signIn(page)
-    await overrideNext({ method: 'get', url: ARTICLES, status: 500 })
+    await overrideFailedTwice({ method: 'get', url: ARTICLES })
     await openOlderHome(page)
     const older = page.locator(OLDER)
-    await expect(older.getByText('请求失败，点击重新加载')).toBeVisible()
-    await older.getByText('请求失败，点击重新加载').click()
+    for (let i = 0; i < 2; i++) {
+      await expect(older.getByText('请求失败，点击重新加载')).toBeVisible()
+      await expect(older.getByText('暂无信息~')).toHaveCount(0)
+      await older.getByText('请求失败，点击重新加载').click()
+    }
     await expect(older.getByTestId('older-article')).toHaveCount(20)
   })
 })

@@ -36,6 +36,13 @@ export function overrideNext(override: StandInOverride): Promise<void> {
   return control('/override', override)
 }
 
+/** Scripts a read's next two answers as a 500 and then a dropped connection: a list must tell both and recover by its retry. */
+export async function overrideFailedTwice(read: Pick<StandInOverride, 'method' | 'url'>): Promise<void> {
+  // the newest override answers first
+  await overrideNext({ ...read, drop: true })
+  await overrideNext({ ...read, status: 500 })
+}
+
 /** Every journey starts from a freshly seeded world of its worker's own app origin. */
 export const test = base.extend<{ standInWorld: void }>({
   baseURL: async ({}, use) => use(appOrigin()),

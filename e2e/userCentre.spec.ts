@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { backKey, expect, overrideNext, requestsTo, signIn, test, visibleRoute, STAND_IN } from './support'
+import { backKey, expect, overrideFailedTwice, overrideNext, requestsTo, signIn, test, visibleRoute, STAND_IN } from './support'
 
 const MINE = 'pages/user/index'
 const SIGN_IN_WRITE = `${STAND_IN.VITE_BASE_URL}/wxapp/user-signin/si`
@@ -192,7 +192,48 @@ test.describe('user centre failures', () => {
     await overrideNext({ method: 'get', url: `${STAND_IN.VITE_BASE_URL}/wxapp/user/moneylog`, status: 500 })
     const ledger = await entry(page, '我的流水', 'pages/user/navto/turnover')
     await expect(ledger.getByText('暂无信息~')).toHaveCount(0)
-    await ledger.getByRole('button', { name: '加载失败，点击重试' }).click()
+    await ledger.getByRole('button', { name: '请求失败，点击重新加载' }).click()
     await expect(ledger.getByTestId('ledger-row')).toHaveCount(20)
   })
+
+  const RETRY = '请求失败，点击重新加载'
+  /** The list tells the 500, then the lost reply, each with its retry; the second retry brings it. */
+  async function recovers(list: ReturnType<typeof screen>, rows: ReturnType<ReturnType<typeof screen>['locator']>, emptyText?: string) {
+    for (let i = 0; i < 2; i++) {
+      await expect(list.getByRole('button', { name: RETRY })).toBeVisible()
+      if (emptyText) await expect(list.getByText(emptyText)).toHaveCount(0)
+      await expect(rows).toHaveCount(0)
+      await list.getByRole('button', { name: RETRY }).click()
+    }
+    await expect(rows.first()).toBeVisible()
+    await expect(list.getByRole('button', { name: RETRY })).toHaveCount(0)
+  }
+
+  for (const [what, path, open, rowsOf, emptyText] of [
+    ['recharge packages and balance', '/wxapp/recharge/list', (p: Page) => entry(p, '我的KORA币', 'pages/user/navto/myMoney'), 'recharge-package', ''],
+    ['daily sign-in campaign', '/wxapp/user-signin/info', (p: Page) => entry(p, '每日签到', 'pages/user/navto/signIn'), 'sign-card', '活动已结束'],
+    ['my coupons', '/wxapp/user-coupon/list', async (p: Page) => {
+      await screen(p, MINE).getByTestId('counter-优惠券').click()
+      await expect.poll(() => visibleRoute(p)).toBe('pages/user/navto/coupon')
+      return screen(p, 'pages/user/navto/coupon')
+    }, 'coupon-card', '暂无可用优惠券~'],
+    ['followed experts', '/wxapp/user-mine/atten', async (p: Page) => {
+      await screen(p, MINE).getByTestId('counter-关注').click()
+      await expect.poll(() => visibleRoute(p)).toBe('pages/user/navto/follow')
+      return screen(p, 'pages/user/navto/follow')
+    }, 'follow-row', '暂无信息~'],
+    ['messages', '/wxapp/messages-list', async (p: Page) => {
+      // reached by links only: no tap leads there
+      await p.evaluate((url) => window.kavoryNavigate?.(url), '/pages/news/index')
+      await expect.poll(() => visibleRoute(p)).toBe('pages/news/index')
+      return screen(p, 'pages/news/index')
+    }, 'message-row', '暂无信息~'],
+  ] as const) {
+    test(`the ${what} answered 500 and then dropped tell the failure and recover by the retry`, async ({ page }) => {
+      await openMine(page)
+      await overrideFailedTwice({ method: 'get', url: `${STAND_IN.VITE_BASE_URL}${path}` })
+      const list = await open(page)
+      await recovers(list, list.getByTestId(rowsOf), emptyText || undefined)
+    })
+  }
 })

@@ -1,5 +1,5 @@
 import { type Page } from '@playwright/test'
-import { backKey, expect, fingerDrag, fingerPullDown, openApp, openOlderHome, pointIn, signIn, test, visibleRoute, STAND_IN, overrideNext } from './support'
+import { backKey, expect, fingerDrag, fingerPullDown, openApp, openOlderHome, pointIn, signIn, test, visibleRoute, STAND_IN, overrideNext, overrideFailedTwice } from './support'
 
 const TAB = 'pages/index/navto/videoList'
 const PLAYER = 'pages/index/navto/videoDetail'
@@ -178,60 +178,79 @@ test.describe('videos, articles and match detail when the server fails', () => {
     await signIn(page)
     await openOlderHome(page)
     await expect(page.locator('[data-route="pages/index/index"]').getByTestId('older-article').first()).toBeVisible()
-    if (failFirst) await overrideNext({ method: 'get', url: ARTICLES, status: 500 })
+    if (failFirst) await overrideFailedTwice({ method: 'get', url: ARTICLES })
     await page.locator('[data-route="pages/index/index"]').getByRole('button', { name: /查看更多/ }).first().click()
     await expect.poll(() => visibleRoute(page)).toBe('pages/info/index')
     return page.locator('[data-route="pages/info/index"]')
   }
 
-  // The video grid shows its empty text after a failed first read.
-  test.fixme('a 500 on the video grid shows a failure with a retry that brings the videos', async ({ page }) => {
-    await overrideNext({ method: 'all', url: VIDEO_LIST, status: 500 })
+  test('a 500 and then a dropped reply on the video grid are told, each with a retry; the second retry brings the videos', async ({ page }) => {
+    await overrideFailedTwice({ method: 'all', url: VIDEO_LIST })
     await openApp(page)
     await page.locator('.k-tabbar').getByText('视频', { exact: true }).click()
     await expect.poll(() => visibleRoute(page)).toBe(TAB)
     const grid = page.locator(`[data-route="${TAB}"]`)
-    await expect(grid.getByText(RETRY)).toBeVisible()
-    await grid.getByText(RETRY).click()
+    for (let i = 0; i < 2; i++) {
+      await expect(grid.getByText(RETRY)).toBeVisible()
+      await grid.getByText(RETRY).click()
+    }
     await expect(grid.getByTestId('video-card')).toHaveCount(10)
+    await expect(grid.getByText(RETRY)).toHaveCount(0)
   })
 
-  // The article list shows 暂无信息~ after a failed read.
-  test.fixme('a 500 on the article list shows a failure with a retry that brings the articles', async ({ page }) => {
+  test('after a failed first load a finger pull from the middle of the tab brings the videos', async ({ page }) => {
+    await overrideNext({ method: 'all', url: VIDEO_LIST, status: 500 })
+    await openApp(page)
+    await page.locator('.k-tabbar').getByText('视频', { exact: true }).click()
+    await expect.poll(() => visibleRoute(page)).toBe(TAB)
+    const tab = page.locator(`section.k-frame[data-route="${TAB}"]`)
+    await expect(tab.getByText(RETRY)).toBeVisible()
+    await page.screenshot({ path: 'test-results/videos-failed.png' })
+    const asked = page.waitForRequest((r) => r.url().includes('/api/video/list'), { timeout: 5_000 })
+    await fingerPullDown(page, pointIn((await tab.getByTestId('video-scroll').boundingBox())!, 0.5, 0.4), 200)
+    expect(new URL((await asked).url()).searchParams.get('page')).toBe('1')
+    await expect(tab.getByTestId('video-card')).toHaveCount(10)
+    await expect(tab.getByText(RETRY)).toHaveCount(0)
+  })
+
+  test('a 500 and then a dropped reply on the article list are told, each with a retry, never as 暂无信息~', async ({ page }) => {
     const list = await toArticleList(page, true)
-    await expect(list.getByText('暂无信息~')).toHaveCount(0)
-    await expect(list.getByText(RETRY)).toBeVisible()
-    await list.getByText(RETRY).click()
+    for (let i = 0; i < 2; i++) {
+      await expect(list.getByText(RETRY)).toBeVisible()
+      await expect(list.getByText('暂无信息~')).toHaveCount(0)
+      await list.getByText(RETRY).click()
+    }
     await expect(list.getByTestId('article-card')).toHaveCount(20)
   })
 
-  // The article page says 资讯加载失败 and offers no way to read it again.
-  test.fixme('a 500 on an article shows a failure with a retry that brings it', async ({ page }) => {
+  test('a 500 and then a dropped reply on an article are told, each with a retry; the second retry brings it', async ({ page }) => {
     const list = await toArticleList(page)
-    await overrideNext({ method: 'get', url: ARTICLE, status: 500 })
+    await overrideFailedTwice({ method: 'get', url: ARTICLE })
     await list.getByTestId('article-card').nth(1).click()
     await expect.poll(() => visibleRoute(page)).toBe('pages/info/navto/detail')
     const article = page.locator('[data-route="pages/info/navto/detail"]')
-    await expect(article.getByText('资讯加载失败')).toBeVisible()
-    await expect(article.getByRole('button', { name: '重新加载' })).toBeVisible()
-    await article.getByRole('button', { name: '重新加载' }).click()
+    for (let i = 0; i < 2; i++) {
+      await expect(article.getByText('资讯加载失败')).toBeVisible()
+      await article.getByRole('button', { name: '重新加载' }).click()
+    }
     await expect(article.getByTestId('article-content')).toContainText('主力中卫伤愈复出')
   })
 
-  // A failed read of a match leaves its tabs empty, told only by a toast, with no retry.
-  test.fixme('a 500 on a match shows a failure with a retry that brings its plans', async ({ page }) => {
+  test('a 500 and then a dropped reply on a match are told, each with a retry; the second retry brings both tabs', async ({ page }) => {
     await signIn(page)
     await page.waitForTimeout(500)
     await closeHomePopups(page)
     await closeHomePopups(page)
     const home = page.locator('[data-route="pages/index/navto/matchList"]')
     await home.getByRole('tab', { name: '赛事' }).click()
-    await overrideNext({ method: 'get', url: MATCH_PLANS, status: 500 })
+    await overrideFailedTwice({ method: 'get', url: MATCH_PLANS })
     await home.getByTestId('match-card').nth(2).click()
     await expect.poll(() => visibleRoute(page)).toBe('pages/index/navto/matchDetail')
     const detail = page.locator('[data-route="pages/index/navto/matchDetail"]')
-    await expect(detail.getByRole('button', { name: '重新加载' })).toBeVisible()
-    await detail.getByRole('button', { name: '重新加载' }).click()
+    for (let i = 0; i < 2; i++) {
+      await expect(detail.getByText('暂无方案')).toHaveCount(0)
+      await detail.getByRole('button', { name: '重新加载' }).click()
+    }
     await expect(detail.getByRole('tab', { name: '功课(4)' })).toBeVisible()
   })
 })

@@ -16,6 +16,8 @@
  * - an answer that arrives after `reload()` or `stop()` started over is dropped (`dropped` hears of it);
  * - the list ends on a short page (`ends: 'short'`, the default), only on an empty page (`ends: 'empty'`), or when
  *   `ends(answer, page)` says so (lists that count their pages);
+ * - with `afterEnd: 'ask'`, `more()` on an ended list still asks the next page (lists whose server may add rows
+ *   past an empty page); the end stands until a page brings rows;
  * - with `refreshMayFail`, a failed reload that leaves rows shown changes nothing: the list keeps its end state and
  *   `more()` goes on with the page after the rows (a pull refresh that fails must not throw the list back to page 1);
  * `rows(answer)` throwing (an unreadable reply, an `errno` 1999 refusal) counts as a failure.
@@ -30,6 +32,8 @@ export interface PagerOptions<A, T> {
   /** the rows of one answer, given the rows already held (to leave out repeats); throw when the answer is a failure */
   rows(answer: A, held: readonly T[]): T[]
   ends?: 'short' | 'empty' | ((answer: A, page: number) => boolean)
+  /** what `more()` does once the list ended: nothing (default) or ask the next page anyway */
+  afterEnd?: 'stop' | 'ask'
   /** a failed reload over rows already shown leaves paging where it was (see the rules above) */
   refreshMayFail?: boolean
   /** a current answer was taken; `replaced` when it was the first page of a reload */
@@ -38,6 +42,15 @@ export interface PagerOptions<A, T> {
   dropped?(answer: A): void
   /** a current request failed */
   failed?(err: unknown): void
+}
+
+/** What a list's footer reads: a pager, or a single read that shows its failure the pager's way. */
+export interface ListView {
+  loading: boolean
+  finished: boolean
+  error: boolean
+  /** the retry of a failed read */
+  more(): unknown
 }
 
 export class Pager<A, T> {
@@ -88,7 +101,7 @@ export class Pager<A, T> {
   more(): Promise<boolean> {
     if (this.inFlight === this.seq) return Promise.resolve(false)
     if ((this.failedReload && !this.keepsPaging) || !this.loaded) return this.reload()
-    if (this.finished) {
+    if (this.finished && this.o.afterEnd !== 'ask') {
       this.loading = false
       return Promise.resolve(false)
     }
@@ -152,4 +165,11 @@ export class Pager<A, T> {
 
 export function createPager<A, T>(options: PagerOptions<A, T>): Pager<A, T> {
   return new Pager(options)
+}
+
+/** A list read in one request (no paging): the pager's loading, error, retry and stale-answer rules for it. */
+export function createOneRead<A, T>(
+  options: Pick<PagerOptions<A, T>, 'taken' | 'dropped' | 'failed'> & { fetch(): Promise<A>; rows(answer: A): T[] },
+): Pager<A, T> {
+  return new Pager<A, T>({ ...options, size: 1, ends: () => true, fetch: () => options.fetch(), rows: (answer) => options.rows(answer) })
 }

@@ -126,4 +126,16 @@ describe('older home page', () => {
     expect(all(page, 'older-article').length).toBe(20)
     expect(all(page, 'older-goods').length).toBe(4)
   })
+
+  it('articles: a failed first read is told with a retry that brings them; past the end every reach of the bottom asks the next page', async () => {
+    const asked: string[] = []
+    override.use(http.get(`${B}/wxapp/articles`, () => new HttpResponse(null, { status: 500 }), { once: true }))
+    const page = await screens(app).open(`/${ROUTE}`)
+    expect(byText(page, '暂无信息~')).toBeUndefined()
+    override.use(http.get(`${B}/wxapp/articles`, ({ request }) => void asked.push(new URL(request.url).searchParams.get('page')!)))
+    await tap(byText(page, '请求失败，点击重新加载'))
+    expect(all(page, 'older-article').length).toBe(20)
+    for (let i = 0; i < 4; i++) await hook('onReachBottom')
+    expect(asked).toEqual(['1', '2', '3', '4', '5'])
+  })
 })

@@ -45,6 +45,32 @@ describe('article list', () => {
     expect(asked).toEqual(['1', '2', '3', '4'])
   })
 
+  it('after the end, the next reach of the bottom asks the following page again', async () => {
+    const asked: string[] = []
+    const page = await open('/pages/info/index')
+    for (let i = 0; i < 3; i++) await hook('onReachBottom')
+    expect(page.textContent).toContain('没有更多了')
+    override.use(http.get(`${B}/wxapp/articles`, ({ request }) => void asked.push(new URL(request.url).searchParams.get('page')!)))
+    await hook('onReachBottom')
+    await hook('onReachBottom')
+    expect(asked).toEqual(['5', '6'])
+    expect([cards(page), page.textContent?.includes('没有更多了')]).toEqual([45, true])
+  })
+
+  it.each([
+    ['the articles', 'articles'],
+    ['the categories', 'article-category'],
+  ])('a failed first read of %s is told with a retry, never as 暂无信息~; the retry brings the articles', async (_, path) => {
+    override.use(http.get(`${B}/wxapp/${path}`, () => new Response(null, { status: 500 }), { once: true }))
+    const page = await open('/pages/info/index')
+    expect(page.textContent).not.toContain('暂无信息~')
+    const retry = [...page.querySelectorAll('button')].find((b) => b.textContent === '请求失败，点击重新加载')
+    expect(retry).toBeTruthy()
+    retry!.click()
+    await settle()
+    expect(cards(page)).toBe(20)
+  })
+
   it('an answer for the category the member has left is dropped', async () => {
     const page = await open('/pages/info/index')
     const slow = heldReply()

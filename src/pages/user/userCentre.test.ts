@@ -191,12 +191,30 @@ describe('account screens', () => {
     override.networkError('get', `${B}/wxapp/user/moneylog`)
     callPageHook(vm(), 'onReachBottom')
     await settle(6)
-    expect(byText(page, '加载失败，点击重试')).toBeTruthy()
+    expect(byText(page, '请求失败，点击重新加载')).toBeTruthy()
     server.resetHandlers()
-    await tap(byText(page, '加载失败，点击重试'))
+    await tap(byText(page, '请求失败，点击重新加载'))
     expect(byText(page, '没有更多了')).toBeTruthy()
     const pages = asked.filter((a) => a.includes('moneylog')).map((a) => new URL(`http://x${a.split(' ')[1]}`).searchParams.get('page'))
     expect(pages).toEqual(['0', '1', '2', '2'])
+  })
+
+  it('the ledger asks on past its end at every reach of the bottom, and a failed first page is told with a retry, not as 暂无信息~', async () => {
+    signIn()
+    override.status('get', `${B}/wxapp/user/moneylog`, 500)
+    const page = await open('/pages/user/navto/turnover')
+    expect(byText(page, '暂无信息~')).toBeUndefined()
+    server.resetHandlers()
+    await tap(byText(page, '请求失败，点击重新加载'))
+    const vm = () => getCurrentPages().at(-1)!.$vm!
+    for (let i = 0; i < 4; i++) {
+      callPageHook(vm(), 'onReachBottom')
+      await settle(6)
+    }
+    expect(byText(page, '没有更多了')).toBeTruthy()
+    const pages = asked.filter((a) => a.includes('moneylog')).map((a) => new URL(`http://x${a.split(' ')[1]}`).searchParams.get('page'))
+    expect(pages).toEqual(['0', '0', '1', '2', '3', '4'])
+    expect(page.querySelectorAll('[data-testid="ledger-row"]')).toHaveLength(25)
   })
 
   it('recharge in a browser says the payment is unavailable and creates no order; with WeChat Pay it reads the balance again', async () => {
@@ -469,5 +487,30 @@ describe('my coupons', () => {
     await navigateBack()
     await vi.waitFor(() => expect(names()).toContain('隐藏时生效'), { timeout: 3000 })
     expect(asked.filter((a) => a.includes('user-coupon/list'))).toHaveLength(2)
+  })
+})
+
+describe('a failed read of a member list', () => {
+  // route, the read, what only a loaded list shows, the empty text that must not stand for a failure
+  it.each([
+    ['/pages/user/navto/follow', '/wxapp/user-mine/atten', '[data-testid="follow-row"]', '暂无信息~'],
+    ['/pages/news/index', '/wxapp/messages-list', '[data-testid="message-row"]', '暂无信息~'],
+    ['/pages/user/navto/coupon', '/wxapp/user-coupon/list', '[data-testid="coupon-card"]', '暂无可用优惠券~'],
+    ['/pages/user/navto/myMoney', '/wxapp/recharge/list', '[data-testid="recharge-package"]', ''],
+    ['/pages/user/navto/signIn', '/wxapp/user-signin/info', '[data-testid="sign-card"]', '活动已结束'],
+  ])('%s: a 500 and then a lost reply are told with a retry, never the empty text; the retry brings the list', async (route, path, shown, emptyText) => {
+    signIn()
+    override.use(http.get(`${B}${path}`, () => HttpResponse.error(), { once: true }))
+    override.use(http.get(`${B}${path}`, () => new HttpResponse(null, { status: 500 }), { once: true }))
+    const page = await open(route)
+    for (let i = 0; i < 2; i++) {
+      await settle(6)
+      expect(page.querySelectorAll(shown)).toHaveLength(0)
+      if (emptyText) expect(page.textContent).not.toContain(emptyText)
+      await tap(byText(page, '请求失败，点击重新加载'))
+    }
+    await settle(6)
+    expect(page.querySelectorAll(shown).length).toBeGreaterThan(0)
+    expect(byText(page, '请求失败，点击重新加载')).toBeUndefined()
   })
 })

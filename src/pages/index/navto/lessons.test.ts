@@ -7,7 +7,7 @@ import { world } from '../../../mocks/world'
 import { popupAd } from '../../../mocks/fixtures'
 import { domain_name } from '../../../common/request_config/domain_name'
 import { setDateToken } from '../../../common/dateToken'
-import { settle, startTestApp, type TestApp } from '../../../testing/app'
+import { settle, settleUntil, startTestApp, type TestApp } from '../../../testing/app'
 
 const B = domain_name.baseURL
 const ROUTE = 'pages/index/navto/lessons'
@@ -96,12 +96,16 @@ describe('experts capsule', () => {
     await vi.waitFor(() => expect(top()).toBe(`/pages/index/navto/famousDetail?name=${encodeURIComponent('西甲观察')}&id=22`))
   })
 
-  it('a failed expert request leaves the division empty', async () => {
-    override.use(http.get(`${B}/wxapp/forecast-author/lists/20260109`, () => HttpResponse.json({ errno: 500, error: 'x' })))
+  it('a failed expert request is told with a retry, never as 暂无专家; the retry brings the division', async () => {
+    override.use(http.get(`${B}/wxapp/forecast-author/lists/20260109`, () => HttpResponse.json({ errno: 500, error: 'x' }), { once: true }))
     await openTab()
     expect(all('expert-card')).toHaveLength(0)
     expect(all('expert-skeleton')).toHaveLength(0)
-    expect(text(q('experts-empty'))).toBe('暂无专家')
+    expect(q('experts-empty')).toBeNull()
+    const retry = [...page().querySelectorAll<HTMLElement>('button')].find((b) => text(b) === '请求失败，点击重新加载')!
+    retry.click()
+    await settleUntil(() => all('expert-card').length > 0)
+    expect(q('experts-empty')).toBeNull()
   })
 })
 

@@ -23,6 +23,9 @@ beforeEach(async () => {
 afterEach(() => app.unmount())
 // A tap opens its page on the navigation queue: the test waits until it has
 // landed, or on a busy machine it lands on top of the next test's app.
+// the retry line of the tab shown (the other tab's list is hidden by v-show)
+const retryOf = (page: HTMLElement) =>
+  [...page.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent === '请求失败，点击重新加载' && !b.closest('[style*="display: none"]'))
 const landedOn = (route: string) => settleUntil(() => app.topRoute() === route)
 
 describe('match detail', () => {
@@ -48,11 +51,32 @@ describe('match detail', () => {
     await landedOn('pages/index/navto/famousDetail')
   })
 
-  it('a match with no plans shows the plans tab with 0; a failed homework read keeps one tab', async () => {
-    override.use(http.get(`${B}/wxapp/forecast/matchid`, () => new HttpResponse(null, { status: 500 })))
+  it('a match with no plans shows the plans tab with 0; a failed homework read keeps its tab uncounted, with a retry', async () => {
+    override.use(http.get(`${B}/wxapp/forecast/matchid`, () => new HttpResponse(null, { status: 500 }), { once: true }))
     const page = await open('/pages/index/navto/matchDetail?id=9201&type=1')
-    expect([...page.querySelectorAll('[role="tab"]')].map((t) => t.textContent)).toEqual(['权威方案(0)'])
+    const tabs = () => [...page.querySelectorAll<HTMLElement>('[role="tab"]')]
+    expect(tabs().map((t) => t.textContent)).toEqual(['权威方案(0)', '功课'])
     expect(page.textContent).toContain('Arsenal')
+    tabs()[1].click()
+    await settle()
+    expect(page.textContent).not.toContain('暂无功课')
+    retryOf(page)!.click()
+    await settleUntil(() => tabs()[1].textContent !== '功课')
+    expect(tabs()[1].textContent).toMatch(/^功课\(\d+\)$/)
+  })
+
+  it.each([
+    ['a 500', () => new HttpResponse(null, { status: 500 })],
+    ['a dropped connection', () => HttpResponse.error()],
+  ])('%s on the plan read is told with a retry, never as 暂无方案; the retry brings both tabs', async (_, answer) => {
+    override.use(http.get(`${B}/wxapp/reco/matchid`, answer, { once: true }))
+    const page = await open('/pages/index/navto/matchDetail?id=9203&type=1')
+    await settleUntil(() => !!retryOf(page))
+    expect(page.textContent).not.toContain('暂无方案')
+    retryOf(page)!.click()
+    await settleUntil(() => page.querySelectorAll('[role="tab"]').length === 2)
+    expect([...page.querySelectorAll('[role="tab"]')].map((t) => t.textContent)).toEqual(['权威方案(2)', '功课(4)'])
+    expect(retryOf(page)).toBeUndefined()
   })
 
   it('the live bar opens the in-app web page with the live address as one encoded value', async () => {

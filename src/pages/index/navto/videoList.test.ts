@@ -36,12 +36,34 @@ beforeEach(async () => {
       return once ? once() : HttpResponse.json(regular(page))
     }),
   )
-  await switchTab({ url: `/${TAB}` })
-  await settleUntil(() => !!frameOf(app, TAB) && ids().length === 4)
 })
 afterEach(() => app.unmount())
 
+async function openTab(): Promise<void> {
+  await switchTab({ url: `/${TAB}` })
+  await settleUntil(() => !!frameOf(app, TAB) && (ids().length === 4 || !!retryLine()))
+}
+const retryLine = () => [...frameOf(app, TAB)!.querySelectorAll('button')].find((b) => b.textContent === '请求失败，点击重新加载')
+
+describe('video tab first load', () => {
+  it.each([
+    ['a 500', () => new HttpResponse(null, { status: 500 })],
+    ['a dropped connection', () => HttpResponse.error()],
+    ['a malformed reply', () => new HttpResponse('<html>', { status: 200 })],
+  ])('%s is told with a retry line that brings the videos', async (_, answer) => {
+    scripted.set(1, answer)
+    await openTab()
+    expect(ids()).toEqual([])
+    retryLine()!.click()
+    await settleUntil(() => ids().length === 4)
+    expect(retryLine()).toBeUndefined()
+    expect(asked).toEqual([1, 1])
+  })
+})
+
 describe('video tab paging', () => {
+  beforeEach(openTab)
+
   it('a failed page keeps the list and says so; the next reach asks that page again and adds only new ids', async () => {
     scripted.set(2, () => HttpResponse.error())
     await vm().loadMore()
@@ -82,6 +104,7 @@ describe('video tab paging', () => {
     await settle()
     expect(ids()).toHaveLength(8)
     expect(toasts()).not.toContain('视频加载失败，请重试')
+    expect(retryLine()).toBeUndefined()
     await vm().loadMore()
     await settle()
     expect(asked).toEqual([1, 2, 1, 3])
