@@ -99,9 +99,9 @@ test.describe('older home page when the server fails', () => {
     await openOlderHome(page)
     const older = page.locator(OLDER)
     for (let i = 0; i < 2; i++) {
-      await expect(older.getByText('请求失败，点击重新加载')).toBeVisible()
+      await expect(older.getByText('加载失败，点击重试')).toBeVisible()
       await expect(older.getByText('暂无信息~')).toHaveCount(0)
-      await older.getByText('请求失败，点击重新加载').click()
+      await older.getByText('加载失败，点击重试').click()
     }
     await expect(older.getByTestId('older-article')).toHaveCount(20)
   })

@@ -192,11 +192,11 @@ test.describe('user centre failures', () => {
     await overrideNext({ method: 'get', url: `${STAND_IN.VITE_BASE_URL}/wxapp/user/moneylog`, status: 500 })
     const ledger = await entry(page, '我的流水', 'pages/user/navto/turnover')
     await expect(ledger.getByText('暂无信息~')).toHaveCount(0)
-    await ledger.getByRole('button', { name: '请求失败，点击重新加载' }).click()
+    await ledger.getByRole('button', { name: '加载失败，点击重试' }).click()
     await expect(ledger.getByTestId('ledger-row')).toHaveCount(20)
   })
 
-  const RETRY = '请求失败，点击重新加载'
+  const RETRY = '加载失败，点击重试'
   /** The list tells the 500, then the lost reply, each with its retry; the second retry brings it. */
   async function recovers(list: ReturnType<typeof screen>, rows: ReturnType<ReturnType<typeof screen>['locator']>, emptyText?: string) {
     for (let i = 0; i < 2; i++) {

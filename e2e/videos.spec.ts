@@ -172,7 +172,7 @@ test.describe('videos, articles and match detail when the server fails', () => {
   const ARTICLES = `${STAND_IN.VITE_BASE_URL}/wxapp/articles`
   const ARTICLE = `${STAND_IN.VITE_BASE_URL}/wxapp/article-detail`
   const MATCH_PLANS = `${STAND_IN.VITE_BASE_URL}/wxapp/reco/matchid`
-  const RETRY = '请求失败，点击重新加载'
+  const RETRY = '加载失败，点击重试'
 
   async function toArticleList(page: Page, failFirst = false) {
     await signIn(page)

@@ -6,7 +6,7 @@
  *     return { pager: createPager({ first: 0, size: 10, fetch: (page, size) => this.$apis.x({ page, size }), rows: readRows }) }
  *   }
  *   <van-list v-model:loading="pager.loading" v-model:error="pager.error" :finished="pager.finished"
- *             :immediate-check="false" error-text="请求失败，点击重新加载" @load="pager.more()">
+ *             :immediate-check="false" error-text="加载失败，点击重试" @load="pager.more()">
  *   onLoad / onPullDownRefresh: this.pager.reload()      onUnload: this.pager.stop()
  *
  * Rules it owns:

@@ -133,7 +133,7 @@ describe('older home page', () => {
     const page = await screens(app).open(`/${ROUTE}`)
     expect(byText(page, '暂无信息~')).toBeUndefined()
     override.use(http.get(`${B}/wxapp/articles`, ({ request }) => void asked.push(new URL(request.url).searchParams.get('page')!)))
-    await tap(byText(page, '请求失败，点击重新加载'))
+    await tap(byText(page, '加载失败，点击重试'))
     expect(all(page, 'older-article').length).toBe(20)
     for (let i = 0; i < 4; i++) await hook('onReachBottom')
     expect(asked).toEqual(['1', '2', '3', '4', '5'])

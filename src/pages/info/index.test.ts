@@ -64,7 +64,7 @@ describe('article list', () => {
     override.use(http.get(`${B}/wxapp/${path}`, () => new Response(null, { status: 500 }), { once: true }))
     const page = await open('/pages/info/index')
     expect(page.textContent).not.toContain('暂无信息~')
-    const retry = [...page.querySelectorAll('button')].find((b) => b.textContent === '请求失败，点击重新加载')
+    const retry = [...page.querySelectorAll('button')].find((b) => b.textContent === '加载失败，点击重试')
     expect(retry).toBeTruthy()
     retry!.click()
     await settle()

@@ -191,9 +191,9 @@ describe('account screens', () => {
     override.networkError('get', `${B}/wxapp/user/moneylog`)
     callPageHook(vm(), 'onReachBottom')
     await settle(6)
-    expect(byText(page, '请求失败，点击重新加载')).toBeTruthy()
+    expect(byText(page, '加载失败，点击重试')).toBeTruthy()
     server.resetHandlers()
-    await tap(byText(page, '请求失败，点击重新加载'))
+    await tap(byText(page, '加载失败，点击重试'))
     expect(byText(page, '没有更多了')).toBeTruthy()
     const pages = asked.filter((a) => a.includes('moneylog')).map((a) => new URL(`http://x${a.split(' ')[1]}`).searchParams.get('page'))
     expect(pages).toEqual(['0', '1', '2', '2'])
@@ -205,7 +205,7 @@ describe('account screens', () => {
     const page = await open('/pages/user/navto/turnover')
     expect(byText(page, '暂无信息~')).toBeUndefined()
     server.resetHandlers()
-    await tap(byText(page, '请求失败，点击重新加载'))
+    await tap(byText(page, '加载失败，点击重试'))
     const vm = () => getCurrentPages().at(-1)!.$vm!
     for (let i = 0; i < 4; i++) {
       callPageHook(vm(), 'onReachBottom')
@@ -507,10 +507,10 @@ describe('a failed read of a member list', () => {
       await settle(6)
       expect(page.querySelectorAll(shown)).toHaveLength(0)
       if (emptyText) expect(page.textContent).not.toContain(emptyText)
-      await tap(byText(page, '请求失败，点击重新加载'))
+      await tap(byText(page, '加载失败，点击重试'))
     }
     await settle(6)
     expect(page.querySelectorAll(shown).length).toBeGreaterThan(0)
-    expect(byText(page, '请求失败，点击重新加载')).toBeUndefined()
+    expect(byText(page, '加载失败，点击重试')).toBeUndefined()
   })
 })

@@ -102,7 +102,7 @@ describe('experts capsule', () => {
     expect(all('expert-card')).toHaveLength(0)
     expect(all('expert-skeleton')).toHaveLength(0)
     expect(q('experts-empty')).toBeNull()
-    const retry = [...page().querySelectorAll<HTMLElement>('button')].find((b) => text(b) === '请求失败，点击重新加载')!
+    const retry = [...page().querySelectorAll<HTMLElement>('button')].find((b) => text(b) === '加载失败，点击重试')!
     retry.click()
     await settleUntil(() => all('expert-card').length > 0)
     expect(q('experts-empty')).toBeNull()

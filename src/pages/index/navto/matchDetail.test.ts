@@ -25,7 +25,7 @@ afterEach(() => app.unmount())
 // landed, or on a busy machine it lands on top of the next test's app.
 // the retry line of the tab shown (the other tab's list is hidden by v-show)
 const retryOf = (page: HTMLElement) =>
-  [...page.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent === '请求失败，点击重新加载' && !b.closest('[style*="display: none"]'))
+  [...page.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent === '加载失败，点击重试' && !b.closest('[style*="display: none"]'))
 const landedOn = (route: string) => settleUntil(() => app.topRoute() === route)
 
 describe('match detail', () => {

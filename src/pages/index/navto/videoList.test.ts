@@ -43,7 +43,7 @@ async function openTab(): Promise<void> {
   await switchTab({ url: `/${TAB}` })
   await settleUntil(() => !!frameOf(app, TAB) && (ids().length === 4 || !!retryLine()))
 }
-const retryLine = () => [...frameOf(app, TAB)!.querySelectorAll('button')].find((b) => b.textContent === '请求失败，点击重新加载')
+const retryLine = () => [...frameOf(app, TAB)!.querySelectorAll('button')].find((b) => b.textContent === '加载失败，点击重试')
 
 describe('video tab first load', () => {
   it.each([
