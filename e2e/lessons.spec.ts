@@ -114,7 +114,7 @@ test.describe('homework tab when the server fails', () => {
     const s = screen(page)
     for (let i = 0; i < 2; i++) {
       await expect(s.getByTestId('experts-empty')).toHaveCount(0)
-      await s.getByRole('button', { name: '重新加载' }).click()
+      await s.getByRole('button', { name: '加载失败，点击重试' }).click()
     }
     await expect(s.getByTestId('expert-card')).toHaveCount(3)
   })

@@ -249,7 +249,7 @@ test.describe('videos, articles and match detail when the server fails', () => {
     const detail = page.locator('[data-route="pages/index/navto/matchDetail"]')
     for (let i = 0; i < 2; i++) {
       await expect(detail.getByText('暂无方案')).toHaveCount(0)
-      await detail.getByRole('button', { name: '重新加载' }).click()
+      await detail.getByRole('button', { name: '加载失败，点击重试' }).click()
     }
     await expect(detail.getByRole('tab', { name: '功课(4)' })).toBeVisible()
   })
