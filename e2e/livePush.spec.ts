@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import config from '../playwright.config'
-import { expect, overrideNext, signIn, STAND_IN, test, visibleRoute, openLiveCentre } from './support'
+import { expect, openApp, overrideNext, requestsTo, signIn, STAND_IN, standInFetch, test, visibleRoute, openLiveCentre } from './support'
 
 // The host's broadcast from the user centre to the stop, in Chromium with a
 // fake camera and microphone, against the stand-in's one world.
@@ -12,8 +12,8 @@ test.use({ launchOptions: { ...base, args: [...(base.args ?? []), '--use-fake-ui
 
 const frame = (page: Page, route: string) => page.locator(`section.k-frame[data-route="${route}"]`).last()
 
-async function openBroadcastScreen(page: Page) {
-  await signIn(page)
+async function openBroadcastScreen(page: Page, o: { signedIn?: boolean } = {}) {
+  if (!o.signedIn) await signIn(page)
   await page.locator('.k-tabbar').getByText('我的', { exact: true }).click()
   await frame(page, 'pages/user/index').getByText('我要开播').click()
   await expect.poll(() => visibleRoute(page)).toBe(PUSH)
@@ -29,7 +29,7 @@ test('a host previews, picks two schemes, broadcasts, talks, moderates, shares a
   // The camera preview plays from the fake camera.
   await expect(push.getByTestId('push-tip')).toHaveText('画面已准备好，可以开始直播')
   await expect(push.getByTestId('push-ready-dot')).toHaveClass(/lit/)
-  await expect.poll(() => push.getByTestId('push-preview').evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0)
+  await expect.poll(() => push.getByTestId('push-preview').locator('video').evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0)
   await expect(push.getByTestId('push-title')).toHaveValue('老K看球的直播间')
   await push.getByTestId('push-title').fill('今晚英超：阿森纳对切尔西')
 
@@ -148,4 +148,87 @@ test('a start whose answer never came is asked again with the same request and g
   await expect(push.getByTestId('push-state')).toHaveText('直播中', { timeout: 15_000 })
   expect(sent).toHaveLength(2)
   expect(sent[1]).toBe(sent[0])
+})
+
+/** A quick start from the prepared screen: the host's announced broadcast is not used. */
+async function startQuick(push: ReturnType<typeof frame>) {
+  await expect(push.getByTestId('push-tip')).toHaveText('画面已准备好，可以开始直播')
+  await push.getByTestId('push-start').click()
+  await push.getByTestId('association-quick').click()
+  await push.getByTestId('association-confirm').click()
+}
+
+test('the layout toggle turns the preview into a landscape picture across the screen and back', async ({ page }) => {
+  const push = await openBroadcastScreen(page)
+  await expect(push.getByTestId('push-tip')).toHaveText('画面已准备好，可以开始直播')
+  const video = push.getByTestId('push-preview').locator('video')
+  const ratio = async () => {
+    const box = (await video.boundingBox())!
+    return box.width / box.height
+  }
+  expect(await ratio()).toBeLessThan(1)
+  await push.getByRole('button', { name: '画面布局' }).click()
+  await expect(push.getByRole('button', { name: '横屏布局' })).toBeVisible()
+  await expect.poll(ratio).toBeCloseTo(16 / 9, 1)
+  await page.screenshot({ path: 'test-results/live-push-landscape.png' })
+  await push.getByRole('button', { name: '横屏布局' }).click()
+  await expect.poll(ratio).toBeLessThan(1)
+})
+
+test('a host whose app died mid-broadcast is held off until the server times the stream out, then starts again', async ({ page, context }) => {
+  test.setTimeout(90_000)
+  const push = await openBroadcastScreen(page)
+  await startQuick(push)
+  await expect(push.getByTestId('push-state')).toHaveText('直播中', { timeout: 15_000 })
+
+  // The app dies with the network gone, so nothing leaves it: no stop and no heartbeat.
+  await context.setOffline(true)
+  await page.close()
+  await context.setOffline(false)
+
+  const again = await context.newPage()
+  await openApp(again)
+  const push2 = await openBroadcastScreen(again, { signedIn: true })
+  await expect(push2.getByTestId('push-tip')).toHaveText('已有活动场次或云端停止待确认，请先结束原场次')
+  await push2.getByTestId('push-start').click()
+  await expect(push2.getByTestId('push-tip')).toHaveText('已有活动场次或云端停止待确认，请先结束原场次')
+  await expect(push2.getByTestId('push-start')).toHaveText('开始直播')
+  await again.screenshot({ path: 'test-results/live-push-orphaned.png' })
+
+  // The server's time-out passes (made short here) and it ends the silent stream.
+  const set = await standInFetch(`${STAND_IN.VITE_VIDEO_BASE_URL}/__stand-in/live-stream`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: 'heartbeat_timeout=1',
+  })
+  expect(set.ok).toBe(true)
+  await again.evaluate(() => window.kavoryBackKey?.())
+  await expect.poll(() => visibleRoute(again)).toBe('pages/user/index')
+  const push3 = await openBroadcastScreen(again, { signedIn: true })
+  await startQuick(push3)
+  await expect(push3.getByTestId('push-state')).toHaveText('直播中', { timeout: 15_000 })
+})
+
+test.describe('a browser without the simulated push', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      window.kavoryRealPush = true
+    })
+  })
+
+  test('a start fails at once with the reason and the server stops the stream it made', async ({ page }) => {
+    const push = await openBroadcastScreen(page)
+    await startQuick(push)
+    await expect(push.getByTestId('push-tip')).toHaveText(/^当前环境不支持推流，/, { timeout: 5_000 })
+    await expect(push.getByTestId('push-state')).toHaveText('已结束')
+    await expect(push.getByTestId('push-start')).toHaveText('开始直播')
+    expect(await requestsTo(`${STAND_IN.VITE_VIDEO_BASE_URL}/api/live/stream/quick-start`)).toBe(1)
+    expect(await requestsTo(`${STAND_IN.VITE_VIDEO_BASE_URL}/api/live/stream/stop`)).toBe(1)
+    await page.screenshot({ path: 'test-results/live-push-unsupported.png' })
+
+    // The centre shows the room it made as ended, not on air.
+    await page.evaluate(() => window.kavoryBackKey?.())
+    await openLiveCentre(page)
+    await expect(frame(page, CENTRE).getByTestId('own-room')).toContainText('已结束')
+  })
 })

@@ -6,6 +6,8 @@ declare global {
   interface Window {
     /** Opens a page and emits on its event channel; stand-in builds only. */
     kavoryNavigateWith?: (url: string, emits?: [string, unknown][]) => Promise<unknown>
+    /** Set before start-up to publish as a browser without the stand-in's simulated push; stand-in builds only. */
+    kavoryRealPush?: boolean
   }
 }
 
@@ -14,8 +16,9 @@ async function boot(): Promise<void> {
   // Builds made for the stand-in server let journeys open pages the way any
   // page does; a build with real base addresses leaves this branch out.
   if (import.meta.env.VITE_MOCKS === 'on') {
-    // The stand-in has no push server: the publisher simulates a push that connects.
-    configureLivePusher({ simulatePush: true })
+    // The stand-in has no push server: the publisher simulates a push that connects,
+    // unless a journey asks for the browser as it is against real servers.
+    configureLivePusher({ simulatePush: !window.kavoryRealPush })
     window.kavoryNavigate = (url: string) => navigateTo({ url })
     // ...and hand the opened page what its opener would send on the event channel.
     window.kavoryNavigateWith = async (url: string, emits: [string, unknown][] = []) => {

@@ -89,6 +89,14 @@ export function seedLiveInteraction(): LiveInteractionWorld {
         ],
       ],
       [102, [{ forecast_id: 604, live_discount: 9, match_info: '西甲 皇马客场 01-02 22:00', is_on: true }]],
+      // The ended broadcast's schemes stay on sale at their own price.
+      [
+        107,
+        [
+          { forecast_id: 605, live_discount: 0, match_info: '西甲 国家德比 12-20 22:00', is_on: true },
+          { forecast_id: 606, live_discount: 0, match_info: '西甲 焦点战 12-21 20:00', is_on: true },
+        ],
+      ],
     ]),
     cards: new Map(),
     cardStartedAt: new Map(),

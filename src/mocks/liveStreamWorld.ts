@@ -18,6 +18,8 @@ export interface HostStream {
   scheme_ids: number[]
   /** pushes to the low-latency protocol */
   artc: boolean
+  /** epoch ms of the start or the last heartbeat */
+  heartbeat_at: number
 }
 
 /** Kicks and mutes are the viewer room's own (world().liveRoom), so both sides see them. */
@@ -42,6 +44,8 @@ export interface LiveStreamWorld {
   viewers: Map<number, StreamViewer[]>
   /** push addresses stay valid this long, seconds */
   pushTtl: number
+  /** a stream without a heartbeat for this long is ended, as the servers end an orphaned stream */
+  heartbeatTimeoutMs: number
   nextSession: number
 }
 
@@ -61,6 +65,7 @@ export function seedLiveStream(): LiveStreamWorld {
     })),
     viewers: new Map(),
     pushTtl: 3600,
+    heartbeatTimeoutMs: 60_000,
     nextSession: 1,
   }
 }

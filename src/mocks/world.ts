@@ -206,7 +206,7 @@ function seedLiveRooms(): LiveRoomRecord[] {
     liveRoom({ id: 104, status: 0, is_live: 0, title: '欧冠前瞻：强强对话谁能笑到最后', nickname: '英超老炮', live_time: liveClock(90), started_at: '' }),
     liveRoom({ id: 105, status: 0, is_live: 0, title: '意甲周末：三场焦点战提前看', nickname: '老K看球', live_time: liveClock(240), started_at: '', host_member_id: 1 }),
     liveRoom({ id: 106, status: 0, is_live: 0, title: '德甲速递：拜仁客场之旅', nickname: '德甲研究所', live_time: '', started_at: '' }),
-    liveRoom({ id: 107, status: 2, is_live: 0, title: '西甲复盘：国家德比全场回顾', nickname: '西甲观察', started_at: liveClock(-300) }),
+    liveRoom({ id: 107, status: 2, is_live: 0, title: '西甲复盘：国家德比全场回顾', nickname: '西甲观察', scheme_count: 2, started_at: liveClock(-300) }),
     liveRoom({ id: 108, status: 3, is_live: 0, title: '已停用的直播间', nickname: '德甲研究所', started_at: '' }),
   ]
 }

@@ -47,7 +47,7 @@ export { getOrientationService, type OrientationService, type ScreenOrientation 
 export { animateScale, type AnimationStep } from './animation'
 export { PlatformVideo, useHlsLoader, type VideoContext, type VideoFit, type VideoTimeDetail, type VideoMetadataDetail, type VideoErrorDetail } from './video'
 export { KavoryLivePlayer, type NativeLivePlayer } from './livePlayer'
-export { LivePusher, createLivePusherContext, requestLivePusherPermissions, configureLivePusher, type LivePusherContext, type LivePusherCallbacks, type LivePusherEvent } from './livePusher'
+export { LivePusher, createLivePusherContext, requestLivePusherPermissions, configureLivePusher, type LivePusherContext, type LivePusherCallbacks, type LivePusherFailure, type LivePusherEvent } from './livePusher'
 export { ArtcPusher, type ArtcPusherElement } from './artcPusher'
 export { getKeepScreenOn, setKeepScreenOn } from './screen'
 export { onNetworkStatusChange, offNetworkStatusChange, type NetworkStatus, type NetworkListener } from './network'

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { h, nextTick } from 'vue'
+import { h, nextTick, reactive } from 'vue'
 import { ArtcPusher, type ArtcPusherElement } from './artcPusher'
-import { LivePusher, createLivePusherContext, requestLivePusherPermissions } from './livePusher'
+import { LivePusher, browserLivePusher, configureLivePusher, createLivePusherContext, requestLivePusherPermissions } from './livePusher'
 import { fakeArtcPusher, fakeLivePusher } from './testing'
 import { resetLivePushers } from './testing/livePusher'
 
@@ -52,6 +52,45 @@ describe('live publisher element', () => {
     ctx.startPreview(cb)
     await flush()
     expect(seen.at(-1)).toBe('startPreview:fail camera')
+    w.unmount()
+  })
+
+  it('a publisher that cannot push to the address fails the start at once, marked unsupported, and pushes nothing', async () => {
+    const fake = fakeLivePusher()
+    fake.pushable = false
+    const w = mount(() => h(LivePusher, { id: 'livePusher', url: 'rtmp://push.test/live/1' }))
+    const ctx = createLivePusherContext('livePusher')
+    ctx.startPreview()
+    await flush()
+    const failures: unknown[] = []
+    ctx.start({ fail: (e) => failures.push(e) })
+    expect(failures).toEqual([{ errMsg: 'start:fail push not supported', unsupported: true }])
+    expect(fake.pushes).toEqual([])
+    w.unmount()
+  })
+
+  it('the browser pushes only where pushes are simulated', () => {
+    expect(browserLivePusher.canPush('rtmp://push.test/live/1')).toBe(false)
+    configureLivePusher({ simulatePush: true })
+    expect(browserLivePusher.canPush('rtmp://push.test/live/1')).toBe(true)
+    configureLivePusher({ simulatePush: false })
+  })
+
+  it('draws the preview at its orientation and aspect, and asks the camera for that shape', async () => {
+    const fake = fakeLivePusher()
+    const props = reactive({ orientation: 'vertical' as 'vertical' | 'horizontal', aspect: '9:16' })
+    const w = mount(() => h(LivePusher, { id: 'livePusher', ...props }))
+    const ctx = createLivePusherContext('livePusher')
+    ctx.startPreview()
+    await flush()
+    const video = () => w.find('video').element as HTMLVideoElement
+    expect(fake.shapes).toEqual(['vertical'])
+    expect(video().style.aspectRatio).toBe('')
+    props.orientation = 'horizontal'
+    props.aspect = '16:9'
+    await nextTick()
+    expect(video().style.aspectRatio.replace(/\s/g, '')).toBe('16/9')
+    expect(fake.shapes).toEqual(['vertical', 'horizontal'])
     w.unmount()
   })
 

@@ -6,11 +6,17 @@ import { defineComponent, h, onBeforeUnmount, onMounted, ref, watch, type PropTy
 // createLivePusherContext("livePusher"). A browser cannot speak the push
 // protocols, so a push either is simulated (a build for the stand-in
 // services: it connects and reports figures measured from the camera) or
-// fails through the element's error event.
+// its start fails at once, marked `unsupported`: no retry can help there.
+
+export interface LivePusherFailure {
+  errMsg: string
+  /** this publisher cannot push to the address at all */
+  unsupported?: boolean
+}
 
 export interface LivePusherCallbacks {
   success?: () => void
-  fail?: (err: { errMsg: string }) => void
+  fail?: (err: LivePusherFailure) => void
 }
 
 export interface LivePusherContext {
@@ -33,15 +39,20 @@ export interface CameraCapture {
   /** what the camera actually delivers */
   settings(): { width: number; height: number; frameRate: number }
   setMuted(muted: boolean): void
+  /** asks the camera for the picture shape of the layout */
+  reshape(orientation: PusherOrientation): void
   stop(): void
 }
 
 export type Facing = 'user' | 'environment'
+export type PusherOrientation = 'vertical' | 'horizontal'
 
 export interface LivePusherBackend {
   /** true granted, false refused; rejects when the check itself failed */
   requestPermissions(): Promise<boolean>
-  openCamera(facing: Facing, muted: boolean): Promise<CameraCapture>
+  openCamera(facing: Facing, muted: boolean, orientation: PusherOrientation): Promise<CameraCapture>
+  /** whether a push to this address can go anywhere */
+  canPush(url: string): boolean
   /** begins a push; events go to `emit`; returns its stop */
   startPush(url: string, capture: CameraCapture, emit: (e: LivePusherEvent) => void): () => void
 }
@@ -50,6 +61,10 @@ export interface LivePusherBackend {
 
 function mediaDevices(): MediaDevices | null {
   return typeof navigator !== 'undefined' && navigator.mediaDevices ? navigator.mediaDevices : null
+}
+
+function cameraShape(orientation: PusherOrientation) {
+  return orientation === 'horizontal' ? { width: { ideal: 1280 }, height: { ideal: 720 } } : { width: { ideal: 720 }, height: { ideal: 1280 } }
 }
 
 function browserCapture(stream: MediaStream): CameraCapture {
@@ -61,6 +76,9 @@ function browserCapture(stream: MediaStream): CameraCapture {
     },
     setMuted(muted) {
       for (const t of stream.getAudioTracks()) t.enabled = !muted
+    },
+    reshape(orientation) {
+      for (const t of stream.getVideoTracks()) void t.applyConstraints(cameraShape(orientation)).catch(() => undefined)
     },
     stop() {
       for (const t of stream.getTracks()) t.stop()
@@ -127,17 +145,16 @@ export const browserLivePusher: LivePusherBackend = {
       throw err
     }
   },
-  async openCamera(facing, muted) {
+  async openCamera(facing, muted, orientation) {
     const devices = mediaDevices()
     if (!devices) throw new Error('no media devices')
-    const capture = browserCapture(await devices.getUserMedia({ video: { facingMode: facing, width: { ideal: 720 }, height: { ideal: 1280 } }, audio: true }))
+    const capture = browserCapture(await devices.getUserMedia({ video: { facingMode: facing, ...cameraShape(orientation) }, audio: true }))
     capture.setMuted(muted)
     return capture
   },
+  canPush: () => simulatePush,
   startPush(_url, capture, emit) {
-    if (simulatePush) return simulatedPush(capture, emit)
-    const t = setTimeout(() => emit({ type: 'error', detail: { errCode: 10003, errMsg: '当前环境不支持推流' } }), 0)
-    return () => clearTimeout(t)
+    return simulatedPush(capture, emit)
   },
 }
 
@@ -158,6 +175,7 @@ export function requestLivePusherPermissions(): Promise<boolean> {
 interface PusherInstance {
   url: () => string
   muted: () => boolean
+  orientation: () => PusherOrientation
   emit: (e: LivePusherEvent) => void
   capture: CameraCapture | null
   facing: Facing
@@ -169,8 +187,8 @@ interface PusherInstance {
 
 const pushers = new Map<string, PusherInstance>()
 
-function fail(cb: LivePusherCallbacks | undefined, errMsg: string): void {
-  cb?.fail?.({ errMsg })
+function fail(cb: LivePusherCallbacks | undefined, errMsg: string, unsupported = false): void {
+  cb?.fail?.(unsupported ? { errMsg, unsupported } : { errMsg })
 }
 
 /** The context of the element with this id; operations on an absent element fail. */
@@ -182,7 +200,7 @@ export function createLivePusherContext(id: string): LivePusherContext {
       if (!p) return fail(cb, 'startPreview:fail element not found')
       if (p.capture) return cb?.success?.()
       const run = p.previewRun
-      backend.openCamera(p.facing, p.muted()).then(
+      backend.openCamera(p.facing, p.muted(), p.orientation()).then(
         (capture) => {
           if (get() !== p || p.previewRun !== run) return capture.stop()
           p.capture = capture
@@ -196,6 +214,7 @@ export function createLivePusherContext(id: string): LivePusherContext {
       const p = get()
       if (!p || !p.capture) return fail(cb, 'start:fail preview not started')
       if (!p.url()) return fail(cb, 'start:fail no url')
+      if (!backend.canPush(p.url())) return fail(cb, 'start:fail push not supported', true)
       p.stopPush?.()
       p.stopPush = backend.startPush(p.url(), p.capture, (e) => get() === p && p.emit(e))
       cb?.success?.()
@@ -223,7 +242,7 @@ export function createLivePusherContext(id: string): LivePusherContext {
       if (!p || !p.capture) return fail(cb, 'switchCamera:fail preview not started')
       const facing: Facing = p.facing === 'user' ? 'environment' : 'user'
       const run = p.previewRun
-      backend.openCamera(facing, p.muted()).then(
+      backend.openCamera(facing, p.muted(), p.orientation()).then(
         (capture) => {
           if (get() !== p || p.previewRun !== run) return capture.stop()
           const old = p.capture
@@ -239,7 +258,13 @@ export function createLivePusherContext(id: string): LivePusherContext {
   }
 }
 
-/** The publisher element itself: the camera picture, filling its box. */
+/** "16:9" as a CSS ratio; anything else leaves the picture's own. */
+function aspectRatio(aspect: string): string | undefined {
+  const m = /^(\d+):(\d+)$/.exec(aspect)
+  return m ? `${m[1]} / ${m[2]}` : undefined
+}
+
+/** The publisher element itself: the camera picture in its box. */
 export const LivePusher = defineComponent({
   name: 'LivePusher',
   props: {
@@ -251,7 +276,7 @@ export const LivePusher = defineComponent({
     autoFocus: { type: Boolean, default: true },
     beauty: { type: Number, default: 0 },
     whiteness: { type: Number, default: 0 },
-    orientation: { type: String as PropType<'vertical' | 'horizontal'>, default: 'vertical' },
+    orientation: { type: String as PropType<PusherOrientation>, default: 'vertical' },
     aspect: { type: String, default: '9:16' },
   },
   emits: ['statechange', 'netstatus', 'error'],
@@ -260,6 +285,7 @@ export const LivePusher = defineComponent({
     const instance: PusherInstance = {
       url: () => props.url,
       muted: () => props.muted,
+      orientation: () => props.orientation,
       emit: (e) => emit(e.type, { type: e.type, detail: e.detail }),
       capture: null,
       facing: 'user',
@@ -274,6 +300,10 @@ export const LivePusher = defineComponent({
       () => props.muted,
       (m) => instance.capture?.setMuted(m),
     )
+    watch(
+      () => props.orientation,
+      (o) => instance.capture?.reshape(o),
+    )
     onBeforeUnmount(() => {
       if (pushers.get(props.id) === instance) pushers.delete(props.id)
       instance.stopPush?.()
@@ -281,15 +311,24 @@ export const LivePusher = defineComponent({
       instance.capture?.stop()
       instance.capture = null
     })
+    // The box the page gives is filled in portrait; a landscape picture sits
+    // across it at its aspect, as the pushed picture will look.
     return () =>
-      h('video', {
-        ref: video,
-        id: props.id,
-        class: 'k-live-pusher',
-        autoplay: true,
-        muted: true,
-        playsinline: true,
-        style: { width: '100%', height: '100%', objectFit: 'cover', background: '#000', transform: instance.facing === 'user' ? 'scaleX(-1)' : 'none' },
-      })
+      h('div', { class: 'k-live-pusher', style: { display: 'flex', alignItems: 'center', background: '#000', overflow: 'hidden' } }, [
+        h('video', {
+          ref: video,
+          id: props.id,
+          autoplay: true,
+          muted: true,
+          playsinline: true,
+          style: {
+            width: '100%',
+            height: props.orientation === 'horizontal' ? 'auto' : '100%',
+            aspectRatio: props.orientation === 'horizontal' ? aspectRatio(props.aspect) : undefined,
+            objectFit: 'cover',
+            transform: instance.facing === 'user' ? 'scaleX(-1)' : 'none',
+          },
+        }),
+      ])
   },
 })

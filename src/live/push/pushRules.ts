@@ -66,18 +66,14 @@ export function validArtcPushUrl(url: unknown): boolean {
   return typeof url === 'string' && /^artc:\/\/[^/\s]+\/\S+$/.test(url)
 }
 
-/** Addresses the framework's publisher element can push to. */
-export function validFrameworkPushUrl(url: unknown): boolean {
-  return typeof url === 'string' && /^(rtmps?|https|webrtc|artc):\/\/[^/\s]+\/\S*$/i.test(url)
-}
-
 export const TEXT_BAD_ARTC_URL = '服务器未返回有效的半秒推流地址，请先更新后台服务'
 export const TEXT_BAD_PUSH_URL = '推流地址获取失败'
 
 /**
  * Whether a start or renewal answer's push address can be used. On Android
  * the low-latency protocol, an artc address and a future expiry are needed;
- * elsewhere an address the element speaks.
+ * elsewhere any address the server gave is handed to the element as it
+ * is: the element itself tells when it cannot push there.
  */
 export function pushAnswerProblem(data: Rec, android: boolean, localNow: number, serverOffset: number): string {
   if (android) {
@@ -87,7 +83,7 @@ export function pushAnswerProblem(data: Rec, android: boolean, localNow: number,
     const server = data.server_timestamp !== undefined && Number.isFinite(num(data.server_timestamp)) ? num(data.server_timestamp) * 1000 : localNow + serverOffset
     return expires * 1000 > server ? '' : TEXT_BAD_ARTC_URL
   }
-  return validFrameworkPushUrl(data.push_url) ? '' : TEXT_BAD_PUSH_URL
+  return text(data.push_url) ? '' : TEXT_BAD_PUSH_URL
 }
 
 export const RECONNECT_DELAYS = [2000, 5000, 10000, 20000] as const

@@ -210,16 +210,12 @@ describe('push address on Android', () => {
   })
 })
 
-it.each([
-  ['rtmp://push.test/live/1', true],
-  ['https://push.test/live/1', true],
-  ['javascript:alert(1)', false],
-  ['ftp://push.test/live/1', false],
-])('elsewhere the element takes %s: %s', (push_url, accepted) => {
+// Off Android the publisher element is handed whatever address the server gave.
+it.each(['rtmp://push.test/live/1', 'srt://push.test:9000?streamid=live/1', 'webrtc://push.test/live/1'])('elsewhere the element takes %s as given', (push_url) => {
   const host = testHost()
   host.starting = true
-  expect(host.acceptPushUrl({ push_url })).toBe(accepted)
-  if (!accepted) expect(host.tip).toBe('推流地址获取失败')
+  expect(host.acceptPushUrl({ push_url })).toBe(true)
+  expect(host.pushUrl).toBe(push_url)
 })
 
 it('makeRequestId has the fixed shape', () => {

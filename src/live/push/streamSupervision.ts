@@ -42,8 +42,11 @@ export function streamSupervision(host: PushHost, { clock }: PushDeps): StreamSu
           success: () => {
             if (host.operation === op) void ops.sendHeartbeat()
           },
-          fail: () => {
-            if (host.operation === op) ops.scheduleReconnect()
+          fail: (err) => {
+            if (host.operation !== op) return
+            // No renewed address can help a publisher that cannot push at all.
+            if (err?.unsupported) void ops.doStop(false, TEXT_NO_PUBLISHER)
+            else ops.scheduleReconnect()
           },
         })
       })

@@ -2,7 +2,7 @@ import type { RequestHandler } from 'msw'
 import { imageHandlers } from './images'
 import { accountHandlers } from './account'
 import { liveHandlers } from './live'
-import { liveStreamHandlers } from './liveStream'
+import { hostStreamTimeoutHandlers, liveStreamHandlers } from './liveStream'
 import { uploadHandlers } from './uploads'
 import { reportHandlers } from './reports'
 import { homeSettingHandlers } from './homeSetting'
@@ -43,6 +43,7 @@ export function createHandlers(): RequestHandler[] {
     ...goodsHandlers(),
     ...imageHandlers(),
     ...accountHandlers(),
+    ...hostStreamTimeoutHandlers(),
     ...liveHandlers(),
     ...liveStreamHandlers(),
     ...reportHandlers(),

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { domain_name } from '../../common/request_config/domain_name'
 import { world } from '../world'
 
@@ -87,5 +87,41 @@ describe('a host broadcast in the stand-in', () => {
     const list = after.data.list as { member_id: number; muted: boolean }[]
     expect(after.data.total).toBe(9)
     expect(list.find((v) => v.member_id === 3002)?.muted).toBe(true)
+  })
+
+  it("the start and every heartbeat carry the room's like count", async () => {
+    const start = { request_id: 'android_4_a' }
+    const s = (await call('/api/live/stream/quick-start', start)).data
+    world().liveInteraction.likes.set(`${s.live_id}:${s.stream_version}`, 420)
+    const hb = await call('/api/live/stream/heartbeat', { live_id: s.live_id as number, stream_session_id: s.stream_session_id as string })
+    expect(hb.data.like_count).toBeGreaterThanOrEqual(420)
+    expect((await call('/api/live/stream/quick-start', start)).data.like_count).toBeGreaterThanOrEqual(420)
+  })
+
+  describe('a broadcast whose heartbeats stopped', () => {
+    afterEach(() => vi.useRealTimers())
+
+    it.each([
+      ['the default time-out', undefined, 60_000],
+      ['a time-out set through the control route', 5, 5_000],
+    ])('is ended by the server after %s, and the host may start again', async (_name, seconds, ms) => {
+      vi.useFakeTimers({ toFake: ['Date'], now: Date.now() })
+      if (seconds !== undefined) {
+        const set = await fetch(`${V}/__stand-in/live-stream`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: `heartbeat_timeout=${seconds}` })
+        expect(set.status).toBe(200)
+      }
+      const s = (await call('/api/live/stream/quick-start', { request_id: 'android_5_a' })).data
+      const beat = { live_id: s.live_id as number, stream_session_id: s.stream_session_id as string }
+      vi.advanceTimersByTime(ms - 1000)
+      expect((await call('/api/live/stream/heartbeat', beat)).data.stream_state).toBe('live')
+      vi.advanceTimersByTime(ms - 1000)
+      expect((await call('/api/live/stream/prepare', {}, 'GET')).data.busy).toBe(1)
+
+      vi.advanceTimersByTime(2000)
+      expect((await call('/api/live/stream/prepare', {}, 'GET')).data.busy).toBe(0)
+      expect((await listed()).find((r) => r.id === s.live_id)?.status).toBe(2)
+      expect((await call('/api/live/stream/heartbeat', beat)).data).toMatchObject({ session_expired: 1 })
+      expect((await call('/api/live/stream/quick-start', { request_id: 'android_5_b' })).code).toBe(200)
+    })
   })
 })

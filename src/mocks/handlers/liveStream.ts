@@ -6,6 +6,7 @@ import { memberByToken, world } from '../world'
 import type { HostStream, StreamViewer } from '../liveStreamWorld'
 import { streamClock } from '../liveRoomWorld'
 import { roomSummary } from './live'
+import { liveLikeSnapshot } from './liveInteraction'
 
 // A host's broadcast: the prepare and association checks, idempotent
 // starts, heartbeats, address renewal, the stop, the schemes chosen before
@@ -48,7 +49,7 @@ function sessionAnswer(s: HostStream, room: LiveRoomRecord, memberId: number, ar
     room: { ...roomSummary(room, memberId), comment_enabled: 1 },
     stream_session_id: s.session_id,
     stream_version: s.version,
-    like_count: 0,
+    like_count: liveLikeSnapshot(room.id).like_count,
     cloud_stop_pending: 0,
     ...pushAddress(s, artc),
   }
@@ -66,6 +67,7 @@ function begin(room: LiveRoomRecord, memberId: number, requestId: string, scheme
     push_expires_at: 0,
     scheme_ids: schemeIds,
     artc,
+    heartbeat_at: Date.now(),
   }
   w.streams.set(s.session_id, s)
   w.requests.set(requestId, s.session_id)
@@ -90,6 +92,24 @@ function begin(room: LiveRoomRecord, memberId: number, requestId: string, scheme
     }),
   )
   return s
+}
+
+/** The stream ends on the server: its room is over and nobody watches it any more. */
+function endStream(s: HostStream): void {
+  s.state = 'ended'
+  const room = roomById(s.live_id)
+  if (room) {
+    room.status = 2
+    room.is_live = 0
+  }
+  ls().viewers.set(s.live_id, [])
+  world().liveRoom.streams.delete(s.live_id)
+}
+
+/** Streams whose host went silent (the app died) end after the time-out, so the host is not locked out. */
+function endOrphanStreams(): void {
+  const limit = Date.now() - ls().heartbeatTimeoutMs
+  for (const s of ls().streams.values()) if (s.state === 'live' && s.heartbeat_at < limit) endStream(s)
 }
 
 /** Homework posts the host may shelve. */
@@ -139,9 +159,29 @@ async function runningRoom(request: Request): Promise<{ f: Record<string, string
 
 const sessionExpired = () => apiRefuse(410, '直播场次已结束', { session_expired: 1 })
 
+/** Put before every live handler: whatever reads a room first sees orphaned streams ended. */
+export function hostStreamTimeoutHandlers() {
+  const V = domain_name.videoBaseURL
+  return [
+    http.all(`${V}/api/live/*`, () => {
+      endOrphanStreams()
+      return undefined
+    }),
+  ]
+}
+
 export function liveStreamHandlers() {
   const V = domain_name.videoBaseURL
   return [
+    // Stand-in control for tests: how long a silent stream runs on (`heartbeat_timeout`, seconds).
+    http.post(`${V}/__stand-in/live-stream`, async ({ request }) => {
+      const seconds = Number((await fieldsOf(request)).heartbeat_timeout)
+      if (!Number.isFinite(seconds) || seconds <= 0) return apiRefuse(400, 'heartbeat_timeout 应为正数')
+      ls().heartbeatTimeoutMs = seconds * 1000
+      endOrphanStreams()
+      return api({ heartbeat_timeout: seconds })
+    }),
+
     http.get(`${V}/api/live/stream/prepare`, ({ request }) => {
       const m = memberByToken(request.headers.get('Authorization'))
       if (!m) return apiRefuse(401, TEXT_NO_TOKEN)
@@ -249,7 +289,8 @@ export function liveStreamHandlers() {
       if (!member) return refusal
       const s = streamOf(await fieldsOf(request), member.id)
       if (!s || s.state !== 'live') return sessionExpired()
-      return api({ stream_state: 'live', stream_version: s.version, like_count: 0 })
+      s.heartbeat_at = Date.now()
+      return api({ stream_state: 'live', stream_version: s.version, like_count: liveLikeSnapshot(s.live_id).like_count })
     }),
 
     http.post(`${V}/api/live/stream/refresh`, async ({ request }) => {
@@ -265,14 +306,7 @@ export function liveStreamHandlers() {
       if (!member) return refusal
       const s = streamOf(await fieldsOf(request), member.id)
       if (!s) return api({ cloud_stop_pending: 0 })
-      s.state = 'ended'
-      const room = roomById(s.live_id)
-      if (room) {
-        room.status = 2
-        room.is_live = 0
-      }
-      ls().viewers.set(s.live_id, [])
-      world().liveRoom.streams.delete(s.live_id)
+      endStream(s)
       return api({ cloud_stop_pending: 0 })
     }),
 

@@ -13,6 +13,10 @@ export interface FakeLivePusher {
   /** the camera's figures */
   settings: { width: number; height: number; frameRate: number }
   cameraOpens: number
+  /** whether a push can go anywhere (false: the browser without a simulated push) */
+  pushable: boolean
+  /** the picture shape asked of the camera at every open and layout change */
+  shapes: string[]
   /** addresses of every push started, oldest first */
   pushes: string[]
   /** pushes stopped */
@@ -29,6 +33,8 @@ export function fakeLivePusher(): FakeLivePusher {
     camera: true,
     settings: { width: 720, height: 1280, frameRate: 25 },
     cameraOpens: 0,
+    pushable: true,
+    shapes: [],
     pushes: [],
     stops: 0,
     muted: null,
@@ -38,13 +44,21 @@ export function fakeLivePusher(): FakeLivePusher {
   }
   useLivePusherBackend({
     requestPermissions: () => (fake.permission === 'error' ? Promise.reject(new Error('permission check failed')) : Promise.resolve(fake.permission)),
-    openCamera: (_facing, muted) => {
+    openCamera: (_facing, muted, orientation) => {
       if (!fake.camera) return Promise.reject(new Error('camera'))
       fake.cameraOpens++
       fake.muted = muted
-      const capture: CameraCapture = { stream: null, settings: () => fake.settings, setMuted: (m) => (fake.muted = m), stop: () => undefined }
+      fake.shapes.push(orientation)
+      const capture: CameraCapture = {
+        stream: null,
+        settings: () => fake.settings,
+        setMuted: (m) => (fake.muted = m),
+        reshape: (o) => void fake.shapes.push(o),
+        stop: () => undefined,
+      }
       return Promise.resolve(capture)
     },
+    canPush: () => fake.pushable,
     startPush: (url, _capture, emit) => {
       fake.pushes.push(url)
       current = emit

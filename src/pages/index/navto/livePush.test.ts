@@ -81,6 +81,23 @@ describe('the broadcast screen', () => {
     expect(camera.stops).toBeGreaterThan(0)
   })
 
+  it('where the publisher cannot push, the start ends at once with its reason and the server stops the stream', async () => {
+    const writes = recordWrites()
+    await openScreen()
+    camera.pushable = false
+    world().liveRooms = world().liveRooms.filter((r) => r.host_member_id !== 1)
+    q('push-start')!.click()
+    await settleUntil(() => writes.some((w) => w.path.endsWith('/stop')))
+    const started = writes.find((w) => w.path.endsWith('/quick-start'))
+    expect(started).toBeTruthy()
+    expect(page().pushState).toBe('ended')
+    expect(page().reconnectAttempt).toBe(0)
+    expect(q('push-tip')!.textContent).toMatch(/^当前环境不支持推流，/)
+    expect(camera.pushes).toEqual([])
+    const live = world().liveRooms.find((r) => r.host_member_id === 1)
+    expect(live?.status).toBe(2)
+  })
+
   it('the share poster keeps the broadcast; the app going to the background under it ends it', async () => {
     const writes = recordWrites()
     await openScreen()
