@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { HttpResponse, http } from 'msw'
 import { $on, callPageHook, switchTab, pressBackKey, getCurrentPages, getStorageSync, navigateBack, registerLocalFile, setStorageSync } from '../../platform'
-import { answerImageChooser, appHide, appShow, clipboardWrites, installFakePayment } from '../../platform/testing'
+import { answerImageChooser, appHide, appShow, clipboardWrites, installFakeAppPackages, installFakePayment } from '../../platform/testing'
 import { domain_name } from '../../common/request_config/domain_name'
 import { legacyList, legacyObj } from '../../mocks/envelopes'
 import { override, server } from '../../mocks/node'
@@ -132,7 +132,11 @@ describe('the tab\'s update check', () => {
     }
   })
 
-  it('a forced offer holds the back key for the rest of the run, even once dismissed', async () => {
+  it.each([
+    ['where an installer exists, holds the back key for the rest of the run, even once dismissed', true],
+    ['where nothing can install it, leaves the back key free', false],
+  ])('a forced offer %s', async (_case, installer) => {
+    if (installer) installFakeAppPackages()
     world().home.appUpdate = { version: '3.0.0', description: '必须更新', download_url: 'https://download.kavory.test/app/kavory-3.apk', force_update: 1 }
     const page = await mine()
     await tap(byText(page, '检查更新'))
@@ -144,7 +148,7 @@ describe('the tab\'s update check', () => {
     byText(dialog, '以后再说')!.click()
     await settle()
     expect(document.querySelector('[data-testid="app-update"]')).toBeNull()
-    expect(pressBackKey()).toBe('handled')
+    expect(pressBackKey() === 'handled').toBe(installer)
   })
 })
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { http } from 'msw'
-import { $emit } from '../../../platform'
+import { http, HttpResponse } from 'msw'
+import { TEXT_CLAIM_UNCERTAIN } from '../../../common/homePopups'
+import { $emit, setStorageSync } from '../../../platform'
 import { appHide, appShow } from '../../../platform/testing'
 import { domain_name } from '../../../common/request_config/domain_name'
 import { api } from '../../../mocks/envelopes'
@@ -23,10 +24,19 @@ const record = async ({ request }: { request: Request }) => {
 
 let home: () => HTMLElement
 let toasts: () => string[]
+/** the first answer of the pop-up step's read, which is what opens the day's pop-ups */
+let popupTipAnswered: Promise<void>
+let answered: (info: { request: Request }) => void
 beforeEach(async () => {
   app = await startTestApp()
   sent = []
   server.events.on('request:start', record)
+  popupTipAnswered = new Promise((ok) => {
+    answered = ({ request }) => {
+      if (new URL(request.url).pathname.endsWith('/wxapp/popup')) ok()
+    }
+  })
+  server.events.on('response:mocked', answered)
   const s = screens(app)
   home = () => s.frame(HOME)
   toasts = s.toasts
@@ -37,6 +47,7 @@ beforeEach(async () => {
 })
 afterEach(() => {
   server.events.removeListener('request:start', record)
+  server.events.removeListener('response:mocked', answered)
   app.unmount()
 })
 
@@ -61,16 +72,58 @@ describe('the home tab', () => {
     expect(pay?.fields.get('blog_id')).toBe(String(expert.featured))
   })
 
+  it('a guest who signs in from the 精英主播 prompt finds the feed loading, then loaded', async () => {
+    setStorageSync('userInfo', '')
+    setStorageSync('token', '')
+    appHide()
+    appShow()
+    await settle(8)
+    app.feedback.answerModals(false)
+    await tap(byText(home(), '精英主播'), 8)
+    expect(app.feedback.modals.map((m) => m.content)).toContain('登录后即可查看完整赛事信息，包括实时比分、专家分析等精彩内容')
+    expect(home().querySelector('[data-testid="elite-card"]')).toBeNull()
+    signIn()
+    appHide()
+    appShow()
+    await settle(1)
+    const panel = home().querySelector('[data-panel="1"]')!
+    expect(panel.querySelector('.skeleton, [data-testid="elite-card"]')).toBeTruthy()
+    await vi.waitFor(() => expect(panel.querySelector('[data-testid="elite-card"]')).toBeTruthy(), { timeout: 5000 })
+  })
+
   it.each([
     ['claimed elsewhere first', (w: World) => void w.dailyBenefitClaims.add(1), '今日已领取'],
     ['ended before the tap', (w: World) => void (w.dailyBenefit = null), '活动已结束'],
   ])('a daily benefit %s is not told as claimed and stays claimable', async (_case, change, told) => {
-    await vi.waitFor(() => expect(popupOpen('立即领取')).toBe(true), { timeout: 5000 })
+    // what the claim pop-up waits for: its lazily loaded chunk and the read that opens it
+    await import('../../../components/homePopups.vue')
+    await popupTipAnswered
+    await settle(8)
+    expect(popupOpen('立即领取')).toBe(true)
     change(world())
     await tap(byText(document.body, '立即领取'), 8)
     await vi.waitFor(() => expect(toasts()).toContain(told))
     expect(popupOpen('领取成功！')).toBe(false)
     expect(popupOpen('立即领取')).toBe(true)
+  })
+
+  const CLAIM = `${domain_name.baseURL}/wxapp/daily_benefits/receive`
+  it.each([
+    ['answered by a gateway time-out before it was taken', () => new HttpResponse('', { status: 504 }), false],
+    ['taken but its answer lost', () => (world().dailyBenefitClaims.add(1), HttpResponse.error()), true],
+  ])('a claim %s is told as uncertain and the state read again', async (_case, answer, taken) => {
+    await import('../../../components/homePopups.vue')
+    await popupTipAnswered
+    await settle(8)
+    override.use(http.get(CLAIM, answer, { once: true }))
+    const reads = () => sent.filter((r) => r.path.endsWith('/wxapp/popup')).length
+    const before = reads()
+    await tap(byText(document.body, '立即领取'), 12)
+    expect(toasts()).toContain(TEXT_CLAIM_UNCERTAIN)
+    expect(reads()).toBe(before + 1)
+    await settle(8)
+    expect(popupOpen('领取成功！')).toBe(taken)
+    expect(popupOpen('立即领取')).toBe(!taken)
   })
 
   it.each([
