@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { HttpResponse, http } from 'msw'
 import { $on, callPageHook, switchTab, pressBackKey, getCurrentPages, getStorageSync, navigateBack, registerLocalFile, setStorageSync } from '../../platform'
+import { TEXT_SIGN_UNCERTAIN } from '../../common/signInCampaign'
 import { answerImageChooser, appHide, appShow, clipboardWrites, installFakeAppPackages, installFakePayment } from '../../platform/testing'
 import { domain_name } from '../../common/request_config/domain_name'
 import { legacyList, legacyObj } from '../../mocks/envelopes'
@@ -391,6 +392,32 @@ describe('the daily sign-in', () => {
     if (reread === 'lost') {
       expect(document.querySelector('[data-testid="sign-success"]')?.closest('.van-popup')?.getAttribute('style') ?? 'display: none').toContain('display: none')
     }
+  })
+
+  it.each([
+    ['taken but its answer lost', true, () => HttpResponse.error()],
+    ['answered by a gateway time-out before it was taken', false, () => new HttpResponse('', { status: 504 })],
+  ])('a sign-in %s is told as uncertain and the campaign read again', async (_case, taken, answer) => {
+    signIn()
+    useTestTimers()
+    const page = await open('/pages/user/navto/signIn')
+    override.use(http.post(`${B}/wxapp/user-signin/si`, () => {
+      if (taken) {
+        const c = world().userCentre.signIn
+        c.signed.set(1, [...(c.signed.get(1) ?? []), c.days.find((d) => !(c.signed.get(1) ?? []).includes(d.date))!.date])
+        c.signedToday.add(1)
+      }
+      return answer()
+    }, { once: true }))
+    const reads = () => asked.filter((a) => a.includes('/wxapp/user-signin/info')).length
+    const before = reads()
+    await tap(page.querySelector<HTMLElement>('.sign-now'))
+    await passTime(400)
+    await settle(8)
+    expect(toasts()).toContain(TEXT_SIGN_UNCERTAIN)
+    expect(toasts()).not.toContain('签到请求失败，请刷新后重试')
+    expect(reads()).toBe(before + 1)
+    expect(!!page.querySelector('[data-testid="sign-done"]')).toBe(taken)
   })
 
   it.each([
