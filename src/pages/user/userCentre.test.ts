@@ -53,7 +53,7 @@ describe('the 我的 tab', () => {
     const page = await mine()
     expect(page.textContent).toContain('老K看球')
     expect(page.textContent).toContain('手机号: 138 0013 8000')
-    expect([...page.querySelectorAll('.mine-counter strong')].map((e) => e.textContent)).toEqual(['0', '120', '500', '2'])
+    expect([...page.querySelectorAll('.mine-counter strong')].map((e) => e.textContent)).toEqual(['1', '120', '500', '2'])
     expect(getStorageSync('userInfo')).toMatchObject({ id: 1, money: 500 })
     await tap(byText(page, '复制'))
     expect(clipboardWrites).toEqual(['K1'])
@@ -276,6 +276,33 @@ describe('account screens', () => {
     const keys = JSON.parse(world().userCentre.complaints[0].picImgs) as string[]
     expect(keys).toHaveLength(2)
     expect(toasts()).toContain('提交成功')
+  })
+
+  it('a complaint draws its chosen images and, once sent, takes no second tap until the page has gone back', async () => {
+    signIn()
+    useTestTimers()
+    const img = () => registerLocalFile(new Blob(['png'], { type: 'image/png' }), 'png')
+    answerImageChooser([img(), img()])
+    const page = await open('/pages/user/setting/suggest')
+    for (const [ph, v] of [['请输入投诉人', '张三'], ['请输入联系电话', '13800138000'], ['请输入投诉原因', '方案未更新'], ['请输入内容', '赛前两小时仍未发布']]) {
+      const el = page.querySelector<HTMLInputElement>(`[placeholder="${ph}"]`)!
+      el.value = v
+      el.dispatchEvent(new Event('input'))
+    }
+    await tap(page.querySelector<HTMLElement>('[aria-label="添加图片"]'))
+    const srcs = [...page.querySelectorAll<HTMLImageElement>('.suggest-thumb img')].map((i) => i.getAttribute('src') ?? '')
+    expect(srcs).toHaveLength(2)
+    for (const src of srcs) expect(src).toMatch(/^blob:/)
+    const submit = byText(page, '立即提交')!
+    await tap(submit, 10)
+    expect(toasts()).toContain('提交成功')
+    expect((submit as HTMLButtonElement).disabled).toBe(true)
+    await tap(submit, 10)
+    expect(world().userCentre.complaints).toHaveLength(1)
+    await passTime(1000)
+    await settle(4)
+    expect(app.topRoute()).not.toBe('pages/user/setting/suggest')
+    expect(world().userCentre.complaints).toHaveLength(1)
   })
 
   it('a complaint sent again after a refusal sends only the images it still shows', async () => {
