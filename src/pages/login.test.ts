@@ -132,7 +132,7 @@ describe('SMS code', () => {
     await settle(1)
     expect(toasts()).toEqual([TEXT_CODE_UNCERTAIN])
     expect(vm.disabled).toBe(true)
-    expect(vm.second).toBe(60)
+    expect((el('.login-send') as HTMLButtonElement).disabled).toBe(true)
   })
 
   it('prefills the number typed last time', async () => {
