@@ -28,15 +28,16 @@ let toasts: () => string[]
 let popupTipAnswered: Promise<void>
 let answered: (info: { request: Request }) => void
 beforeEach(async () => {
-  app = await startTestApp()
-  sent = []
-  server.events.on('request:start', record)
+  // listening before the app starts, so no answer can come before the listener
   popupTipAnswered = new Promise((ok) => {
     answered = ({ request }) => {
       if (new URL(request.url).pathname.endsWith('/wxapp/popup')) ok()
     }
   })
   server.events.on('response:mocked', answered)
+  app = await startTestApp()
+  sent = []
+  server.events.on('request:start', record)
   const s = screens(app)
   home = () => s.frame(HOME)
   toasts = s.toasts
@@ -85,6 +86,8 @@ describe('the home tab', () => {
     signIn()
     appHide()
     appShow()
+    // the feed's read goes out on that show; meanwhile the panel shows its loading state
+    await vi.waitFor(() => expect(sent.some((r) => r.path.endsWith('/wxapp/forecast-author/lists/20260109'))).toBe(true), { timeout: 5000 })
     await settle(1)
     const panel = home().querySelector('[data-panel="1"]')!
     expect(panel.querySelector('.skeleton, [data-testid="elite-card"]')).toBeTruthy()
