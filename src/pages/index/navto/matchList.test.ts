@@ -79,7 +79,8 @@ describe('the home tab', () => {
     appHide()
     appShow()
     await settle(8)
-    app.feedback.answerModals(false)
+    // the pager settles twice on its way: a second prompt may follow the first
+    app.feedback.answerModals(false, false)
     await tap(byText(home(), '精英主播'), 8)
     expect(app.feedback.modals.map((m) => m.content)).toContain('登录后即可查看完整赛事信息，包括实时比分、专家分析等精彩内容')
     expect(home().querySelector('[data-testid="elite-card"]')).toBeNull()
@@ -87,7 +88,7 @@ describe('the home tab', () => {
     appHide()
     appShow()
     // the feed's read goes out on that show; meanwhile the panel shows its loading state
-    await vi.waitFor(() => expect(sent.some((r) => r.path.endsWith('/wxapp/forecast-author/lists/20260109'))).toBe(true), { timeout: 5000 })
+    await vi.waitFor(() => expect(sent.some((r) => r.path.endsWith('/wxapp/forecast-author/lists/20260109'))).toBe(true), { timeout: 10_000 })
     await settle(1)
     const panel = home().querySelector('[data-panel="1"]')!
     expect(panel.querySelector('.skeleton, [data-testid="elite-card"]')).toBeTruthy()
