@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { TEXT_CLAIM_UNCERTAIN } from '../../../common/homePopups'
-import { $emit, setStorageSync } from '../../../platform'
+import { $emit } from '../../../platform'
 import { appHide, appShow } from '../../../platform/testing'
 import { domain_name } from '../../../common/request_config/domain_name'
 import { api } from '../../../mocks/envelopes'
 import { override, server } from '../../../mocks/node'
 import { world, type World } from '../../../mocks/world'
-import { settle, startTestApp, type TestApp } from '../../../testing/app'
+import { passTime, settle, startTestApp, useTestTimers, type TestApp } from '../../../testing/app'
 import { byText, screens, signIn, tap } from '../../user/userCentreTesting'
 
 // The home tab as a signed-in member meets it: the launch page, shown
@@ -41,15 +41,12 @@ beforeEach(async () => {
   const s = screens(app)
   home = () => s.frame(HOME)
   toasts = s.toasts
-  signIn()
-  appHide()
-  appShow()
-  await settle(8)
 })
 afterEach(() => {
   server.events.removeListener('request:start', record)
   server.events.removeListener('response:mocked', answered)
   app.unmount()
+  vi.useRealTimers()
 })
 
 /** Whether the pop-up holding this text is open. */
@@ -58,7 +55,37 @@ const popupOpen = (text: string) => {
   return !!popup && popup.style.display !== 'none'
 }
 
+describe('a guest on the home tab', () => {
+  it('a guest who signs in from the 精英主播 prompt finds the feed loading, then loaded', async () => {
+    await settle(8)
+    useTestTimers()
+    // the pager settles twice on its way: a second prompt may follow the first
+    app.feedback.answerModals(false, false)
+    await tap(byText(home(), '精英主播'), 8)
+    // the pager's move has ended before the guest signs in
+    await passTime(400)
+    expect(app.feedback.modals.map((m) => m.content)).toContain('登录后即可查看完整赛事信息，包括实时比分、专家分析等精彩内容')
+    expect(home().querySelector('[data-testid="elite-card"]')).toBeNull()
+    signIn()
+    appHide()
+    appShow()
+    // the feed's read goes out on that show; meanwhile the panel shows its loading state
+    await vi.waitFor(() => expect(sent.some((r) => r.path.endsWith('/wxapp/forecast-author/lists/20260109'))).toBe(true), { timeout: 10_000 })
+    await settle(1)
+    const panel = home().querySelector('[data-panel="1"]')!
+    expect(panel.querySelector('.skeleton, [data-testid="elite-card"]')).toBeTruthy()
+    await vi.waitFor(() => expect(panel.querySelector('[data-testid="elite-card"]')).toBeTruthy(), { timeout: 5000 })
+  })
+})
+
 describe('the home tab', () => {
+  beforeEach(async () => {
+    signIn()
+    appHide()
+    appShow()
+    await settle(8)
+  })
+
   it('去解锁 on an elite card quotes and pays its featured post, not the expert', async () => {
     const expert = world().homeworkArea.experts.find((e) => e.featured)!
     expect(expert.featured).not.toBe(expert.id)
@@ -71,28 +98,6 @@ describe('the home tab', () => {
     const pay = sent.find((r) => r.method === 'POST' && r.path.endsWith('/wxapp/forecast/pay'))
     expect(quote?.fields.get('blog_id')).toBe(String(expert.featured))
     expect(pay?.fields.get('blog_id')).toBe(String(expert.featured))
-  })
-
-  it('a guest who signs in from the 精英主播 prompt finds the feed loading, then loaded', async () => {
-    setStorageSync('userInfo', '')
-    setStorageSync('token', '')
-    appHide()
-    appShow()
-    await settle(8)
-    // the pager settles twice on its way: a second prompt may follow the first
-    app.feedback.answerModals(false, false)
-    await tap(byText(home(), '精英主播'), 8)
-    expect(app.feedback.modals.map((m) => m.content)).toContain('登录后即可查看完整赛事信息，包括实时比分、专家分析等精彩内容')
-    expect(home().querySelector('[data-testid="elite-card"]')).toBeNull()
-    signIn()
-    appHide()
-    appShow()
-    // the feed's read goes out on that show; meanwhile the panel shows its loading state
-    await vi.waitFor(() => expect(sent.some((r) => r.path.endsWith('/wxapp/forecast-author/lists/20260109'))).toBe(true), { timeout: 10_000 })
-    await settle(1)
-    const panel = home().querySelector('[data-panel="1"]')!
-    expect(panel.querySelector('.skeleton, [data-testid="elite-card"]')).toBeTruthy()
-    await vi.waitFor(() => expect(panel.querySelector('[data-testid="elite-card"]')).toBeTruthy(), { timeout: 5000 })
   })
 
   it.each([
