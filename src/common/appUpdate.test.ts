@@ -169,15 +169,18 @@ describe('the update dialog', () => {
     w.unmount()
   })
 
-  it('the user centre’s dialog keeps its header while it downloads', async () => {
-    const w = mount(appUpdateDialog, { props: { offer, variant: 'mine' }, attachTo: document.body })
+  it.each([
+    ['home', '新版本：2.10.0', '正在下载新版本'],
+    ['mine', 'v2.10.0', '正在下载，请稍候...'],
+  ] as const)('the %s dialog keeps its header while it downloads', async (variant, version, status) => {
+    const w = mount(appUpdateDialog, { props: { offer, variant }, attachTo: document.body })
     await flushPromises()
     const box = () => document.body.querySelector('[data-testid="app-update"]')!
     ;[...box().querySelectorAll('button')].find((b) => b.textContent?.includes('立即更新'))!.click()
     await flushPromises()
-    expect(box().textContent).toContain('正在下载，请稍候...')
+    expect(box().textContent).toContain(status)
     expect(box().textContent).toContain('发现新版本')
-    expect(box().textContent).toContain('v2.10.0')
+    expect(box().textContent).toContain(version)
     pkgs.resolveDownload({ statusCode: 200 })
     await flushPromises()
     w.unmount()
