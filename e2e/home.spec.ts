@@ -61,7 +61,14 @@ test('a guest signs in from the 精英主播 prompt and comes back to the elite 
   await shot(page, 'elite-after-sign-in')
   // on a narrow phone the price and 去解锁 keep to one line
   await page.setViewportSize({ width: 360, height: 780 })
-  const foot = home.getByTestId('elite-card').filter({ has: page.locator('.unlock') }).first().locator('.card-foot')
+  const foot = home.getByTestId('elite-card').filter({ has: page.locator('.offer') }).first().locator('.card-foot')
+  // each text of the footer draws on a single line
+  const lines = (el: Element) => {
+    const r = document.createRange()
+    r.selectNodeContents(el)
+    return new Set([...r.getClientRects()].map((b) => Math.round(b.top))).size
+  }
+  for (const part of ['.price', '.offer', '.unlock']) expect(await foot.locator(part).evaluate(lines)).toBe(1)
   const price = (await foot.locator('.price').boundingBox())!
   const unlock = (await foot.locator('.unlock').boundingBox())!
   expect(Math.abs(price.y + price.height / 2 - (unlock.y + unlock.height / 2))).toBeLessThan(4)
