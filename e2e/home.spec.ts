@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, fingerDrag, fingerPullDown, openApp, signIn, test, visibleRoute, STAND_IN, overrideNext, requestsTo } from './support'
+import { backKey, dismissHomePopups, expect, fingerDrag, fingerPullDown, openApp, signIn, signInOnLoginPage, test, visibleRoute, STAND_IN, overrideNext, requestsTo } from './support'
 
 const HOME = '[data-route="pages/index/navto/matchList"]'
 
@@ -40,6 +40,63 @@ test('a member sees the pop-ups, claims the day’s benefit and opens the coupon
   await shot(page, 'claimed')
   await page.getByRole('button', { name: '查看我的优惠券' }).click()
   await expect.poll(() => visibleRoute(page)).toBe('pages/user/navto/coupon')
+  // the claimed gift is among the coupons
+  await expect(page.locator('[data-route="pages/user/navto/coupon"]').getByTestId('coupon-card').filter({ hasText: '5 KORA币优惠券' })).toHaveCount(1)
+})
+
+test('a guest signs in from the 精英主播 prompt and comes back to the elite feed', async ({ page }) => {
+  await openApp(page)
+  const home = page.locator(HOME)
+  await home.getByRole('tab', { name: '精英主播' }).click()
+  await expect(page.locator('.kf-modal')).toContainText('登录后即可查看完整赛事信息')
+  // the pager has settled on the panel before the user answers
+  await expect.poll(async () => Math.round((await home.locator('[data-panel="1"]').boundingBox())?.x ?? -1)).toBe(0)
+  await expect(page.locator('.kf-modal')).toHaveCount(1)
+  await page.locator('.kf-modal').getByRole('button', { name: '立即登录' }).click()
+  await signInOnLoginPage(page)
+  await expect.poll(() => visibleRoute(page)).toBe('pages/index/navto/matchList')
+  await dismissHomePopups(page)
+  await expect(home.getByRole('tab', { name: '精英主播' })).toHaveAttribute('aria-selected', 'true')
+  await expect(home.getByTestId('elite-card').first()).toBeVisible()
+  await shot(page, 'elite-after-sign-in')
+  // on a narrow phone the price and 去解锁 keep to one line
+  await page.setViewportSize({ width: 360, height: 780 })
+  const foot = home.getByTestId('elite-card').filter({ has: page.locator('.offer') }).first().locator('.card-foot')
+  // each text of the footer draws on a single line
+  const lines = (el: Element) => {
+    const r = document.createRange()
+    r.selectNodeContents(el)
+    return new Set([...r.getClientRects()].map((b) => Math.round(b.top))).size
+  }
+  for (const part of ['.price', '.offer', '.unlock']) expect(await foot.locator(part).evaluate(lines)).toBe(1)
+  const price = (await foot.locator('.price').boundingBox())!
+  const unlock = (await foot.locator('.unlock').boundingBox())!
+  expect(Math.abs(price.y + price.height / 2 - (unlock.y + unlock.height / 2))).toBeLessThan(4)
+  await shot(page, 'elite-360')
+})
+
+test('a forced update offer in the browser tells the failed download and leaves the back key working', async ({ page }) => {
+  await overrideNext({
+    method: 'get',
+    url: `${STAND_IN.VITE_BASE_URL}/wxapp/check_app_update`,
+    times: 5,
+    status: 200,
+    body: { errno: 0, error: '', obj: { version: '9.0.0', description: '重要更新', download_url: 'https://download.kavory.test/app/kavory-9.apk', force_update: 1 } },
+  })
+  await openApp(page)
+  const dialog = page.getByTestId('app-update')
+  await expect(dialog).toContainText('发现新版本')
+  await expect(dialog).toContainText('新版本：9.0.0')
+  await dialog.getByRole('button', { name: '立即更新' }).click()
+  await expect(page.locator('.kf-toast')).toContainText('下载失败')
+  await expect(dialog).toHaveCount(0)
+  // a page opened by a tap, then the back key returns from it
+  await page.locator('.k-tabbar').getByText('视频', { exact: true }).click()
+  await expect.poll(() => visibleRoute(page)).toBe('pages/index/navto/videoList')
+  await page.locator('[data-route="pages/index/navto/videoList"]').getByTestId('video-card').first().click()
+  await expect.poll(() => visibleRoute(page)).toBe('pages/index/navto/videoDetail')
+  await backKey(page)
+  await expect.poll(() => visibleRoute(page)).toBe('pages/index/navto/videoList')
 })
 
 test('a member switches the main tabs and the match lists, and pulls down to refresh', async ({ page }) => {
@@ -116,8 +173,7 @@ test.describe('home tab when the server fails', () => {
     expect(await requestsTo(CLAIM, 'get')).toBe(1)
   })
 
-  // The claim's catch trusts the request layer to speak, which is silent on a lost reply or an HTTP status.
-  test.fixme('a claim answered by a gateway time-out is told and the offer stays', async ({ page }) => {
+  test('a claim answered by a gateway time-out is told and the offer stays', async ({ page }) => {
     await overrideNext({ method: 'get', url: CLAIM, status: 504 })
     await toClaimPopup(page)
     await page.getByRole('button', { name: '立即领取' }).click()

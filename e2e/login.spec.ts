@@ -95,7 +95,7 @@ test.describe('sign-in failures', () => {
     await expect(form.locator('.login-send')).toBeEnabled()
   })
 
-  test('a code request whose reply comes too late is told, sent once, and can be asked again', async ({ page }) => {
+  test('a code request whose reply comes too late is told as maybe sent, sent once, and counts down', async ({ page }) => {
     // the reply outlasts the app's wait
     test.setTimeout(45_000)
     await openLogin(page)
@@ -103,10 +103,10 @@ test.describe('sign-in failures', () => {
     await form.getByPlaceholder('请输入手机号').fill('13800138000')
     await overrideNext({ method: 'post', url: SEND_CODE, delayMs: 11_000 })
     await form.getByRole('button', { name: '发送验证码' }).dblclick()
-    await expect(toast(page).filter({ hasText: '发送失败' })).toBeVisible({ timeout: 15_000 })
+    await expect(toast(page).filter({ hasText: '验证码可能已发送，请留意短信' })).toBeVisible({ timeout: 15_000 })
+    // the code may be on its way: the button counts down as after a send, so nobody sends twice
+    await expect(form.locator('.login-send')).toHaveText(/^5\ds$/)
+    await expect(form.locator('.login-send')).toBeDisabled()
     expect(await requestsTo(SEND_CODE)).toBe(1)
-    await form.getByRole('button', { name: '发送验证码' }).click()
-    await expect(form.locator('.login-send')).toHaveText(/^(59|58|57)s$/)
-    expect(await requestsTo(SEND_CODE)).toBe(2)
   })
 })

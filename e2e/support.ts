@@ -84,6 +84,13 @@ export const STAND_IN_SMS_CODE = '123456'
  */
 export async function signIn(page: Page, phone = '13800138000', o: { keepPopups?: boolean } = {}): Promise<void> {
   await openApp(page, 'ostrel://pages/login')
+  await signInOnLoginPage(page, phone)
+  await expect.poll(() => visibleRoute(page)).toBe('pages/index/navto/matchList')
+  if (!o.keepPopups) await dismissHomePopups(page)
+}
+
+/** On the login page (however it was reached): signs in by SMS code with the stand-in's code. */
+export async function signInOnLoginPage(page: Page, phone = '13800138000'): Promise<void> {
   await expect.poll(() => visibleRoute(page)).toBe('pages/login')
   const form = page.locator('[data-route="pages/login"]').last()
   await form.getByPlaceholder('请输入手机号').fill(phone)
@@ -91,8 +98,6 @@ export async function signIn(page: Page, phone = '13800138000', o: { keepPopups?
   await form.getByPlaceholder('请输入短信验证码').fill(STAND_IN_SMS_CODE)
   await form.getByRole('checkbox', { name: '同意协议' }).click()
   await form.getByRole('button', { name: '登录', exact: true }).click()
-  await expect.poll(() => visibleRoute(page)).toBe('pages/index/navto/matchList')
-  if (!o.keepPopups) await dismissHomePopups(page)
 }
 
 /** Closes the home tab's claim pop-up and ads, as a member would before going on. */

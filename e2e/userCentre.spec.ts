@@ -95,7 +95,8 @@ test('a member goes through the 我的 tab and every account screen, then signs 
   await expect(sign.getByTestId('sign-done')).toContainText('今日已签到')
   await back(page)
 
-  // Followed experts: unfollow, then follow again.
+  // Followed experts: the counter counts the list; unfollow, then follow again.
+  await expect(mine.getByTestId('counter-关注')).toContainText('1')
   await mine.getByTestId('counter-关注').click()
   await expect.poll(() => visibleRoute(page)).toBe('pages/user/navto/follow')
   const follow = screen(page, 'pages/user/navto/follow')
@@ -175,16 +176,42 @@ test.describe('user centre failures', () => {
     await expect(sign.getByTestId('sign-button')).toBeVisible()
   })
 
-  test('a daily sign-in whose reply comes too late is told, not claimed, and sent once', async ({ page }) => {
+  test('a daily sign-in whose reply comes too late is told as uncertain, read again, and sent once', async ({ page }) => {
     // the reply outlasts the app's wait
     test.setTimeout(60_000)
     await openMine(page)
     const sign = await entry(page, '每日签到', 'pages/user/navto/signIn')
     await overrideNext({ method: 'post', url: SIGN_IN_WRITE, delayMs: 11_000 })
     await sign.getByTestId('sign-button').dblclick()
-    await expect(toast(page)).toContainText('签到请求失败，请刷新后重试', { timeout: 15_000 })
+    const reread = page.waitForRequest((r) => r.url().includes('/wxapp/user-signin/info'), { timeout: 15_000 })
+    await expect(toast(page)).toContainText('签到结果待确认，正在刷新签到状态', { timeout: 15_000 })
+    await reread
     await expect(page.getByTestId('sign-success')).toHaveCount(0)
     expect(await requestsTo(SIGN_IN_WRITE)).toBe(1)
+  })
+
+  test('a complaint with two images shows both thumbnails, and a fast second tap sends one complaint', async ({ page }) => {
+    await openMine(page)
+    const suggest = await entry(page, '投诉与建议', 'pages/user/setting/suggest')
+    await suggest.getByPlaceholder('请输入投诉人').fill('张三')
+    await suggest.getByPlaceholder('请输入联系电话').fill('13800138000')
+    await suggest.getByPlaceholder('请输入投诉原因').fill('方案未按时发布')
+    await suggest.getByPlaceholder('请输入内容').fill('赛前两小时仍未看到方案')
+    const chooser = page.waitForEvent('filechooser')
+    await suggest.getByRole('button', { name: '添加图片' }).click()
+    await (await chooser).setFiles(['public/static/logo.png', 'public/static/noLogin.png'])
+    const thumbs = suggest.locator('.suggest-thumb img')
+    await expect(thumbs).toHaveCount(2)
+    for (const i of [0, 1]) await expect.poll(() => thumbs.nth(i).evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    await page.screenshot({ path: 'test-results/user-complaint-two.png' })
+    const submit = suggest.getByRole('button', { name: '立即提交' })
+    const box = (await submit.boundingBox())!
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+    await expect(toast(page)).toContainText('提交成功')
+    // the second tap lands after the answer, before the page has gone back
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+    await expect.poll(() => visibleRoute(page)).toBe(MINE)
+    expect(await requestsTo(`${STAND_IN.VITE_BASE_URL}/wxapp/feedback`)).toBe(1)
   })
 
   test('a failed ledger read offers a retry that brings the rows', async ({ page }) => {

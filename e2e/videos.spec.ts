@@ -163,7 +163,11 @@ test.describe('match detail', () => {
 
     await detail.getByRole('button', { name: '点击进入直播间' }).click()
     await expect.poll(() => visibleRoute(page)).toBe('pages/webview/index')
-    await expect(page.locator('[data-route="pages/webview/index"] iframe')).toHaveAttribute('src', 'https://live.kavory.test/match/9203?room=a&lang=zh')
+    const frame = page.locator('[data-route="pages/webview/index"] iframe')
+    await expect(frame).toHaveAttribute('src', `${STAND_IN.VITE_EXTERNAL_LIVE_PAGE_URL.replace('player.html', '')}match/9203?room=a&lang=zh`)
+    // the server page shows, and may not navigate the app
+    await expect(page.frameLocator('[data-route="pages/webview/index"] iframe').getByText('直播信号接入中')).toBeVisible()
+    expect((await frame.getAttribute('sandbox'))?.split(' ')).not.toContain('allow-top-navigation')
   })
 })
 

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 import { pressBackKey } from '../platform'
 import { installFakeAppPackages, resetTestPlatform, setPlatformInfo, type FakeAppPackages, type TestPlatform } from '../platform/testing'
+import { useAppPackageBackend } from '../platform/appPackage'
 import { checkAppUpdate, compareVersion, downloadAndInstall, updateAddressAllowed } from './appUpdate'
 import { setLogSink } from './log'
 import appUpdateDialog from '../components/appUpdateDialog.vue'
@@ -98,6 +99,13 @@ describe('the update check', () => {
     expect(pressBackKey()).toBe('handled')
   })
 
+  it('still offers a forced update where nothing can install it, but leaves the back key free', async () => {
+    useAppPackageBackend(null)
+    const offer = await checkAppUpdate(reply({ version: '3.0.0', download_url: PKG, force_update: 1 }), { hosts: HOSTS })
+    expect(offer?.force).toBe(true)
+    expect(pressBackKey()).not.toBe('handled')
+  })
+
   it('takes the caller’s own comparison', async () => {
     const offer = await checkAppUpdate(reply({ version: '2.9.6', download_url: PKG }), { hosts: HOSTS, compare: () => 1 })
     expect(offer?.newVersion).toBe('2.9.6')
@@ -150,14 +158,31 @@ describe('the update dialog', () => {
     w.unmount()
   })
 
-  it('tells a failed download', async () => {
+  it.each(['home', 'mine'] as const)('the %s dialog tells a failed download with the failure icon', async (variant) => {
     pkgs.answerDownloads({ statusCode: 404 })
-    const w = mount(appUpdateDialog, { props: { offer }, attachTo: document.body })
+    const w = mount(appUpdateDialog, { props: { offer, variant }, attachTo: document.body })
     await flushPromises()
     ;[...document.body.querySelectorAll('button')].find((b) => b.textContent?.includes('立即更新'))!.click()
     await flushPromises()
     expect(w.emitted('close')).toHaveLength(1)
-    expect(tp.feedback.lastToast()).toBe('下载失败')
+    expect(tp.feedback.toasts.map((t) => [t.title, t.icon])).toEqual([['下载失败', 'error']])
+    w.unmount()
+  })
+
+  it.each([
+    ['home', '新版本：2.10.0', '正在下载新版本'],
+    ['mine', 'v2.10.0', '正在下载，请稍候...'],
+  ] as const)('the %s dialog keeps its header while it downloads', async (variant, version, status) => {
+    const w = mount(appUpdateDialog, { props: { offer, variant }, attachTo: document.body })
+    await flushPromises()
+    const box = () => document.body.querySelector('[data-testid="app-update"]')!
+    ;[...box().querySelectorAll('button')].find((b) => b.textContent?.includes('立即更新'))!.click()
+    await flushPromises()
+    expect(box().textContent).toContain(status)
+    expect(box().textContent).toContain('发现新版本')
+    expect(box().textContent).toContain(version)
+    pkgs.resolveDownload({ statusCode: 200 })
+    await flushPromises()
     w.unmount()
   })
 })

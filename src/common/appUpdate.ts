@@ -1,4 +1,4 @@
-import { downloadFile, getAppBaseInfo, holdBackKey, installPackage } from '../platform'
+import { canInstallPackages, downloadFile, getAppBaseInfo, holdBackKey, installPackage } from '../platform'
 import { log } from './log'
 import { isRecord, replyObj } from './fields'
 import { domain_name } from './request_config/domain_name'
@@ -13,7 +13,8 @@ import { domain_name } from './request_config/domain_name'
  *
  * `checkAppUpdate` reads the running version, asks the server and gives an
  * `AppUpdateOffer` only for a newer version whose package lies on an allowed
- * https host; a forced offer holds the back key for the rest of the run.
+ * https host; a forced offer holds the back key for the rest of the run
+ * where an installer exists (elsewhere nothing could ever lift it).
  * The dialog installs nothing until "立即更新" is tapped. A page with its own
  * version rule passes `compare`.
  */
@@ -108,7 +109,7 @@ export async function checkAppUpdate(
     return null
   }
   const force = Number(obj.force_update) === 1
-  if (force) holdBackKey()
+  if (force) holdForcedUpdate()
   return {
     currentVersion,
     appVersionCode: String(base.appVersionCode),
@@ -117,6 +118,14 @@ export async function checkAppUpdate(
     downloadUrl,
     force,
   }
+}
+
+/**
+ * A forced offer takes the back key for the rest of the run, but only where
+ * the update can be installed: without an installer the user would be trapped.
+ */
+export function holdForcedUpdate(): void {
+  if (canInstallPackages()) holdBackKey()
 }
 
 export type UpdateOutcome = 'installed' | 'install-failed' | 'download-failed'

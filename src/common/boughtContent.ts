@@ -5,13 +5,23 @@ import { isRecord } from './records'
 
 const yuan = (fen: unknown): string => (Number(fen) / 100).toFixed(2)
 
-/** '' for a row without a direct payment. */
+/** A whole number of fen, or null for a missing or unreadable amount. */
+function fenOf(v: unknown): number | null {
+  if (v === null || v === undefined || v === '' || typeof v === 'boolean') return null
+  const n = Number(v)
+  return Number.isFinite(n) ? n : null
+}
+
+/** '' for a row without a direct payment; a payment without its amount shows no price, only its refund state. */
 export function paymentLine(payment: unknown): string {
   if (!isRecord(payment)) return ''
-  let line = `微信实付 ¥${yuan(payment.pay_fee)}`
-  if (payment.status === 'refund_pending') line += '，退款处理中'
-  else if (Number(payment.refunded_fee) > 0) line += `，已原路退回 ¥${yuan(payment.refunded_fee)}`
-  return line
+  const parts: string[] = []
+  const paid = fenOf(payment.pay_fee)
+  if (paid !== null) parts.push(`微信实付 ¥${yuan(paid)}`)
+  const refunded = fenOf(payment.refunded_fee)
+  if (payment.status === 'refund_pending') parts.push('退款处理中')
+  else if (refunded !== null && refunded > 0) parts.push(`已原路退回 ¥${yuan(refunded)}`)
+  return parts.join('，')
 }
 
 /** The id a homework row asks for; 0 when it is not a safe whole number of at least 1. */

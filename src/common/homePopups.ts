@@ -5,6 +5,8 @@ import { isRecord, replyObj } from './fields'
 // what an ad's link code opens; whether a benefit claim was granted.
 
 export const HOME_AD_SLOT = '移动端首页广告'
+/** a claim whose answer never came: it may have been taken */
+export const TEXT_CLAIM_UNCERTAIN = '领取结果待确认，正在刷新领取状态'
 
 export interface PopupAd {
   id?: unknown

@@ -2,6 +2,8 @@
 // the page so they can be tested without a DOM.
 
 export const SMS_COUNTDOWN_SECONDS = 60
+/** a code request without an answer may have sent the code: it counts down as sent */
+export const TEXT_CODE_UNCERTAIN = '验证码可能已发送，请留意短信'
 
 /** A mainland mobile number as the UI kit tests it: 11 digits starting with 1. */
 export function isMobile(text: unknown): boolean {

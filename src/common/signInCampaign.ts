@@ -2,6 +2,9 @@ import { isRecord, rows } from './fields'
 
 // The daily sign-in campaign as the page shows it.
 
+/** a sign-in whose answer never came, or came as an HTTP failure: the server may have taken it */
+export const TEXT_SIGN_UNCERTAIN = '签到结果待确认，正在刷新签到状态'
+
 export interface SignInDay {
   date: string
   week: string

@@ -1,6 +1,6 @@
-import { getAppBaseInfo, holdBackKey } from '../platform'
+import { getAppBaseInfo } from '../platform'
 import { isRecord } from './records'
-import { updateAddressAllowed, type AppUpdateOffer, type CheckVersionApi } from './appUpdate'
+import { holdForcedUpdate, updateAddressAllowed, type AppUpdateOffer, type CheckVersionApi } from './appUpdate'
 
 // Rules of the 我的 tab: the entry codes, the phone line, the counters, the
 // ad slot and the tab's own version comparison.
@@ -117,7 +117,7 @@ export async function checkUserCentreUpdate(apis: CheckVersionApi): Promise<Upda
   const downloadUrl = typeof obj.download_url === 'string' ? obj.download_url : ''
   if (!updateAddressAllowed(downloadUrl)) return { kind: 'failed' }
   const force = Number(obj.force_update) === 1
-  if (force) holdBackKey()
+  if (force) holdForcedUpdate()
   const desc = typeof obj.description === 'string' ? obj.description : ''
   return { kind: 'offer', offer: { currentVersion: base.appVersion, appVersionCode: String(base.appVersionCode), newVersion, updateDesc: desc, downloadUrl, force } }
 }

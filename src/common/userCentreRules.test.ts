@@ -123,6 +123,9 @@ describe('bought content', () => {
     [{ pay_fee: 990, status: 'paid', refunded_fee: 990 }, '微信实付 ¥9.90，已原路退回 ¥9.90'],
     [{ pay_fee: 990, status: 'refund_pending', refunded_fee: 990 }, '微信实付 ¥9.90，退款处理中'],
     [{ pay_fee: 1, refunded_fee: 0 }, '微信实付 ¥0.01'],
+    [{ status: 'paid' }, ''],
+    [{ pay_fee: '', status: 'refund_pending' }, '退款处理中'],
+    [{ pay_fee: null, refunded_fee: 990 }, '已原路退回 ¥9.90'],
     [undefined, ''],
   ])('payment %o: %s', (p, line) => {
     expect(paymentLine(p)).toBe(line)

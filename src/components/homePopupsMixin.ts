@@ -4,7 +4,8 @@ import { isRecord } from '../common/records'
 import { log } from '../common/log'
 import { failureMessage } from '../common/appUpdate'
 import { openAppPath } from '../common/openAppPath'
-import { adImage, adLinkTab, adUrl, readBenefitClaim, readPopupTip, type DailyBenefit, type PopupAd } from '../common/homePopups'
+import { outcomeUnknown } from '../common/purchase'
+import { adImage, adLinkTab, adUrl, readBenefitClaim, readPopupTip, TEXT_CLAIM_UNCERTAIN, type DailyBenefit, type PopupAd } from '../common/homePopups'
 
 // The pop-ups of the two home pages: the day's benefit and its success,
 // the full-reduction tip, the sign-in reminder and the home slot's ads.
@@ -168,11 +169,32 @@ export const homePopupsMixin = defineComponent({
         if (!this.popupLegacy()) this.show_daily_benefits = false
         this.show_daily_benefits_success = true
         this.is_coll_daily_benefits = 1
-      } catch {
-        // the request layer told its own failure; nothing changes
+      } catch (err) {
+        // the request layer tells a refusal itself, but is silent on a lost answer or an HTTP status
+        if (outcomeUnknown(err)) {
+          this.$toast(TEXT_CLAIM_UNCERTAIN)
+          await this.rereadBenefitClaim()
+        }
       } finally {
         this.claimBusy = false
       }
+    },
+    /** After an unknown claim outcome: the server's own state says whether it was taken. */
+    async rereadBenefitClaim(): Promise<void> {
+      const id = memberId()
+      let reply: unknown
+      try {
+        reply = await this.$apis.popupTip(id === undefined ? {} : { user_id: id })
+      } catch (err) {
+        log(LOG_SOURCE, '首页弹窗加载失败:', failureMessage(err))
+        return
+      }
+      const tip = readPopupTip(reply)
+      this.is_use_daily_benefits = tip.is_use_daily_benefits
+      if (tip.is_coll_daily_benefits !== 1) return
+      if (!this.popupLegacy()) this.show_daily_benefits = false
+      this.show_daily_benefits_success = true
+      this.is_coll_daily_benefits = 1
     },
     closeDailyBenefits(): void {
       this.show_daily_benefits = false

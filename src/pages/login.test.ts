@@ -8,7 +8,7 @@ import { legacyObj, legacyRefuse } from '../mocks/envelopes'
 import { domain_name } from '../common/request_config/domain_name'
 import { getDateToken, setDateToken } from '../common/dateToken'
 import { UNIVERIFY_CONFIG } from '../common/univerify'
-import type { LoginFields } from '../common/loginForm'
+import { TEXT_CODE_UNCERTAIN, type LoginFields } from '../common/loginForm'
 import { setLogSink } from '../common/log'
 import { rememberLiveLogin } from '../live/loginIntent'
 import { rememberLiveShare } from '../live/liveShare'
@@ -122,6 +122,17 @@ describe('SMS code', () => {
     expect(toasts()).toEqual([toast])
     expect(vm.disabled).toBe(false)
     expect(vm.sendText).toBe('发送验证码')
+  })
+
+  it('a code request whose answer was lost counts down as sent, so nobody is asked to send twice', async () => {
+    const vm = await openLogin()
+    override.networkError('post', `${B}/wxapp/user-getcode`)
+    vm.mobile = '13800138000'
+    await vm.sendCode()
+    await settle(1)
+    expect(toasts()).toEqual([TEXT_CODE_UNCERTAIN])
+    expect(vm.disabled).toBe(true)
+    expect((el('.login-send') as HTMLButtonElement).disabled).toBe(true)
   })
 
   it('prefills the number typed last time', async () => {

@@ -19,11 +19,14 @@ export interface AppPackageBackend {
   download(o: DownloadOptions): Promise<DownloadResult>
   /** resolves once the installer reports success; `force` false asks the user as usual */
   install(filePath: string, o: { force: boolean }): Promise<void>
+  /** whether a system installer exists at all */
+  canInstall(): boolean
 }
 
 const browserPackages: AppPackageBackend = {
   download: () => Promise.reject<DownloadResult>({ errMsg: 'downloadFile:fail not supported' } satisfies PackageFailure),
   install: () => Promise.reject<void>({ errMsg: 'installPackage:fail not supported' } satisfies PackageFailure),
+  canInstall: () => false,
 }
 
 let backend: AppPackageBackend = browserPackages
@@ -40,4 +43,9 @@ export function downloadFile(o: DownloadOptions): Promise<DownloadResult> {
 /** Hands a downloaded package to the system installer; rejects {errMsg} when it reports failure. */
 export function installPackage(filePath: string, o: { force: boolean } = { force: false }): Promise<void> {
   return backend.install(filePath, o)
+}
+
+/** Whether this platform has a system installer (none in a browser). */
+export function canInstallPackages(): boolean {
+  return backend.canInstall()
 }

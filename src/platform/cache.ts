@@ -19,10 +19,20 @@ export interface CacheBackend {
 const noDirectory = () => Promise.reject({ errMsg: 'cache directory unavailable' })
 
 const browserCache: CacheBackend = {
+  // only what the app put into Cache Storage: the site's whole storage use
+  // (databases, local storage) is no cache and cannot be cleared here
   async size() {
+    if (typeof caches === 'undefined') return 0
     try {
-      const est = await navigator.storage?.estimate?.()
-      return Number(est?.usage ?? 0) || 0
+      let bytes = 0
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name)
+        for (const req of await cache.keys()) {
+          const res = await cache.match(req)
+          if (res) bytes += (await res.blob()).size
+        }
+      }
+      return bytes
     } catch {
       return 0
     }

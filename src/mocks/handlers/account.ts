@@ -13,7 +13,10 @@ let tokenSeq = 0
 
 function userOf(m: MemberRecord): Omit<MemberRecord, 'password'> {
   const { password: _password, ...user } = m
-  return user
+  // the 关注 counter is the follow list's own length
+  const follows = world().planExperts
+  const total_atten = follows.experts.filter((e) => follows.follows.has(`${m.id}:${e.user_id}`)).length
+  return { ...user, total_atten }
 }
 
 function signIn(m: MemberRecord): Response {

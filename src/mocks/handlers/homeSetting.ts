@@ -2,6 +2,7 @@ import { http, HttpResponse } from 'msw'
 import { domain_name } from '../../common/request_config/domain_name'
 import { api, fieldsOf, legacyObj } from '../envelopes'
 import { memberByToken, world } from '../world'
+import { couponTicket } from '../fixtures'
 
 // Home settings (the customer-service contact), the pop-up slots with the
 // day's benefit, ad closes, the benefit claim, and the ad pictures.
@@ -69,6 +70,8 @@ export function homeSettingHandlers() {
       if (!w.dailyBenefit) return refuse('活动已结束')
       if (w.dailyBenefitClaims.has(m.id)) return refuse('今日已领取')
       w.dailyBenefitClaims.add(m.id)
+      // the gift is a coupon: it shows among my coupons from now on
+      w.coupons.tickets.push(couponTicket({ member_id: m.id, name: w.dailyBenefit.gift_name, condition: '', valueDesc: 5, end_available: Math.floor(Date.now() / 1000) + 7 * 86400 }))
       return HttpResponse.json({ errno: 0, error: '', code: 200, obj: { code: 200, msg: '领取成功' } })
     }),
 

@@ -35,7 +35,7 @@ function matchHeader(m: MatchRecord): Record<string, unknown> {
     home_score: m.home_score,
     away_score: m.away_score,
     is_langjing: langjing ? 1 : 0,
-    live_url: !live ? '' : langjing ? `https://stream.kavory.test/live/${m.match_id}.m3u8?token=a&b=2` : `https://live.kavory.test/match/${m.match_id}?room=a&lang=zh`,
+    live_url: !live ? '' : langjing ? `https://stream.kavory.test/live/${m.match_id}.m3u8?token=a&b=2` : livePageAddress(m.match_id),
   }
 }
 
@@ -94,14 +94,29 @@ function homeworkRowsOf(match: MatchRecord): Record<string, unknown>[] {
   }))
 }
 
+/** A match's own live page, beside the external player's page. */
+const livePageAddress = (matchId: number) => new URL(`match/${matchId}?room=a&lang=zh`, domain_name.externalLivePageURL).href
+
+/** The live pages the in-app web page frames; they echo nothing of their address. */
+function livePage(heading: string): Response {
+  const html = `<!doctype html><html lang="zh"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>直播</title></head>` +
+    `<body style="margin:0;display:flex;align-items:center;justify-content:center;height:100vh;background:#111;color:#fff;font:16px sans-serif">` +
+    `<main><h1 style="font-size:20px">${heading}</h1><p>直播信号接入中</p></main></body></html>`
+  return new HttpResponse(html, { headers: { 'Content-Type': 'text/html; charset=utf-8' } })
+}
+
 export function mediaHandlers() {
   const B = domain_name.baseURL
   const V = domain_name.videoBaseURL
   const media = videoMediaBase(domain_name.videoListURL)
   const listURL = domain_name.videoListURL.split('?')[0]
   const legacy = (body: Record<string, unknown>) => HttpResponse.json({ errno: 0, error: '', ...body })
+  const livePages = domain_name.externalLivePageURL.split('?')[0]
 
   return [
+    http.get(livePages, () => livePage('赛事直播')),
+    http.get(new URL('match/:id', livePages).href, ({ params }) => livePage(/^\d+$/.test(String(params.id)) ? `赛事 ${String(params.id)} 直播` : '赛事直播')),
+
     http.get(listURL, ({ request }) => {
       const q = new URL(request.url).searchParams
       const page = Math.max(1, Math.floor(Number(q.get('page')) || 1))

@@ -24,6 +24,7 @@ export function standInSettings(origin: string): Record<string, string> {
     VITE_UNIVERIFY_BASE_URL: `${origin}/svc`,
     VITE_IMG_URL: `${origin}/img/`,
     VITE_VIDEO_LIST_URL: `${origin}/video/api/video/list`,
+    VITE_EXTERNAL_LIVE_PAGE_URL: `${origin}/web/live/player.html`,
   }
 }
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { getCurrentPages, getStorageSync, navigateTo, setStorageSync } from '../../platform'
-import { installFakeCache, installFakeOAuth, setAndroid } from '../../platform/testing'
+import { getCurrentPages, getStorageSync, navigateTo, registerLocalFile, setStorageSync } from '../../platform'
+import { answerImageChooser, installFakeCache, installFakeOAuth, setAndroid } from '../../platform/testing'
 import { server } from '../../mocks/node'
 import { world } from '../../mocks/world'
 import { settle, startTestApp, type TestApp } from '../../testing/app'
@@ -116,6 +116,26 @@ describe('settings and cancellation', () => {
     expect(cache.cleared).toBe(1)
     expect(page.textContent).toContain('0B')
     expect(page.textContent).not.toContain('直播点赞 Demo')
+  })
+
+  it('elsewhere a clearing that fails says so and keeps the size', async () => {
+    const cache = installFakeCache(2048)
+    cache.failClear = true
+    app.feedback.answerModals(true)
+    const page = await open('/pages/user/setting/index')
+    page.querySelectorAll<HTMLElement>('.settings-row')[1].click()
+    await settle(8)
+    expect(toasts()).toEqual(['清除失败'])
+    expect(page.textContent).toContain('2.00KB')
+  })
+
+  it('a picked avatar draws from its local file', async () => {
+    signIn()
+    answerImageChooser([registerLocalFile(new Blob(['png'], { type: 'image/png' }), 'png')])
+    const page = await open('/pages/user/setting/userInfo')
+    page.querySelector<HTMLElement>('.uinfo-row')!.click()
+    await settle(4)
+    expect(page.querySelector('.uinfo-avatar')!.getAttribute('src')).toMatch(/^blob:/)
   })
 
   it('cancellation needs the consent mark: ticked twice is unticked again', async () => {

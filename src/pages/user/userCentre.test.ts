@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { HttpResponse, http } from 'msw'
 import { $on, callPageHook, switchTab, pressBackKey, getCurrentPages, getStorageSync, navigateBack, registerLocalFile, setStorageSync } from '../../platform'
-import { answerImageChooser, appHide, appShow, clipboardWrites, installFakePayment } from '../../platform/testing'
+import { TEXT_SIGN_UNCERTAIN } from '../../common/signInCampaign'
+import { answerImageChooser, appHide, appShow, clipboardWrites, installFakeAppPackages, installFakePayment } from '../../platform/testing'
 import { domain_name } from '../../common/request_config/domain_name'
 import { legacyList, legacyObj } from '../../mocks/envelopes'
 import { override, server } from '../../mocks/node'
@@ -52,7 +53,7 @@ describe('the 我的 tab', () => {
     const page = await mine()
     expect(page.textContent).toContain('老K看球')
     expect(page.textContent).toContain('手机号: 138 0013 8000')
-    expect([...page.querySelectorAll('.mine-counter strong')].map((e) => e.textContent)).toEqual(['0', '120', '500', '2'])
+    expect([...page.querySelectorAll('.mine-counter strong')].map((e) => e.textContent)).toEqual(['1', '120', '500', '2'])
     expect(getStorageSync('userInfo')).toMatchObject({ id: 1, money: 500 })
     await tap(byText(page, '复制'))
     expect(clipboardWrites).toEqual(['K1'])
@@ -132,7 +133,11 @@ describe('the tab\'s update check', () => {
     }
   })
 
-  it('a forced offer holds the back key for the rest of the run, even once dismissed', async () => {
+  it.each([
+    ['where an installer exists, holds the back key for the rest of the run, even once dismissed', true],
+    ['where nothing can install it, leaves the back key free', false],
+  ])('a forced offer %s', async (_case, installer) => {
+    if (installer) installFakeAppPackages()
     world().home.appUpdate = { version: '3.0.0', description: '必须更新', download_url: 'https://download.kavory.test/app/kavory-3.apk', force_update: 1 }
     const page = await mine()
     await tap(byText(page, '检查更新'))
@@ -144,7 +149,7 @@ describe('the tab\'s update check', () => {
     byText(dialog, '以后再说')!.click()
     await settle()
     expect(document.querySelector('[data-testid="app-update"]')).toBeNull()
-    expect(pressBackKey()).toBe('handled')
+    expect(pressBackKey() === 'handled').toBe(installer)
   })
 })
 
@@ -291,6 +296,33 @@ describe('account screens', () => {
     expect(toasts()).toContain('提交成功')
   })
 
+  it('a complaint draws its chosen images and, once sent, takes no second tap until the page has gone back', async () => {
+    signIn()
+    useTestTimers()
+    const img = () => registerLocalFile(new Blob(['png'], { type: 'image/png' }), 'png')
+    answerImageChooser([img(), img()])
+    const page = await open('/pages/user/setting/suggest')
+    for (const [ph, v] of [['请输入投诉人', '张三'], ['请输入联系电话', '13800138000'], ['请输入投诉原因', '方案未更新'], ['请输入内容', '赛前两小时仍未发布']]) {
+      const el = page.querySelector<HTMLInputElement>(`[placeholder="${ph}"]`)!
+      el.value = v
+      el.dispatchEvent(new Event('input'))
+    }
+    await tap(page.querySelector<HTMLElement>('[aria-label="添加图片"]'))
+    const srcs = [...page.querySelectorAll<HTMLImageElement>('.suggest-thumb img')].map((i) => i.getAttribute('src') ?? '')
+    expect(srcs).toHaveLength(2)
+    for (const src of srcs) expect(src).toMatch(/^blob:/)
+    const submit = byText(page, '立即提交')!
+    await tap(submit, 10)
+    expect(toasts()).toContain('提交成功')
+    expect((submit as HTMLButtonElement).disabled).toBe(true)
+    await tap(submit, 10)
+    expect(world().userCentre.complaints).toHaveLength(1)
+    await passTime(1000)
+    await settle(4)
+    expect(app.topRoute()).not.toBe('pages/user/setting/suggest')
+    expect(world().userCentre.complaints).toHaveLength(1)
+  })
+
   it('a complaint sent again after a refusal sends only the images it still shows', async () => {
     signIn()
     const img = (text: string) => registerLocalFile(new Blob([text], { type: 'image/png' }), 'png')
@@ -405,6 +437,32 @@ describe('the daily sign-in', () => {
     if (reread === 'lost') {
       expect(document.querySelector('[data-testid="sign-success"]')?.closest('.van-popup')?.getAttribute('style') ?? 'display: none').toContain('display: none')
     }
+  })
+
+  it.each([
+    ['taken but its answer lost', true, () => HttpResponse.error()],
+    ['answered by a gateway time-out before it was taken', false, () => new HttpResponse('', { status: 504 })],
+  ])('a sign-in %s is told as uncertain and the campaign read again', async (_case, taken, answer) => {
+    signIn()
+    useTestTimers()
+    const page = await open('/pages/user/navto/signIn')
+    override.use(http.post(`${B}/wxapp/user-signin/si`, () => {
+      if (taken) {
+        const c = world().userCentre.signIn
+        c.signed.set(1, [...(c.signed.get(1) ?? []), c.days.find((d) => !(c.signed.get(1) ?? []).includes(d.date))!.date])
+        c.signedToday.add(1)
+      }
+      return answer()
+    }, { once: true }))
+    const reads = () => asked.filter((a) => a.includes('/wxapp/user-signin/info')).length
+    const before = reads()
+    await tap(page.querySelector<HTMLElement>('.sign-now'))
+    await passTime(400)
+    await settle(8)
+    expect(toasts()).toContain(TEXT_SIGN_UNCERTAIN)
+    expect(toasts()).not.toContain('签到请求失败，请刷新后重试')
+    expect(reads()).toBe(before + 1)
+    expect(!!page.querySelector('[data-testid="sign-done"]')).toBe(taken)
   })
 
   it.each([

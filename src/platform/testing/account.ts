@@ -53,13 +53,15 @@ export interface FakeCache {
   entries: FakeCacheEntry[]
   cleared: number
   removed: string[]
+  /** the platform's clearing fails from now on */
+  failClear?: boolean
 }
 
 export function installFakeCache(size: number, entries: FakeCacheEntry[] = []): FakeCache {
   const fake: FakeCache = { size, entries: [...entries], cleared: 0, removed: [] }
   useCacheBackend({
     size: () => Promise.resolve(fake.size),
-    clear: () => ((fake.cleared++, (fake.size = 0)), Promise.resolve()),
+    clear: () => (fake.failClear ? Promise.reject({ errMsg: 'clear:fail' }) : ((fake.cleared++, (fake.size = 0)), Promise.resolve())),
     listDirectory: () => Promise.resolve(fake.entries.map((e) => e.path)),
     resolve(path) {
       const e = fake.entries.find((x) => x.path === path)

@@ -51,6 +51,7 @@ export function installFakeAppPackages(): FakeAppPackages {
       const ok = installAnswers.length ? installAnswers.shift()! : true
       return ok ? Promise.resolve() : Promise.reject({ errMsg: 'installPackage:fail' })
     },
+    canInstall: () => true,
   })
   return fake
 }

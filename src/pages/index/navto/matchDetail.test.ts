@@ -121,4 +121,11 @@ describe('live and web addresses', () => {
     const good = await open(`/pages/webview/index?url=${encodeURIComponent('https://live.test/m/1?a=1&b=2')}`)
     expect(good.querySelector('iframe')!.getAttribute('src')).toBe('https://live.test/m/1?a=1&b=2')
   })
+
+  it('the framed page runs its scripts and forms but cannot navigate the app', async () => {
+    const page = await open(`/pages/webview/index?url=${encodeURIComponent('https://live.test/m/1')}`)
+    const sandbox = (page.querySelector('iframe')!.getAttribute('sandbox') ?? 'none').split(/\s+/)
+    expect(sandbox).toEqual(expect.arrayContaining(['allow-scripts', 'allow-forms']))
+    expect(sandbox.filter((t) => t.startsWith('allow-top-navigation'))).toEqual([])
+  })
 })

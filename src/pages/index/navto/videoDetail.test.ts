@@ -50,6 +50,8 @@ describe('video player', () => {
     expect(vm().currentIndex).toBe(2)
     expect(vm().watchEntryPoint).toBe('video_list')
     expect(video()!.getAttribute('src')).toBe('https://v.test/c.mp4')
+    // the publication time and the place are kept apart by two blanks
+    expect(frame().querySelector('.vd-time')!.textContent).toContain('  IP属地：')
   })
 
   it('without a hand-over within 300 ms it loads page 1 itself; a video not on it opens at index', async () => {
