@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { $once, navigateBack, navigateTo, setStorageSync } from '../../../platform'
 import { setDateToken } from '../../../common/dateToken'
 import { domain_name } from '../../../common/request_config/domain_name'
-import { heldReply, passTime, settle, startTestApp, useTestTimers, type TestApp } from '../../../testing/app'
+import { frameOf, heldReply, passTime, settle, startTestApp, useTestTimers, type TestApp } from '../../../testing/app'
 import { override } from '../../../mocks/node'
 import { world } from '../../../mocks/world'
 import { address } from '../../../mocks/addressWorld'
@@ -374,6 +374,20 @@ describe('address form', () => {
       expect(toasts().at(-1)).toBe(TEXT_SAVE_FAILED)
       expect(button(form, '立即保存').disabled).toBe(false)
       expect(seen).toHaveLength(1)
+    })
+
+    it('a form left while its save is checked moves nothing on the list', async () => {
+      const seen = recordWrites()
+      const { list } = await fillNew()
+      const form = frameOf(app, FORM)!
+      override.use(http.post(`${BOOK}/item`, scripted(seen, () => (landed(), HttpResponse.error())), { once: true }))
+      button(form, '立即保存').click()
+      await settle()
+      await navigateBack()
+      await passTime(SAVE_CHECK_DELAY_MS)
+      expect(app.topRoute()).toBe(LIST)
+      expect(toasts()).not.toContain('提交成功')
+      expect(rows(list)).toHaveLength(3)
     })
 
     it('an edit counts as landed only on its own record with the new fields', async () => {
