@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { backKey, expect, fingerDoubleTap, pointIn, test, overrideNext, requestsTo, signIn, visibleRoute, STAND_IN } from './support'
+import { expect, fingerDoubleTap, pointIn, test, overrideNext, requestsTo, signIn, visibleRoute, STAND_IN } from './support'
 
 const LIST = 'pages/user/navto/addressList'
 const FORM = 'pages/user/navto/setAddress'
@@ -90,9 +90,7 @@ test.describe('address book failures', () => {
     await expect(rows(page)).toHaveCount(2)
   })
 
-  test('a new address whose reply comes too late is told as uncertain, sent once, and found in the list', async ({ page }) => {
-    // the reply outlasts the app's wait
-    test.setTimeout(60_000)
+  async function fillNewAddress(page: Page) {
     await openBook(page)
     await screen(page, LIST).getByRole('button', { name: '新增地址' }).click()
     await expect.poll(() => visibleRoute(page)).toBe(FORM)
@@ -100,25 +98,57 @@ test.describe('address book failures', () => {
     await form.getByTestId('paste-box').fill('王五 13800138000 广东省清远市清城区学府路8号')
     await form.getByRole('button', { name: '识别' }).click()
     await expect(form.getByPlaceholder('请输入收货人姓名')).toHaveValue('王五')
+    return form
+  }
+
+  test('a new address whose reply comes too late is checked in the book, told as saved, and sent once', async ({ page }) => {
+    // the reply outlasts the app's wait
+    test.setTimeout(60_000)
+    const form = await fillNewAddress(page)
     await overrideNext({ method: 'post', url: ITEM, delayMs: 11_000 })
-    const save = await form.getByRole('button', { name: '立即保存' }).boundingBox()
-    await fingerDoubleTap(page, pointIn(save!))
-    await expect(page.getByText('保存结果待确认')).toBeVisible({ timeout: 15_000 })
+    const saveButton = form.getByRole('button', { name: '立即保存' })
+    await fingerDoubleTap(page, pointIn((await saveButton.boundingBox())!))
+    await expect(form.getByTestId('save-unsure')).toContainText('保存结果待确认', { timeout: 15_000 })
     await expect(page.getByText('网络连接失败，请稍后重试')).toHaveCount(0)
-    await expect(page.getByText('提交成功')).toHaveCount(0)
-    // the list is read again instead of a second save
-    await expect.poll(() => visibleRoute(page)).toBe(LIST)
-    await expect(rows(page)).toHaveCount(2)
+    // the form stays as typed and cannot be sent again while the book is read
+    expect(await visibleRoute(page)).toBe(FORM)
+    await expect(saveButton).toBeDisabled()
+    await expect(form.getByPlaceholder('如道路')).toHaveValue('学府路8号')
     await page.screenshot({ path: 'test-results/address-save-uncertain.png' })
 
-    // once the late write has landed, the book shows it once
-    await page.waitForTimeout(1_500)
-    expect(await backKey(page)).toBeTruthy()
-    await expect.poll(() => visibleRoute(page)).toBe('pages/user/index')
-    await screen(page, 'pages/user/index').getByRole('button', { name: '收货地址' }).click()
+    // the late write has landed by the time the book is read
+    await expect(page.getByRole('alert')).toContainText('提交成功', { timeout: 10_000 })
+    await expect.poll(() => visibleRoute(page)).toBe(LIST)
     await expect(row(page, '王五')).toHaveCount(1)
     await expect(rows(page)).toHaveCount(3)
     expect(await requestsTo(ITEM)).toBe(1)
+  })
+
+  test('a save lost before the server wrote it keeps every field, and a second tap saves once', async ({ page }) => {
+    const form = await fillNewAddress(page)
+    const toggle = form.getByTestId('default-switch')
+    await toggle.click()
+    await expect(toggle).toHaveAttribute('aria-checked', 'true')
+    await overrideNext({ method: 'post', url: ITEM, status: 502 })
+    const saveButton = form.getByRole('button', { name: '立即保存' })
+    await saveButton.click()
+    await expect(form.getByTestId('save-unsure')).toContainText('保存结果待确认')
+    await expect(page.getByText('保存失败，请重试')).toBeVisible({ timeout: 10_000 })
+    await expect(form.getByTestId('save-unsure')).toHaveCount(0)
+    expect(await visibleRoute(page)).toBe(FORM)
+    await expect(form.getByPlaceholder('请输入收货人姓名')).toHaveValue('王五')
+    await expect(form.getByPlaceholder('请输入收货人联系电话')).toHaveValue('13800138000')
+    await expect(form.getByPlaceholder('如道路')).toHaveValue('学府路8号')
+    await expect(form.getByTestId('region-field').locator('textarea')).toHaveValue('广东省/清远市/清城区')
+    await expect(toggle).toHaveAttribute('aria-checked', 'true')
+    await page.screenshot({ path: 'test-results/address-save-failed.png' })
+
+    await expect(saveButton).toBeEnabled()
+    await fingerDoubleTap(page, pointIn((await saveButton.boundingBox())!))
+    await expect.poll(() => visibleRoute(page)).toBe(LIST)
+    await expect(row(page, '王五')).toHaveCount(1)
+    await expect(row(page, '王五').getByTestId('default-mark')).toHaveClass(/on/)
+    expect(await requestsTo(ITEM)).toBe(2)
   })
 
   test('a refused save shows the server text and keeps every field', async ({ page }) => {

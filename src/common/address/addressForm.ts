@@ -1,4 +1,4 @@
-import { flag, isRecord, text, type Rec } from '../fields'
+import { flag, id, isRecord, text, type Rec } from '../fields'
 import { parse, type ParsedAddress, type RegionRef } from './address-parse'
 import { RegionTree, type RegionNode } from './regionTree'
 
@@ -19,6 +19,13 @@ export interface AddressForm extends Rec {
 export const TEXT_PICK_REGION = '请选择地址'
 /** A save whose answer never came (or came as a status failure): the server may hold the address already. */
 export const TEXT_SAVE_UNCERTAIN = '保存结果待确认，请在地址列表中查看，请勿重复提交'
+/** The book read after an unanswered save does not hold it: the write did not land. */
+export const TEXT_SAVE_FAILED = '保存失败，请重试'
+/**
+ * How long the form waits before reading the book after an unanswered save:
+ * a write the server finished just after our wait gave up lands within it.
+ */
+export const SAVE_CHECK_DELAY_MS = 3000
 export const RECOGNITION_PLACEHOLDER = '请输入识别类容 如：（广东省清远市清城区石角镇美林湖大道1号 张三13800138000）'
 
 /** Mainland mobile numbers: 1, a second digit 3 to 9, nine more digits. */
@@ -101,4 +108,25 @@ export function submitFields(form: AddressForm): Rec {
 /** The picker's selected path as nodes. */
 export function regionsOfPicked(selected: readonly unknown[]): RegionRef[] {
   return selected.filter(isRef).map((n) => ({ text: n.text, value: n.value }))
+}
+
+/**
+ * Whether the book read after an unanswered save holds what the form sent:
+ * for an edit, the record itself with the new fields; for a new address, any
+ * record with them. Compared as the server stores them (name and street trimmed).
+ */
+export function bookHolds(book: readonly Rec[], sent: AddressForm, editedId: number): boolean {
+  const names = sent.regionNames.map((r) => r.text)
+  return book.some(
+    (row) =>
+      (!editedId || id(row.id) === editedId) &&
+      text(row.contactName).trim() === sent.contactName.trim() &&
+      text(row.phoneNumber) === sent.phoneNumber &&
+      text(row.address).trim() === sent.address.trim() &&
+      Array.isArray(row.regionNames) &&
+      row.regionNames.length === names.length &&
+      row.regionNames.every((n, i) => text(n) === names[i]) &&
+      // a save that asked for the default mark landed only where the record carries it
+      (!sent.isDefault || flag(row.isDefault)),
+  )
 }

@@ -1,13 +1,13 @@
-import { beforeAll, beforeEach, afterEach, describe, expect, it } from 'vitest'
+import { beforeAll, beforeEach, afterEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { $once, navigateBack, navigateTo, setStorageSync } from '../../../platform'
 import { setDateToken } from '../../../common/dateToken'
 import { domain_name } from '../../../common/request_config/domain_name'
-import { settle, startTestApp, type TestApp } from '../../../testing/app'
+import { frameOf, heldReply, passTime, settle, startTestApp, useTestTimers, type TestApp } from '../../../testing/app'
 import { override } from '../../../mocks/node'
 import { world } from '../../../mocks/world'
 import { address } from '../../../mocks/addressWorld'
-import { TEXT_SAVE_UNCERTAIN } from '../../../common/address/addressForm'
+import { SAVE_CHECK_DELAY_MS, TEXT_SAVE_FAILED, TEXT_SAVE_UNCERTAIN } from '../../../common/address/addressForm'
 
 const BOOK = `${domain_name.baseURL}/wxapp/address-book`
 const BOOK_PATH = new URL(BOOK).pathname
@@ -54,7 +54,7 @@ function recordWrites(): Write[] {
 }
 
 /** A scripted answer to a write, recorded in `seen` like the rest. */
-const scripted = (seen: Write[], answer: () => Response) => async ({ request }: { request: Request }) => {
+const scripted = (seen: Write[], answer: () => Response | Promise<Response>) => async ({ request }: { request: Request }) => {
   await note(seen, request)
   return answer()
 }
@@ -270,31 +270,146 @@ describe('address form', () => {
     expect(seen.map((w) => new URLSearchParams(w.body).get('isDefault'))).toEqual(['1', '1'])
   })
 
-  it.each([
-    ['a lost reply', () => HttpResponse.error()],
-    ['a status failure', () => new HttpResponse('', { status: 500 })],
-  ])('tells %s of a save as uncertain, shows the list read again and sends nothing more', async (_, answer) => {
-    const seen = recordWrites()
-    const list = await open(`/${LIST}`)
-    const form = await open(`/${FORM}`)
-    await type(form, '请输入识别类容', '王五 13800138000 广东省清远市清城区学府路8号')
-    button(form, '识别').click()
-    await settle()
-    // the server writes, the answer is lost on its way
-    const writeThen = () => {
-      world().addresses.items.push(address({ id: 7009, member_id: 1, contactName: '王五' }))
-      return answer()
+  describe('a save whose answer is lost', () => {
+    beforeEach(() => useTestTimers())
+    afterEach(() => vi.useRealTimers())
+
+    const PASTED = '王五 13800138000 广东省清远市清城区学府路8号'
+    // the server writes what was sent, the default mark included
+    const landed = () => world().addresses.items.push(address({ id: 7009, member_id: 1, contactName: '王五', address: '学府路8号', isDefault: 1 }))
+    const field = (form: HTMLElement, placeholder: string) => form.querySelector<HTMLInputElement>(`[placeholder^="${placeholder}"]`)!.value
+    const notice = (form: HTMLElement) => form.querySelector('[data-testid="save-unsure"]')?.textContent ?? ''
+
+    async function fillNew(): Promise<{ list: HTMLElement; form: HTMLElement; toggle: HTMLElement }> {
+      const list = await open(`/${LIST}`)
+      const form = await open(`/${FORM}`)
+      await type(form, '请输入识别类容', PASTED)
+      button(form, '识别').click()
+      await settle()
+      const toggle = form.querySelector<HTMLElement>('[data-testid="default-switch"]')!
+      toggle.click()
+      await settle(1)
+      return { list, form, toggle }
     }
-    override.use(http.post(`${BOOK}/item`, scripted(seen, writeThen), { once: true }))
-    button(form, '立即保存').click()
-    button(form, '立即保存').click()
-    await settle()
-    expect(toasts().at(-1)).toBe(TEXT_SAVE_UNCERTAIN)
-    expect(toasts()).not.toContain('提交成功')
-    expect(app.topRoute()).toBe(LIST)
-    button(form, '立即保存').click()
-    await settle()
-    expect(seen).toHaveLength(1)
-    expect(rows(list).map((r) => r.querySelector('.al-name')?.textContent)).toEqual(['老K', '陈大文', '王五'])
+
+    it.each([
+      ['a lost reply', () => HttpResponse.error()],
+      ['a status failure', () => new HttpResponse('', { status: 500 })],
+    ])('after %s the book read once finds the write that landed: told as saved, back on the list, sent once', async (_, answer) => {
+      const seen = recordWrites()
+      const { list, form } = await fillNew()
+      override.use(http.post(`${BOOK}/item`, scripted(seen, () => (landed(), answer())), { once: true }))
+      button(form, '立即保存').click()
+      button(form, '立即保存').click()
+      await settle()
+      expect(toasts().at(-1)).toBe(TEXT_SAVE_UNCERTAIN)
+      expect(app.topRoute()).toBe(FORM)
+      expect(button(form, '立即保存').disabled).toBe(true)
+      await passTime(SAVE_CHECK_DELAY_MS)
+      expect(toasts().at(-1)).toBe('提交成功')
+      expect(app.topRoute()).toBe(LIST)
+      expect(seen).toHaveLength(1)
+      expect(rows(list).map((r) => r.querySelector('.al-name')?.textContent)).toEqual(['老K', '陈大文', '王五'])
+    })
+
+    it('finds a write that lands after the wait gave up', async () => {
+      const seen = recordWrites()
+      const { form } = await fillNew()
+      const late = heldReply()
+      const writeLate = async () => {
+        await late.held()
+        landed()
+        return HttpResponse.json({ errno: 0, obj: null })
+      }
+      override.use(http.post(`${BOOK}/item`, scripted(seen, writeLate), { once: true }))
+      button(form, '立即保存').click()
+      await passTime(10_000)
+      expect(toasts().at(-1)).toBe(TEXT_SAVE_UNCERTAIN)
+      late.release()
+      await passTime(SAVE_CHECK_DELAY_MS)
+      expect([toasts().at(-1), app.topRoute()]).toEqual(['提交成功', LIST])
+    })
+
+    it('when the book does not hold it, says the save failed and keeps every field for a second save', async () => {
+      const seen = recordWrites()
+      const { form, toggle } = await fillNew()
+      override.use(http.post(`${BOOK}/item`, scripted(seen, () => HttpResponse.error()), { once: true }))
+      button(form, '立即保存').click()
+      await settle()
+      await passTime(SAVE_CHECK_DELAY_MS)
+      expect(toasts().at(-1)).toBe(TEXT_SAVE_FAILED)
+      expect(app.topRoute()).toBe(FORM)
+      expect([field(form, '请输入收货人姓名'), field(form, '请输入收货人联系电话'), field(form, '如道路')]).toEqual(['王五', '13800138000', '学府路8号'])
+      expect(form.querySelector<HTMLTextAreaElement>('[data-testid="region-field"] textarea')!.value).toBe('广东省/清远市/清城区')
+      expect(toggle.getAttribute('aria-checked')).toBe('true')
+      expect(notice(form)).toBe('')
+      button(form, '立即保存').click()
+      await settle()
+      expect([toasts().at(-1), app.topRoute()]).toEqual(['提交成功', LIST])
+      expect(seen.map((w) => new URLSearchParams(w.body).get('isDefault'))).toEqual(['1', '1'])
+      expect(world().addresses.items.filter((a) => a.contactName === '王五')).toHaveLength(1)
+    })
+
+    it('when the book cannot be read either, keeps the form and the uncertain text, sends nothing until the check is retried', async () => {
+      const seen = recordWrites()
+      const { form, toggle } = await fillNew()
+      override.use(
+        http.post(`${BOOK}/item`, scripted(seen, () => HttpResponse.error()), { once: true }),
+        http.get(`${BOOK}/items`, () => HttpResponse.error(), { once: true }),
+      )
+      button(form, '立即保存').click()
+      await settle()
+      await passTime(SAVE_CHECK_DELAY_MS)
+      expect(app.topRoute()).toBe(FORM)
+      expect(toasts()).not.toContain(TEXT_SAVE_FAILED)
+      expect(notice(form)).toContain(TEXT_SAVE_UNCERTAIN)
+      expect(button(form, '立即保存').disabled).toBe(true)
+      button(form, '立即保存').click()
+      await passTime(SAVE_CHECK_DELAY_MS)
+      expect(seen).toHaveLength(1)
+      expect([field(form, '请输入收货人姓名'), toggle.getAttribute('aria-checked')]).toEqual(['王五', 'true'])
+
+      button(form, '重新确认').click()
+      await settle()
+      expect(toasts().at(-1)).toBe(TEXT_SAVE_FAILED)
+      expect(button(form, '立即保存').disabled).toBe(false)
+      expect(seen).toHaveLength(1)
+    })
+
+    it('a form left while its save is checked moves nothing on the list', async () => {
+      const seen = recordWrites()
+      const { list } = await fillNew()
+      const form = frameOf(app, FORM)!
+      override.use(http.post(`${BOOK}/item`, scripted(seen, () => (landed(), HttpResponse.error())), { once: true }))
+      button(form, '立即保存').click()
+      await settle()
+      await navigateBack()
+      await passTime(SAVE_CHECK_DELAY_MS)
+      expect(app.topRoute()).toBe(LIST)
+      expect(toasts()).not.toContain('提交成功')
+      expect(rows(list)).toHaveLength(3)
+    })
+
+    it('an edit counts as landed only on its own record with the new fields', async () => {
+      const seen = recordWrites()
+      const list = await open(`/${LIST}`)
+      const form = await open(`/${FORM}?id=7001`)
+      // the record beside it already holds these fields; only 7001 itself may say the edit landed
+      world().addresses.items.push(address({ id: 7010, member_id: 1, contactName: '老K', address: '学府路8号', isDefault: 1 }))
+      await type(form, '如道路', '学府路8号')
+      override.use(http.put(`${BOOK}/item/:id`, scripted(seen, () => HttpResponse.error()), { once: true }))
+      button(form, '立即保存').click()
+      await settle()
+      await passTime(SAVE_CHECK_DELAY_MS)
+      expect([toasts().at(-1), app.topRoute()]).toEqual([TEXT_SAVE_FAILED, FORM])
+      world().addresses.items[0].address = '学府路8号'
+      override.use(http.put(`${BOOK}/item/:id`, scripted(seen, () => HttpResponse.error()), { once: true }))
+      button(form, '立即保存').click()
+      await settle()
+      await passTime(SAVE_CHECK_DELAY_MS)
+      expect([toasts().at(-1), app.topRoute()]).toEqual(['提交成功', LIST])
+      expect(seen.map((w) => w.path)).toEqual(['/item/7001', '/item/7001'])
+      expect(rows(list)).toHaveLength(3)
+    })
   })
 })
