@@ -74,5 +74,37 @@ export function getImageInfo(o: { src: string }): Promise<ImageInfo> {
  */
 export function preloadImage(src: string): void {
   if (!src || typeof Image === 'undefined') return
-  new Image().src = src
+  const img = new Image()
+  // Called for a page's first, largest picture: it goes ahead of the small ones.
+  img.fetchPriority = 'high'
+  img.src = src
+}
+
+/** Longest a heavy download waits for the page's first pictures. */
+export const FIRST_PICTURES_WAIT_MS = 3000
+
+/**
+ * Resolves once every picture marked as a page's first (fetchpriority
+ * "high") has loaded or failed, or after FIRST_PICTURES_WAIT_MS. A large
+ * download started after it no longer shares the line with the picture
+ * the user is waiting to see.
+ */
+export function firstPicturesSettled(): Promise<void> {
+  if (typeof document === 'undefined') return Promise.resolve()
+  const pending = [...document.querySelectorAll<HTMLImageElement>('img[fetchpriority="high"]')].filter((img) => img.getAttribute('src') && !img.complete)
+  if (!pending.length) return Promise.resolve()
+  return new Promise((resolve) => {
+    let left = pending.length
+    const timer = setTimeout(resolve, FIRST_PICTURES_WAIT_MS)
+    const one = () => {
+      if (--left === 0) {
+        clearTimeout(timer)
+        resolve()
+      }
+    }
+    for (const img of pending) {
+      img.addEventListener('load', one, { once: true })
+      img.addEventListener('error', one, { once: true })
+    }
+  })
 }
