@@ -1,4 +1,5 @@
 import { defineComponent, h, onBeforeUnmount, onMounted, ref, watch, type PropType } from 'vue'
+import { pushIsSimulated } from './livePusherSettings'
 
 // The framework's live publisher element ("live-pusher") for platforms
 // other than Android: a camera preview and a push to the server's address.
@@ -107,13 +108,6 @@ function simulatedPush(capture: CameraCapture, emit: (e: LivePusherEvent) => voi
   }
 }
 
-let simulatePush = false
-
-/** Start-up says whether pushes are simulated (a build for the stand-in services). */
-export function configureLivePusher(o: { simulatePush: boolean }): void {
-  simulatePush = o.simulatePush
-}
-
 export const browserLivePusher: LivePusherBackend = {
   async requestPermissions() {
     const devices = mediaDevices()
@@ -135,7 +129,7 @@ export const browserLivePusher: LivePusherBackend = {
     return capture
   },
   startPush(_url, capture, emit) {
-    if (simulatePush) return simulatedPush(capture, emit)
+    if (pushIsSimulated()) return simulatedPush(capture, emit)
     const t = setTimeout(() => emit({ type: 'error', detail: { errCode: 10003, errMsg: '当前环境不支持推流' } }), 0)
     return () => clearTimeout(t)
   },
