@@ -89,10 +89,20 @@ export const FIRST_PICTURES_WAIT_MS = 3000
  * download started after it no longer shares the line with the picture
  * the user is waiting to see.
  */
-export function firstPicturesSettled(): Promise<void> {
-  if (typeof document === 'undefined') return Promise.resolve()
+export async function firstPicturesSettled(): Promise<void> {
+  if (typeof document === 'undefined') return
   const pending = [...document.querySelectorAll<HTMLImageElement>('img[fetchpriority="high"]')].filter((img) => img.getAttribute('src') && !img.complete)
-  if (!pending.length) return Promise.resolve()
+  if (pending.length) await picturesIn(pending)
+  // ...and on the screen: the frame that shows them is painted first.
+  await afterNextPaint()
+}
+
+function afterNextPaint(): Promise<void> {
+  if (typeof requestAnimationFrame === 'undefined') return Promise.resolve()
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+}
+
+function picturesIn(pending: HTMLImageElement[]): Promise<void> {
   return new Promise((resolve) => {
     let left = pending.length
     const timer = setTimeout(resolve, FIRST_PICTURES_WAIT_MS)

@@ -29,8 +29,12 @@ function fakeEngine() {
   return { loader, attached }
 }
 
+// One frame and the task after it: the page has painted what it holds.
+const FRAME_MS = 20
+
 beforeEach(() => {
   vi.stubGlobal('MediaSource', class {})
+  vi.useFakeTimers()
 })
 afterEach(() => {
   useHlsLoader(null)
@@ -39,34 +43,34 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
-describe('the playlist engine is fetched after the page\'s first picture', () => {
-  it('waits while the first picture loads, and plays once it is in; other pictures do not hold it', async () => {
+describe('the playlist engine is fetched after the page\'s first picture is on the screen', () => {
+  it('waits while the first picture loads, and plays once it is in and painted; other pictures do not hold it', async () => {
     const { loader, attached } = fakeEngine()
     useHlsLoader(loader)
     pendingPicture('low')
     const cover = pendingPicture('high')
     mount(PlatformVideo, { props: { src: 'https://media.test/live.m3u8', autoplay: false } })
-    await flushPromises()
+    await vi.advanceTimersByTimeAsync(1000)
     expect(loader).not.toHaveBeenCalled()
     cover.dispatchEvent(new Event('load'))
     await flushPromises()
+    expect(loader).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(FRAME_MS)
     expect(loader).toHaveBeenCalledTimes(1)
     expect(attached).toEqual(['https://media.test/live.m3u8'])
   })
 
   it.each([
-    ['loads at once with no first picture on the way', () => undefined, 0],
+    ['loads after the next frame with no first picture on the way', null, 0],
     ['stops waiting when the picture fails', (img: HTMLImageElement) => img.dispatchEvent(new Event('error')), 0],
     ['stops waiting after the wait limit for a picture that never arrives', () => undefined, FIRST_PICTURES_WAIT_MS],
-  ])('%s', async (name, settle, waitMs) => {
-    vi.useFakeTimers()
+  ])('%s', async (_name, settle, waitMs) => {
     const { loader, attached } = fakeEngine()
     useHlsLoader(loader)
-    const cover = name.includes('no first picture') ? null : pendingPicture('high')
+    const cover = settle ? pendingPicture('high') : null
     mount(PlatformVideo, { props: { src: 'https://media.test/live.m3u8' } })
-    if (cover) settle(cover)
-    await vi.advanceTimersByTimeAsync(waitMs)
-    await flushPromises()
+    if (cover && settle) settle(cover)
+    await vi.advanceTimersByTimeAsync(waitMs + FRAME_MS)
     expect(attached).toEqual(['https://media.test/live.m3u8'])
   })
 
@@ -77,7 +81,7 @@ describe('the playlist engine is fetched after the page\'s first picture', () =>
     const video = mount(PlatformVideo, { props: { src: 'https://media.test/a.m3u8' } })
     await video.setProps({ src: 'https://media.test/b.m3u8' })
     cover.dispatchEvent(new Event('load'))
-    await flushPromises()
+    await vi.advanceTimersByTimeAsync(FRAME_MS)
     expect(attached).toEqual(['https://media.test/b.m3u8'])
   })
 })
