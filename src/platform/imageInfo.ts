@@ -1,3 +1,4 @@
+import type { ObjectDirective } from 'vue'
 import { localFile, registerLocalFile } from './http'
 
 // Image information of a local file or a remote address. Remote images
@@ -117,4 +118,29 @@ function picturesIn(pending: HTMLImageElement[]): Promise<void> {
       img.addEventListener('error', one, { once: true })
     }
   })
+}
+
+const laterAddress = new WeakMap<HTMLImageElement, string>()
+
+function setLater(el: HTMLImageElement, src: string): void {
+  laterAddress.set(el, src)
+  void firstPicturesSettled().then(() => {
+    // a newer address, set meanwhile, wins
+    if (laterAddress.get(el) !== src) return
+    if (src) el.src = src
+    else el.removeAttribute('src')
+  })
+}
+
+/**
+ * `v-later-src`: the address of a picture that is not the page's first. It is
+ * set once the first pictures are on the screen (`firstPicturesSettled`), so
+ * the many small pictures of a list never share the line with the one the
+ * user is waiting for.
+ */
+export const vLaterSrc: ObjectDirective<HTMLImageElement, string> = {
+  mounted: (el, binding) => setLater(el, binding.value),
+  updated: (el, binding) => {
+    if (binding.value !== binding.oldValue) setLater(el, binding.value)
+  },
 }
