@@ -33,6 +33,21 @@ function ownIcons(): Plugin {
   }
 }
 
+// Platform modules that only later pages run (players, publishers, canvas,
+// sharing, payment). The entry page's group takes everything it reaches,
+// the platform's index and all it re-exports included; this group, taken
+// first and without its dependencies, keeps them in a chunk of their own.
+// Loading them does nothing, and saying so drops the entry page's import
+// of that chunk, so only the pages that use them load it.
+const LATER_PLATFORM = /\/src\/platform\/(video|audio|canvas|livePusher|artcPusher|livePlayer|animation|gallery|share|payment|oauth|oneTap)\.ts$/
+function laterPlatformModules(): Plugin {
+  return {
+    name: 'kavory-later-platform-modules',
+    apply: 'build',
+    transform: (code, id) => (LATER_PLATFORM.test(id) ? { code, map: null, moduleSideEffects: false } : null),
+  }
+}
+
 // The first page is always the entry page: its chunk and everything it
 // imports are announced in index.html, so they load while the entry script
 // is still being parsed and run, instead of after it. The page's styles are
@@ -122,13 +137,13 @@ export default defineConfig(({ mode }) => {
   if (standIn) applyStandInSettings(process.env)
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }
   return {
-    plugins: [vue(), ownIcons(), preloadEntryPage(), preconnectServices(env), standInServer(standIn)],
+    plugins: [vue(), ownIcons(), laterPlatformModules(), preloadEntryPage(), preconnectServices(env), standInServer(standIn)],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     css: { postcss: { plugins: [rpxUnit()] } },
     build: {
       outDir: mode === 'mock' ? 'dist-mock' : 'dist',
       target: 'es2020',
-      rolldownOptions: { output: { codeSplitting: { groups: [{ name: 'entryPage', test: /\/src\/pages\/index\/navto\/matchList\.vue/, priority: 10 }, { name: 'vant', test: /node_modules\/(vant|@vant)\//, priority: 5 }] } } },
+      rolldownOptions: { output: { codeSplitting: { groups: [{ name: 'entryPage', test: /\/src\/pages\/index\/navto\/matchList\.vue/, priority: 10 }, { name: 'platformLater', test: LATER_PLATFORM, priority: 11, includeDependenciesRecursively: false }, { name: 'vant', test: /node_modules\/(vant|@vant)\//, priority: 5 }] } } },
     },
     test: {
       environment: 'happy-dom',

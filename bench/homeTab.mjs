@@ -73,7 +73,7 @@ export async function benchHomeTab() {
     await browser.close()
     lcps.sort((a, b) => a - b)
     console.log(`home tab JS before any other page: ${(entryGzip / 1024).toFixed(1)} KiB gzip for the home tab itself (goal at most 100 KB), then ${(aheadGzip / 1024).toFixed(1)} KiB loaded ahead for the other tabs once it has settled`)
-    console.log(`home tab LCP (4x CPU, slow 4G): median ${lcps[2].toFixed(0)} ms, best ${lcps[0].toFixed(0)} ms, worst ${lcps[4].toFixed(0)} ms (goal at most 1500 ms)`)
+    console.log(`home tab LCP (4x CPU, slow 4G): median ${lcps[2].toFixed(0)} ms, best ${lcps[0].toFixed(0)} ms, worst ${lcps[4].toFixed(0)} ms (in-page figure beside the Lighthouse ratio above, which carries the goal)`)
   } finally {
     preview.kill()
     standIn.kill()

@@ -5,9 +5,12 @@ import vue from '@vitejs/plugin-vue'
 import { execSync } from 'node:child_process'
 import { chromium } from '@playwright/test'
 
+// Beside the app's bench servers (BENCH_PORT and the next two).
+const PORT = (Number(process.env.BENCH_PORT) || 4190) + 3
+
 const outDir = 'dist-bench-likes'
 await build({ root: 'bench/likes', base: './', plugins: [vue()], logLevel: 'silent', build: { outDir: `../../${outDir}`, emptyOutDir: true } })
-const server = await preview({ root: 'bench/likes', build: { outDir: `../../${outDir}` }, preview: { port: 4197, host: '127.0.0.1', strictPort: true }, logLevel: 'silent' })
+const server = await preview({ root: 'bench/likes', build: { outDir: `../../${outDir}` }, preview: { port: PORT, host: '127.0.0.1', strictPort: true }, logLevel: 'silent' })
 const executablePath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim()
 const browser = await chromium.launch({ executablePath })
 const figures = []
@@ -15,7 +18,7 @@ for (let run = 0; run < 5; run++) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
-  await page.goto('http://127.0.0.1:4197/')
+  await page.goto(`http://127.0.0.1:${PORT}/`)
   await page.evaluate(() => window.likeBench.ready)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   await cdp.send('Performance.enable')

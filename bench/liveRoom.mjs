@@ -1,6 +1,6 @@
-// Opens and leaves the live room 20 times in Chromium and prints the heap
-// after a forced collection and the live timers and intervals, before and
-// after. Figures only: it never fails. Runs the stand-in build against the
+// Opens and leaves a live room, then a goods detail page, 40 times each in
+// Chromium and prints the heap after a forced collection and the live
+// timers and intervals, before and after. Figures only: it never fails. Runs the stand-in build against the
 // stand-in server, as the journeys do.
 import { execSync, spawn } from 'node:child_process'
 import { chromium } from '@playwright/test'
@@ -9,7 +9,10 @@ import { chromium } from '@playwright/test'
 const PORT = Number(process.env.BENCH_PORT) || 4391
 const STAND_IN_PORT = PORT + 1000
 const DIST = 'dist-bench-live'
-const ROUNDS = 20
+const ROUNDS = 40
+// A leak grows the heap in both halves of the visits; a cache filled once
+// (compiled code, a chunk's module records) only in the first.
+const HEAP_NOISE_MB = 0.5
 const env = { ...process.env, E2E_PORT: String(PORT), STAND_IN_PORT: String(STAND_IN_PORT) }
 execSync(`node_modules/.bin/vite build --mode mock --outDir ${DIST}`, { stdio: 'ignore', env })
 
@@ -89,30 +92,55 @@ try {
 
   await page.goto(`http://127.0.0.1:${PORT}/`)
   await page.locator('#splash').waitFor({ state: 'detached' })
-  await page.evaluate(() => window.kavoryNavigate('/pages/index/navto/live'))
-  await until(async () => (await route()) === 'pages/index/navto/live', 'the live centre')
-  const openAndLeave = async () => {
-    await page.evaluate(() => window.kavoryNavigate('/pages/index/navto/liveDetail?id=101'))
-    const time = () => page.evaluate(() => document.querySelector('[data-route="pages/index/navto/liveDetail"] video')?.currentTime ?? 0)
-    await until(async () => (await time()) > 0, 'the room to play')
-    const t0 = await time()
-    await until(async () => (await time()) > t0 + 0.3, 'the picture to move')
-    await page.evaluate(() => window.kavoryBackKey())
-    await until(async () => (await route()) === 'pages/index/navto/live', 'the way back')
-  }
-  // warm-up rounds first, so that chunks, hls.js and compiled code are in both figures
-  for (let i = 0; i < 5; i++) await openAndLeave()
-  const before = await measure()
-  const started = Date.now()
-  for (let i = 0; i < ROUNDS; i++) await openAndLeave()
-  const seconds = (Date.now() - started) / 1000
-  const after = await measure()
-  await browser.close()
   const fmt = (m) => `heap ${m.heapMB.toFixed(2)} MB, ${m.timeouts} timers, ${m.intervals} intervals`
-  console.log(`live room, open and leave ${ROUNDS} times (${seconds.toFixed(1)} s):`)
-  console.log(`  before  ${fmt(before)}`)
-  console.log(`  after   ${fmt(after)}`)
-  console.log(`  change  heap ${(after.heapMB - before.heapMB >= 0 ? '+' : '')}${(after.heapMB - before.heapMB).toFixed(2)} MB, timers ${after.timeouts - before.timeouts}, intervals ${after.intervals - before.intervals}`)
+  const visits = [
+    {
+      name: 'live room',
+      from: 'pages/index/navto/live',
+      url: '/pages/index/navto/liveDetail?id=101',
+      async shown() {
+        const time = () => page.evaluate(() => document.querySelector('[data-route="pages/index/navto/liveDetail"] video')?.currentTime ?? 0)
+        await until(async () => (await time()) > 0, 'the room to play')
+        const t0 = await time()
+        await until(async () => (await time()) > t0 + 0.3, 'the picture to move')
+      },
+    },
+    {
+      name: 'goods detail',
+      from: 'pages/index/navto/shopList',
+      url: '/pages/goods/detail/detail?id=9001',
+      async shown() {
+        await until(() => page.evaluate(() => !!document.querySelector('[data-route="pages/goods/detail/detail"] [data-testid="goods-title"]')?.textContent?.trim()), 'the goods to show')
+      },
+    },
+  ]
+  for (const v of visits) {
+    await page.evaluate((u) => window.kavoryNavigate(`/${u}`), v.from)
+    await until(async () => (await route()) === v.from, v.from)
+    const openAndLeave = async () => {
+      await page.evaluate((u) => window.kavoryNavigate(u), v.url)
+      await v.shown()
+      await page.evaluate(() => window.kavoryBackKey())
+      await until(async () => (await route()) === v.from, 'the way back')
+    }
+    // warm-up rounds first, so that chunks, hls.js and compiled code are in both figures
+    for (let i = 0; i < 5; i++) await openAndLeave()
+    const before = await measure()
+    const started = Date.now()
+    for (let i = 0; i < ROUNDS / 2; i++) await openAndLeave()
+    const half = await measure()
+    for (let i = 0; i < ROUNDS / 2; i++) await openAndLeave()
+    const seconds = (Date.now() - started) / 1000
+    const after = await measure()
+    const heap = after.heapMB - before.heapMB
+    const grown = (half.heapMB - before.heapMB > HEAP_NOISE_MB && after.heapMB - half.heapMB > HEAP_NOISE_MB) || after.timeouts > before.timeouts || after.intervals > before.intervals
+    console.log(`${v.name}, open and leave ${ROUNDS} times after warm-up (${seconds.toFixed(1)} s); goal: no growth (not over ${HEAP_NOISE_MB} MB in both halves, no timer or interval more)`)
+    console.log(`  before  ${fmt(before)}`)
+    console.log(`  half    ${fmt(half)}`)
+    console.log(`  after   ${fmt(after)}`)
+    console.log(`  change  heap ${heap >= 0 ? '+' : ''}${heap.toFixed(2)} MB, timers ${after.timeouts - before.timeouts}, intervals ${after.intervals - before.intervals} (${grown ? 'NOT MET' : 'met'})`)
+  }
+  await browser.close()
 } finally {
   preview.kill()
   standIn.kill()

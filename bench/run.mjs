@@ -4,20 +4,30 @@
 import { execSync } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
-import { buildApp, buildBare, chunkSize, entrySizes, kib, preview, standIn, vantIconFont } from './lib/servers.mjs'
-import { measurePage, median, openLighthouseBrowser } from './lib/lighthouse.mjs'
+import { assetGzip, buildApp, buildBare, buildSameOriginApp, chunkSize, entrySizes, kib, preview, standIn, vantIconFont } from './lib/servers.mjs'
+import { measurePage, median } from './lib/lighthouse.mjs'
 import { measureLatency } from './lib/latency.mjs'
 
 const APP_PORT = Number(process.env.BENCH_PORT ?? 4190)
 const BARE_PORT = APP_PORT + 1
+// The same build behind a reverse proxy that serves the services on its own origin.
+const SAME_ORIGIN_PORT = APP_PORT + 2
 const RUNS = Number(process.env.BENCH_RUNS ?? 3)
+const TAP_RUNS = Number(process.env.BENCH_TAP_RUNS ?? 7)
+// Comma-separated names to measure only some pages while working on them.
+const ONLY = process.env.BENCH_PAGES?.split(',').map((s) => s.trim()).filter(Boolean)
 // The build takes the stand-in's base addresses from this port (see vite.config.ts).
 const STAND_IN_PORT = APP_PORT + 1000
 const env = { ...process.env, STAND_IN_PORT: String(STAND_IN_PORT) }
 const standInOrigin = `http://127.0.0.1:${STAND_IN_PORT}`
 const executablePath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim()
 
+// Goals, against the bare page measured in the same run.
+const GOAL = { lcpRatio: 1.5, cls: 0.1, tbt: 200, scriptKiB: 150, tapMs: 100, contentAfterReadMs: 150 }
+const mark = (ok) => (ok ? 'met' : 'NOT MET')
+
 const appDir = buildApp(env)
+const sameOriginDir = buildSameOriginApp(env)
 const bareDir = await buildBare()
 
 const app = entrySizes(appDir)
@@ -28,46 +38,77 @@ console.log(`  entry CSS   app ${kib(app.css.gz)} (${kib(app.css.raw)} raw)    b
 console.log(`  preloaded for the home tab: JS ${kib(app.preloadedJs.gz)}, CSS ${kib(app.preloadedCss.gz)}`)
 console.log(`  our icons ${kib(gzipSync(readFileSync('src/styles/icons.css')).length)} inside the entry page's CSS; Vant's icon font ${vantIconFont(appDir) ? 'still in the build' : 'not in the build'}; sanitiser ${kib(chunkSize(appDir, 'sanitizeHtml-', '.js'))}, loaded when first needed`)
 
-const stops = [await standIn(env, standInOrigin), await preview(appDir, APP_PORT), await preview(bareDir, BARE_PORT)]
+const stops = [
+  await standIn(env, standInOrigin),
+  await preview(appDir, APP_PORT),
+  await preview(bareDir, BARE_PORT),
+  await preview(sameOriginDir, SAME_ORIGIN_PORT, { proxyTo: standInOrigin }),
+]
 // The stand-in keeps a world per app origin: reset the app's own.
-const resetWorld = () => fetch(`${standInOrigin}/__stand-in/reset?app=${encodeURIComponent(`http://127.0.0.1:${APP_PORT}`)}`, { method: 'POST' })
+const resetWorldOf = (origin) => () => fetch(`${standInOrigin}/__stand-in/reset?app=${encodeURIComponent(origin)}`, { method: 'POST' })
 
+const appUrl = `http://127.0.0.1:${APP_PORT}/`
+const sameOriginUrl = `http://127.0.0.1:${SAME_ORIGIN_PORT}/`
+const launch = (link) => `?launch=${encodeURIComponent(`ostrel://${link}`)}`
+// Every page opens as a user opens it cold: the home tab at the address, the others by a launch link.
+const PAGES = [
+  ['home tab', ''],
+  ['login page', launch('pages/login')],
+  ['plan detail', launch('pages/detail/match?id=3111')],
+  ['expert page', launch(`pages/index/navto/detail?id=42&name=${encodeURIComponent('英超老炮')}`)],
+  ['live centre', launch('pages/index/navto/live')],
+  ['goods list', launch('pages/index/navto/shopList')],
+  ['goods detail', launch('pages/goods/detail/detail?id=9001')],
+  ['我的', launch('pages/user/index')],
+  ['video tab', launch('pages/index/navto/videoList')],
+  ['an article', launch('pages/info/navto/detail?id=6001')],
+  ['a live room', launch('pages/index/navto/liveDetail?id=101')],
+].filter(([name]) => !ONLY || ONLY.some((o) => name.includes(o)))
+
+async function lighthouseMedian(url, dir, resetWorld) {
+  const runs = []
+  for (let i = 0; i < RUNS; i++) {
+    await resetWorld()
+    runs.push(await measurePage(url, executablePath, assetGzip(dir)))
+  }
+  const pick = (key) => median(runs.map((r) => r[key]))
+  const lcp = pick('lcp')
+  return { lcp, cls: pick('cls'), tbt: pick('tbt'), script: pick('scriptBeforeLcp') }
+}
+
+const missed = []
 try {
-  const appUrl = `http://127.0.0.1:${APP_PORT}/`
-  const launch = (link) => `${appUrl}?launch=${encodeURIComponent(`ostrel://${link}`)}`
-  const pages = [
-    ['bare Vue + Vant page', `http://127.0.0.1:${BARE_PORT}/`],
-    ['home tab', appUrl],
-    ['login page', launch('pages/login')],
-    ['plan detail', launch('pages/detail/match?id=3111')],
-    ['expert page', launch(`pages/index/navto/detail?id=42&name=${encodeURIComponent('英超老炮')}`)],
-    ['live centre', launch('pages/index/navto/live')],
-  ]
-  console.log(`\nLighthouse 12.2.3, mobile (simulated slow 4G, 4x CPU), median of ${RUNS}; goal LCP <= 1500 ms, CLS <= 0.1`)
-  const browser = await openLighthouseBrowser(executablePath)
-  let bareLcp = 0
-  try {
-    for (const [name, url] of pages) {
-      const runs = []
-      for (let i = 0; i < RUNS; i++) {
-        await resetWorld()
-        runs.push(await measurePage(url))
-      }
-      const lcp = median(runs.map((r) => r.lcp))
-      const cls = median(runs.map((r) => r.cls))
-      if (!bareLcp) bareLcp = lcp
-      const ratio = (lcp / bareLcp).toFixed(2)
-      console.log(`  ${name.padEnd(22)} LCP ${lcp.toFixed(0).padStart(5)} ms  x${ratio} of bare   CLS ${cls.toFixed(3)}`)
+  console.log(`\nLighthouse 12.2.3, mobile (simulated slow 4G, 4x CPU), a fresh browser each run, median of ${RUNS}`)
+  console.log(`goals: LCP <= x${GOAL.lcpRatio} of the bare page, TBT <= ${GOAL.tbt} ms, script before the LCP <= ${GOAL.scriptKiB} KiB gzip, CLS <= ${GOAL.cls}`)
+  const bareFigures = await lighthouseMedian(`http://127.0.0.1:${BARE_PORT}/`, bareDir, async () => undefined)
+  console.log(`  ${'bare Vue + Vant page'.padEnd(14)} LCP ${bareFigures.lcp.toFixed(0).padStart(5)} ms   TBT ${bareFigures.tbt.toFixed(0).padStart(4)} ms   script ${kib(bareFigures.script).padStart(9)}`)
+  for (const [variant, base, dir, origin] of [
+    ['services on their own hosts (the default)', appUrl, appDir, appUrl.slice(0, -1)],
+    ['services on the app\'s origin (reverse proxy, relative base addresses)', sameOriginUrl, sameOriginDir, sameOriginUrl.slice(0, -1)],
+  ]) {
+    console.log(`  ${variant}`)
+    for (const [name, query] of PAGES) {
+      const f = await lighthouseMedian(base + query, dir, resetWorldOf(origin))
+      const ratio = f.lcp / bareFigures.lcp
+      const ok = { lcp: ratio <= GOAL.lcpRatio, tbt: f.tbt <= GOAL.tbt, script: f.script / 1024 <= GOAL.scriptKiB, cls: f.cls <= GOAL.cls }
+      if (variant.includes('default')) missed.push(...Object.entries(ok).filter(([, v]) => !v).map(([k]) => `${name} ${k}`))
+      console.log(
+        `    ${name.padEnd(13)} LCP ${f.lcp.toFixed(0).padStart(5)} ms x${ratio.toFixed(2)} (${mark(ok.lcp)})   TBT ${f.tbt.toFixed(0).padStart(4)} ms (${mark(ok.tbt)})   script before LCP ${kib(f.script).padStart(9)} (${mark(ok.script)})   CLS ${f.cls.toFixed(3)} (${mark(ok.cls)})`,
+      )
     }
-  } finally {
-    await browser.close()
   }
 
-  console.log(`\nTap to the next paint showing the page, 4x CPU, median of ${RUNS} fresh sessions; goal <= 100 ms`)
-  const latency = await measureLatency(appUrl, executablePath, RUNS, resetWorld)
-  console.log(`  tab switch, first visit   ${latency.first.toFixed(0)} ms`)
-  console.log(`  tab switch, return        ${latency.again.toFixed(0)} ms`)
-  console.log(`  page push (expert page)   ${latency.push.toFixed(0)} ms`)
+  console.log(`\nTap to the next paint and to the content, 4x CPU, as a guest, median of ${TAP_RUNS} fresh browsers`)
+  console.log(`goals: paint <= ${GOAL.tapMs} ms on every first visit and push; content <= the page's first read + ${GOAL.contentAfterReadMs} ms`)
+  const latency = await measureLatency(appUrl, executablePath, TAP_RUNS, resetWorldOf(appUrl.slice(0, -1)))
+  for (const [key, f] of latency) {
+    const paintGoal = key.startsWith('return') ? '' : ` (${mark(f.paint <= GOAL.tapMs)})`
+    const contentGoal = f.read === null ? GOAL.contentAfterReadMs : f.read + GOAL.contentAfterReadMs
+    const readText = f.read === null ? 'no read' : `read ${f.read.toFixed(0)} ms`
+    console.log(`  ${key.padEnd(22)} paint ${f.paint.toFixed(0).padStart(4)} ms${paintGoal}   content ${f.content.toFixed(0).padStart(5)} ms, goal ${contentGoal.toFixed(0)} (${readText}) (${mark(f.content <= contentGoal)})`)
+    if (!key.startsWith('return') && f.paint > GOAL.tapMs) missed.push(`${key} paint`)
+    if (!(f.content <= contentGoal)) missed.push(`${key} content`)
+  }
 } finally {
   for (const stop of stops) stop()
 }
@@ -78,4 +119,11 @@ execSync('node_modules/.bin/vitest bench --run bench/', { stdio: 'inherit' })
 execSync('node bench/addressParse.mjs', { stdio: 'inherit' })
 execSync('node bench/likeAnimation.mjs', { stdio: 'inherit' })
 await (await import('./homeTab.mjs')).benchHomeTab()
-execSync('node bench/liveRoom.mjs', { stdio: 'inherit' })
+const visits = execSync('node bench/liveRoom.mjs', { encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] })
+process.stdout.write(visits)
+let visited = ''
+for (const line of visits.split('\n')) {
+  if (/^\S.*open and leave/.test(line)) visited = line.split(',')[0]
+  else if (line.includes('NOT MET')) missed.push(`${visited} growth`)
+}
+console.log(`\nIn short: ${missed.length ? `goals not met: ${missed.join(', ')}` : 'every goal above met'}`)

@@ -1,4 +1,5 @@
 import type { AppConfig, RouteDef, RouteFlags, WindowOptions } from './platform'
+import { tabIcons } from './tabBarIcons'
 
 // The route table: every page of the app, in table order. A page outside
 // it cannot be opened. Flags: T tab, Q back key exits, N natively drawn, P loaded when idle,
@@ -121,11 +122,11 @@ export const appConfig: AppConfig = {
     backgroundColor: '#ffffff',
     height: 50,
     list: [
-      { pagePath: 'pages/index/navto/matchList', text: '首页', iconPath: '/static/tabbar/index.png', selectedIconPath: '/static/tabbar/index_s.png' },
-      { pagePath: 'pages/index/navto/authority', text: '权威方案区', iconPath: '/static/tabbar/standings.png', selectedIconPath: '/static/tabbar/standings_s.png' },
-      { pagePath: 'pages/index/navto/lessons', text: '功课区', iconPath: '/static/tabbar/blog_f.png', selectedIconPath: '/static/tabbar/blog_f_s.png' },
-      { pagePath: 'pages/index/navto/videoList', text: '视频', iconPath: '/static/tabbar/video.png', selectedIconPath: '/static/tabbar/video_s.png' },
-      { pagePath: 'pages/user/index', text: '我的', iconPath: '/static/tabbar/center.png', selectedIconPath: '/static/tabbar/center_s.png' },
+      { pagePath: 'pages/index/navto/matchList', text: '首页', ...tabIcons('index') },
+      { pagePath: 'pages/index/navto/authority', text: '权威方案区', ...tabIcons('standings') },
+      { pagePath: 'pages/index/navto/lessons', text: '功课区', ...tabIcons('blog') },
+      { pagePath: 'pages/index/navto/videoList', text: '视频', ...tabIcons('video') },
+      { pagePath: 'pages/user/index', text: '我的', ...tabIcons('center') },
     ],
   },
 }

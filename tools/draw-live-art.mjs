@@ -19,11 +19,6 @@ const ART = {
     <path d="M108 100 L138 120 L108 140 Z" fill="#fff"/>
     <path d="M92 178 h56" stroke="#5A5270" stroke-width="8" stroke-linecap="round"/>
     <path d="M40 84 a90 90 0 0 1 18 -24 M200 84 a90 90 0 0 0 -18 -24" stroke="#FF7A59" stroke-opacity=".6" stroke-width="6" fill="none" stroke-linecap="round"/>`],
-  'info.png': [48, 48, `
-    <circle cx="24" cy="24" r="20" fill="none" stroke="#FFB27A" stroke-width="4"/>
-    <rect x="21.5" y="20" width="5" height="15" rx="2.5" fill="#FFB27A"/><circle cx="24" cy="14" r="3" fill="#FFB27A"/>`],
-  'close.png': [48, 48, `
-    <path d="M14 14 L34 34 M34 14 L14 34" stroke="#9C94AE" stroke-width="4" stroke-linecap="round"/>`],
 }
 
 const renderer = await svgRenderer()

@@ -9,9 +9,21 @@ export const OUT = 'bench/out'
 const BIN = 'node_modules/.bin/vite'
 
 /** The app as the journeys see it: the production build with the stand-in's base addresses. */
-export function buildApp(env) {
-  execSync(`${BIN} build --mode mock --outDir ${OUT}/app`, { stdio: 'ignore', env })
-  return `${OUT}/app`
+export function buildApp(env, outDir = `${OUT}/app`) {
+  execSync(`${BIN} build --mode mock --outDir ${outDir}`, { stdio: 'ignore', env })
+  return outDir
+}
+
+// The stand-in's services by path prefix (see src/mocks/server/addresses.ts).
+const SERVICE_PREFIXES = ['/legacy', '/svc', '/reco', '/img', '/video', '/__stand-in']
+
+/**
+ * The same app as a web deployment that serves the services on its own
+ * origin behind a reverse proxy: every base address relative.
+ */
+export function buildSameOriginApp(env) {
+  const relative = { VITE_BASE_URL: '/legacy/wxapp-api', VITE_VIDEO_BASE_URL: '/svc', VITE_SERVER_URL: '/reco', VITE_UNIVERIFY_BASE_URL: '/svc', VITE_IMG_URL: '/img/', VITE_VIDEO_LIST_URL: '/video/api/video/list' }
+  return buildApp({ ...env, ...relative }, `${OUT}/app-same-origin`)
 }
 
 export async function buildBare() {
@@ -31,10 +43,44 @@ async function waitFor(url) {
   throw new Error(`no answer from ${url}`)
 }
 
-/** A static server over a build folder, in this process. */
-export async function preview(dir, port) {
-  const server = await vitePreview({ configFile: false, logLevel: 'silent', build: { outDir: dir }, preview: { host: '127.0.0.1', port, strictPort: true } })
+// A page opened by a launch link is pushed over the entry page, which is
+// made first. Its own content is what is measured: the entry page still
+// runs and lays out, but nothing of it can be the largest paint.
+const HIDE_ENTRY_PAGE = '<style>section.k-frame[data-route="pages/index/navto/matchList"]{visibility:hidden}</style>'
+
+function launchPages(dir) {
+  return {
+    name: 'bench-launch-pages',
+    configurePreviewServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const url = new URL(req.url ?? '/', 'http://x')
+        if (!url.searchParams.has('launch') || !['/', '/index.html'].includes(url.pathname)) return next()
+        const html = readFileSync(`${dir}/index.html`, 'utf8').replace('</head>', `${HIDE_ENTRY_PAGE}</head>`)
+        res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache' }).end(html)
+      })
+    },
+  }
+}
+
+/**
+ * A static server over a build folder, in this process. With `proxyTo`, the
+ * services' paths go to that origin, as a reverse proxy in front of them would.
+ */
+export async function preview(dir, port, { proxyTo } = {}) {
+  const proxy = proxyTo ? Object.fromEntries(SERVICE_PREFIXES.map((p) => [p, { target: proxyTo, changeOrigin: false }])) : undefined
+  const server = await vitePreview({ configFile: false, logLevel: 'silent', plugins: [launchPages(dir)], build: { outDir: dir }, preview: { host: '127.0.0.1', port, strictPort: true, proxy } })
   return () => server.close()
+}
+
+/** Gzip size of a file of a build by its address on the preview (0 when it is not ours). */
+export function assetGzip(dir) {
+  const sizes = new Map()
+  return (address) => {
+    const path = new URL(address).pathname
+    if (!path.startsWith('/assets/') || !path.endsWith('.js')) return 0
+    if (!sizes.has(path)) sizes.set(path, gzipSync(readFileSync(`${dir}${path}`), { level: 9 }).length)
+    return sizes.get(path)
+  }
 }
 
 /** The stand-in server as a child process; returns a stop function once it answers. */

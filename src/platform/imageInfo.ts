@@ -1,3 +1,4 @@
+import type { ObjectDirective } from 'vue'
 import { localFile, registerLocalFile } from './http'
 
 // Image information of a local file or a remote address. Remote images
@@ -74,5 +75,72 @@ export function getImageInfo(o: { src: string }): Promise<ImageInfo> {
  */
 export function preloadImage(src: string): void {
   if (!src || typeof Image === 'undefined') return
-  new Image().src = src
+  const img = new Image()
+  // Called for a page's first, largest picture: it goes ahead of the small ones.
+  img.fetchPriority = 'high'
+  img.src = src
+}
+
+/** Longest a heavy download waits for the page's first pictures. */
+export const FIRST_PICTURES_WAIT_MS = 3000
+
+/**
+ * Resolves once every picture marked as a page's first (fetchpriority
+ * "high") has loaded or failed, or after FIRST_PICTURES_WAIT_MS. A large
+ * download started after it no longer shares the line with the picture
+ * the user is waiting to see.
+ */
+export async function firstPicturesSettled(): Promise<void> {
+  if (typeof document === 'undefined') return
+  const pending = [...document.querySelectorAll<HTMLImageElement>('img[fetchpriority="high"]')].filter((img) => img.getAttribute('src') && !img.complete)
+  if (pending.length) await picturesIn(pending)
+  // ...and on the screen: the frame that shows them is painted first.
+  await afterNextPaint()
+}
+
+function afterNextPaint(): Promise<void> {
+  if (typeof requestAnimationFrame === 'undefined') return Promise.resolve()
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+}
+
+function picturesIn(pending: HTMLImageElement[]): Promise<void> {
+  return new Promise((resolve) => {
+    let left = pending.length
+    const timer = setTimeout(resolve, FIRST_PICTURES_WAIT_MS)
+    const one = () => {
+      if (--left === 0) {
+        clearTimeout(timer)
+        resolve()
+      }
+    }
+    for (const img of pending) {
+      img.addEventListener('load', one, { once: true })
+      img.addEventListener('error', one, { once: true })
+    }
+  })
+}
+
+const laterAddress = new WeakMap<HTMLImageElement, string>()
+
+function setLater(el: HTMLImageElement, src: string): void {
+  laterAddress.set(el, src)
+  void firstPicturesSettled().then(() => {
+    // a newer address, set meanwhile, wins
+    if (laterAddress.get(el) !== src) return
+    if (src) el.src = src
+    else el.removeAttribute('src')
+  })
+}
+
+/**
+ * `v-later-src`: the address of a picture that is not the page's first. It is
+ * set once the first pictures are on the screen (`firstPicturesSettled`), so
+ * the many small pictures of a list never share the line with the one the
+ * user is waiting for.
+ */
+export const vLaterSrc: ObjectDirective<HTMLImageElement, string> = {
+  mounted: (el, binding) => setLater(el, binding.value),
+  updated: (el, binding) => {
+    if (binding.value !== binding.oldValue) setLater(el, binding.value)
+  },
 }

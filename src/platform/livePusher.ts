@@ -1,4 +1,5 @@
 import { defineComponent, h, onBeforeUnmount, onMounted, ref, watch, type PropType } from 'vue'
+import { pushIsSimulated } from './livePusherSettings'
 
 // The framework's live publisher element ("live-pusher") for platforms
 // other than Android: a camera preview and a push to the server's address.
@@ -125,13 +126,6 @@ function simulatedPush(capture: CameraCapture, emit: (e: LivePusherEvent) => voi
   }
 }
 
-let simulatePush = false
-
-/** Start-up says whether pushes are simulated (a build for the stand-in services). */
-export function configureLivePusher(o: { simulatePush: boolean }): void {
-  simulatePush = o.simulatePush
-}
-
 export const browserLivePusher: LivePusherBackend = {
   async requestPermissions() {
     const devices = mediaDevices()
@@ -152,7 +146,7 @@ export const browserLivePusher: LivePusherBackend = {
     capture.setMuted(muted)
     return capture
   },
-  canPush: () => simulatePush,
+  canPush: () => pushIsSimulated(),
   startPush(_url, capture, emit) {
     return simulatedPush(capture, emit)
   },

@@ -1,10 +1,14 @@
 import { defineComponent, h, type PropType } from 'vue'
+import { firstPicturesSettled } from './imageInfo'
 
 // The platform's video element: one source (a file or an HLS playlist),
 // play, pause, stop and seek, and its time, waiting, metadata and error
 // events. Playlists play through hls.js wherever the browser has Media
 // Source (its own HLS, where it claims one, is used only without it);
-// hls.js is loaded the first time a playlist plays, never with the app.
+// hls.js (its light build: no subtitles, alternate audio or DRM, which no
+// stream of ours carries) is loaded the first time a playlist plays, never
+// with the app, and only once the page's first picture (a room's cover) is
+// in, so the engine's download never holds that picture back.
 export type VideoFit = 'contain' | 'cover' | 'fill'
 
 export interface VideoTimeDetail {
@@ -38,11 +42,12 @@ interface HlsLike {
 type HlsModule = { default: { isSupported(): boolean; Events: { ERROR: string }; new (config: Record<string, unknown>): HlsLike } }
 
 export type HlsLoader = () => Promise<HlsModule>
-let loadHls: HlsLoader = () => import('hls.js') as unknown as Promise<HlsModule>
+const lightHls: HlsLoader = () => import('hls.js/light') as unknown as Promise<HlsModule>
+let loadHls: HlsLoader = lightHls
 
 /** Tests replace the engine; the default loads hls.js on first use. */
 export function useHlsLoader(next: HlsLoader | null): void {
-  loadHls = next ?? (() => import('hls.js') as unknown as Promise<HlsModule>)
+  loadHls = next ?? lightHls
 }
 
 const isPlaylist = (src: string) => /\.m3u8(?:$|[?#])/i.test(src)
@@ -123,6 +128,8 @@ export const PlatformVideo = defineComponent({
       if (!isPlaylist(src) || typeof MediaSource === 'undefined') return plain()
       let mod: HlsModule
       try {
+        await firstPicturesSettled()
+        if (seq !== this.loadSeq) return
         mod = await loadHls()
       } catch {
         if (seq === this.loadSeq) this.fail('video:fail hls engine unavailable')
