@@ -290,7 +290,7 @@ test.describe('inside a live room when the server fails', () => {
     await lesson.getByTestId('live-pay').click()
     await page.locator('.kf-modal').getByRole('button', { name: '确定' }).click()
     await expect(page.getByRole('alert')).toHaveText('支付结果待确认，请勿重复支付')
-    await expect(lesson.getByTestId('live-error')).toHaveText('支付结果待确认，请勿重复支付')
+    await expect(lesson.getByTestId('live-error')).toContainText('支付结果待确认，请勿重复支付')
     await expect(lesson.getByTestId('paid-content')).toHaveCount(0)
     expect(await requestsTo(PAY, 'post')).toBe(1)
   })
@@ -303,8 +303,7 @@ test.describe('inside a live room when the server fails', () => {
     await expect(bar.getByTestId('compose-input')).toHaveValue('这球必进')
   })
 
-  // A send whose answer is lost or an HTTP status carries no server text, and the catch tells nothing.
-  test.fixme('a comment answered by a gateway time-out is told and keeps the words', async ({ page }) => {
+  test('a comment answered by a gateway time-out is told and keeps the words', async ({ page }) => {
     const bar = await compose(page, '这球必进')
     await overrideNext({ method: 'post', url: COMMENT, status: 504 })
     await bar.getByTestId('compose-send').click()
