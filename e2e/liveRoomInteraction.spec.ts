@@ -138,6 +138,7 @@ test.describe('inside a live room', () => {
     await expect(room(page).getByTestId('comment-box')).toContainText('<img src=x onerror=alert(1)>只是文字')
 
     await room(page).getByTestId('compose-entry').click()
+    await expect(room(page).getByTestId('compose-mask')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.65)')
     const bar = room(page).getByTestId('compose-bar')
     await bar.getByTestId('compose-input').fill('这球必进')
     await bar.getByTestId('compose-emoji').click()
