@@ -29,36 +29,43 @@ describe('action sheet', () => {
 describe('modal', () => {
   const dialog = () => document.querySelector<HTMLElement>('.kf-modal')
   const confirmButton = () => [...dialog()!.querySelectorAll('button')].at(-1)!
-  const press = (target: Element, x: number, y: number) => {
-    target.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, clientX: x, clientY: y }))
-    target.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: x, clientY: y }))
-  }
+  const down = (target: EventTarget, x: number, y: number, pointerType: string) =>
+    target.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, clientX: x, clientY: y, pointerType }))
+  const click = (target: EventTarget, x: number, y: number, detail = 1) => target.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: x, clientY: y, detail }))
   afterEach(() => {
     vi.useRealTimers()
     document.querySelectorAll('.kf-layer').forEach((el) => el.remove())
   })
 
-  it('the second tap of the double tap that opened it does not answer it; a tap after it does', async () => {
+  // the first tap lands on the control under where the dialog's 确定 appears
+  it.each([
+    ['a finger’s second tap', 'touch', 1],
+    ['a mouse’s double click', 'mouse', 2],
+  ])('%s of the double tap that opened it does not answer it; a tap after it does', async (_name, pointerType, detail) => {
     vi.useFakeTimers()
     let answer: { confirm: boolean } | undefined
-    // the first tap of the double tap, on the control under the dialog's 确定
-    document.body.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, clientX: 200, clientY: 470 }))
+    down(document.body, 200, 470, pointerType)
     void domFeedback().showModal({ title: '确认' }).then((r) => (answer = r))
     vi.advanceTimersByTime(120)
-    press(confirmButton(), 202, 468)
+    down(confirmButton(), 202, 468, pointerType)
+    click(confirmButton(), 202, 468, detail)
     await Promise.resolve()
-    expect(dialog()).not.toBeNull()
-    expect(answer).toBeUndefined()
+    expect([dialog() !== null, answer]).toEqual([true, undefined])
 
     vi.advanceTimersByTime(600)
-    press(confirmButton(), 202, 468)
+    down(confirmButton(), 202, 468, pointerType)
+    click(confirmButton(), 202, 468)
     await vi.waitFor(() => expect(answer?.confirm).toBe(true))
   })
 
-  it('a tap elsewhere answers at once', async () => {
-    document.body.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, clientX: 40, clientY: 800 }))
+  it.each([
+    ['a tap elsewhere', 'touch', { x: 40, y: 800 }],
+    ['a single mouse click at the same place', 'mouse', { x: 200, y: 470 }],
+  ])('%s answers at once', async (_name, pointerType, at) => {
+    down(document.body, at.x, at.y, pointerType)
     const answer = domFeedback().showModal({ title: '确认' })
-    press(confirmButton(), 200, 470)
+    down(confirmButton(), 200, 470, pointerType)
+    click(confirmButton(), 200, 470)
     expect((await answer).confirm).toBe(true)
   })
 })

@@ -29,23 +29,25 @@ function ensureStyle(): void {
 }
 
 // The last press anywhere on the page. A dialog opened by a tap lies over
-// the control that opened it; the second tap of a double tap must not
-// answer it for the user.
-const REPEAT_TAP_MS = 500
+// the control that opened it; the second tap of a double tap (a finger's
+// within the double-tap interval, a mouse's double click) must not answer
+// it for the user.
+const REPEAT_TAP_MS = 300
 const REPEAT_TAP_PX = 40
-let lastPress: { x: number; y: number; at: number } | null = null
+let lastPress: { x: number; y: number; at: number; touch: boolean } | null = null
 let watchingPresses = false
 
 function watchPresses(): void {
   if (watchingPresses) return
   watchingPresses = true
-  document.addEventListener('pointerdown', (e) => (lastPress = { x: e.clientX, y: e.clientY, at: Date.now() }), true)
+  document.addEventListener('pointerdown', (e) => (lastPress = { x: e.clientX, y: e.clientY, at: Date.now(), touch: e.pointerType === 'touch' }), true)
 }
 
-/** A tap on the dialog that repeats, at its place and just after, the press that opened it. */
+/** A tap on the dialog that is the second tap of the double tap that opened it. */
 function repeatsOpeningPress(opener: typeof lastPress, openedAt: number, e: MouseEvent): boolean {
-  if (!opener || opener.at < openedAt - REPEAT_TAP_MS || Date.now() - openedAt > REPEAT_TAP_MS) return false
-  return Math.hypot(e.clientX - opener.x, e.clientY - opener.y) <= REPEAT_TAP_PX
+  if (!opener || opener.at < openedAt - REPEAT_TAP_MS) return false
+  if (Math.hypot(e.clientX - opener.x, e.clientY - opener.y) > REPEAT_TAP_PX) return false
+  return e.detail >= 2 || (opener.touch && Date.now() - opener.at <= REPEAT_TAP_MS)
 }
 
 function layer(cls: string): HTMLDivElement {
