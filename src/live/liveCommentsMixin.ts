@@ -1,6 +1,8 @@
 import { defineComponent, markRaw, nextTick } from 'vue'
 import { hideKeyboard, offKeyboardHeightChange, onKeyboardHeightChange, showToast, type KeyboardHeightListener } from '../platform'
 import { isRecord } from '../common/records'
+import { failureText, msgOf } from '../common/fields'
+import { systemRoomClock, type RoomClock } from './room/roomClock'
 import { TEXT_EMOJI_TOO_LONG, canInsertLiveEmoji, rememberLiveEmoji, removeLastLiveEmoji } from './liveEmoji'
 import {
   COMMENT_BOTTOM_ANCHOR,
@@ -29,7 +31,7 @@ import {
 //
 // Host fields read: liveId, liveFeatureEnabled, liveFeatureVersion,
 // offlineState, foreground, roomVisible, disposed, live.status, viewerMuted,
-// windowWidth, windowHeight, productCard; pollInterval is set by the room
+// windowWidth, windowHeight, productCard, roomClock; pollInterval is set by the room
 // from its detail. Host methods called: liveFeatureCurrent,
 // handleLiveFeatureClosed, requireLiveMember, endSchemePanel.
 // Refs: commentList (LiveCommentList), composeBar (LiveComposeBar).
@@ -50,6 +52,7 @@ interface CommentsHost {
   windowWidth?: number
   windowHeight?: number
   productCard?: unknown
+  roomClock?: RoomClock
   liveFeatureCurrent?(version: number): boolean
   handleLiveFeatureClosed?(res: unknown): boolean
   requireLiveMember?(): boolean
@@ -160,13 +163,17 @@ export const LiveCommentsMixin = defineComponent({
       const h = this.commentsHost()
       const ended = h.live && Number(h.live.status) === 2
       if (!this.commentsMayRead() || ended) return
-      this.pollTimer = setInterval(() => {
+      this.pollTimer = this.commentClock().setInterval(() => {
         if (this.commentsMayRead()) void this.getComments()
       }, pollIntervalOf(this.pollInterval) * 1000)
     },
     stopPolling(): void {
-      if (this.pollTimer) clearInterval(this.pollTimer)
+      if (this.pollTimer) this.commentClock().clearInterval(this.pollTimer)
       this.pollTimer = null
+    },
+    /** The room's clock, so an unloaded room's poll does nothing. */
+    commentClock(): RoomClock {
+      return this.commentsHost().roomClock ?? systemRoomClock
     },
     /** Called by the room's pause: a read in flight is dropped. */
     releaseCommentRead(): void {
@@ -354,7 +361,8 @@ export const LiveCommentsMixin = defineComponent({
       } catch (e) {
         if (!current() || h.handleLiveFeatureClosed?.(e)) return
         this.sending = false
-        const msg = isRecord(e) && typeof e.msg === 'string' ? e.msg : ''
+        // a lost answer or an error status is told too; the words stay for the viewer to send again
+        const msg = msgOf(e) || failureText(e)
         if (msg) toast(msg)
       } finally {
         this.sending = false

@@ -223,14 +223,9 @@ export interface RoomOps {
   toggleFullscreen(): void
   resetActionFeedback(): void
   readWindowMetrics(size?: { windowWidth?: number; windowHeight?: number }): void
+  onRoomResize(size?: { windowWidth?: number; windowHeight?: number }): void
   onVideoMetadata(width: unknown, height: unknown): void
   goSchemeDetail(entry: unknown, source?: string): void
-  onBottomLikeTouchStart(e: unknown): void
-  onBottomLikeTouchMove(e: unknown): void
-  onBottomLikeTouchEnd(e: unknown): void
-  onCommentLikeTouchStart(e: unknown): void
-  onCommentLikeTouchMove(e: unknown): void
-  onCommentLikeTouchEnd(e: unknown): void
   isLiveDeal(entry: unknown): boolean
   offlineCurrent(load: { request: number; version: number; identity: string; room: number; state: string }): boolean
   onOfflineSchemeLoaded(total: unknown): void
@@ -319,6 +314,7 @@ export interface LaterRoomOps {
   onLiveLikeTouchStart?(e: unknown): void
   onLiveLikeTouchMove?(e: unknown): void
   onLiveLikeTouchEnd?(e: unknown): void
+  measureLiveLikeEffects?(): void
   /** the comment box's height (comments behaviour); 0 without it */
   commentBoxHeight?: number
 }
