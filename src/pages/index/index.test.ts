@@ -6,7 +6,7 @@ import { goodsTitle, readBanners, readGoodsCards, readTiles, tileCategory, tileT
 import { settle, startTestApp, type TestApp } from '../../testing/app'
 import { override } from '../../mocks/node'
 import { world } from '../../mocks/world'
-import { byText, screens, signIn, tap } from '../user/userCentreTesting'
+import { byText, screens, signIn, tap } from '../../testing/screens'
 
 const B = domain_name.baseURL
 const ROUTE = 'pages/index/index'

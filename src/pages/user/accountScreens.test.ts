@@ -4,7 +4,7 @@ import { answerImageChooser, installFakeCache, installFakeOAuth, setAndroid } fr
 import { server } from '../../mocks/node'
 import { world } from '../../mocks/world'
 import { settle, startTestApp, type TestApp } from '../../testing/app'
-import { byText, fill, screens, signIn } from './userCentreTesting'
+import { byText, fill, screens, signIn } from '../../testing/screens'
 
 let app: TestApp
 let posted: Record<string, string>[]

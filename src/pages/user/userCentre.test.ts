@@ -8,7 +8,7 @@ import { legacyList, legacyObj } from '../../mocks/envelopes'
 import { override, server } from '../../mocks/node'
 import { world, type World } from '../../mocks/world'
 import { passTime, settle, startTestApp, useTestTimers, type TestApp } from '../../testing/app'
-import { byText, screens, signIn, tap } from './userCentreTesting'
+import { byText, screens, signIn, tap } from '../../testing/screens'
 
 const B = domain_name.baseURL
 let app: TestApp

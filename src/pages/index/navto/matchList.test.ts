@@ -8,7 +8,7 @@ import { api } from '../../../mocks/envelopes'
 import { override, server } from '../../../mocks/node'
 import { world, type World } from '../../../mocks/world'
 import { passTime, settle, startTestApp, useTestTimers, type TestApp } from '../../../testing/app'
-import { byText, screens, signIn, tap } from '../../user/userCentreTesting'
+import { byText, screens, signIn, tap } from '../../../testing/screens'
 
 // The home tab as a signed-in member meets it: the launch page, shown
 // again once the sign-in is stored.

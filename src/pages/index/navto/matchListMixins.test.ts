@@ -3,7 +3,7 @@ import { http, delay } from 'msw'
 import { navigateBack, navigateTo } from '../../../platform'
 import { override, server } from '../../../mocks/node'
 import { settle, settleUntil, startTestApp, type TestApp } from '../../../testing/app'
-import { byText, signIn } from '../../user/userCentreTesting'
+import { byText, signIn } from '../../../testing/screens'
 
 let app: TestApp
 let asked: string[]

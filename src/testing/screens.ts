@@ -1,10 +1,10 @@
 import { expect, vi } from 'vitest'
-import { setStorageSync, switchTab } from '../../platform'
-import { setDateToken } from '../../common/dateToken'
-import { world } from '../../mocks/world'
-import { frameOf, openPage, settle, type TestApp } from '../../testing/app'
+import { setStorageSync, switchTab } from '../platform'
+import { setDateToken } from '../common/dateToken'
+import { world } from '../mocks/world'
+import { frameOf, openPage, settle, type TestApp } from './app'
 
-// What the user centre's page tests share: a signed-in member of the world,
+// What page tests share: a signed-in member of the world,
 // frames by route, taps and waits for pages that load lazily.
 
 export function signIn(id = 1): void {
