@@ -1,4 +1,4 @@
-import { defineComponent, markRaw } from 'vue'
+import { defineComponent, markRaw, type InjectionKey } from 'vue'
 import { getStorageSync, getSystemInfoSync, hideLoading, showLoading, showModal } from '../platform'
 import { queryId } from '../common/pageQuery'
 import { replaceSpecialChar, sliceStr, toast } from '../common/utils'
@@ -55,6 +55,9 @@ export function planDetailMixin(kind: PlanKind) {
   return defineComponent({
     mixins: [serviceWechatMixin, CouponUnlockMixin],
     couponFlow: kind === 'plan' ? COUPON_FLOWS.scheme : COUPON_FLOWS.group,
+    provide() {
+      return { [PLAN_DETAIL_HOST]: this }
+    },
     data() {
       return {
         NOTICE: TIP_NOTICE,
@@ -337,3 +340,7 @@ export function planDetailMixin(kind: PlanKind) {
     },
   })
 }
+
+export type PlanDetailHost = InstanceType<ReturnType<typeof planDetailMixin>>
+/** The plan page, as the shell around its cards reads and drives it. */
+export const PLAN_DETAIL_HOST: InjectionKey<PlanDetailHost> = Symbol('plan detail page')
