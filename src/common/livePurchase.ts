@@ -10,7 +10,7 @@ export const LIVE_QUOTE_REFRESH_MS = 5000
 export const LIVE_PAY_BOUGHT = 3
 export const TEXT_QUOTE_WAITING = '正在获取直播报价，请稍候'
 export const TEXT_QUOTE_UNAVAILABLE = '直播报价暂不可用'
-export const TEXT_PAY_REFUSED = '支付结果待确认，请刷新购买状态'
+export const TEXT_PAY_PENDING = '支付结果待确认，请刷新购买状态'
 export const TEXT_BOUGHT = '已购买'
 /** A live-price pay sent without an answer: the room's own wording, not the shared uncertain text. */
 export const TEXT_LIVE_PAY_UNCERTAIN = '支付结果待确认，请勿重复支付'
@@ -85,6 +85,6 @@ export function livePayOutcome(answer: unknown, failed: boolean): LivePayOutcome
   const code = isRecord(answer) ? answer.code : undefined
   if (code === undefined || code === null || code === '') return { kind: 'uncertain' }
   if (num(code) === LIVE_PAY_BOUGHT) return { kind: 'bought' }
-  return { kind: 'refused', msg: msgOf(answer) || TEXT_PAY_REFUSED }
+  return { kind: 'refused', msg: msgOf(answer) || TEXT_PAY_PENDING }
 }
 

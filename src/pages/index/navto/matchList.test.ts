@@ -8,7 +8,8 @@ import { api } from '../../../mocks/envelopes'
 import { override, server } from '../../../mocks/node'
 import { world, type World } from '../../../mocks/world'
 import { passTime, settle, startTestApp, useTestTimers, type TestApp } from '../../../testing/app'
-import { byText, screens, signIn, tap } from '../../user/userCentreTesting'
+import { byText, screens, tap } from '../../../testing/screens'
+import { signInSeeded } from '../../../testing/member'
 
 // The home tab as a signed-in member meets it: the launch page, shown
 // again once the sign-in is stored.
@@ -66,7 +67,7 @@ describe('a guest on the home tab', () => {
     await passTime(400)
     expect(app.feedback.modals.map((m) => m.content)).toContain('登录后即可查看完整赛事信息，包括实时比分、专家分析等精彩内容')
     expect(home().querySelector('[data-testid="elite-card"]')).toBeNull()
-    signIn()
+    signInSeeded()
     appHide()
     appShow()
     // the feed's read goes out on that show; meanwhile the panel shows its loading state
@@ -80,7 +81,7 @@ describe('a guest on the home tab', () => {
 
 describe('the home tab', () => {
   beforeEach(async () => {
-    signIn()
+    signInSeeded()
     appHide()
     appShow()
     await settle(8)
@@ -138,7 +139,7 @@ describe('the home tab', () => {
   it.each([
     ['a hide', () => appHide(), false],
     ['a change of member', () => {
-      signIn(2)
+      signInSeeded(2)
       $emit('live-auth-changed')
     }, true],
   ])('a live-strip answer from before %s is dropped', async (_case, change, rereads) => {
