@@ -16,7 +16,8 @@ import {
 // The home tab's pager state: panels, the indicator under the main tabs,
 // the match tab bar over panels 2 to 4, and the pager's measured height.
 // Host refs: homeTabRow (the header tab row), homePanel0..4 (each panel's
-// content). Optional host hook: onHomePanelCommitted(panel).
+// content). Optional host hook: onHomePanelCommitted(panel), called once
+// per move, when it has settled, and on a tap of the tab already shown.
 
 interface PagerHost {
   onHomePanelCommitted?: (panel: number) => void
@@ -200,7 +201,9 @@ export const homePagerMixin = defineComponent({
       const panel = clampHomePagerPage(current ?? 0)
       this.homePagerCurrent = panel
       this.homePagerTarget = panel
-      this.commitHomePagerState(panel)
+      // The tabs follow at once; the panel's own work waits for the move to settle,
+      // so a move asks it once (a second ask would open a second login prompt).
+      this.highlightHomePanel(panel)
     },
     onHomePagerAnimationFinish(current: unknown): void {
       const panel = clampHomePagerPage(current ?? this.homePagerCurrent)
@@ -216,9 +219,12 @@ export const homePagerMixin = defineComponent({
       this.updateHomePagerHeight(panel)
       if (panel !== before) pageScrollTo(this.$refs.homeTabRow, 0)
     },
-    commitHomePagerState(panel: number): void {
+    highlightHomePanel(panel: number): void {
       this.homeActiveTab = homePagerMainTab(panel)
       if (panel >= 2) this.matchCurrent = panel - 2
+    },
+    commitHomePagerState(panel: number): void {
+      this.highlightHomePanel(panel)
       ;(this as unknown as PagerHost).onHomePanelCommitted?.(panel)
     },
     measureHomePagerHeight(panel: number, done: (h: number) => void): void {

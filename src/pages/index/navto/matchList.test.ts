@@ -7,7 +7,7 @@ import { domain_name } from '../../../common/request_config/domain_name'
 import { api } from '../../../mocks/envelopes'
 import { override, server } from '../../../mocks/node'
 import { world, type World } from '../../../mocks/world'
-import { passTime, settle, startTestApp, useTestTimers, type TestApp } from '../../../testing/app'
+import { passTime, settle, settleUntil, startTestApp, useTestTimers, type TestApp } from '../../../testing/app'
 import { byText, screens, tap } from '../../../testing/screens'
 import { signInSeeded } from '../../../testing/member'
 
@@ -56,12 +56,40 @@ const popupOpen = (text: string) => {
   return !!popup && popup.style.display !== 'none'
 }
 
+/** A finger drag across the pager from right to left, as pointer events. */
+async function dragToNextPanel(): Promise<void> {
+  const pager = home().querySelector<HTMLElement>('.home-pager')!
+  const at = (type: string, x: number) =>
+    pager.dispatchEvent(new PointerEvent(type, { bubbles: true, pointerId: 1, pointerType: 'touch', clientX: x, clientY: 300 }))
+  at('pointerdown', 300)
+  for (const x of [280, 240, 180, 120]) at('pointermove', x)
+  at('pointerup', 120)
+  await settle(8)
+}
+
+const PROMPT = '登录后即可查看完整赛事信息，包括实时比分、专家分析等精彩内容'
+
 describe('a guest on the home tab', () => {
+  it.each([
+    ['a tap on the header tab', () => tap(byText(home(), '精英主播'), 8)],
+    ['a finger drag', dragToNextPanel],
+  ])('a guest who answers the 精英主播 prompt at once, moved there by %s, meets one prompt', async (_case, move) => {
+    await settle(8)
+    useTestTimers()
+    // 立即登录 before the move has ended
+    app.feedback.answerModals(true)
+    await move()
+    await passTime(400)
+    await settleUntil(() => app.topRoute() === 'pages/login')
+    await passTime(400)
+    expect(app.feedback.modals.filter((m) => m.content === PROMPT)).toHaveLength(1)
+    expect(home().querySelector('[role="tab"][aria-selected="true"]')?.textContent).toContain('精英主播')
+  })
+
   it('a guest who signs in from the 精英主播 prompt finds the feed loading, then loaded', async () => {
     await settle(8)
     useTestTimers()
-    // the pager settles twice on its way: a second prompt may follow the first
-    app.feedback.answerModals(false, false)
+    app.feedback.answerModals(false)
     await tap(byText(home(), '精英主播'), 8)
     // the pager's move has ended before the guest signs in
     await passTime(400)
