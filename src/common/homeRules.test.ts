@@ -10,7 +10,7 @@ import {
   matchTabsProgress,
   panelHeight,
 } from './homePager'
-import { featuredOnSale, formatMatchTime, hasVideoDuration, matchIssueLine, matchItemKey, matchRowKey, mergeUnique, freeRowKey, readEventList, statusAfter } from './homeFeeds'
+import { featuredOnSale, formatMatchTime, hasVideoDuration, matchIssueLine, matchItemKey, matchRowKey, mergeUnique, freeRowKey, readEventList } from './homeFeeds'
 import { readBenefitClaim, readPopupTip } from './homePopups'
 
 // A 390 px tab row: centres at 65, 195 and 325; a 20 px line.
@@ -93,12 +93,6 @@ describe('pager indicator arithmetic', () => {
 })
 
 describe('feed paging', () => {
-  it('ends on a short page', () => {
-    expect(statusAfter(10)).toBe('loadmore')
-    expect(statusAfter(9)).toBe('nomore')
-    expect(statusAfter(0)).toBe('nomore')
-  })
-
   it('keeps old rows in order and adds only unseen ones, dropping repeats inside a page', () => {
     const old = [{ id: 1 }, { id: 2 }]
     const merged = mergeUnique(old, [{ id: '2' }, { id: 3, n: 'a' }, { id: 3, n: 'b' }, { id: 4 }], freeRowKey)

@@ -6,7 +6,8 @@ import goodsSearch from './goodsSearch.vue'
 import loadMore from './loadMore.vue'
 import listFooter from './listFooter.vue'
 import { navigateTo } from '../platform'
-import { createShopPager, pagerState, type LoadMoreState } from '../common/goods/paging'
+import { createShopPager } from '../common/goods/paging'
+import { listState, type ListState } from '../common/pager'
 import { GOODS_DETAIL_PAGE, readGoodsEntries } from '../common/goods/list'
 
 /**
@@ -33,8 +34,8 @@ export const goodsListMixin = defineComponent({
     }
   },
   computed: {
-    footer(): LoadMoreState {
-      return pagerState(this.pager)
+    footer(): ListState {
+      return listState(this.pager)
     },
   },
   onReachBottom() {
