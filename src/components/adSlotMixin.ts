@@ -66,8 +66,12 @@ export function adSlotMixin(options: AdSlotOptions) {
         this.imgSrc = ad.img
         this.showAd = true
       },
+      /** The pop-up's close (its mark or its countdown): hidden at once, the next ad after the report. */
       async closeAd(): Promise<void> {
         this.showAd = false
+        await this.closeApi()
+      },
+      async closeApi(): Promise<void> {
         const ad = this.adList[this.adIndex]
         const member = this.adHost().adMember()
         if (!ad || member === null || this.adClosing) return
