@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { TEXT_CLAIM_UNCERTAIN } from '../../../common/homePopups'
-import { $emit } from '../../../platform'
+import { $emit, callPageHook, runtimeState } from '../../../platform'
 import { appHide, appShow } from '../../../platform/testing'
 import { domain_name } from '../../../common/request_config/domain_name'
-import { api } from '../../../mocks/envelopes'
+import { api, legacyList } from '../../../mocks/envelopes'
 import { override, server } from '../../../mocks/node'
 import { world, type World } from '../../../mocks/world'
 import { passTime, settle, settleUntil, startTestApp, useTestTimers, type TestApp } from '../../../testing/app'
@@ -191,5 +191,31 @@ describe('the home tab', () => {
     held.release!()
     await settle(8)
     expect(cards()).toBe(shown)
+  })
+})
+
+describe('the home feeds paging', () => {
+  const B = domain_name.baseURL
+  const free = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i, title: `功课${from + i}`, nickname: '专家' }))
+  const homeVm = () => [...runtimeState.tabs, ...runtimeState.stack].find((e) => e.route.path === HOME)!.vm!
+  const freePages = () => sent.filter((r) => r.path.endsWith('/wxapp/forecast/list/new')).map((r) => r.fields.get('page'))
+
+  it('a failed next page of 免费功课 is told with a retry that asks the same page and merges its new rows by id', async () => {
+    override.use(http.get(`${B}/wxapp/event/list`, () => legacyList({ blog_free: free(1, 10), match_live: [], match_hot: [], match_all: [] })))
+    signIn()
+    appHide()
+    appShow()
+    await settle(8)
+    await vi.waitFor(() => expect(home().querySelectorAll('[data-testid="free-card"]').length).toBe(10), { timeout: 5000 })
+    override.use(http.get(`${B}/wxapp/forecast/list/new`, () => new HttpResponse('', { status: 500 }), { once: true }))
+    callPageHook(homeVm(), 'onReachBottom')
+    await settle(8)
+    const footer = () => home().querySelector<HTMLElement>('[data-testid="free-load-more"]')!
+    expect(footer().textContent).toContain('加载失败，点击重试')
+    override.use(http.get(`${B}/wxapp/forecast/list/new`, () => legacyList(free(10, 3)), { once: true }))
+    await tap(byText(footer(), '加载失败，点击重试'), 8)
+    expect(freePages()).toEqual(['1', '1'])
+    expect(home().querySelectorAll('[data-testid="free-card"]').length).toBe(12)
+    expect(footer().textContent).toContain('没有更多了')
   })
 })
