@@ -202,7 +202,7 @@ describe('the home feeds paging', () => {
 
   it('a failed next page of 免费功课 is told with a retry that asks the same page and merges its new rows by id', async () => {
     override.use(http.get(`${B}/wxapp/event/list`, () => legacyList({ blog_free: free(1, 10), match_live: [], match_hot: [], match_all: [] })))
-    signIn()
+    signInSeeded()
     appHide()
     appShow()
     await settle(8)
