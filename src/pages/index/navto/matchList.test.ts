@@ -78,6 +78,18 @@ describe('a guest on the home tab', () => {
   })
 })
 
+describe('the section icons\' intro', () => {
+  const playing = () => home().querySelector('.hls-icon.intro') !== null
+
+  it('ends when the page is hidden, its timer with it', async () => {
+    await settle(4)
+    expect(playing()).toBe(true)
+    appHide()
+    await settle(1)
+    expect(playing()).toBe(false)
+  })
+})
+
 describe('the home tab', () => {
   beforeEach(async () => {
     signIn()
