@@ -1,4 +1,5 @@
 import { defineComponent, markRaw, nextTick } from 'vue'
+import { createTimers } from '../common/clock'
 import { hideKeyboard, offKeyboardHeightChange, onKeyboardHeightChange, showToast, type KeyboardHeightListener } from '../platform'
 import { isRecord } from '../common/records'
 import { failureText, msgOf } from '../common/fields'
@@ -37,7 +38,6 @@ import {
 // Refs: commentList (LiveCommentList), composeBar (LiveComposeBar).
 
 type Call = (params?: Record<string, unknown> | null) => Promise<unknown>
-type Timer = ReturnType<typeof setTimeout>
 
 interface CommentsHost {
   liveId?: unknown
@@ -78,7 +78,9 @@ export const LiveCommentsMixin = defineComponent({
       lastCommentId: 0,
       commentEnabled: true,
       pollInterval: 2,
-      pollTimer: null as Timer | null,
+      pollTimer: markRaw(createTimers()),
+      // the enter animation's end and the compose bar's focus delay
+      commentTimers: markRaw(createTimers()),
       commentsBusy: false,
       commentsRequest: 0,
       commentContentHeight: 0,
@@ -126,9 +128,11 @@ export const LiveCommentsMixin = defineComponent({
   },
   onUnload() {
     this.stopPolling()
+    this.commentTimers.clear()
   },
   beforeUnmount() {
     this.stopPolling()
+    this.commentTimers.clear()
     if (this.commentKeyboard) offKeyboardHeightChange(this.commentKeyboard)
   },
   methods: {
@@ -163,13 +167,14 @@ export const LiveCommentsMixin = defineComponent({
       const h = this.commentsHost()
       const ended = h.live && Number(h.live.status) === 2
       if (!this.commentsMayRead() || ended) return
-      this.pollTimer = this.commentClock().setInterval(() => {
+      // on the room's clock, so an unloaded room's poll does nothing
+      this.pollTimer = markRaw(createTimers(this.commentClock()))
+      this.pollTimer.every(() => {
         if (this.commentsMayRead()) void this.getComments()
       }, pollIntervalOf(this.pollInterval) * 1000)
     },
     stopPolling(): void {
-      if (this.pollTimer) this.commentClock().clearInterval(this.pollTimer)
-      this.pollTimer = null
+      this.pollTimer.clear()
     },
     /** The room's clock, so an unloaded room's poll does nothing. */
     commentClock(): RoomClock {
@@ -211,7 +216,7 @@ export const LiveCommentsMixin = defineComponent({
     },
     playCommentEnter(ids: number[]): void {
       this.commentEnter = [...this.commentEnter, ...ids]
-      setTimeout(() => {
+      this.commentTimers.later(() => {
         const gone = new Set(ids)
         this.commentEnter = this.commentEnter.filter((id) => !gone.has(id))
       }, COMMENT_ENTER_MS)
@@ -288,7 +293,7 @@ export const LiveCommentsMixin = defineComponent({
       this.composeVisible = true
       this.composeFocus = false
       void nextTick(() => {
-        setTimeout(() => {
+        this.commentTimers.later(() => {
           if (!this.composeVisible || this.emojiOpen) return
           this.composeFocus = true
           ;(this.$refs.composeBar as ComposeRef | undefined)?.focusInput()

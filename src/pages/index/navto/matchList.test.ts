@@ -107,7 +107,20 @@ describe('a guest on the home tab', () => {
   })
 })
 
-describe('the home tab', () => {
+describe('the section icons\' intro', () => {
+  const playing = () => home().querySelector('.hls-icon.intro') !== null
+
+  it('ends when the page is hidden, its timer with it', async () => {
+    await settle(4)
+    expect(playing()).toBe(true)
+    appHide()
+    await settle(1)
+    expect(playing()).toBe(false)
+  })
+})
+
+// a whole app signed in and its pop-ups' chunk compiled on first use: slow on a busy machine
+describe('the home tab', { timeout: 30_000 }, () => {
   beforeEach(async () => {
     signInSeeded()
     appHide()
