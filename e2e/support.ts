@@ -139,6 +139,33 @@ export async function openMyReservations(page: Page): Promise<void> {
   await expect.poll(() => visibleRoute(page)).toBe('pages/user/setting/liveReservations')
 }
 
+/** The stand-in's control: stall or resume a stream, or change a room's status. */
+export async function standInLive(fields: Record<string, string>): Promise<void> {
+  const res = await standInFetch(`${STAND_IN.VITE_VIDEO_BASE_URL}/__stand-in/live`, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(fields).toString() })
+  if (!res.ok) throw new Error(`stand-in live control: ${res.status}`)
+}
+
+/** Starts watching for the first paint of the page whose content matches `selector`; read it with `firstPaintFade`. */
+export async function watchFirstPaint(page: Page, selector: string): Promise<void> {
+  await page.evaluate((sel) => {
+    const w = window as unknown as { firstPaintFade?: string[] }
+    delete w.firstPaintFade
+    const seen = new MutationObserver(() => {
+      const frame = document.querySelector(sel)?.closest('section.k-frame')
+      if (!frame) return
+      seen.disconnect()
+      const s = getComputedStyle(frame)
+      w.firstPaintFade = [s.opacity, s.animationDuration]
+    })
+    seen.observe(document.body, { childList: true, subtree: true })
+  }, selector)
+}
+
+/** The opacity and animation duration the watched page had when it first appeared. */
+export function firstPaintFade(page: Page): Promise<string[] | undefined> {
+  return page.evaluate(() => (window as unknown as { firstPaintFade?: string[] }).firstPaintFade)
+}
+
 /** From wherever the app is: the 首页 tab, then its live strip's "直播中心". */
 export async function openLiveCentre(page: Page): Promise<void> {
   const shown = (await visibleRoute(page)) === 'pages/index/navto/matchList'
