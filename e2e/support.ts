@@ -229,15 +229,35 @@ export function fingerPullDown(page: Page, from: Point, distance = 140): Promise
   return fingerDrag(page, from, { x: from.x, y: from.y + distance }, { steps: 14, stepMs: 20, holdMs: 60 })
 }
 
-/** Two taps of a finger at one place, `gapMs` apart. */
-export async function fingerDoubleTap(page: Page, at: Point, gapMs = 120): Promise<void> {
+/** Stops the installed page clock a moment from its now; a slow round trip asks again with a longer lead. */
+export async function pausePageClock(page: Page): Promise<void> {
+  for (let lead = 50; ; lead *= 2) {
+    const at = await page.evaluate((ms) => Date.now() + ms, lead)
+    try {
+      return await page.clock.pauseAt(at)
+    } catch (e) {
+      if (lead > 5_000 || !String(e).includes('past')) throw e
+    }
+  }
+}
+
+/**
+ * Two taps of a finger at one place, `gapMs` apart. With `pageClock` (the test
+ * installed `page.clock`) the page's clock stands still between the touches and
+ * moves by exactly the finger's times, so a slow machine cannot stretch the gap.
+ */
+export async function fingerDoubleTap(page: Page, at: Point, o: { gapMs?: number; pageClock?: boolean } = {}): Promise<void> {
   await expectTouchPage(page)
+  const gapMs = o.gapMs ?? 120
+  const wait = (ms: number) => (o.pageClock ? page.clock.runFor(ms) : page.waitForTimeout(ms))
+  if (o.pageClock) await pausePageClock(page)
   for (let i = 0; i < 2; i++) {
-    if (i) await page.waitForTimeout(gapMs)
+    if (i) await wait(gapMs)
     await touch(page, 'touchStart', at)
-    await page.waitForTimeout(30)
+    await wait(30)
     await touch(page, 'touchEnd')
   }
+  if (o.pageClock) await page.clock.resume()
 }
 
 /** A finger held still at one place for `ms`. */
