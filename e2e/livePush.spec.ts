@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import config from '../playwright.config'
-import { expect, openApp, overrideNext, requestsTo, signIn, STAND_IN, standInFetch, test, visibleRoute, openLiveCentre } from './support'
+import { expect, firstPaintFade, openApp, watchFirstPaint, overrideNext, requestsTo, signIn, STAND_IN, standInFetch, test, visibleRoute, openLiveCentre } from './support'
 
 // The host's broadcast from the user centre to the stop, in Chromium with a
 // fake camera and microphone, against the stand-in's one world.
@@ -98,8 +98,10 @@ test('a host previews, picks two schemes, broadcasts, talks, moderates, shares a
 
   // The share poster covers the screen; back, the broadcast still runs.
   await push.getByTestId('settings-btn').click()
+  await watchFirstPaint(page, '.poster-page')
   await push.getByTestId('settings-share').click()
   await expect.poll(() => visibleRoute(page)).toBe('pages/index/navto/liveSharePoster')
+  expect(await firstPaintFade(page)).toEqual(['0', '0.18s'])
   await expect(page.locator('[data-route="pages/index/navto/liveSharePoster"]').last().getByRole('img', { name: '直播间分享海报' })).toBeVisible()
   await page.evaluate(() => window.kavoryBackKey?.())
   await expect.poll(() => visibleRoute(page)).toBe(PUSH)

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { STAND_IN, backKey, expect, openApp, openLiveCentre as openCentreByTaps, openMyReservations, overrideNext, signIn, standInFetch, test, visibleRoute } from './support'
+import { STAND_IN, backKey, expect, openApp, openLiveCentre as openCentreByTaps, openMyReservations, overrideNext, signIn, standInLive, test, visibleRoute } from './support'
 
 const CENTRE = 'pages/index/navto/live'
 const ROOM = 'pages/index/navto/liveDetail'
@@ -14,12 +14,6 @@ async function openLiveCentre(page: Page): Promise<void> {
 /** Where the video element stands now, in seconds. */
 function videoTime(page: Page): Promise<number> {
   return room(page).locator('video').evaluate((v: HTMLVideoElement) => v.currentTime)
-}
-
-/** The stand-in's control: stall or resume a stream, or change a room's status. */
-export async function standInLive(fields: Record<string, string>): Promise<void> {
-  const res = await standInFetch(`${STAND_IN.VITE_VIDEO_BASE_URL}/__stand-in/live`, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(fields).toString() })
-  if (!res.ok) throw new Error(`stand-in live control: ${res.status}`)
 }
 
 function countRequests(page: Page, part: string): { count: () => number } {

@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test'
-import { STAND_IN_SMS_CODE, expect, fingerDoubleTap, openApp, openLiveCentre, pointIn, signIn, test, visibleRoute, STAND_IN, overrideNext, requestsTo, type Point } from './support'
+import type { Page, Request } from '@playwright/test'
+import { STAND_IN_SMS_CODE, expect, fingerDoubleTap, openApp, openLiveCentre, pointIn, signIn, test, visibleRoute, STAND_IN, overrideNext, pausePageClock, requestsTo, type Point } from './support'
 
 const CENTRE = 'pages/index/navto/live'
 const ROOM = 'pages/index/navto/liveDetail'
@@ -14,6 +14,19 @@ async function enterRoom(page: Page, signedIn: boolean): Promise<void> {
   await frame(page, CENTRE).getByTestId('featured-room').click()
   await expect.poll(() => visibleRoute(page)).toBe(ROOM)
   await expect(room(page).getByTestId('room-nickname')).toHaveText('老K电台')
+}
+
+const batchCounts = (bodies: string[]) => bodies.filter((b) => b.includes('count=')).map((b) => Number(new URLSearchParams(b).get('count')))
+const isLikeBatch = (r: Request) => r.method() === 'POST' && new URL(r.url()).pathname.endsWith('/api/live/like')
+
+/** Waits for the like batches the app sends until they carry `total` likes in all. */
+async function likesSent(page: Page, likes: { bodies: string[] }, total: number): Promise<void> {
+  for (;;) {
+    // listening before looking, so a batch sent in between is not missed
+    const next = page.waitForRequest(isLikeBatch)
+    if (batchCounts(likes.bodies).reduce((a, b) => a + b, 0) >= total) return void next.catch(() => undefined)
+    await next
+  }
 }
 
 function requests(page: Page, part: string): { bodies: string[] } {
@@ -157,20 +170,24 @@ test.describe('inside a live room', () => {
     await signIn(page)
     await enterRoom(page, true)
     await expect(room(page).getByTestId('like-button')).not.toHaveClass(/llb--off/)
-    const stage = room(page).locator('.lr-stage')
+    const stage = (await room(page).locator('.lr-stage').boundingBox())!
+    // four taps 120 ms apart on the page's clock, however slow the machine
+    await pausePageClock(page)
     for (let i = 0; i < 4; i++) {
-      await stage.tap({ position: { x: 195, y: 360 } })
+      await page.touchscreen.tap(stage.x + 195, stage.y + 360)
       await page.clock.runFor(120)
     }
+    await page.clock.resume()
     await expect.poll(() => page.locator('.lle__slot[style*="visible"]').count()).toBeGreaterThan(0)
     await page.screenshot({ path: 'test-results/live-hearts.png' })
-    await expect.poll(() => likes.bodies.filter((b) => b.includes('count=')).length, { timeout: 5_000 }).toBe(1)
+    await likesSent(page, likes, 3)
+    expect(batchCounts(likes.bodies)).toEqual([3])
     const batch = new URLSearchParams(likes.bodies.find((b) => b.includes('count='))!)
     expect(batch.get('seq')).toBe('1')
-    expect(batch.get('count')).toBe('3')
     // the answer frees the room for the next batch, for the whole visit
     await room(page).getByTestId('like-button').tap()
-    await expect.poll(() => likes.bodies.filter((b) => b.includes('count=')).length, { timeout: 5_000 }).toBe(2)
+    await likesSent(page, likes, 4)
+    expect(batchCounts(likes.bodies)).toEqual([3, 1])
     const next = new URLSearchParams(likes.bodies.filter((b) => b.includes('count='))[1])
     expect(next.get('seq')).toBe('2')
     expect(next.get('instance_id')).toBe(batch.get('instance_id'))
@@ -208,32 +225,40 @@ test.describe('inside a live room', () => {
     await signIn(page)
     await enterRoom(page, true)
     await expect(room(page).getByTestId('like-button')).not.toHaveClass(/llb--off/)
+    // The host's card comes a moment after entry and would lie under the finger: closed first, as a viewer would.
+    const card = room(page).getByTestId('product-card')
+    await expect(card).toBeVisible({ timeout: 10_000 })
+    await card.getByTestId('product-card-close').click()
+    await expect(card).toHaveCount(0)
   }
-  const batchCounts = (bodies: string[]) => bodies.filter((b) => b.includes('count=')).map((b) => Number(new URLSearchParams(b).get('count')))
 
   for (const { place, point } of doubleTapPlaces) {
     test(`a finger's double tap on ${place} sends one like and a heart flies from the finger`, async ({ page }) => {
       const likes = requests(page, '/api/live/like')
+      await page.clock.install()
       await likeReady(page)
       const at = await point(page)
-      await fingerDoubleTap(page, at)
+      await fingerDoubleTap(page, at, { pageClock: true })
       await expect.poll(async () => nearest(await heartOrigins(page), at)).toBeLessThan(40)
       await page.screenshot({ path: `test-results/live-double-tap-${place.replace(/ /g, '-')}.png` })
-      await expect.poll(() => batchCounts(likes.bodies), { timeout: 5_000 }).toEqual([1])
+      await likesSent(page, likes, 1)
+      expect(batchCounts(likes.bodies)).toEqual([1])
     })
   }
 
   test('double taps all over the room are every one counted in the batches the server receives', async ({ page }) => {
     const likes = requests(page, '/api/live/like')
+    await page.clock.install()
     await likeReady(page)
-    for (const { point } of doubleTapPlaces) {
+    for (const { place, point } of doubleTapPlaces) {
       const at = await point(page)
-      await fingerDoubleTap(page, at)
-      await expect.poll(async () => nearest(await heartOrigins(page), at)).toBeLessThan(40)
+      await fingerDoubleTap(page, at, { pageClock: true })
+      await expect.poll(async () => nearest(await heartOrigins(page), at), { message: `a heart from ${place}` }).toBeLessThan(40)
       // past the streak, so the next place starts a double tap of its own
-      await page.waitForTimeout(800)
+      await page.clock.runFor(800)
     }
-    await expect.poll(() => batchCounts(likes.bodies).reduce((a, b) => a + b, 0), { timeout: 5_000 }).toBe(doubleTapPlaces.length)
+    await likesSent(page, likes, doubleTapPlaces.length)
+    expect(batchCounts(likes.bodies).reduce((a, b) => a + b, 0)).toBe(doubleTapPlaces.length)
     expect(batchCounts(likes.bodies).length).toBeGreaterThan(1)
   })
 

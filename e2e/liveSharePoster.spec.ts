@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, fingerLongPress, pointIn, test, visibleRoute, signIn, openLiveCentre, STAND_IN, overrideNext } from './support'
+import { expect, fingerLongPress, firstPaintFade, watchFirstPaint, pointIn, test, visibleRoute, signIn, openLiveCentre, STAND_IN, overrideNext } from './support'
 
 const POSTER = 'pages/index/navto/liveSharePoster'
 const CENTRE = 'pages/index/navto/live'
@@ -12,21 +12,11 @@ test('share poster: drawn over the room that hands it over, saved on a long pres
   await expect.poll(() => visibleRoute(page)).toBe(ROOM)
   const room = page.locator(`section.k-frame[data-route="${ROOM}"]`).last()
   // the poster's first paint, to see it fade in from there
-  await page.evaluate(() => {
-    const w = window as unknown as { posterFade?: string[] }
-    const seen = new MutationObserver(() => {
-      const frame = document.querySelector('.poster-page')?.closest('section.k-frame')
-      if (!frame) return
-      seen.disconnect()
-      const s = getComputedStyle(frame)
-      w.posterFade = [s.opacity, s.animationDuration]
-    })
-    seen.observe(document.body, { childList: true, subtree: true })
-  })
+  await watchFirstPaint(page, '.poster-page')
   await room.getByTestId('share-button').click()
   await expect.poll(() => visibleRoute(page)).toBe(POSTER)
   const frame = page.locator(`[data-route="${POSTER}"]`).last()
-  expect(await page.evaluate(() => (window as unknown as { posterFade?: string[] }).posterFade)).toEqual(['0', '0.18s'])
+  expect(await firstPaintFade(page)).toEqual(['0', '0.18s'])
   const poster = frame.getByRole('img', { name: '直播间分享海报' })
   await expect(poster).toBeVisible()
   await expect.poll(() => poster.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([1080, 1720])

@@ -139,6 +139,33 @@ export async function openMyReservations(page: Page): Promise<void> {
   await expect.poll(() => visibleRoute(page)).toBe('pages/user/setting/liveReservations')
 }
 
+/** The stand-in's control: stall or resume a stream, or change a room's status. */
+export async function standInLive(fields: Record<string, string>): Promise<void> {
+  const res = await standInFetch(`${STAND_IN.VITE_VIDEO_BASE_URL}/__stand-in/live`, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(fields).toString() })
+  if (!res.ok) throw new Error(`stand-in live control: ${res.status}`)
+}
+
+/** Starts watching for the first paint of the page whose content matches `selector`; read it with `firstPaintFade`. */
+export async function watchFirstPaint(page: Page, selector: string): Promise<void> {
+  await page.evaluate((sel) => {
+    const w = window as unknown as { firstPaintFade?: string[] }
+    delete w.firstPaintFade
+    const seen = new MutationObserver(() => {
+      const frame = document.querySelector(sel)?.closest('section.k-frame')
+      if (!frame) return
+      seen.disconnect()
+      const s = getComputedStyle(frame)
+      w.firstPaintFade = [s.opacity, s.animationDuration]
+    })
+    seen.observe(document.body, { childList: true, subtree: true })
+  }, selector)
+}
+
+/** The opacity and animation duration the watched page had when it first appeared. */
+export function firstPaintFade(page: Page): Promise<string[] | undefined> {
+  return page.evaluate(() => (window as unknown as { firstPaintFade?: string[] }).firstPaintFade)
+}
+
 /** From wherever the app is: the 首页 tab, then its live strip's "直播中心". */
 export async function openLiveCentre(page: Page): Promise<void> {
   const shown = (await visibleRoute(page)) === 'pages/index/navto/matchList'
@@ -202,15 +229,35 @@ export function fingerPullDown(page: Page, from: Point, distance = 140): Promise
   return fingerDrag(page, from, { x: from.x, y: from.y + distance }, { steps: 14, stepMs: 20, holdMs: 60 })
 }
 
-/** Two taps of a finger at one place, `gapMs` apart. */
-export async function fingerDoubleTap(page: Page, at: Point, gapMs = 120): Promise<void> {
+/** Stops the installed page clock a moment from its now; a slow round trip asks again with a longer lead. */
+export async function pausePageClock(page: Page): Promise<void> {
+  for (let lead = 50; ; lead *= 2) {
+    const at = await page.evaluate((ms) => Date.now() + ms, lead)
+    try {
+      return await page.clock.pauseAt(at)
+    } catch (e) {
+      if (lead > 5_000 || !String(e).includes('past')) throw e
+    }
+  }
+}
+
+/**
+ * Two taps of a finger at one place, `gapMs` apart. With `pageClock` (the test
+ * installed `page.clock`) the page's clock stands still between the touches and
+ * moves by exactly the finger's times, so a slow machine cannot stretch the gap.
+ */
+export async function fingerDoubleTap(page: Page, at: Point, o: { gapMs?: number; pageClock?: boolean } = {}): Promise<void> {
   await expectTouchPage(page)
+  const gapMs = o.gapMs ?? 120
+  const wait = (ms: number) => (o.pageClock ? page.clock.runFor(ms) : page.waitForTimeout(ms))
+  if (o.pageClock) await pausePageClock(page)
   for (let i = 0; i < 2; i++) {
-    if (i) await page.waitForTimeout(gapMs)
+    if (i) await wait(gapMs)
     await touch(page, 'touchStart', at)
-    await page.waitForTimeout(30)
+    await wait(30)
     await touch(page, 'touchEnd')
   }
+  if (o.pageClock) await page.clock.resume()
 }
 
 /** A finger held still at one place for `ms`. */

@@ -175,7 +175,12 @@ export function liveInteractionHandlers() {
       const f = await fieldsOf(request)
       const room = roomOf(f.live_id)
       if (!room) return apiRefuse(404, '直播间不存在')
-      const rows = (w().shelves.get(room.id) ?? []).filter((s) => s.is_on).map((s) => schemeEntry(s, v.memberId)).filter(Boolean)
+      // Live deals last as long as the broadcast; after it the schemes sell at their own price.
+      const onAir = room.status === 1
+      const rows = (w().shelves.get(room.id) ?? [])
+        .filter((s) => s.is_on)
+        .map((s) => schemeEntry(onAir ? s : { ...s, live_discount: 0 }, v.memberId))
+        .filter(Boolean)
       return api(page(rows, f))
     }),
 
