@@ -1,5 +1,5 @@
 import { wechatOrderInfo } from '../platform'
-import { isRecord } from './records'
+import { isRecord, replyObj, text } from './fields'
 
 // Recharge packages and the order answers that start an app payment. Prices
 // are yuan as the server gives them; the page never changes the balance.
@@ -33,7 +33,6 @@ export interface BonusLine {
 }
 
 const TIP_ICONS: Record<string, string> = { coupon: 'coupon-o', msg: 'chat-o' }
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 /** The bonus block's lines in their order; empty texts are left out. */
 export function bonusLines(p: RechargePackage): BonusLine[] {
@@ -63,7 +62,7 @@ export type RechargeOrder = { provider: string; orderInfo: unknown } | { refusal
 
 export function rechargeOrder(way: PayWay, reply: unknown): RechargeOrder | null {
   if (!isRecord(reply) || Number(reply.errno) !== 0) return null
-  const obj = isRecord(reply.obj) ? reply.obj : null
+  const obj = replyObj(reply)
   const refusal = { refusal: obj && typeof obj.msg === 'string' && obj.msg ? obj.msg : ORDER_FALLBACK }
   if (!obj || Number(obj.code) !== 200) return refusal
   if (way === 'alipay_app') {

@@ -1,4 +1,4 @@
-import { isRecord, replyData } from '../common/fields'
+import { isRecord, replyData, text } from '../common/fields'
 import { systemClock, type GateClock, type TimerHandle } from './liveFeatureGate'
 import { createLiveLikeController, type LiveLikeController } from './liveLikeController'
 import { LIVE_LIKE_DOUBLE_TAP_INTERVAL, LIVE_LIKE_STREAK_INTERVAL, createLiveLikeGesture, type LikePoint, type LiveLikeGesture } from './liveLikeGesture'
@@ -125,7 +125,6 @@ export interface LiveLikesDeps {
   random?: () => number
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 const atLeast0 = (v: unknown): number => {
   const n = Number(v)
   return Number.isFinite(n) && n > 0 ? n : 0

@@ -1,8 +1,6 @@
-import { isRecord, replyData } from '../../common/fields'
+import { isRecord, num, replyData, text } from '../../common/fields'
 import { redirectTo } from '../../platform'
 import type { AudienceFields, RoomHost } from './roomHost'
-import { text } from './playGrant'
-import { num } from './roomState'
 
 // Audience presence: a heartbeat every 5 s under an instance of the room's
 // own, the goodbye when the viewer leaves, the hand-over of a guest's

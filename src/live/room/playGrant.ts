@@ -1,6 +1,5 @@
-import { isRecord } from '../../common/records'
+import { isOne, isRecord, num, text } from '../../common/fields'
 import type { LivePlaybackGrant, RoomHost } from './roomHost'
-import { isOne, num } from './roomState'
 
 // Play grants: obtaining, accepting and renewing the room's play addresses,
 // and the recovery schedule of a lost picture. Pure timing rules first,
@@ -17,10 +16,6 @@ export const TEXT_RECOVERING = '画面连接中断，正在重试…'
 export const TEXT_RECOVERY_SPENT = '画面暂时无法恢复，请点击重试'
 
 const RTS_SCHEME = 'artc://'
-
-export function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
-}
 
 /** Seconds of the server clock as a number, 0 when absent or not numeric. */
 export function seconds(v: unknown): number {

@@ -1,7 +1,6 @@
-import { isRecord } from '../../common/records'
+import { isOne, isRecord, num, text } from '../../common/fields'
 import type { LivePlaybackGrant, PlaybackFields, RoomHost } from './roomHost'
-import { seconds, text } from './playGrant'
-import { isOne, num } from './roomState'
+import { seconds } from './playGrant'
 
 // Which player shows the broadcast, and keeping it honest: the choice
 // between the low-latency address and HLS, the watchdogs, the fallback to

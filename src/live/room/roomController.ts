@@ -1,5 +1,5 @@
 import { $off, $on, animateScale, getOrientationService, getSystemInfoSync, showToast, navigateBack, navigateTo, switchTab, type ScreenOrientation } from '../../platform'
-import { isRecord, replyData } from '../../common/fields'
+import { isRecord, num, replyData } from '../../common/fields'
 import { imgUrl } from '../../common/imgUrl'
 import { domain_name } from '../../common/request_config/domain_name'
 import { clearLiveSharePending, liveShareContext, liveShareParams, rememberLiveShare, type LiveShareContext } from '../liveShare'
@@ -8,7 +8,7 @@ import { backKeyTarget, closeButtonTarget, type BackTarget } from '../liveRoomSh
 import { liveShareRoomOf, openLiveSharePoster, TEXT_POSTER_OPEN_FAILED } from '../sharePoster'
 import type { LiveRoom, LiveRoomStatus, RoomFields, RoomHost } from './roomHost'
 import { BOTTOM_SHADE_HEIGHT, commentBoxTop, translatedLikeTouch } from './windowMetrics'
-import { TEXT_RECONNECTING, isEndedStatus, keptRoomFields, loadableImage, mergeRoomState, num, parseLiveId, safeId } from './roomState'
+import { TEXT_RECONNECTING, isEndedStatus, keptRoomFields, loadableImage, mergeRoomState, parseLiveId, safeId } from './roomState'
 
 // The room controller's own rules: detail and status reads with the 2 s
 // poll, applying states and stream changes, the gate's hooks, leaving,

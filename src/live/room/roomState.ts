@@ -1,15 +1,8 @@
-import { isRecord } from '../../common/records'
+import { isOne, isRecord, num } from '../../common/fields'
 import type { LiveRoom, LiveRoomStatus, OfflineState } from './roomHost'
 
 // Pure rules of the room's state: how a reply's state merges into the shown
 // room, what the stage says, which offline screen applies.
-
-/** A number from a number or a numeric text; NaN otherwise. */
-export function num(v: unknown): number {
-  if (typeof v === 'number') return v
-  if (typeof v === 'string' && v.trim() !== '') return Number(v)
-  return NaN
-}
 
 /** A room id of a query: the whole number at the start of the text, else 0. */
 export function parseLiveId(v: unknown): number {
@@ -29,10 +22,6 @@ export function safeId(v: unknown): number {
 export function isEndedStatus(status: unknown): boolean {
   const n = num(status)
   return n === 2 || n === 3
-}
-
-export function isOne(v: unknown): boolean {
-  return num(v) === 1
 }
 
 export const TEXT_RECONNECTING = '主播网络中断，正在恢复…'
