@@ -1,4 +1,4 @@
-import { isRecord, rows } from './fields'
+import { isRecord, rows, text } from './fields'
 
 // The authority ranking: reply checks, the rows each tab shows, the podium
 // order and the reload schedule. The page only renders what these return.
@@ -117,12 +117,6 @@ export interface RankRow {
   note: string
   /** bar fill of the month tab, 0 to 100 */
   percent: number
-}
-
-function text(v: unknown): string {
-  if (typeof v === 'string') return v
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
-  return ''
 }
 
 function count(v: unknown): string {

@@ -1,4 +1,4 @@
-import { isRecord } from './records'
+import { isRecord, text } from './fields'
 import { safeColour, TEXT_BAD_FORMAT } from './teamPack'
 import type { ServerRecord } from './request_config/request'
 
@@ -29,7 +29,6 @@ export interface DistrictBanner {
   week_champion_txt: string
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
 const count = (v: unknown): number => {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : 0
   return Number.isFinite(n) ? n : 0

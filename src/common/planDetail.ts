@@ -1,4 +1,4 @@
-import { isRecord } from './records'
+import { isRecord, num } from './fields'
 import type { ServerRecord } from './request_config/request'
 import type { AudioTrack } from './audioPlayback'
 
@@ -75,7 +75,6 @@ export const TEXT_COUPON_BUTTON = '有券可用，点击使用优惠券'
 export const TEXT_STARTED = '已开赛'
 export const TEXT_READ_FAILED = '获取方案失败'
 
-const num = (v: unknown): number => (typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN)
 const is = (v: unknown, n: number): boolean => num(v) === n
 /** Absent flags read as 0, the servers' default. */
 const zero = (v: unknown): boolean => v === undefined || v === null || v === '' || num(v) === 0

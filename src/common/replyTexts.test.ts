@@ -3,6 +3,8 @@ import { normalizePackage } from './recharge'
 import { amountLine } from './coinLedger'
 import { readCampaign } from './signInCampaign'
 import { formatName, groupCardPrice, planPriceBlock } from './tipCards'
+import { readBanner } from './districtIntegral'
+import { normalizeCoupon } from './couponRules'
 
 // A server that sends a record where a text belongs must not put "[object Object]" on screen.
 const junk = { nested: 1 }
@@ -15,6 +17,9 @@ describe('texts read from replies', () => {
     ['a card offer text', () => (planPriceBlock({ price: 3, mall_offer_text: junk }, 1, 0) as { offerText: string }).offerText],
     ['a team name', () => formatName(junk, 1)],
     ['a standard price', () => groupCardPrice({ price: '' }, junk)],
+    ['a district banner', () => readBanner({ district_name: junk }).district_name],
+    ['a coupon name', () => normalizeCoupon({ ticket_id: 1, name: junk }).name],
+    ['a coupon condition', () => normalizeCoupon({ ticket_id: 1, condition: junk }).condition],
   ])('%s holds no record', (_name, read) => {
     expect(String(read())).not.toContain('[object')
   })

@@ -1,4 +1,4 @@
-import { isRecord, rows } from './fields'
+import { isRecord, num, rows } from './fields'
 import type { ServerRecord } from './request_config/request'
 
 // Rules of an expert team's plan packs: reading the list, the result
@@ -52,7 +52,6 @@ import { legacyPayOutcome, type PurchaseOutcome } from './purchase'
 export const TEXT_ALREADY_BOUGHT = '已订购!'
 export const TEXT_UNLOCKED = '已解锁'
 
-const num = (v: unknown): number => (typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN)
 
 /** The cards of a pack-list reply, in the reply's order; a reply without `list` is a failure. */
 export function readPackList(reply: unknown): { cards: TeamPackCard[]; colors: TeamPackColors } {

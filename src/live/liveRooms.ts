@@ -1,4 +1,4 @@
-import { isRecord } from '../common/records'
+import { isRecord, text } from '../common/fields'
 
 // Rooms of a room list, as the live centre, the home strip and the live
 // screens read them, and the texts the live centre builds from them.
@@ -42,7 +42,6 @@ export function isEndedItem(room: LiveRoomSummary): boolean {
   return numeric(room.status) === 2
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 export function liveHostName(room: LiveRoomSummary): string {
   return text(room.nickname) || '主播'
