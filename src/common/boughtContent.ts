@@ -1,4 +1,4 @@
-import { isRecord } from './records'
+import { isRecord, record } from './fields'
 
 // Bought plans and homework posts: the payment line of a direct purchase
 // and the check of a post read for the reader.
@@ -37,7 +37,7 @@ export const READ_LOCKED = '功课暂不可查看'
 
 /** What the reader shows for a detail reply of post `id`. */
 export function postRead(reply: unknown, id: number): PostRead {
-  const obj = isRecord(reply) ? reply.obj : undefined
+  const obj = record(reply).obj
   if (!isRecord(obj) || Number(obj.id) !== id || !obj.can_read_content) return { error: READ_LOCKED }
   return { post: obj }
 }

@@ -1,4 +1,4 @@
-import { isRecord, numOr } from './fields'
+import { isRecord, numOr, record } from './fields'
 import type { MallQuote } from './forecastCheckout'
 
 // The plan and homework carts: rows, choice, full-reduction tiers and the
@@ -211,7 +211,7 @@ export function formatDate(text: unknown): string {
 
 /** The message as received; missing values count as nothing chosen and zero. */
 export function readHandOver(msg: unknown): CartHandOver {
-  const m = isRecord(msg) ? msg : {}
+  const m = record(msg)
   const rows = Array.isArray(m.selectedProducts) ? (m.selectedProducts.filter(isRecord) as ContentCartItem[]) : []
   const id = m.cartDiscountId
   return {

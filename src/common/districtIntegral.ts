@@ -1,4 +1,4 @@
-import { isRecord, text } from './fields'
+import { isRecord, record, text } from './fields'
 import { safeColour, TEXT_BAD_FORMAT } from './teamPack'
 import type { ServerRecord } from './request_config/request'
 
@@ -106,7 +106,7 @@ const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : [])
 
 /** The table of a reply; a reply without `list` is a failure. Only the three leading experts show. */
 export function readIntegralTable(reply: unknown): DistrictIntegralTable {
-  const l = isRecord(reply) ? reply.list : undefined
+  const l = record(reply).list
   if (!isRecord(l)) throw new Error(TEXT_BAD_FORMAT)
   return {
     dates: list(l.dates).map(text),

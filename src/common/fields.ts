@@ -14,6 +14,7 @@ import { RequestError, TEXT_LEGACY_FAILURE, TEXT_TOKEN_EXPIRED } from './request
  *   id(r.admin_id)          a safe integer above 0, else 0 ("no record")
  *   rows(r.list)            the records of a list, [] for anything else
  *   record(r.obj)           the record, {} for anything else
+ *   recordOrNull(r.obj)     the record, null for anything else
  *
  * Replies of the older service: `replyObj` / `replyList` give the record or
  * null; `legacyRefusal` is the `error` of an `errno` 1999 answer, which the
@@ -79,6 +80,11 @@ export function rows(v: unknown): Rec[] {
 /** The record itself, or an empty one. */
 export function record(v: unknown): Rec {
   return isRecord(v) ? v : {}
+}
+
+/** The record itself, or null: where "none" must differ from an empty record. */
+export function recordOrNull(v: unknown): Rec | null {
+  return isRecord(v) ? v : null
 }
 
 /** `obj` of an older-service reply; null when it carries none. */

@@ -1,4 +1,4 @@
-import { flag, isRecord, numOr, replyList, rows, text } from './fields'
+import { flag, isRecord, numOr, record, replyList, rows, text } from './fields'
 
 // The home tab's feed rules: the match tabs, paging statuses, merging of
 // pages, and the texts its cards build from server rows. Rows are server
@@ -25,7 +25,7 @@ export const MATCH_TABS: readonly MatchTab[] = [
 
 /** `list` of an older-service reply as rows. */
 export function listRows(reply: unknown): Row[] {
-  return rows(isRecord(reply) ? reply.list : undefined)
+  return rows(record(reply).list)
 }
 
 /** The first pages in one reply: the free feed's page 0 and the three match lists. */

@@ -1,4 +1,4 @@
-import { isRecord, numOr, replyObj, text } from './fields'
+import { isRecord, numOr, record, recordOrNull, replyObj, text } from './fields'
 
 // The pop-ups the home pages ask for on each show: the day's benefit, the
 // full-reduction tip, the sign-in reminder and the ads of the home slot;
@@ -41,7 +41,7 @@ export interface PopupTipState {
 export function readPopupTip(reply: unknown, slot = HOME_AD_SLOT): PopupTipState {
   const obj = replyObj(reply) ?? {}
   const ads = isRecord(obj.ads_list) && Array.isArray(obj.ads_list[slot]) ? (obj.ads_list[slot] as unknown[]).filter(isRecord) : []
-  const sign = isRecord(obj.sign_info) ? obj.sign_info : null
+  const sign = recordOrNull(obj.sign_info)
   const tips = obj.cart_discount_tip_list
   return {
     daily_benefits: isRecord(obj.daily_benefits) ? benefitTexts(obj.daily_benefits) : [],
@@ -81,8 +81,8 @@ export function adLinkTab(code: string, ownCode: string): string | null {
  * is never told as success.
  */
 export function readBenefitClaim(reply: unknown): { granted: true } | { granted: false; message: string } {
-  const r = isRecord(reply) ? reply : {}
-  const obj = isRecord(r.obj) ? r.obj : {}
+  const r = record(reply)
+  const obj = record(r.obj)
   const codeOf = (v: unknown) => (typeof v === 'number' ? v : NaN)
   const top = codeOf(r.code)
   const inner = codeOf(obj.code)

@@ -1,4 +1,4 @@
-import { isRecord, num } from './fields'
+import { isRecord, num, record } from './fields'
 import type { ServerRecord } from './request_config/request'
 import type { AudioTrack } from './audioPlayback'
 
@@ -82,7 +82,7 @@ const shown = (v: unknown): string => (v === undefined || v === null ? '' : Stri
 
 /** The record of a detail reply; null when it carries no usable record. */
 export function readPlan(reply: unknown): PlanRecord | null {
-  const obj = isRecord(reply) ? reply.obj : undefined
+  const obj = record(reply).obj
   if (!isRecord(obj)) return null
   const id = num(obj.id)
   if (!(id > 0)) return null

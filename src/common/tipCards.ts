@@ -1,5 +1,5 @@
 import { getStorageSync } from '../platform'
-import { flag, isRecord, present, text } from './fields'
+import { flag, present, record, text } from './fields'
 
 // Rules of the tip cards: settlement stamps, name variants and the price block.
 // Rows are server records; every field may be missing or a text.
@@ -68,7 +68,7 @@ export function formatName(value: unknown, lang: unknown): string {
 /** `team_language_set` of the stored member, read once per card. */
 export function storedLanguage(): unknown {
   const user: unknown = getStorageSync('userInfo')
-  return isRecord(user) ? user.team_language_set : undefined
+  return record(user).team_language_set
 }
 
 

@@ -1,5 +1,5 @@
 import { getAppBaseInfo } from '../platform'
-import { isRecord } from './records'
+import { isRecord, record, recordOrNull } from './fields'
 import { holdForcedUpdate, updateAddressAllowed, type AppUpdateOffer, type CheckVersionApi } from './appUpdate'
 
 // Rules of the 我的 tab: the entry codes, the phone line, the counters, the
@@ -41,7 +41,7 @@ export interface PopupAd {
 
 /** The ads of this tab's slot in a pop-up reply; malformed entries are dropped. */
 export function slotAds(obj: unknown): PopupAd[] {
-  const lists = isRecord(obj) && isRecord(obj.ads_list) ? obj.ads_list : null
+  const lists = recordOrNull(record(obj).ads_list)
   const rows = lists && Array.isArray(lists[AD_SLOT]) ? (lists[AD_SLOT] as unknown[]) : []
   return rows
     .filter((r): r is Record<string, unknown> => isRecord(r) && typeof r.img === 'string' && r.img !== '')
@@ -109,7 +109,7 @@ export async function checkUserCentreUpdate(apis: CheckVersionApi): Promise<Upda
   } catch {
     return { kind: 'failed' }
   }
-  const obj = isRecord(reply) ? reply.obj : undefined
+  const obj = record(reply).obj
   if (obj === undefined || obj === null) return { kind: 'silent' }
   if (!isRecord(obj) || typeof obj.version !== 'string' || obj.version === '') return { kind: 'failed' }
   const newVersion = offeredVersion(obj.version)
@@ -126,8 +126,8 @@ export async function checkUserCentreUpdate(apis: CheckVersionApi): Promise<Upda
 export async function readProfileUser(apis: { profile(): Promise<unknown> }): Promise<Record<string, unknown> | null> {
   try {
     const reply = await apis.profile()
-    const obj = isRecord(reply) ? reply.obj : undefined
-    return isRecord(obj) && isRecord(obj.user) ? obj.user : null
+    const obj = record(reply).obj
+    return recordOrNull(record(obj).user)
   } catch {
     return null
   }

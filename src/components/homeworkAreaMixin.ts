@@ -1,6 +1,6 @@
 import { defineComponent } from 'vue'
 import { getStorageSync, navigateTo, switchTab } from '../platform'
-import { isRecord } from '../common/records'
+import { isRecord, record } from '../common/fields'
 import { log } from '../common/log'
 import { AD_LINK_TABS, CART_PAGE, adLinkAction, countBadge, slotAds, type PopupAd } from '../common/homeworkLists'
 import { TIP_NOTICE } from '../common/tipNotice'
@@ -33,7 +33,7 @@ export const HomeworkAreaMixin = defineComponent({
   methods: {
     readUserDetail(): void {
       const u = getStorageSync('userInfo')
-      this.userDetail = isRecord(u) ? u : {}
+      this.userDetail = record(u)
     },
     userIdField(): Record<string, unknown> {
       const id = this.userDetail.id

@@ -1,6 +1,6 @@
 import { defineComponent, markRaw, nextTick } from 'vue'
 import { hideKeyboard, offKeyboardHeightChange, onKeyboardHeightChange, showToast, type KeyboardHeightListener } from '../platform'
-import { isRecord } from '../common/records'
+import { isRecord, record } from '../common/fields'
 import { TEXT_EMOJI_TOO_LONG, canInsertLiveEmoji, rememberLiveEmoji, removeLastLiveEmoji } from './liveEmoji'
 import {
   COMMENT_BOTTOM_ANCHOR,
@@ -146,7 +146,7 @@ export const LiveCommentsMixin = defineComponent({
       try {
         const res = await h.$apis.liveComments({ live_id: h.liveId, reply_ids: commentReplyIds(this.commentList), after_id: this.lastCommentId })
         if (!current() || h.handleLiveFeatureClosed?.(res) || request !== this.commentsRequest) return
-        const data = isRecord(res) ? res.data : undefined
+        const data = record(res).data
         this.mergeComments(commentReplyItems(data))
         this.lastCommentId = nextLastCommentId(this.lastCommentId, isRecord(data) ? data.last_id : 0)
       } catch (e) {
@@ -349,7 +349,7 @@ export const LiveCommentsMixin = defineComponent({
         this.sending = false
         this.commentInput = ''
         this.closeCompose()
-        const data = isRecord(res) ? res.data : undefined
+        const data = record(res).data
         if (isRecord(data) && isRecord(data.comment)) this.mergeComments([data.comment])
       } catch (e) {
         if (!current() || h.handleLiveFeatureClosed?.(e)) return

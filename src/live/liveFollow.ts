@@ -1,5 +1,5 @@
 import { navigateTo, showModal, showToast } from '../platform'
-import { isOne, isRecord } from '../common/fields'
+import { isOne, isRecord, record } from '../common/fields'
 import type { LiveReminderChannels } from './liveReservation'
 
 // Following a host's broadcasts and the start-reminder channel. The server
@@ -114,7 +114,7 @@ export function followFailureText(error: unknown): string {
 }
 
 export function followFailureCode(error: unknown): unknown {
-  return isRecord(error) ? error.code : undefined
+  return record(error).code
 }
 
 export function liveFollowNeedsLogin(error: unknown): boolean {

@@ -1,6 +1,6 @@
 import { defineComponent } from 'vue'
 import { getStorageSync, navigateTo, removeStorageSync, setStorageSync } from '../platform'
-import { isRecord, replyData } from '../common/fields'
+import { isRecord, record, replyData } from '../common/fields'
 import { toast } from '../common/utils'
 import type { ServerRecord } from '../common/request_config/request'
 import { contextOf } from '../scriptContext'
@@ -90,7 +90,7 @@ export function reservationUncertain(failure: unknown): boolean {
 
 /** The failure's server text, else the caller's own. */
 export function reservationFailureText(failure: unknown, fallback: string): string {
-  const msg = isRecord(failure) ? failure.msg : undefined
+  const msg = record(failure).msg
   return typeof msg === 'string' && msg !== '' ? msg : fallback
 }
 
@@ -231,7 +231,7 @@ const LiveReservationMixin = defineComponent({
         const mine = await reservationResult(apis.liveReservationList({ share_code: code }))
         if (stale() || this.reservationRead !== read) return
         this.reservation = isRecord(mine.item) ? (mine.item as unknown as LiveReservation) : null
-        this.reservationChannels = isRecord(mine.channels) ? mine.channels : {}
+        this.reservationChannels = record(mine.channels)
       } catch {
         // silent: the offer stays hidden, or the held reservation as it was
       }

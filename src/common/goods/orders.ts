@@ -1,5 +1,5 @@
 import type { AppPayment } from '../../platform'
-import { isRecord, rows, text } from '../fields'
+import { isRecord, recordOrNull, rows, text } from '../fields'
 import { formatFen, fenOr0, wholeQty } from './money'
 
 // Goods orders: statuses and their labels, tabs, the actions a status
@@ -63,7 +63,7 @@ const numOrNaN = (v: unknown): number => (typeof v === 'number' || (typeof v ===
 
 export function readOrder(v: unknown): GoodsOrder | null {
   if (!isRecord(v)) return null
-  const ship = isRecord(v.shippingInfo) ? v.shippingInfo : null
+  const ship = recordOrNull(v.shippingInfo)
   return {
     id: v.id,
     orderNo: text(v.orderNo),

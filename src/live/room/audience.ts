@@ -1,4 +1,4 @@
-import { isRecord, num, replyData, text } from '../../common/fields'
+import { isRecord, num, record, recordOrNull, replyData, text } from '../../common/fields'
 import { redirectTo } from '../../platform'
 import type { AudienceFields, RoomHost } from './roomHost'
 
@@ -194,7 +194,7 @@ export const audienceRules = {
   },
 
   handleAudienceResponse(this: Room, res: unknown): boolean {
-    const data = isRecord(res) && isRecord(res.data) ? res.data : null
+    const data = recordOrNull(record(res).data)
     if (!data) return false
     if (num(data.viewer_kicked) === 1) {
       if (!this.viewerKicked) {

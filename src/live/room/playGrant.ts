@@ -1,4 +1,4 @@
-import { isOne, isRecord, num, text } from '../../common/fields'
+import { isOne, isRecord, num, record, text } from '../../common/fields'
 import type { LivePlaybackGrant, RoomHost } from './roomHost'
 
 // Play grants: obtaining, accepting and renewing the room's play addresses,
@@ -80,7 +80,7 @@ export const playGrantRules = {
         settle()
         if (!this.liveFeatureCurrent(version) || this.playbackEpoch !== epoch || this.disposed || !this.foreground) return
         if (this.handleLiveFeatureClosed(res)) return
-        const data = isRecord(res) ? res.data : undefined
+        const data = record(res).data
         if (!isRecord(data)) {
           this.closeLiveFeature(TEXT_GRANT_BAD_REPLY)
           return

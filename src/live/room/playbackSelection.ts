@@ -1,4 +1,4 @@
-import { isOne, isRecord, num, text } from '../../common/fields'
+import { isOne, isRecord, num, record, text } from '../../common/fields'
 import type { LivePlaybackGrant, PlaybackFields, RoomHost } from './roomHost'
 import { seconds } from './playGrant'
 
@@ -337,7 +337,7 @@ export const playbackRules = {
   onVideoProgress(this: Room, e: unknown): void {
     if (this.playbackMode !== 'hls' || !this.foreground || !this.liveFeatureEnabled) return
     const detail = isRecord(e) && isRecord(e.detail) ? e.detail : e
-    const t = num(isRecord(detail) ? detail.currentTime : undefined)
+    const t = num(record(detail).currentTime)
     if (!Number.isFinite(t) || t === this.lastVideoTime) return
     this.lastVideoTime = t
     this.playbackFirstFrameReady = true

@@ -1,5 +1,5 @@
 import { $off, $on, animateScale, getOrientationService, getSystemInfoSync, showToast, navigateBack, navigateTo, switchTab, type ScreenOrientation } from '../../platform'
-import { isRecord, num, replyData } from '../../common/fields'
+import { isRecord, num, record, recordOrNull, replyData } from '../../common/fields'
 import { imgUrl } from '../../common/imgUrl'
 import { domain_name } from '../../common/request_config/domain_name'
 import { clearLiveSharePending, liveShareContext, liveShareParams, rememberLiveShare, type LiveShareContext } from '../liveShare'
@@ -185,7 +185,7 @@ export const roomControllerRules = {
         settle()
         if (!usable()) return false
         if (this.handleLiveFeatureClosed(res)) return false
-        const data = isRecord(res) ? res.data : undefined
+        const data = record(res).data
         if (!isRecord(data)) {
           this.closeLiveFeature(TEXT_STATUS_BAD_REPLY)
           return false
@@ -292,7 +292,7 @@ export const roomControllerRules = {
       this.offlineConfirmed = false
       return false
     }
-    const room = isRecord(data) && isRecord(data.offline_room) ? data.offline_room : null
+    const room = recordOrNull(record(data).offline_room)
     const status = room ? num(room.status) : NaN
     if (!room || num(room.id) !== this.liveId || (status !== 0 && status !== 2)) return false
     if (this.liveFeatureState !== 'offline') this.closeLiveFeature('', 'offline')

@@ -1,4 +1,4 @@
-import { isOne, isRecord, num } from '../../common/fields'
+import { isOne, num, recordOrNull } from '../../common/fields'
 import type { LiveRoom, LiveRoomStatus, OfflineState } from './roomHost'
 
 // Pure rules of the room's state: how a reply's state merges into the shown
@@ -55,7 +55,7 @@ export interface StateMerge {
 
 /** Merges a status, detail or play-address state into the shown room. */
 export function mergeRoomState(live: LiveRoom, currentVersion: string, s: LiveRoomStatus, now: number): StateMerge {
-  const nested = isRecord(s.live) ? s.live : null
+  const nested = recordOrNull(s.live)
   const status = 'status' in s && s.status !== undefined ? s.status : nested?.status
   const version = typeof s.stream_version === 'string' ? s.stream_version : typeof s.stream_version === 'number' ? String(s.stream_version) : ''
   const streamChanged = currentVersion !== '' && currentVersion !== version
