@@ -111,8 +111,8 @@ export function readIntegralTable(reply: unknown): DistrictIntegralTable {
   return {
     dates: list(l.dates).map(text),
     total_integrals: list(l.total_integrals).map((t) => ({
-      total_integral: text(isRecord(t) ? t.total_integral : ''),
-      total_intergral_all: text(isRecord(t) ? t.total_intergral_all : ''),
+      total_integral: text(record(t).total_integral),
+      total_intergral_all: text(record(t).total_intergral_all),
     })),
     experts: list(l.expert_list)
       .filter(isRecord)

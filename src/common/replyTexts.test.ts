@@ -5,6 +5,7 @@ import { readCampaign } from './signInCampaign'
 import { formatName, groupCardPrice, planPriceBlock } from './tipCards'
 import { readBanner } from './districtIntegral'
 import { normalizeCoupon } from './couponRules'
+import { normalizeLiveFollow } from '../live/liveFollow'
 
 // A server that sends a record where a text belongs must not put "[object Object]" on screen.
 const junk = { nested: 1 }
@@ -19,6 +20,7 @@ describe('texts read from replies', () => {
     ['a standard price', () => groupCardPrice({ price: '' }, junk)],
     ['a district banner', () => readBanner({ district_name: junk }).district_name],
     ['a coupon name', () => normalizeCoupon({ ticket_id: 1, name: junk }).name],
+    ['a follow sheet phone mask', () => normalizeLiveFollow({ follow_id: 0, can_follow: 1, phone_mask: junk }).phoneMask],
     ['a coupon condition', () => normalizeCoupon({ ticket_id: 1, condition: junk }).condition],
   ])('%s holds no record', (_name, read) => {
     expect(String(read())).not.toContain('[object')

@@ -148,7 +148,7 @@ export const LiveCommentsMixin = defineComponent({
         if (!current() || h.handleLiveFeatureClosed?.(res) || request !== this.commentsRequest) return
         const data = record(res).data
         this.mergeComments(commentReplyItems(data))
-        this.lastCommentId = nextLastCommentId(this.lastCommentId, isRecord(data) ? data.last_id : 0)
+        this.lastCommentId = nextLastCommentId(this.lastCommentId, record(data).last_id)
       } catch (e) {
         if (current()) h.handleLiveFeatureClosed?.(e)
       } finally {

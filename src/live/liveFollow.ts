@@ -1,5 +1,5 @@
 import { navigateTo, showModal, showToast } from '../platform'
-import { isOne, isRecord, record } from '../common/fields'
+import { isOne, isRecord, record, text } from '../common/fields'
 import type { LiveReminderChannels } from './liveReservation'
 
 // Following a host's broadcasts and the start-reminder channel. The server
@@ -76,7 +76,6 @@ export function normalizeLiveFollow(record: unknown): LiveFollowState {
   if (!Number.isSafeInteger(followId) || followId < 0 || (followId === 0 && followed)) throw new LiveFollowError(TEXT_FOLLOW_BAD_STATE)
   const hasPhone = isOne(record.has_phone)
   const reason = typeof record.sms_unavailable_reason === 'string' ? record.sms_unavailable_reason : ''
-  const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
   return {
     followId,
     canFollow: isOne(record.can_follow),

@@ -1,6 +1,6 @@
 import { defineComponent } from 'vue'
 import { getStorageSync, navigateTo, removeStorageSync, setStorageSync } from '../platform'
-import { isRecord, record, replyData } from '../common/fields'
+import { isRecord, record, recordOrNull, replyData } from '../common/fields'
 import { toast } from '../common/utils'
 import type { ServerRecord } from '../common/request_config/request'
 import { contextOf } from '../scriptContext'
@@ -230,7 +230,7 @@ const LiveReservationMixin = defineComponent({
         }
         const mine = await reservationResult(apis.liveReservationList({ share_code: code }))
         if (stale() || this.reservationRead !== read) return
-        this.reservation = isRecord(mine.item) ? (mine.item as unknown as LiveReservation) : null
+        this.reservation = (recordOrNull(mine.item) as unknown as LiveReservation | null)
         this.reservationChannels = record(mine.channels)
       } catch {
         // silent: the offer stays hidden, or the held reservation as it was
