@@ -1,7 +1,14 @@
-import { isRecord, record } from './fields'
+import { isRecord, record, rows } from './fields'
 
 // Bought plans and homework posts: the payment line of a direct purchase
 // and the check of a post read for the reader.
+
+/** The rows of the bought-posts list; a reply without a list is a failed read, never an empty one. */
+export function boughtPostRows(reply: unknown): Record<string, unknown>[] {
+  const list = record(reply).list
+  if (!Array.isArray(list)) throw new Error('no list')
+  return rows(list)
+}
 
 const yuan = (fen: unknown): string => (Number(fen) / 100).toFixed(2)
 

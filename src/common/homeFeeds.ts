@@ -1,4 +1,4 @@
-import { flag, isRecord, numOr, record, replyList, rows, text } from './fields'
+import { flag, isRecord, numOr, replyList, rows, text } from './fields'
 
 // The home tab's feed rules: the match tabs, paging statuses, merging of
 // pages, and the texts its cards build from server rows. Rows are server
@@ -23,10 +23,7 @@ export const MATCH_TABS: readonly MatchTab[] = [
   { name: '篮球赛事', type: 'all', empty: '暂无赛事' },
 ]
 
-/** `list` of an older-service reply as rows. */
-export function listRows(reply: unknown): Row[] {
-  return rows(record(reply).list)
-}
+export { listRows } from './fields'
 
 /** The first pages in one reply: the free feed's page 0 and the three match lists. */
 export function readEventList(reply: unknown): { blogFree: Row[]; live: Row[]; hot: Row[]; all: Row[] } {

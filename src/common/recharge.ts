@@ -1,5 +1,5 @@
 import { wechatOrderInfo } from '../platform'
-import { isRecord, replyObj, text } from './fields'
+import { isRecord, record, replyObj, rows, text } from './fields'
 
 // Recharge packages and the order answers that start an app payment. Prices
 // are yuan as the server gives them; the page never changes the balance.
@@ -55,6 +55,20 @@ export function normalizePackage(r: Record<string, unknown>): RechargePackage {
     tip2: text(r.tip2),
     tip2_icon: text(r.tip2_icon),
   }
+}
+
+export interface RechargePage {
+  /** the member's wallet fields as given */
+  info: Record<string, unknown>
+  packages: RechargePackage[]
+  workTime: string
+}
+
+/** The wallet screen's read: the member's fields, the packages and the service hours. */
+export function readRechargePage(reply: unknown): RechargePage {
+  const r = record(reply)
+  const info = record(r.obj)
+  return { info, packages: rows(r.list).map(normalizePackage), workTime: text(info.service_work_time) }
 }
 
 /** The provider's order information, or the refusal text to show. */

@@ -1,5 +1,5 @@
 import { getAppBaseInfo } from '../platform'
-import { isRecord, record, recordOrNull } from './fields'
+import { isRecord, record, recordOrNull, text } from './fields'
 import { holdForcedUpdate, updateAddressAllowed, type AppUpdateOffer, type CheckVersionApi } from './appUpdate'
 
 // Rules of the 我的 tab: the entry codes, the phone line, the counters, the
@@ -120,6 +120,11 @@ export async function checkUserCentreUpdate(apis: CheckVersionApi): Promise<Upda
   if (force) holdForcedUpdate()
   const desc = typeof obj.description === 'string' ? obj.description : ''
   return { kind: 'offer', offer: { currentVersion: base.appVersion, appVersionCode: String(base.appVersionCode), newVersion, updateDesc: desc, downloadUrl, force } }
+}
+
+/** The message of a settings write (it comes in `list`); '' for none. */
+export function listMsg(reply: unknown): string {
+  return text(record(record(reply).list).msg)
 }
 
 /** The member of a profile read; null when the read failed (the request layer told it) or carried none. */
