@@ -57,6 +57,13 @@ export default [
     rules: { 'no-restricted-syntax': ['error', ...THIS_RULES, ...READER_RULES] },
   },
   {
+    // Pages of these areas take models from their area's readers and never open a reply themselves.
+    files: ['src/pages/user/**/*.vue', 'src/pages/goods/**/*.vue'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['**/common/fields'], importNames: ['record', 'recordOrNull', 'replyObj', 'replyList', 'replyData', 'rows'], message: "Read the reply in the area's reader module, not in the page." }] }],
+    },
+  },
+  {
     // Reply types stay `unknown`-based, and no comment in these files may switch that off.
     files: ['src/common/request_config/request.ts', 'src/common/apis.ts', 'src/common/fields.ts', 'src/common/records.ts'],
     linterOptions: { noInlineConfig: true },

@@ -1,5 +1,5 @@
-import { getAppBaseInfo } from '../platform'
-import { isRecord, record, recordOrNull, text } from './fields'
+import { getAppBaseInfo, getStorageSync } from '../platform'
+import { isRecord, num, record, recordOrNull, replyObj, text } from './fields'
 import { holdForcedUpdate, updateAddressAllowed, type AppUpdateOffer, type CheckVersionApi } from './appUpdate'
 
 // Rules of the 我的 tab: the entry codes, the phone line, the counters, the
@@ -125,6 +125,20 @@ export async function checkUserCentreUpdate(apis: CheckVersionApi): Promise<Upda
 /** The message of a settings write (it comes in `list`); '' for none. */
 export function listMsg(reply: unknown): string {
   return text(record(record(reply).list).msg)
+}
+
+/** The member stored at sign-in; empty when none is stored. */
+export function storedMember(): Record<string, unknown> {
+  return record(getStorageSync('userInfo'))
+}
+
+/** A profile reply: the member, the end of the session (code 401), or null when it carries neither. */
+export function readProfile(reply: unknown): { user: Record<string, unknown> } | 'signedOut' | null {
+  const obj = replyObj(reply)
+  if (!obj) return null
+  if (num(obj.code) === 401) return 'signedOut'
+  const user = recordOrNull(obj.user)
+  return user ? { user } : null
 }
 
 /** The member of a profile read; null when the read failed (the request layer told it) or carried none. */

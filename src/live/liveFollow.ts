@@ -63,6 +63,32 @@ export class LiveFollowError extends Error {
   }
 }
 
+export interface LiveFollowSubscription {
+  follow_id: number | string
+  expert_id: number | string
+  nickname?: string
+  remind_sms?: unknown
+  remind_email?: unknown
+  can_remind?: unknown
+}
+
+const TEXT_BAD_LIST = '开播提醒返回异常'
+const TEXT_SAVE_UNCONFIRMED = '保存结果待确认'
+
+/** The member's followed hosts and channels; a reply without both is refused. */
+export function readSubscriptions(data: unknown): { items: LiveFollowSubscription[]; channels: LiveReminderChannels } {
+  if (!isRecord(data) || !Array.isArray(data.items) || !isRecord(data.channels)) throw new LiveFollowError(TEXT_BAD_LIST)
+  return { items: data.items.filter(isRecord) as unknown as LiveFollowSubscription[], channels: data.channels as LiveReminderChannels }
+}
+
+/** A reminder save's answer; only one that says exactly what was asked confirms the save. */
+export function readSavedReminder(data: unknown, asked: { follow_id: unknown; remind_sms: unknown; remind_email: unknown }): Record<string, unknown> {
+  if (!isRecord(data) || data.follow_id !== asked.follow_id || data.remind_sms !== asked.remind_sms || data.remind_email !== asked.remind_email) {
+    throw new LiveFollowError(TEXT_SAVE_UNCONFIRMED)
+  }
+  return data
+}
+
 function wholeNumber(v: unknown): number {
   if (typeof v === 'number') return v
   if (typeof v === 'string' && /^\s*-?\d+\s*$/.test(v)) return Number(v)

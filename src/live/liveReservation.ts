@@ -51,6 +51,12 @@ export const TEXT_RESERVE_FAILED = '预约失败，请稍后重试'
 export const TEXT_WRITE_FAILED = '操作失败，请稍后重试'
 
 /** A reply that says success but carries no data. */
+/** One page of the member's reservations: records only, the next cursor (0 at the end) and the channels. */
+export function readReservationPage(page: Record<string, unknown>): { items: LiveReservation[]; before: number; channels: Record<string, unknown> } {
+  const items = Array.isArray(page.items) ? (page.items.filter(isRecord) as unknown as LiveReservation[]) : []
+  return { items, before: Number(page.before) > 0 ? Number(page.before) : 0, channels: record(page.channels) }
+}
+
 export class ReservationReplyError extends Error {
   constructor() {
     super(TEXT_RESERVATION_BAD_REPLY)

@@ -1,5 +1,5 @@
 import type { AppPayment } from '../../platform'
-import { isRecord, recordOrNull, rows, text } from '../fields'
+import { isRecord, recordOrNull, replyObj, rows, text } from '../fields'
 import { formatFen, fenOr0, wholeQty } from './money'
 
 // Goods orders: statuses and their labels, tabs, the actions a status
@@ -147,6 +147,12 @@ export function appPaymentOf(payType: number, obj: Record<string, unknown>): App
   if (payType === 1) return isRecord(obj.payinfo) ? { provider: 'wxpay', payinfo: obj.payinfo } : null
   if (payType === 2) return typeof obj.order_str === 'string' && obj.order_str ? { provider: 'alipay', order_str: obj.order_str } : null
   return null
+}
+
+/** The app payment an order or pay reply starts; none when its `obj` carries no parameters for the method. */
+export function replyPayment(payType: number, reply: unknown): AppPayment | null {
+  const obj = replyObj(reply)
+  return obj ? appPaymentOf(payType, obj) : null
 }
 
 export interface LogisticsTrace {
