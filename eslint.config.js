@@ -58,7 +58,7 @@ export default [
   },
   {
     // Pages of these areas take models from their area's readers and never open a reply themselves.
-    files: ['src/pages/user/**/*.vue', 'src/pages/goods/**/*.vue'],
+    files: ['src/pages/user/**/*.vue', 'src/pages/goods/**/*.vue', 'src/pages/info/**/*.vue', 'src/pages/news/**/*.vue'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [{ group: ['**/common/fields'], importNames: ['record', 'recordOrNull', 'replyObj', 'replyList', 'replyData', 'rows'], message: "Read the reply in the area's reader module, not in the page." }] }],
     },
