@@ -1,4 +1,4 @@
-import { inject, type App, type ComponentPublicInstance, type InjectionKey } from 'vue'
+import { type App, type ComponentPublicInstance, type InjectionKey } from 'vue'
 import { createRequestCore, type Http, type RequestCore } from './common/request_config/request'
 import { createApis, type Apis } from './common/apis'
 import { createUserRecord, type UserRecord } from './common/userRecord'
@@ -65,12 +65,6 @@ export function provideScriptContext(app: App, ctx: ScriptContext): void {
 /** The context of the application a component belongs to. */
 export function contextOf(vm: ComponentPublicInstance): ScriptContext {
   const ctx = vm.$.appContext.provides[SCRIPT_CONTEXT as symbol] as ScriptContext | undefined
-  if (!ctx) throw new Error('no script context')
-  return ctx
-}
-
-export function useScriptContext(): ScriptContext {
-  const ctx = inject(SCRIPT_CONTEXT)
   if (!ctx) throw new Error('no script context')
   return ctx
 }

@@ -1,20 +1,13 @@
 import { isRecord, numOr, record, recordOrNull, replyObj, text } from './fields'
+import { slotAds, type PopupAd } from './adSlot'
 
 // The pop-ups the home pages ask for on each show: the day's benefit, the
 // full-reduction tip, the sign-in reminder and the ads of the home slot;
-// what an ad's link code opens; whether a benefit claim was granted.
+// whether a benefit claim was granted.
 
 export const HOME_AD_SLOT = '移动端首页广告'
 /** a claim whose answer never came: it may have been taken */
 export const TEXT_CLAIM_UNCERTAIN = '领取结果待确认，正在刷新领取状态'
-
-export interface PopupAd {
-  id?: unknown
-  name?: unknown
-  img?: unknown
-  url?: unknown
-  [field: string]: unknown
-}
 
 export interface DailyBenefit {
   title?: string
@@ -40,7 +33,6 @@ export interface PopupTipState {
 /** The pop-ups of one reply; missing or malformed fields read as "nothing due". */
 export function readPopupTip(reply: unknown, slot = HOME_AD_SLOT): PopupTipState {
   const obj = replyObj(reply) ?? {}
-  const ads = isRecord(obj.ads_list) && Array.isArray(obj.ads_list[slot]) ? (obj.ads_list[slot] as unknown[]).filter(isRecord) : []
   const sign = recordOrNull(obj.sign_info)
   const tips = obj.cart_discount_tip_list
   return {
@@ -50,29 +42,13 @@ export function readPopupTip(reply: unknown, slot = HOME_AD_SLOT): PopupTipState
     is_show_daily_benefits: numOr(obj.is_show_daily_benefits) === 1,
     is_show_cart_discount_tip: !!obj.is_show_cart_discount_tip,
     cart_discount_tip_list: Array.isArray(tips) ? tips.map((t) => text(t)) : text(tips),
-    ads,
+    ads: slotAds(obj, slot),
     signTip: sign && numOr(sign.is_show_tip) === 1 ? text(sign.tip) : null,
   }
 }
 
 function benefitTexts(b: Record<string, unknown>): DailyBenefit {
   return { title: text(b.title), subtitle: text(b.subtitle), pop_tit: text(b.pop_tit), pop_subtitle: text(b.pop_subtitle), gift_name: text(b.gift_name) }
-}
-
-export const adImage = (ad: PopupAd | undefined): string => text(ad?.img)
-export const adUrl = (ad: PopupAd | undefined): string => text(ad?.url)
-
-const TAB_OF_CODE: Record<string, string> = {
-  '/home': '/pages/index/navto/matchList',
-  '/scheme': '/pages/index/navto/authority',
-  '/blog': '/pages/index/navto/lessons',
-  '/mine': '/pages/user/index',
-}
-
-/** The tab an ad's link code switches to; null for the host page's own code and for unknown codes (the ad only hides). */
-export function adLinkTab(code: string, ownCode: string): string | null {
-  if (code === ownCode) return null
-  return TAB_OF_CODE[code] ?? null
 }
 
 /**

@@ -3,10 +3,9 @@ import { Icon as VanIcon } from 'vant'
 import 'vant/es/icon/style'
 import kong from './kong.vue'
 import goodsSearch from './goodsSearch.vue'
-import loadMore from './loadMore.vue'
 import listFooter from './listFooter.vue'
 import { navigateTo } from '../platform'
-import { createShopPager, pagerState, type LoadMoreState } from '../common/goods/paging'
+import { createShopPager } from '../common/goods/paging'
 import { GOODS_DETAIL_PAGE, readGoodsEntries } from '../common/goods/list'
 
 /**
@@ -21,7 +20,7 @@ export interface GoodsListHost {
 }
 
 export const goodsListMixin = defineComponent({
-  components: { VanIcon, kong, goodsSearch, loadMore, listFooter },
+  components: { VanIcon, kong, goodsSearch, listFooter },
   data() {
     const host = this as unknown as GoodsListHost & { searchData: string }
     return {
@@ -33,9 +32,6 @@ export const goodsListMixin = defineComponent({
     }
   },
   computed: {
-    footer(): LoadMoreState {
-      return pagerState(this.pager)
-    },
   },
   onReachBottom() {
     void this.pager.more()

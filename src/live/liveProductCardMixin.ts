@@ -1,4 +1,5 @@
 import { defineComponent, markRaw } from 'vue'
+import { createTimers } from '../common/clock'
 import { showToast } from '../platform'
 import { flag, isRecord, record } from '../common/fields'
 import {
@@ -27,7 +28,6 @@ import { type LiveSchemeEntry } from './liveSchemes'
 // beginSchemePanel and endSchemePanel; the viewer's goSchemeDetail.
 
 type Call = (params?: Record<string, unknown> | null) => Promise<unknown>
-type Timer = ReturnType<typeof setInterval>
 
 interface ProductCardHost {
   liveFeatureRole?: unknown
@@ -53,7 +53,7 @@ export const LiveProductCardMixin = defineComponent({
       productCardEnabled: false,
       productCardVersion: 0,
       productCardBusy: false,
-      productCardPoll: null as Timer | null,
+      productCardPoll: markRaw(createTimers()),
       productCardEpoch: 0,
       productCardReadBusy: false,
       productCardRequest: null as CardWrite | null,
@@ -106,8 +106,7 @@ export const LiveProductCardMixin = defineComponent({
       this.productCardController?.dismiss()
     },
     pauseProductCard(): void {
-      if (this.productCardPoll) clearInterval(this.productCardPoll)
-      this.productCardPoll = null
+      this.productCardPoll.clear()
       this.productCardEpoch++
       this.productCardBusy = false
       this.productCardReadBusy = false
@@ -121,7 +120,7 @@ export const LiveProductCardMixin = defineComponent({
       this.pauseProductCard()
       if (!this.cardMayRun()) return
       void this.loadProductCard()
-      this.productCardPoll = setInterval(() => void this.loadProductCard(), CARD_POLL_MS)
+      this.productCardPoll.every(() => void this.loadProductCard(), CARD_POLL_MS)
     },
     async loadProductCard(): Promise<void> {
       const h = this.cardHost()

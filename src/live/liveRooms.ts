@@ -38,10 +38,6 @@ export function isUpcomingItem(room: LiveRoomSummary): boolean {
   return numeric(room.status) === 0 && !isLivingItem(room)
 }
 
-export function isEndedItem(room: LiveRoomSummary): boolean {
-  return numeric(room.status) === 2
-}
-
 
 export function liveHostName(room: LiveRoomSummary): string {
   return text(room.nickname) || '主播'

@@ -1,4 +1,5 @@
-import { defineComponent } from 'vue'
+import { defineComponent, markRaw } from 'vue'
+import { createTimers } from '../common/clock'
 import { showToast } from '../platform'
 import { flag, isRecord, record } from '../common/fields'
 import {
@@ -25,7 +26,6 @@ import {
 // onOfflineSchemeFailure.
 
 type Call = (params?: Record<string, unknown> | null, options?: Record<string, unknown>) => Promise<unknown>
-type Timer = ReturnType<typeof setInterval>
 
 export interface SchemePanelHost {
   liveFeatureRole?: unknown
@@ -53,7 +53,7 @@ export const LiveSchemePanelMixin = defineComponent({
       schemeTotal: 0,
       schemePages: 1,
       schemeBusy: false,
-      schemeTimer: null as Timer | null,
+      schemeTimer: markRaw(createTimers()),
       schemeVersion: 0,
       schemeMessage: '',
       schemeChanging: 0,
@@ -79,8 +79,7 @@ export const LiveSchemePanelMixin = defineComponent({
       return this.schemeHost().liveFeatureRole === 'publisher'
     },
     stopSchemeTimer(): void {
-      if (this.schemeTimer) clearInterval(this.schemeTimer)
-      this.schemeTimer = null
+      this.schemeTimer.clear()
     },
     beginSchemePanel(): void {
       this.endSchemePanel()
@@ -90,7 +89,7 @@ export const LiveSchemePanelMixin = defineComponent({
       this.schemeTotal = 0
       void this.loadLiveSchemes()
       if (!this.schemeHost().offlineState) {
-        this.schemeTimer = setInterval(() => {
+        this.schemeTimer.every(() => {
           if (!this.schemePicking) void this.loadLiveSchemes()
         }, SCHEME_REFRESH_MS)
       }

@@ -1,6 +1,6 @@
 import { callActivity } from '../../platform'
 import { isRecord, num } from '../../common/fields'
-import { systemClock } from '../liveFeatureGate'
+import { systemClock } from '../../common/clock'
 import type { NativeSessionFields, RoomHost } from './roomHost'
 
 // The room's side of the Android activity's live session: capabilities,
