@@ -2,6 +2,23 @@ import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 
+// A component instance enumerates no data fields in Vue's production build.
+const THIS_RULES = [
+  { selector: 'SpreadElement[argument.type="ThisExpression"]', message: 'Spreading `this` yields no data fields in a production build: pass the fields by name.' },
+  { selector: 'CallExpression[callee.object.name="Object"][callee.property.name=/^(keys|values|entries)$/] > ThisExpression', message: 'A component instance enumerates no data fields in a production build: name the fields.' },
+  { selector: 'CallExpression[callee.object.name="Object"][callee.property.name="assign"] > ThisExpression:not(:first-child)', message: 'Copying from `this` yields no data fields in a production build: pass the fields by name.' },
+]
+
+// Inline copies of the readers of common/fields.ts: a value or a field of it handed back when it is a record, else nothing.
+const HANDED_BACK = "[consequent.type=/^(Identifier|MemberExpression|TSAsExpression)$/]:matches([alternate.type='ObjectExpression'][alternate.properties.length=0], [alternate.raw='null'], [alternate.name='undefined'], [alternate.raw=\"''\"], [alternate.raw='0'])"
+const READER_NAMES = '/^(text|num|str|numOr|isOne|flag|present|record|recordOrNull|rows|id)$/'
+const READER_RULES = [
+  { selector: `ConditionalExpression[test.callee.name='isRecord']${HANDED_BACK}`, message: 'Read replies with record / recordOrNull / replyObj / replyData / replyList of common/fields.ts.' },
+  { selector: `ConditionalExpression[test.operator='&&'][test.left.callee.name='isRecord'][test.right.callee.name='isRecord']${HANDED_BACK}`, message: 'Read nested records with record / recordOrNull / replyObj / replyData / replyList of common/fields.ts.' },
+  { selector: `VariableDeclarator[id.name=${READER_NAMES}][init.type='ArrowFunctionExpression']`, message: 'A local copy of a reader: import it from common/fields.ts.' },
+  { selector: `FunctionDeclaration[id.name=${READER_NAMES}]`, message: 'A local copy of a reader: import it from common/fields.ts.' },
+]
+
 export default [
   { ignores: ['dist/**', 'dist-*/**', 'bench/out/**', 'node_modules/**', 'playwright-report/**', 'test-results/**'] },
   ...tseslint.configs.recommended,
@@ -30,14 +47,27 @@ export default [
   {
     // A component instance enumerates no data fields in Vue's production build.
     files: ['src/**/*.ts', 'src/**/*.vue'],
+    rules: { 'no-restricted-syntax': ['error', ...THIS_RULES] },
+  },
+  {
+    // Replies are read by the shared readers and the area readers built on them, never by hand.
+    // The request core sits below the readers (they import it), and the stand-in is the server.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/common/fields.ts', 'src/common/records.ts', 'src/common/request_config/request.ts', 'src/mocks/**', 'src/platform/**', 'src/**/*.test.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...THIS_RULES, ...READER_RULES] },
+  },
+  {
+    // Pages of these areas take models from their area's readers and never open a reply themselves.
+    files: ['src/pages/user/**/*.vue', 'src/pages/goods/**/*.vue', 'src/pages/info/**/*.vue', 'src/pages/news/**/*.vue'],
     rules: {
-      'no-restricted-syntax': [
-        'error',
-        { selector: 'SpreadElement[argument.type="ThisExpression"]', message: 'Spreading `this` yields no data fields in a production build: pass the fields by name.' },
-        { selector: 'CallExpression[callee.object.name="Object"][callee.property.name=/^(keys|values|entries)$/] > ThisExpression', message: 'A component instance enumerates no data fields in a production build: name the fields.' },
-        { selector: 'CallExpression[callee.object.name="Object"][callee.property.name="assign"] > ThisExpression:not(:first-child)', message: 'Copying from `this` yields no data fields in a production build: pass the fields by name.' },
-      ],
+      'no-restricted-imports': ['error', { patterns: [{ group: ['**/common/fields'], importNames: ['record', 'recordOrNull', 'replyObj', 'replyList', 'replyData', 'rows'], message: "Read the reply in the area's reader module, not in the page." }] }],
     },
+  },
+  {
+    // Reply types stay `unknown`-based, and no comment in these files may switch that off.
+    files: ['src/common/request_config/request.ts', 'src/common/apis.ts', 'src/common/fields.ts', 'src/common/records.ts'],
+    linterOptions: { noInlineConfig: true },
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
     // A page's timers are its own createTimers(), cleared on hide or unload; a bare handle outlives the page.

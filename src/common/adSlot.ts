@@ -1,4 +1,4 @@
-import { isRecord, rows } from './fields'
+import { record, recordOrNull, rows } from './fields'
 
 // The ad pop-up slots of the tabs (home, homework area, 我的): each reads its
 // slot's list from the pop-up reply, shows one ad at a time and sends the
@@ -17,7 +17,7 @@ export interface PopupAd {
 
 /** The ads of one slot in a pop-up reply's `obj`; entries without a picture are dropped. */
 export function slotAds(obj: unknown, slot: string): PopupAd[] {
-  const lists = isRecord(obj) && isRecord(obj.ads_list) ? obj.ads_list : null
+  const lists = recordOrNull(record(obj).ads_list)
   return rows(lists?.[slot])
     .filter((r) => typeof r.img === 'string' && r.img !== '')
     .map((r) => ({ id: r.id, name: typeof r.name === 'string' ? r.name : '', img: r.img as string, url: typeof r.url === 'string' ? r.url : '' }))

@@ -1,6 +1,6 @@
 import { canInstallPackages, downloadFile, getAppBaseInfo, holdBackKey, installPackage } from '../platform'
 import { log } from './log'
-import { isRecord, replyObj } from './fields'
+import { isRecord, replyObj, text } from './fields'
 import { domain_name } from './request_config/domain_name'
 
 /**
@@ -73,7 +73,6 @@ export function updateAddressAllowed(url: unknown, hosts: readonly string[] = do
   }
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 
 /** What a failure has to say in a log line: its message only, never the reply or the request. */
 export function failureMessage(err: unknown): string {

@@ -1,5 +1,5 @@
 import { imgUrl } from './imgUrl'
-import { id, rows, text, type Rec } from './fields'
+import { id, listRows, replyObj, text } from './fields'
 
 // Article categories and cards as the article pages show them.
 
@@ -17,9 +17,15 @@ export interface ArticleCard {
 export const ARTICLE_PAGE_SIZE = 20
 
 export function articleCategories(reply: unknown): ArticleCategory[] {
-  return rows((reply as Rec | null)?.list)
+  return listRows(reply)
     .filter((c) => typeof c.id === 'number' || typeof c.id === 'string')
     .map((c) => ({ id: c.id as string | number, name: text(c.name) }))
+}
+
+/** An article detail reply: its title ('' for none) and its contents as given. */
+export function readArticle(reply: unknown): { title: string; contents: unknown } {
+  const obj = replyObj(reply) ?? {}
+  return { title: text(obj.title), contents: obj.contents }
 }
 
 /** The category a link asked for, compared loosely (number or text); else the one shown. */
@@ -31,7 +37,7 @@ export function categoryIndex(categories: ArticleCategory[], wanted: unknown, cu
 
 /** One page of cards; rows without a usable id are left out, as nothing could open them. */
 export function articleCards(reply: unknown): ArticleCard[] {
-  return rows((reply as Rec | null)?.list)
+  return listRows(reply)
     .map((r) => ({ id: id(r.id), title: text(r.title), coverImage: r.coverImage ? imgUrl(text(r.coverImage)) : '' }))
     .filter((c) => c.id > 0)
 }

@@ -1,6 +1,6 @@
 import { markRaw } from 'vue'
 import type { AudioError, InnerAudioContext } from '../platform'
-import { isRecord } from './records'
+import { isRecord, record } from './fields'
 
 // Playback rules shared by the audio players: one audio context per
 // player; every track keeps its own position until it ends.
@@ -114,7 +114,7 @@ export function programmeTracks(list: unknown, address: (path: unknown) => strin
   return list
     .filter(isRecord)
     .map((r) => {
-      const info = isRecord(r.audio_info) ? r.audio_info : {}
+      const info = record(r.audio_info)
       const d = Number(info.duration)
       return {
         title: r.title == null ? '' : String(r.title),

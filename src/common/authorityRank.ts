@@ -1,5 +1,5 @@
 import { systemClock, type Clock, type TimerHandle } from './clock'
-import { isRecord, rows } from './fields'
+import { isRecord, record, rows, text } from './fields'
 
 // The authority ranking: reply checks, the rows each tab shows, the podium
 // order and the reload schedule. The page only renders what these return.
@@ -77,7 +77,7 @@ const RANK_INVALID = '榜单响应无效'
 
 /** Reads the envelope's `data` against the tab that was asked for. */
 export function readRankReply(envelope: unknown, asked: AuthorityTabKey): RankReplyReading {
-  const data = isRecord(envelope) ? envelope.data : undefined
+  const data = record(envelope).data
   if (isRecord(data) && data.page_mode === 'legacy') return { kind: 'legacy' }
   if (
     !isRecord(data) ||
@@ -91,7 +91,7 @@ export function readRankReply(envelope: unknown, asked: AuthorityTabKey): RankRe
   // Group entries that are not records, or carry no item list, would break
   // the cards; they read as empty groups instead.
   const groups = data.private_groups.map((g): AuthorityPrivateGroup => {
-    const rec = isRecord(g) ? g : {}
+    const rec = record(g)
     const items = rows(rec.items)
     return { ...rec, items } as AuthorityPrivateGroup
   })
@@ -118,12 +118,6 @@ export interface RankRow {
   note: string
   /** bar fill of the month tab, 0 to 100 */
   percent: number
-}
-
-function text(v: unknown): string {
-  if (typeof v === 'string') return v
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
-  return ''
 }
 
 function count(v: unknown): string {

@@ -1,7 +1,14 @@
-import { isRecord } from './records'
+import { isRecord, record, rows } from './fields'
 
 // Bought plans and homework posts: the payment line of a direct purchase
 // and the check of a post read for the reader.
+
+/** The rows of the bought-posts list; a reply without a list is a failed read, never an empty one. */
+export function boughtPostRows(reply: unknown): Record<string, unknown>[] {
+  const list = record(reply).list
+  if (!Array.isArray(list)) throw new Error('no list')
+  return rows(list)
+}
 
 const yuan = (fen: unknown): string => (Number(fen) / 100).toFixed(2)
 
@@ -37,7 +44,7 @@ export const READ_LOCKED = '功课暂不可查看'
 
 /** What the reader shows for a detail reply of post `id`. */
 export function postRead(reply: unknown, id: number): PostRead {
-  const obj = isRecord(reply) ? reply.obj : undefined
+  const obj = record(reply).obj
   if (!isRecord(obj) || Number(obj.id) !== id || !obj.can_read_content) return { error: READ_LOCKED }
   return { post: obj }
 }

@@ -1,3 +1,5 @@
+import { text } from './fields'
+
 // Titles and amount lines of the coin ledger's rows.
 
 export interface CoinLedgerEntry {
@@ -29,8 +31,6 @@ export function formatTitle(type: unknown, orderType: unknown, flag: unknown): s
   const hit = TITLES.find(([o, f]) => o === Number(orderType) && f === Number(flag))
   return hit ? hit[2] : ''
 }
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 /** The amount line: left and right texts. */
 export function amountLine(e: CoinLedgerEntry): { left: string; right: string } {

@@ -1,6 +1,5 @@
 import { hideLoading, redirectTo, showLoading, showModal } from '../platform'
-import { isRecord } from './records'
-import { failureText, msgOf, replyObj } from './fields'
+import { failureText, isRecord, msgOf, numOr, record, replyObj } from './fields'
 import { toast } from './utils'
 import type { MallQuote } from './forecastCheckout'
 
@@ -88,17 +87,12 @@ export const TEXT_SUBMIT_FAILED = '订单提交失败'
 export const TEXT_BALANCE_LOW = '余额不足，请先充值'
 export const TEXT_NETWORK = '网络错误，请稍后重试'
 
-function num(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) ? n : 0
-}
-
 /** Coin sums without binary fractions showing (0.1 + 0.2). */
 function coins(n: number): number {
   return Math.round(n * 100) / 100
 }
 
-export const orderable = (row: { status?: unknown }): boolean => num(row.status) !== 0
+export const orderable = (row: { status?: unknown }): boolean => numOr(row.status) !== 0
 
 /** Rows of a list reply, normalised in place: only an orderable row may arrive chosen. */
 export function normaliseRows(rows: unknown, manage: boolean): ContentCartItem[] {
@@ -117,7 +111,7 @@ export function normaliseRows(rows: unknown, manage: boolean): ContentCartItem[]
 /** The tiers of a list reply; anything that is not a tier is dropped. */
 export function readRules(rules: unknown): CartDiscountRule[] {
   if (!Array.isArray(rules)) return []
-  return rules.filter(isRecord).map((r) => ({ ...r, id: num(r.id), min_amount: num(r.min_amount), discount_amount: num(r.discount_amount) }))
+  return rules.filter(isRecord).map((r) => ({ ...r, id: numOr(r.id), min_amount: numOr(r.min_amount), discount_amount: numOr(r.discount_amount) }))
 }
 
 /** Highest threshold first; equal thresholds keep the server's order. */
@@ -152,7 +146,7 @@ export const chosenRows = (rows: ContentCartItem[]): ContentCartItem[] => rows.f
 
 export function cartFigures(rows: ContentCartItem[], rules: CartDiscountRule[]): CartFigures {
   const chosen = chosenRows(rows)
-  const subtotal = coins(chosen.reduce((sum, r) => sum + num(r.price), 0))
+  const subtotal = coins(chosen.reduce((sum, r) => sum + numOr(r.price), 0))
   const tier = getDiscountAmount(subtotal, rules)
   return {
     ...tier,
@@ -206,7 +200,7 @@ export function checkoutMessage(rows: ContentCartItem[], rules: CartDiscountRule
   }
 }
 
-export const cartIds = (rows: { id: unknown }[]): string => rows.map((r) => String(num(r.id))).join(',')
+export const cartIds = (rows: { id: unknown }[]): string => rows.map((r) => String(numOr(r.id))).join(',')
 
 /** "MM-DD HH:mm" of a dashed date-time text read as local time. */
 export function formatDate(text: unknown): string {
@@ -219,21 +213,21 @@ export function formatDate(text: unknown): string {
 
 /** The message as received; missing values count as nothing chosen and zero. */
 export function readHandOver(msg: unknown): CartHandOver {
-  const m = isRecord(msg) ? msg : {}
+  const m = record(msg)
   const rows = Array.isArray(m.selectedProducts) ? (m.selectedProducts.filter(isRecord) as ContentCartItem[]) : []
   const id = m.cartDiscountId
   return {
     selectedProducts: rows,
-    cartAmount: num(m.cartAmount),
-    cartDiscountAmount: num(m.cartDiscountAmount),
-    originalAmount: num(m.originalAmount),
-    cartDiscountId: id === null || id === undefined || id === '' ? null : num(id),
+    cartAmount: numOr(m.cartAmount),
+    cartDiscountAmount: numOr(m.cartDiscountAmount),
+    originalAmount: numOr(m.originalAmount),
+    cartDiscountId: id === null || id === undefined || id === '' ? null : numOr(id),
   }
 }
 
 /** Homework rows are quoted by the server before they can be ordered. */
 export function isMallBlogCart(rows: { type?: unknown; blog_id?: unknown }[]): boolean {
-  return rows.some((r) => num(r.type) === 2 || num(r.blog_id) > 0)
+  return rows.some((r) => numOr(r.type) === 2 || numOr(r.blog_id) > 0)
 }
 
 export interface CartQuote extends MallQuote {
@@ -250,7 +244,7 @@ export function quotedPrices(rows: ContentCartItem[], quote: MallQuote): number[
   return rows.map((r) => {
     const entry = items[String(r.id)]
     if (!isRecord(entry)) throw new Error(TEXT_CART_CHANGED)
-    return num(entry.price)
+    return numOr(entry.price)
   })
 }
 
@@ -260,7 +254,7 @@ export async function addToContentCart(send: () => Promise<unknown>): Promise<bo
   try {
     const obj = replyObj(await send())
     hideLoading()
-    if (num(obj?.code) === 200) return true
+    if (numOr(obj?.code) === 200) return true
     if (msgOf(obj)) toast(msgOf(obj))
   } catch (err) {
     hideLoading()

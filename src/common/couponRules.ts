@@ -1,4 +1,4 @@
-import { isRecord } from './records'
+import { isRecord, record, text } from './fields'
 
 // Coupon records and the rules over them. Pure: no state, no requests.
 // Every "now" is epoch seconds and defaults to the device clock; coupons are
@@ -57,8 +57,6 @@ function coins(v: unknown): number | null {
   return null
 }
 
-const filled = (v: unknown): boolean => v !== undefined && v !== null && v !== ''
-const text = (v: unknown): string => (filled(v) ? String(v) : '')
 const two = (n: number): string => String(n).padStart(2, '0')
 
 /** "YYYY-MM-DD HH:MM:SS" at UTC+8 whatever the device's zone, or "时间待刷新". */
@@ -76,11 +74,11 @@ export function beijingTime(secs: unknown): string {
  * coupon again gives the same values.
  */
 export function normalizeCoupon(row?: unknown, idFallback?: unknown): Coupon {
-  const r: Row = isRecord(row) ? row : {}
+  const r: Row = record(row)
   const idSource = 'ticket_id' in r ? r.ticket_id : idFallback === true ? r.id : undefined
   const startAt = seconds('startAt' in r ? r.startAt : r.start_available)
   const endAt = seconds('endAt' in r ? r.endAt : r.end_available)
-  const condition = filled(r.condition) ? String(r.condition) : text(r.remark)
+  const condition = text(r.condition) || text(r.remark)
   return {
     ...r,
     ticket_id: idText(idSource),
@@ -90,7 +88,7 @@ export function normalizeCoupon(row?: unknown, idFallback?: unknown): Coupon {
     name: text(r.name),
     condition,
     conditionText: condition,
-    unitDesc: filled(r.unitDesc) ? String(r.unitDesc) : 'KORA',
+    unitDesc: text(r.unitDesc) || 'KORA',
     validText: `北京时间 ${beijingTime(startAt)} 至 ${beijingTime(endAt)}`,
   }
 }
@@ -128,16 +126,16 @@ export function sameQuote(a: Coupon | null | undefined, b: Coupon | null | undef
 }
 
 /** The usable coupons of a content detail record, `new_coupon_list` rows laid over their `coupon_list` rows. */
-export function detailCoupons(record: unknown, now: number = deviceNow()): Coupon[] {
-  const r: Row = isRecord(record) ? record : {}
+export function detailCoupons(detail: unknown, now: number = deviceNow()): Coupon[] {
+  const r: Row = record(detail)
   const base = Array.isArray(r.coupon_list) ? (r.coupon_list as unknown[]) : []
   const shown = Array.isArray(r.new_coupon_list) ? (r.new_coupon_list as unknown[]) : base
   const out: Coupon[] = []
   for (const item of shown) {
-    const row: Row = isRecord(item) ? item : {}
+    const row: Row = record(item)
     const key = String(row.ticket_id)
     const match = base.find((b) => isRecord(b) && String(b.ticket_id) === key)
-    const c = normalizeCoupon({ ...(isRecord(match) ? match : {}), ...row })
+    const c = normalizeCoupon({ ...record(match), ...row })
     if (couponState(c, now) === '') out.push(c)
   }
   return out

@@ -1,4 +1,4 @@
-import { isRecord } from './records'
+import { isRecord, record, text } from './fields'
 import { safeColour, TEXT_BAD_FORMAT } from './teamPack'
 import type { ServerRecord } from './request_config/request'
 
@@ -29,7 +29,6 @@ export interface DistrictBanner {
   week_champion_txt: string
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
 const count = (v: unknown): number => {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : 0
   return Number.isFinite(n) ? n : 0
@@ -107,13 +106,13 @@ const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : [])
 
 /** The table of a reply; a reply without `list` is a failure. Only the three leading experts show. */
 export function readIntegralTable(reply: unknown): DistrictIntegralTable {
-  const l = isRecord(reply) ? reply.list : undefined
+  const l = record(reply).list
   if (!isRecord(l)) throw new Error(TEXT_BAD_FORMAT)
   return {
     dates: list(l.dates).map(text),
     total_integrals: list(l.total_integrals).map((t) => ({
-      total_integral: text(isRecord(t) ? t.total_integral : ''),
-      total_intergral_all: text(isRecord(t) ? t.total_intergral_all : ''),
+      total_integral: text(record(t).total_integral),
+      total_intergral_all: text(record(t).total_intergral_all),
     })),
     experts: list(l.expert_list)
       .filter(isRecord)

@@ -14,6 +14,8 @@ import { RequestError, TEXT_LEGACY_FAILURE, TEXT_TOKEN_EXPIRED } from './request
  *   id(r.admin_id)          a safe integer above 0, else 0 ("no record")
  *   rows(r.list)            the records of a list, [] for anything else
  *   record(r.obj)           the record, {} for anything else
+ *   listRows(reply)         the records of an older-service reply's `list`
+ *   recordOrNull(r.obj)     the record, null for anything else
  *
  * Replies of the older service: `replyObj` / `replyList` give the record or
  * null; `legacyRefusal` is the `error` of an `errno` 1999 answer, which the
@@ -81,6 +83,11 @@ export function record(v: unknown): Rec {
   return isRecord(v) ? v : {}
 }
 
+/** The record itself, or null: where "none" must differ from an empty record. */
+export function recordOrNull(v: unknown): Rec | null {
+  return isRecord(v) ? v : null
+}
+
 /** `obj` of an older-service reply; null when it carries none. */
 export function replyObj(reply: unknown): Rec | null {
   return isRecord(reply) && isRecord(reply.obj) ? reply.obj : null
@@ -89,6 +96,11 @@ export function replyObj(reply: unknown): Rec | null {
 /** `list` of an older-service reply when it is a record; null otherwise. */
 export function replyList(reply: unknown): Rec | null {
   return isRecord(reply) && isRecord(reply.list) ? reply.list : null
+}
+
+/** The records of an older-service list reply (`list`); none when it carries no list. */
+export function listRows(reply: unknown): Rec[] {
+  return rows(record(reply).list)
 }
 
 /** `data` of a newer-service reply; {} when it carries none. */

@@ -3,7 +3,7 @@ import { systemClock, type Clock, type TimerHandle } from './clock'
 import type { LegacyEnvelope } from './request_config/request'
 import { toast } from './utils'
 import { legacyPayOutcome, refusedByRequest, runPurchase, type PurchaseOutcome } from './purchase'
-import { isRecord } from './records'
+import { isRecord, record } from './fields'
 import { reactive } from 'vue'
 
 // Homework posts bought with coins on a fresh quote, and the time-limited
@@ -189,7 +189,7 @@ export async function addForecastOffers<T>(reply: T, fetchOffers: FetchOffers, c
 
 /** The quote of a coin purchase, or an error with the reply's text or the fallback. */
 export function parseForecastQuote(reply: unknown, fallbackMessage: string): MallQuote {
-  const r = isRecord(reply) ? reply : {}
+  const r = record(reply)
   const obj = r.obj
   if (
     isRecord(obj) &&

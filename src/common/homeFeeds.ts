@@ -22,10 +22,7 @@ export const MATCH_TABS: readonly MatchTab[] = [
   { name: '篮球赛事', type: 'all', empty: '暂无赛事' },
 ]
 
-/** `list` of an older-service reply as rows. */
-export function listRows(reply: unknown): Row[] {
-  return rows(isRecord(reply) ? reply.list : undefined)
-}
+export { listRows } from './fields'
 
 /** The first pages in one reply: the free feed's page 0 and the three match lists. */
 export function readEventList(reply: unknown): { blogFree: Row[]; live: Row[]; hot: Row[]; all: Row[] } {

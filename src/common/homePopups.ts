@@ -1,4 +1,4 @@
-import { isRecord, replyObj } from './fields'
+import { isRecord, numOr, record, recordOrNull, replyObj, text } from './fields'
 import { slotAds, type PopupAd } from './adSlot'
 
 // The pop-ups the home pages ask for on each show: the day's benefit, the
@@ -29,31 +29,26 @@ export interface PopupTipState {
   signTip: string | null
 }
 
-const num = (v: unknown): number => {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) ? n : 0
-}
-const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** The pop-ups of one reply; missing or malformed fields read as "nothing due". */
 export function readPopupTip(reply: unknown, slot = HOME_AD_SLOT): PopupTipState {
   const obj = replyObj(reply) ?? {}
-  const sign = isRecord(obj.sign_info) ? obj.sign_info : null
+  const sign = recordOrNull(obj.sign_info)
   const tips = obj.cart_discount_tip_list
   return {
     daily_benefits: isRecord(obj.daily_benefits) ? benefitTexts(obj.daily_benefits) : [],
-    is_use_daily_benefits: num(obj.is_use_daily_benefits),
-    is_coll_daily_benefits: num(obj.is_coll_daily_benefits),
-    is_show_daily_benefits: num(obj.is_show_daily_benefits) === 1,
+    is_use_daily_benefits: numOr(obj.is_use_daily_benefits),
+    is_coll_daily_benefits: numOr(obj.is_coll_daily_benefits),
+    is_show_daily_benefits: numOr(obj.is_show_daily_benefits) === 1,
     is_show_cart_discount_tip: !!obj.is_show_cart_discount_tip,
-    cart_discount_tip_list: Array.isArray(tips) ? tips.map(str) : str(tips),
+    cart_discount_tip_list: Array.isArray(tips) ? tips.map((t) => text(t)) : text(tips),
     ads: slotAds(obj, slot),
-    signTip: sign && num(sign.is_show_tip) === 1 ? str(sign.tip) : null,
+    signTip: sign && numOr(sign.is_show_tip) === 1 ? text(sign.tip) : null,
   }
 }
 
 function benefitTexts(b: Record<string, unknown>): DailyBenefit {
-  return { title: str(b.title), subtitle: str(b.subtitle), pop_tit: str(b.pop_tit), pop_subtitle: str(b.pop_subtitle), gift_name: str(b.gift_name) }
+  return { title: text(b.title), subtitle: text(b.subtitle), pop_tit: text(b.pop_tit), pop_subtitle: text(b.pop_subtitle), gift_name: text(b.gift_name) }
 }
 
 /**
@@ -62,12 +57,12 @@ function benefitTexts(b: Record<string, unknown>): DailyBenefit {
  * is never told as success.
  */
 export function readBenefitClaim(reply: unknown): { granted: true } | { granted: false; message: string } {
-  const r = isRecord(reply) ? reply : {}
-  const obj = isRecord(r.obj) ? r.obj : {}
+  const r = record(reply)
+  const obj = record(r.obj)
   const codeOf = (v: unknown) => (typeof v === 'number' ? v : NaN)
   const top = codeOf(r.code)
   const inner = codeOf(obj.code)
   const code = r.code !== undefined ? top : inner
   if (Number.isFinite(code) && code !== -1 && inner !== -1) return { granted: true }
-  return { granted: false, message: str(obj.msg) || '领取失败' }
+  return { granted: false, message: text(obj.msg) || '领取失败' }
 }

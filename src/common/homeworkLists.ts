@@ -1,4 +1,4 @@
-import { isRecord, rows } from './fields'
+import { isRecord, rows, text } from './fields'
 
 // Rules of the homework area's lists: divisions, paging of the latest
 // posts, the weekly podium, the ad slot and the once-a-day rules hint.
@@ -89,7 +89,6 @@ export interface WeekRank {
 
 export function readWeekRank(list: unknown): WeekRank {
   if (!isRecord(list)) return { authors: [], start: '', end: '' }
-  const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
   return { authors: rowsOf(list.authors_week), start: text(list.week_start_datetime), end: text(list.week_end_datetime) }
 }
 

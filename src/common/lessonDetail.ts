@@ -1,4 +1,4 @@
-import { flag, id as readId, isRecord, present } from './fields'
+import { flag, id as readId, isRecord, present, record } from './fields'
 import type { AudioTrack } from './audioPlayback'
 
 // Rules of the homework detail page: which blocks a post shows by its
@@ -44,7 +44,7 @@ export function canRead(d: Rec): boolean {
 
 /** A detail reply counts only when its record is the page's post. */
 export function detailOf(reply: unknown, id: number): Rec | null {
-  const obj = isRecord(reply) ? reply.obj : undefined
+  const obj = record(reply).obj
   if (!isRecord(obj) || readId(obj.id) !== id) return null
   return obj
 }
@@ -85,7 +85,7 @@ export function nextAudio(current: AudioTrack[], d: Rec, src: (path: string) => 
   if (!path) return []
   const source = src(path)
   if (current.length === 1 && current[0].src === source) return current
-  const info = isRecord(d.audio_info) ? d.audio_info : {}
+  const info = record(d.audio_info)
   return [{ title: String(d.nickname ?? ''), subtitle: '', duration: Number(info.duration) || 0, src: source, isPlay: false, playDuration: 0 }]
 }
 

@@ -1,4 +1,4 @@
-import { flag, id, isRecord, msgOf, num, rows, text } from './fields'
+import { flag, id, msgOf, num, record, rows, text } from './fields'
 import { outcomeUnknown } from './purchase'
 
 // The live price a room handed over: what the panel shows of a quote and
@@ -82,7 +82,7 @@ export type LivePayOutcome = { kind: 'bought' } | { kind: 'refused'; msg: string
 /** What a pay answer or failure says. Code 3 arrives as a failure carrying its body. */
 export function livePayOutcome(answer: unknown, failed: boolean): LivePayOutcome {
   if (failed && outcomeUnknown(answer)) return { kind: 'uncertain' }
-  const code = isRecord(answer) ? answer.code : undefined
+  const code = record(answer).code
   if (code === undefined || code === null || code === '') return { kind: 'uncertain' }
   if (num(code) === LIVE_PAY_BOUGHT) return { kind: 'bought' }
   return { kind: 'refused', msg: msgOf(answer) || TEXT_PAY_PENDING }

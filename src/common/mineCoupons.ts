@@ -1,4 +1,4 @@
-import { isRecord } from './records'
+import { isRecord, record } from './fields'
 import { couponState, deviceNow, nextCouponChangeDelay, normalizeCoupon, type Coupon } from './couponRules'
 
 // The member's usable coupons: rows of the list reply, which of them are
@@ -6,7 +6,7 @@ import { couponState, deviceNow, nextCouponChangeDelay, normalizeCoupon, type Co
 
 /** null when the reply has no `list` (a failed load). */
 export function couponRowsOf(reply: unknown): Coupon[] | null {
-  const list = isRecord(reply) ? reply.list : undefined
+  const list = record(reply).list
   if (!isRecord(list)) return null
   const rows = list.ticket_list === undefined || list.ticket_list === null ? list.ticket_un_use : list.ticket_list
   return Array.isArray(rows) ? rows.map((r) => normalizeCoupon(r, true)) : []

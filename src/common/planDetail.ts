@@ -1,4 +1,4 @@
-import { isRecord } from './records'
+import { isRecord, num, record } from './fields'
 import type { ServerRecord } from './request_config/request'
 import type { AudioTrack } from './audioPlayback'
 
@@ -73,7 +73,6 @@ export const TEXT_PACKAGE_ASK = '确定查看该场推荐?'
 export const TEXT_STARTED = '已开赛'
 export const TEXT_READ_FAILED = '获取方案失败'
 
-const num = (v: unknown): number => (typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN)
 const is = (v: unknown, n: number): boolean => num(v) === n
 /** Absent flags read as 0, the servers' default. */
 const zero = (v: unknown): boolean => v === undefined || v === null || v === '' || num(v) === 0
@@ -81,7 +80,7 @@ const shown = (v: unknown): string => (v === undefined || v === null ? '' : Stri
 
 /** The record of a detail reply; null when it carries no usable record. */
 export function readPlan(reply: unknown): PlanRecord | null {
-  const obj = isRecord(reply) ? reply.obj : undefined
+  const obj = record(reply).obj
   if (!isRecord(obj)) return null
   const id = num(obj.id)
   if (!(id > 0)) return null

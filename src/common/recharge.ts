@@ -1,5 +1,5 @@
 import { wechatOrderInfo } from '../platform'
-import { isRecord } from './records'
+import { isRecord, record, replyObj, rows, text } from './fields'
 
 // Recharge packages and the order answers that start an app payment. Prices
 // are yuan as the server gives them; the page never changes the balance.
@@ -33,7 +33,6 @@ export interface BonusLine {
 }
 
 const TIP_ICONS: Record<string, string> = { coupon: 'coupon-o', msg: 'chat-o' }
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 /** The bonus block's lines in their order; empty texts are left out. */
 export function bonusLines(p: RechargePackage): BonusLine[] {
@@ -58,12 +57,26 @@ export function normalizePackage(r: Record<string, unknown>): RechargePackage {
   }
 }
 
+export interface RechargePage {
+  /** the member's wallet fields as given */
+  info: Record<string, unknown>
+  packages: RechargePackage[]
+  workTime: string
+}
+
+/** The wallet screen's read: the member's fields, the packages and the service hours. */
+export function readRechargePage(reply: unknown): RechargePage {
+  const r = record(reply)
+  const info = record(r.obj)
+  return { info, packages: rows(r.list).map(normalizePackage), workTime: text(info.service_work_time) }
+}
+
 /** The provider's order information, or the refusal text to show. */
 export type RechargeOrder = { provider: string; orderInfo: unknown } | { refusal: string }
 
 export function rechargeOrder(way: PayWay, reply: unknown): RechargeOrder | null {
   if (!isRecord(reply) || Number(reply.errno) !== 0) return null
-  const obj = isRecord(reply.obj) ? reply.obj : null
+  const obj = replyObj(reply)
   const refusal = { refusal: obj && typeof obj.msg === 'string' && obj.msg ? obj.msg : ORDER_FALLBACK }
   if (!obj || Number(obj.code) !== 200) return refusal
   if (way === 'alipay_app') {

@@ -1,4 +1,4 @@
-import { isRecord, rows } from './fields'
+import { isRecord, numOr, rows, text } from './fields'
 
 // The daily sign-in campaign as the page shows it.
 
@@ -31,8 +31,6 @@ export interface SignInView {
   activity_note: string
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
-const num = (v: unknown): number => (Number.isFinite(Number(v)) ? Number(v) : 0)
 
 /** The page's fields from a campaign reply; null when the reply is not taken. Closed: only the tip. */
 export function readCampaign(reply: unknown): Partial<SignInView> | null {
@@ -48,14 +46,14 @@ export function readCampaign(reply: unknown): Partial<SignInView> | null {
   return {
     signStatus: 1,
     signInToday: !!c.is_sign_in_today,
-    signDay: num(c.sign_in_days),
+    signDay: numOr(c.sign_in_days),
     signBtnText: text(c.si_btn_text),
     logList: log.map((r) => ({ remark: text(r.remark), sign_in_date: text(r.sign_in_date) })),
-    signDays: days.map((d) => ({ date: text(d.date), week: text(d.week), sign_status: num(d.sign_status), badge: text(d.badge), reward: text(d.reward), extra: text(d.extra) })),
+    signDays: days.map((d) => ({ date: text(d.date), week: text(d.week), sign_status: numOr(d.sign_status), badge: text(d.badge), reward: text(d.reward), extra: text(d.extra) })),
     activity_date: text(c.activity_date),
     activity_date_start: text(c.activity_date_start),
-    full_sign_total: num(c.full_sign_total),
-    full_sign_count: num(c.full_sign_count),
+    full_sign_total: numOr(c.full_sign_total),
+    full_sign_count: numOr(c.full_sign_count),
     full_sign_granted: c.full_sign_granted === true,
     full_sign_reward: text(c.full_sign_reward),
     activity_note: text(c.activity_note),

@@ -1,4 +1,4 @@
-import { isRecord, rows } from './fields'
+import { isRecord, num, record, rows } from './fields'
 import type { ServerRecord } from './request_config/request'
 
 // Rules of an expert team's plan packs: reading the list, the result
@@ -52,11 +52,10 @@ import { legacyPayOutcome, type PurchaseOutcome } from './purchase'
 export const TEXT_ALREADY_BOUGHT = '已订购!'
 export const TEXT_UNLOCKED = '已解锁'
 
-const num = (v: unknown): number => (typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN)
 
 /** The cards of a pack-list reply, in the reply's order; a reply without `list` is a failure. */
 export function readPackList(reply: unknown): { cards: TeamPackCard[]; colors: TeamPackColors } {
-  const list = isRecord(reply) ? reply.list : undefined
+  const list = record(reply).list
   if (!isRecord(list)) throw new Error(TEXT_BAD_FORMAT)
   const cards: TeamPackCard[] = []
   if (isRecord(list.reco_list_arr)) {

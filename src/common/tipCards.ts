@@ -1,5 +1,5 @@
 import { getStorageSync } from '../platform'
-import { flag, isRecord, present } from './fields'
+import { flag, present, record, text } from './fields'
 
 // Rules of the tip cards: settlement stamps, name variants and the price block.
 // Rows are server records; every field may be missing or a text.
@@ -58,17 +58,17 @@ export function resultWord(result: unknown): string {
  * whole. Unlike the page-wide team names there is no default variant.
  */
 export function formatName(value: unknown, lang: unknown): string {
-  const text = value === null || value === undefined ? '' : String(value)
-  if (!text.includes(',')) return text
+  const name = text(value)
+  if (!name.includes(',')) return name
   const n = typeof lang === 'number' ? lang : typeof lang === 'string' && /^\s*\d+\s*$/.test(lang) ? Number(lang) : NaN
   if (!Number.isInteger(n) || n < 1) return ''
-  return text.split(',')[n - 1] ?? ''
+  return name.split(',')[n - 1] ?? ''
 }
 
 /** `team_language_set` of the stored member, read once per card. */
 export function storedLanguage(): unknown {
   const user: unknown = getStorageSync('userInfo')
-  return isRecord(user) ? user.team_language_set : undefined
+  return record(user).team_language_set
 }
 
 
@@ -87,8 +87,6 @@ export type PriceBlock =
   | { kind: 'bought' }
   | { kind: 'special'; price: string; offerText: string; oldPrice: string; period: boolean; unlockText: string }
   | { kind: 'plain'; price: string; offerText: string; unlockText: string }
-
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
 
 /** The price block of `PlanCard`; the first matching case wins. */
 export function planPriceBlock(item: TipRow, type: number, isBaori: unknown): PriceBlock {

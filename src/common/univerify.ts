@@ -1,5 +1,6 @@
 import { getOneTapLogin, getSystemInfoSync, isAndroid, type OneTapError, type OneTapStyle } from '../platform'
 import { hasUniverifyLayout } from './univerifyLayout'
+import { num } from './fields'
 
 // One-tap login with the device's phone number: the agreement addresses,
 // the authorisation page's style and the reading of the carrier errors.
@@ -40,10 +41,6 @@ function mentions(text: string, n: number): boolean {
     if (!/\d/.test(before) && !/\d/.test(after)) return true
     from = i + 1
   }
-}
-
-function num(v: unknown): number {
-  return v === undefined || v === null || v === '' ? NaN : Number(v)
 }
 
 export function univerifyErrorKind(error: unknown): UniverifyErrorKind {

@@ -1,5 +1,5 @@
-import { getAppBaseInfo } from '../platform'
-import { isRecord } from './records'
+import { getAppBaseInfo, getStorageSync } from '../platform'
+import { isRecord, num, record, recordOrNull, replyObj, text } from './fields'
 import { holdForcedUpdate, updateAddressAllowed, type AppUpdateOffer, type CheckVersionApi } from './appUpdate'
 
 // Rules of the 我的 tab: the entry codes, the phone line, the counters, the
@@ -72,7 +72,7 @@ export async function checkUserCentreUpdate(apis: CheckVersionApi): Promise<Upda
   } catch {
     return { kind: 'failed' }
   }
-  const obj = isRecord(reply) ? reply.obj : undefined
+  const obj = record(reply).obj
   if (obj === undefined || obj === null) return { kind: 'silent' }
   if (!isRecord(obj) || typeof obj.version !== 'string' || obj.version === '') return { kind: 'failed' }
   const newVersion = offeredVersion(obj.version)
@@ -85,12 +85,31 @@ export async function checkUserCentreUpdate(apis: CheckVersionApi): Promise<Upda
   return { kind: 'offer', offer: { currentVersion: base.appVersion, appVersionCode: String(base.appVersionCode), newVersion, updateDesc: desc, downloadUrl, force } }
 }
 
+/** The message of a settings write (it comes in `list`); '' for none. */
+export function listMsg(reply: unknown): string {
+  return text(record(record(reply).list).msg)
+}
+
+/** The member stored at sign-in; empty when none is stored. */
+export function storedMember(): Record<string, unknown> {
+  return record(getStorageSync('userInfo'))
+}
+
+/** A profile reply: the member, the end of the session (code 401), or null when it carries neither. */
+export function readProfile(reply: unknown): { user: Record<string, unknown> } | 'signedOut' | null {
+  const obj = replyObj(reply)
+  if (!obj) return null
+  if (num(obj.code) === 401) return 'signedOut'
+  const user = recordOrNull(obj.user)
+  return user ? { user } : null
+}
+
 /** The member of a profile read; null when the read failed (the request layer told it) or carried none. */
 export async function readProfileUser(apis: { profile(): Promise<unknown> }): Promise<Record<string, unknown> | null> {
   try {
     const reply = await apis.profile()
-    const obj = isRecord(reply) ? reply.obj : undefined
-    return isRecord(obj) && isRecord(obj.user) ? obj.user : null
+    const obj = record(reply).obj
+    return recordOrNull(record(obj).user)
   } catch {
     return null
   }

@@ -107,13 +107,13 @@ export function onBreak(count?: number): void {
   navigateBack({ delta: count && count > 0 ? count : 1 }).catch(() => undefined)
 }
 
-function present(v: unknown): boolean {
+function held(v: unknown): boolean {
   return v !== '' && v !== null && v !== undefined && v !== 0 && v !== false
 }
 
 /** True for a stored session (no expiry test); otherwise asks the user to log in and answers false. */
 export function checkLogin(): boolean {
-  if (present(getStorageSync('isLogin')) && present(getStorageSync('token'))) return true
+  if (held(getStorageSync('isLogin')) && held(getStorageSync('token'))) return true
   showModal({
     title: '温馨提示',
     content: '登录后即可查看完整赛事信息，包括实时比分、专家分析等精彩内容',

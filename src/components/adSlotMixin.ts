@@ -1,5 +1,6 @@
 import { defineComponent } from 'vue'
 import { switchTab } from '../platform'
+import { replyObj } from '../common/fields'
 import { adLinkTab, clampAdIndex, slotAds, type PopupAd } from '../common/adSlot'
 
 // The ad pop-up of one tab's slot, for the host's components/adpopup.vue
@@ -51,7 +52,7 @@ export function adSlotMixin(options: AdSlotOptions) {
         } catch {
           return // the request layer told the member
         }
-        if (seq === this.adSeq) this.takeSlotAds(slotAds((reply as { obj?: unknown } | null)?.obj, slot))
+        if (seq === this.adSeq) this.takeSlotAds(slotAds(replyObj(reply), slot))
       },
       /** A non-empty list replaces the slot's and shows the ad at the kept index. */
       takeSlotAds(list: PopupAd[]): void {

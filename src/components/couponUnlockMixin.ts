@@ -4,7 +4,7 @@ import { setStorageSync, showToast } from '../platform'
 import { contextOf } from '../scriptContext'
 import type { Apis } from '../common/apis'
 import { legacyPayOutcome, refusedByRequest, runPurchase, TEXT_PAY_UNCERTAIN } from '../common/purchase'
-import { failureText, flag, id, isRecord, msgOf } from '../common/fields'
+import { failureText, flag, id, isRecord, msgOf, record } from '../common/fields'
 import { readForecastQuote, type MallQuote } from '../common/forecastCheckout'
 import { canSubmitCoupon, couponExpiryDelay, couponMessage, detailCoupons, escapeCouponHtml, findCoupon, sameQuote, type Coupon } from '../common/couponRules'
 
@@ -146,7 +146,7 @@ export const CouponUnlockMixin = defineComponent({
       const call = this.couponApis()[flow.detailApi] as unknown as Call
       const reply = await call({ [flow.idKey]: this.id })
       if (!this.couponReadCurrent(seq)) throw new Error(TEXT_STALE_READ)
-      const obj = isRecord(reply) ? reply.obj : undefined
+      const obj = record(reply).obj
       if (!isRecord(obj) || !id(obj.id) || (obj.code !== undefined && obj.code !== 200)) {
         const msg = msgOf(obj) || TEXT_LOAD_FAILED
         throw new Error(msg)
@@ -295,7 +295,7 @@ export const CouponUnlockMixin = defineComponent({
     async readCouponProfile(): Promise<void> {
       try {
         const reply = await this.couponApis().profile()
-        const obj = isRecord(reply) ? reply.obj : undefined
+        const obj = record(reply).obj
         if (!isRecord(obj) || !isRecord(obj.user)) return
         this.userDetail = obj.user
         setStorageSync('userInfo', obj.user)

@@ -1,6 +1,6 @@
 import { defineComponent } from 'vue'
 import { getStorageSync, navigateTo } from '../platform'
-import { isRecord } from '../common/records'
+import { isRecord, record } from '../common/fields'
 import { log } from '../common/log'
 import { CART_PAGE, HOMEWORK_AD_SLOT, countBadge } from '../common/homeworkLists'
 import { adSlotMixin } from './adSlotMixin'
@@ -28,7 +28,7 @@ export const HomeworkAreaMixin = defineComponent({
   methods: {
     readUserDetail(): void {
       const u = getStorageSync('userInfo')
-      this.userDetail = isRecord(u) ? u : {}
+      this.userDetail = record(u)
     },
     userIdField(): Record<string, unknown> {
       const id = this.userDetail.id

@@ -1,5 +1,5 @@
 import { $emit, getStorageSync, removeStorageSync, request, setStorageSync, type HttpResponse } from '../platform'
-import { isOne, isRecord, present } from '../common/fields'
+import { isOne, isRecord, present, record, recordOrNull } from '../common/fields'
 
 // Who is watching live content: a member, a member whose session ran out,
 // a guest with a credential, or a bare guest. One instance per script
@@ -97,7 +97,7 @@ export function createLiveGuestIdentity(deps: LiveGuestIdentityDeps): LiveGuestI
 
   function storedRecord(): Record<string, unknown> | null {
     const v = getStorageSync(GUEST_SESSION_KEY)
-    return isRecord(v) ? v : null
+    return recordOrNull(v)
   }
 
   function liveGuestSession(): LiveGuestSession | null {
@@ -143,7 +143,7 @@ export function createLiveGuestIdentity(deps: LiveGuestIdentityDeps): LiveGuestI
     if (invalidated()) throw guestExpiredError()
     if (liveViewerIdentity() !== snapshot) throw new Error(TEXT_IDENTITY_MOVED)
     const body = res.data
-    const data = isRecord(body) && isRecord(body.data) ? body.data : null
+    const data = recordOrNull(record(body).data)
     if (old && data?.guest_session_expired === 1) invalidateLiveGuest(old.guest_token)
     const usable =
       res.statusCode === 200 &&
@@ -154,7 +154,7 @@ export function createLiveGuestIdentity(deps: LiveGuestIdentityDeps): LiveGuestI
       data.guest_token !== '' &&
       present(data.guest_id) &&
       Number(data.expires_at) * 1000 > now()
-    if (!usable) throw isRecord(body) ? body : {}
+    if (!usable) throw record(body)
     // A refresh may lengthen the credential, never swap it for another.
     if (old && (data.guest_id !== old.guest_id || data.guest_token !== old.guest_token)) {
       invalidateLiveGuest(old.guest_token)

@@ -1,4 +1,4 @@
-import { isRecord } from '../common/records'
+import { isRecord, record } from '../common/fields'
 import { isLivingItem, type LiveRoomSummary } from './liveRooms'
 
 // The home tab's live strip: which rooms it keeps, its counts and texts,
@@ -14,7 +14,7 @@ const finite = (v: unknown): number | null => (typeof v === 'number' && Number.i
 
 /** The rooms on air or announced, in the server's order, and the counts of one reply's data. */
 export function readHomeLiveReply(data: unknown): { rooms: LiveRoomSummary[]; counts: HomeLiveCounts } {
-  const d = isRecord(data) ? data : {}
+  const d = record(data)
   const list = Array.isArray(d.live_list) ? (d.live_list.filter(isRecord) as LiveRoomSummary[]) : []
   const rooms = list.filter((r) => isLivingItem(r) || isAnnounced(r))
   return {

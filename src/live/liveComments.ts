@@ -1,4 +1,4 @@
-import { id as recordId, isRecord, text } from '../common/fields'
+import { id as recordId, isRecord, record, text } from '../common/fields'
 
 // The room's comment stream: comments merged by id, ascending, the newest
 // 200 kept; the reply ids the next read names; the fade of the top rows;
@@ -56,7 +56,7 @@ export function mergeLiveComments(held: readonly LiveComment[], items: readonly 
 
 /** The items of a read reply, `list` first, then `updated_list`. */
 export function commentReplyItems(data: unknown): unknown[] {
-  const d = isRecord(data) ? data : {}
+  const d = record(data)
   return [...(Array.isArray(d.list) ? d.list : []), ...(Array.isArray(d.updated_list) ? d.updated_list : [])]
 }
 

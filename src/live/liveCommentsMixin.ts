@@ -1,8 +1,7 @@
 import { defineComponent, markRaw, nextTick } from 'vue'
 import { createTimers } from '../common/clock'
 import { hideKeyboard, offKeyboardHeightChange, onKeyboardHeightChange, showToast, type KeyboardHeightListener } from '../platform'
-import { isRecord } from '../common/records'
-import { failureText, msgOf } from '../common/fields'
+import { failureText, isRecord, msgOf, record } from '../common/fields'
 import { systemRoomClock, type RoomClock } from './room/roomClock'
 import { TEXT_EMOJI_TOO_LONG, canInsertLiveEmoji, rememberLiveEmoji, removeLastLiveEmoji } from './liveEmoji'
 import {
@@ -153,9 +152,9 @@ export const LiveCommentsMixin = defineComponent({
       try {
         const res = await h.$apis.liveComments({ live_id: h.liveId, reply_ids: commentReplyIds(this.commentList), after_id: this.lastCommentId })
         if (!current() || h.handleLiveFeatureClosed?.(res) || request !== this.commentsRequest) return
-        const data = isRecord(res) ? res.data : undefined
+        const data = record(res).data
         this.mergeComments(commentReplyItems(data))
-        this.lastCommentId = nextLastCommentId(this.lastCommentId, isRecord(data) ? data.last_id : 0)
+        this.lastCommentId = nextLastCommentId(this.lastCommentId, record(data).last_id)
       } catch (e) {
         if (current()) h.handleLiveFeatureClosed?.(e)
       } finally {
@@ -361,7 +360,7 @@ export const LiveCommentsMixin = defineComponent({
         this.sending = false
         this.commentInput = ''
         this.closeCompose()
-        const data = isRecord(res) ? res.data : undefined
+        const data = record(res).data
         if (isRecord(data) && isRecord(data.comment)) this.mergeComments([data.comment])
       } catch (e) {
         if (!current() || h.handleLiveFeatureClosed?.(e)) return

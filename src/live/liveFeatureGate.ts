@@ -1,4 +1,4 @@
-import { isOne, isRecord, num, replyData } from '../common/fields'
+import { isOne, isRecord, num, record, replyData } from '../common/fields'
 import { log } from '../common/log'
 import type { LiveGuestIdentity } from './guestIdentity'
 import type { HomeLiveAccess } from './homeLiveAccess'
@@ -362,8 +362,8 @@ export function createLiveFeatureGate(host: LiveFeatureHost, deps: LiveFeatureDe
 
   /** The grant rule; true when granted. */
   async function applyReply(reply: unknown, wasAssociated: boolean): Promise<boolean> {
-    const r = isRecord(reply) ? reply : {}
-    const data = (isRecord(r.data) ? r.data : {}) as LiveAccessResult
+    const r = record(reply)
+    const data = (record(r.data)) as LiveAccessResult
     const ok = num(r.code) === 200
     const quick = ok && isOne(data.can_quick_start)
     const push = ok && isOne(data.can_push_live)

@@ -1,5 +1,5 @@
 import { navigateTo, showModal, showToast } from '../platform'
-import { isOne, isRecord } from '../common/fields'
+import { isOne, isRecord, record, text } from '../common/fields'
 import type { LiveReminderChannels } from './liveReservation'
 
 // Following a host's broadcasts and the start-reminder channel. The server
@@ -63,6 +63,32 @@ export class LiveFollowError extends Error {
   }
 }
 
+export interface LiveFollowSubscription {
+  follow_id: number | string
+  expert_id: number | string
+  nickname?: string
+  remind_sms?: unknown
+  remind_email?: unknown
+  can_remind?: unknown
+}
+
+const TEXT_BAD_LIST = '开播提醒返回异常'
+const TEXT_SAVE_UNCONFIRMED = '保存结果待确认'
+
+/** The member's followed hosts and channels; a reply without both is refused. */
+export function readSubscriptions(data: unknown): { items: LiveFollowSubscription[]; channels: LiveReminderChannels } {
+  if (!isRecord(data) || !Array.isArray(data.items) || !isRecord(data.channels)) throw new LiveFollowError(TEXT_BAD_LIST)
+  return { items: data.items.filter(isRecord) as unknown as LiveFollowSubscription[], channels: data.channels as LiveReminderChannels }
+}
+
+/** A reminder save's answer; only one that says exactly what was asked confirms the save. */
+export function readSavedReminder(data: unknown, asked: { follow_id: unknown; remind_sms: unknown; remind_email: unknown }): Record<string, unknown> {
+  if (!isRecord(data) || data.follow_id !== asked.follow_id || data.remind_sms !== asked.remind_sms || data.remind_email !== asked.remind_email) {
+    throw new LiveFollowError(TEXT_SAVE_UNCONFIRMED)
+  }
+  return data
+}
+
 function wholeNumber(v: unknown): number {
   if (typeof v === 'number') return v
   if (typeof v === 'string' && /^\s*-?\d+\s*$/.test(v)) return Number(v)
@@ -76,7 +102,6 @@ export function normalizeLiveFollow(record: unknown): LiveFollowState {
   if (!Number.isSafeInteger(followId) || followId < 0 || (followId === 0 && followed)) throw new LiveFollowError(TEXT_FOLLOW_BAD_STATE)
   const hasPhone = isOne(record.has_phone)
   const reason = typeof record.sms_unavailable_reason === 'string' ? record.sms_unavailable_reason : ''
-  const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
   return {
     followId,
     canFollow: isOne(record.can_follow),
@@ -114,7 +139,7 @@ export function followFailureText(error: unknown): string {
 }
 
 export function followFailureCode(error: unknown): unknown {
-  return isRecord(error) ? error.code : undefined
+  return record(error).code
 }
 
 export function liveFollowNeedsLogin(error: unknown): boolean {

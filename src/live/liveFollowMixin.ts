@@ -2,6 +2,7 @@ import { defineComponent, markRaw, nextTick } from 'vue'
 import { createTimers } from '../common/clock'
 import { showToast } from '../platform'
 import { contextOf } from '../scriptContext'
+import { numOr } from '../common/fields'
 import {
   FOLLOW_DONE_MS,
   TEXT_FOLLOW_CHANGED,
@@ -80,10 +81,6 @@ interface SheetRef {
 }
 
 const explicitlyNo = (v: unknown) => v === false
-const asNumber = (v: unknown): number => {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) ? n : 0
-}
 
 /** The placeholder state of a signed-out viewer: may follow, not followed. */
 export const GUEST_FOLLOW_STATE: LiveFollowState = { followId: 0, canFollow: true, followed: false }
@@ -112,11 +109,11 @@ export const LiveFollowMixin = defineComponent({
   },
   computed: {
     followLiveId(): number {
-      const n = asNumber((this as unknown as LiveFollowHost).liveId)
+      const n = numOr((this as unknown as LiveFollowHost).liveId)
       return Number.isSafeInteger(n) ? n : 0
     },
     followExpertId(): number {
-      return asNumber((this as unknown as LiveFollowHost).live?.expert_admin_id)
+      return numOr((this as unknown as LiveFollowHost).live?.expert_admin_id)
     },
     followRoomKey(): string {
       return `${this.followLiveId}:${this.followExpertId}`

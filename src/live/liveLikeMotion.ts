@@ -73,7 +73,7 @@ export interface BindingExpressions {
   opacity: string
 }
 
-const num = (n: number): string => {
+const numeral = (n: number): string => {
   const s = String(n)
   return /e/i.test(s) ? n.toFixed(6).replace(/\.?0+$/, '') : s
 }
@@ -85,13 +85,13 @@ export function buildBindingExpressions(motion: LiveLikeMotion): BindingExpressi
   const p = `(min(t,${D})/${D})`
   const q = `(1-${p})`
   const curve = (k: 'x' | 'y') => {
-    const [a, b, c, d] = motion.points.map((pt) => num(pt[k]))
+    const [a, b, c, d] = motion.points.map((pt) => numeral(pt[k]))
     return [`${q}*${q}*${q}*${a}`, `3*${q}*${q}*${p}*${b}`, `3*${q}*${p}*${p}*${c}`, `${p}*${p}*${p}*${d}`].join('+')
   }
   return {
     x: curve('x'),
     y: curve('y'),
-    rotation: `linear(t,0,${num(motion.rotation)},${D})`,
+    rotation: `linear(t,0,${numeral(motion.rotation)},${D})`,
     scale: `t<220?linear(t,0.72,0.38,220):(t>${F}?linear(t-${F},1.1,-0.12,${L}):1.1)`,
     opacity: `t<${F}?1:max(0,(${D}-t)/${L})`,
   }

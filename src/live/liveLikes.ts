@@ -1,4 +1,4 @@
-import { isRecord, replyData } from '../common/fields'
+import { isRecord, record, recordOrNull, replyData, text } from '../common/fields'
 import { systemClock, type Clock, type TimerHandle } from '../common/clock'
 import { createLiveLikeController, type LiveLikeController } from './liveLikeController'
 import { LIVE_LIKE_DOUBLE_TAP_INTERVAL, LIVE_LIKE_STREAK_INTERVAL, createLiveLikeGesture, type LikePoint, type LiveLikeGesture } from './liveLikeGesture'
@@ -125,7 +125,6 @@ export interface LiveLikesDeps {
   random?: () => number
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 const atLeast0 = (v: unknown): number => {
   const n = Number(v)
   return Number.isFinite(n) && n > 0 ? n : 0
@@ -163,7 +162,7 @@ function failureMessage(e: unknown): string {
 
 /** Refused sequence or expired session: the instance ends. */
 export function likeSequenceRefused(e: unknown): boolean {
-  const data = isRecord(e) && isRecord(e.data) ? e.data : null
+  const data = recordOrNull(record(e).data)
   return failureMessage(e).includes('顺序已失效') || (!!data && Number(data.session_expired) === 1)
 }
 
@@ -309,7 +308,7 @@ export function createLiveLikes(h: LiveLikesHost, deps: LiveLikesDeps): LiveLike
       const res = await h.$apis.liveLikes({ live_id: h.liveId, stream_version: session })
       if (run !== h.likeRun || session !== h.likeSession || !active()) return
       if (h.handleLiveFeatureClosed?.(res)) return
-      if (isRecord(res) && Number(res.code) === 200) applySnapshot(isRecord(res.data) ? res.data : {}, 0)
+      if (isRecord(res) && Number(res.code) === 200) applySnapshot(record(res.data), 0)
     } catch (e) {
       if (run === h.likeRun && session === h.likeSession) h.handleLiveFeatureClosed?.(e)
     } finally {
@@ -318,7 +317,7 @@ export function createLiveLikes(h: LiveLikesHost, deps: LiveLikesDeps): LiveLike
   }
 
   function applySnapshot(snapshot: unknown, own: number): void {
-    const s = isRecord(snapshot) ? snapshot : {}
+    const s = record(snapshot)
     const version = text(s.stream_version) || h.likeSession
     if (h.likeSession && version && version !== h.likeSession) return
     const next = atLeast0(s.like_count)
@@ -346,7 +345,7 @@ export function createLiveLikes(h: LiveLikesHost, deps: LiveLikesDeps): LiveLike
   }
 
   function applyStatus(answer: unknown): void {
-    const a = isRecord(answer) ? answer : {}
+    const a = record(answer)
     if (h.liveLikeRole === 'publisher' && text(a.stream_version)) h.likeSessionVersion = text(a.stream_version)
     if (!('like_count' in a)) {
       h.likeStatusVersion = ''

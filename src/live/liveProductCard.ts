@@ -1,4 +1,4 @@
-import { isRecord, numOr, text } from '../common/fields'
+import { isRecord, numOr, record, recordOrNull, text } from '../common/fields'
 import { systemClock, type Clock, type TimerHandle } from '../common/clock'
 import { isLiveDeal, type LiveSchemeEntry } from './liveSchemes'
 
@@ -93,7 +93,7 @@ export function createLiveProductCardController(onChange: (card: ShownProductCar
       }
       version = v
       serverTime = t
-      const card = isRecord(s.product_card) ? s.product_card : null
+      const card = recordOrNull(s.product_card)
       if (numOr(s.product_card_enabled) !== 1 || !card) {
         dismissed = true
         hide()
@@ -196,7 +196,7 @@ export interface CardView {
 }
 
 export function productCardView(card: ShownProductCard): CardView {
-  const s = (isRecord(card.scheme) ? card.scheme : {}) as ProductCardScheme
+  const s = (record(card.scheme)) as ProductCardScheme
   const deal = isLiveDeal(s)
   const price = Math.round(Number(s.price))
   const saving = deal ? price - Number(s.live_price) : 0

@@ -1,7 +1,7 @@
 import { defineComponent, markRaw } from 'vue'
 import { createTimers } from '../common/clock'
 import { showToast } from '../platform'
-import { flag, isRecord } from '../common/fields'
+import { flag, isRecord, record } from '../common/fields'
 import {
   CARD_POLL_MS,
   TEXT_CARD_HIDDEN,
@@ -133,7 +133,7 @@ export const LiveProductCardMixin = defineComponent({
         const res = await h.$apis.liveProductCard({ live_id: liveId })
         if (epoch !== this.productCardEpoch || h.liveId !== liveId || h.streamSessionId !== session) return
         if (h.handleLiveFeatureClosed?.(res)) return
-        this.applyProductCard(isRecord(res) ? res.data : undefined)
+        this.applyProductCard(record(res).data)
       } catch (e) {
         if (epoch === this.productCardEpoch) h.handleLiveFeatureClosed?.(e)
       } finally {
@@ -160,7 +160,7 @@ export const LiveProductCardMixin = defineComponent({
         const res = await h.$apis.liveProductCardSet({ ...fields, request_id: requestId })
         if (epoch !== this.productCardEpoch || h.streamSessionId !== session) return
         this.productCardRequest = null
-        this.applyProductCard(isRecord(res) ? res.data : undefined)
+        this.applyProductCard(record(res).data)
         h.endSchemePanel?.()
         toast(operation === 'show' ? TEXT_CARD_SHOWN : TEXT_CARD_HIDDEN)
       } catch (e) {

@@ -1,6 +1,6 @@
 import { defineComponent } from 'vue'
 import { getStorageSync, navigateTo, removeStorageSync, setStorageSync } from '../platform'
-import { isRecord, replyData } from '../common/fields'
+import { isRecord, record, recordOrNull, replyData } from '../common/fields'
 import { toast } from '../common/utils'
 import type { ServerRecord } from '../common/request_config/request'
 import { contextOf } from '../scriptContext'
@@ -51,6 +51,12 @@ export const TEXT_RESERVE_FAILED = '预约失败，请稍后重试'
 export const TEXT_WRITE_FAILED = '操作失败，请稍后重试'
 
 /** A reply that says success but carries no data. */
+/** One page of the member's reservations: records only, the next cursor (0 at the end) and the channels. */
+export function readReservationPage(page: Record<string, unknown>): { items: LiveReservation[]; before: number; channels: Record<string, unknown> } {
+  const items = Array.isArray(page.items) ? (page.items.filter(isRecord) as unknown as LiveReservation[]) : []
+  return { items, before: Number(page.before) > 0 ? Number(page.before) : 0, channels: record(page.channels) }
+}
+
 export class ReservationReplyError extends Error {
   constructor() {
     super(TEXT_RESERVATION_BAD_REPLY)
@@ -90,7 +96,7 @@ export function reservationUncertain(failure: unknown): boolean {
 
 /** The failure's server text, else the caller's own. */
 export function reservationFailureText(failure: unknown, fallback: string): string {
-  const msg = isRecord(failure) ? failure.msg : undefined
+  const msg = record(failure).msg
   return typeof msg === 'string' && msg !== '' ? msg : fallback
 }
 
@@ -230,8 +236,8 @@ const LiveReservationMixin = defineComponent({
         }
         const mine = await reservationResult(apis.liveReservationList({ share_code: code }))
         if (stale() || this.reservationRead !== read) return
-        this.reservation = isRecord(mine.item) ? (mine.item as unknown as LiveReservation) : null
-        this.reservationChannels = isRecord(mine.channels) ? mine.channels : {}
+        this.reservation = (recordOrNull(mine.item) as unknown as LiveReservation | null)
+        this.reservationChannels = record(mine.channels)
       } catch {
         // silent: the offer stays hidden, or the held reservation as it was
       }

@@ -1,4 +1,4 @@
-import { isRecord } from '../common/records'
+import { isRecord, record, text } from '../common/fields'
 
 // Rooms of a room list, as the live centre, the home strip and the live
 // screens read them, and the texts the live centre builds from them.
@@ -38,7 +38,6 @@ export function isUpcomingItem(room: LiveRoomSummary): boolean {
   return numeric(room.status) === 0 && !isLivingItem(room)
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 export function liveHostName(room: LiveRoomSummary): string {
   return text(room.nickname) || '主播'
@@ -99,7 +98,7 @@ function countOf(v: unknown, fallback: number): number {
 
 /** The rooms the centre lists (living or announced, server order) and its counts. */
 export function readLiveList(data: unknown): { rooms: LiveRoomSummary[]; counts: LiveCounts } {
-  const d = isRecord(data) ? data : {}
+  const d = record(data)
   const rooms = listOf(d.live_list).filter((r) => isLivingItem(r) || numeric(r.status) === 0)
   const living = rooms.filter(isLivingItem).length
   const upcoming = rooms.filter((r) => numeric(r.status) === 0).length
@@ -111,7 +110,7 @@ export function readLiveList(data: unknown): { rooms: LiveRoomSummary[]; counts:
 
 /** The member's room to show first: `default_live_id` when listed, else the first room. */
 export function pickPublisherRoom(data: unknown): LiveRoomSummary | null {
-  const d = isRecord(data) ? data : {}
+  const d = record(data)
   const rooms = listOf(d.live_list)
   const wanted = numeric(d.default_live_id)
   return rooms.find((r) => Number.isFinite(wanted) && numeric(r.id) === wanted) ?? rooms[0] ?? null

@@ -1,7 +1,7 @@
 import { defineComponent, markRaw } from 'vue'
 import { createTimers } from '../common/clock'
 import { showToast } from '../platform'
-import { flag, isRecord } from '../common/fields'
+import { flag, isRecord, record } from '../common/fields'
 import {
   SCHEME_PAGE_SIZE,
   SCHEME_REFRESH_MS,
@@ -135,7 +135,7 @@ export const LiveSchemePanelMixin = defineComponent({
               : await h.$apis.liveSchemes(params, offlineMode ? { silent: true } : undefined)
           if (!current()) return
           if (h.handleLiveFeatureClosed?.(res)) return
-          const p = schemePage(isRecord(res) ? res.data : undefined)
+          const p = schemePage(record(res).data)
           rows.push(...p.list)
           total = p.total
           if (SCHEME_PAGE_SIZE * page >= total) break

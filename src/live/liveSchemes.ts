@@ -1,4 +1,4 @@
-import { flag, id, isRecord, num, text } from '../common/fields'
+import { flag, id, isRecord, num, record, text } from '../common/fields'
 
 // The schemes a host shelves in a room: the one live-deal rule used by the
 // sheet's rows, the product card and the purchase hand-over; how a row
@@ -51,7 +51,7 @@ export function mergeSchemeRows(rows: readonly unknown[]): LiveSchemeEntry[] {
 }
 
 export function schemePage(data: unknown): { list: unknown[]; total: number } {
-  const d = isRecord(data) ? data : {}
+  const d = record(data)
   const total = num(d.total)
   return { list: Array.isArray(d.list) ? d.list : [], total: Number.isFinite(total) ? total : 0 }
 }

@@ -1,6 +1,6 @@
 import { getStorageSync, removeStorageSync, setStorageSync } from '../platform'
 import { queryId } from '../common/pageQuery'
-import { isRecord } from '../common/records'
+import { isRecord, present } from '../common/fields'
 
 // Shared live rooms: the share context a room link carries, the page URL
 // and detail-request fields made from it, and the pending shared room that
@@ -24,7 +24,6 @@ const PENDING_FOR_MS = 86_400_000
 const SHARE_CODE = /^[0-9a-f]{32}$/
 const VISIT_TOKEN = /^[0-9a-f]{64}$/
 
-const present = (v: unknown) => v !== undefined && v !== null && v !== ''
 
 /** Validates a page query, event payload or stored context; only the fields that pass survive. */
 export function liveShareContext(record: unknown, now = Date.now()): LiveShareContext | null {

@@ -1,6 +1,6 @@
 import { defineComponent, markRaw } from 'vue'
 import { $off, $on, addInterceptor, getCurrentPages, navigateTo, removeInterceptor, showToast, type Interceptor, type NavMethod } from '../platform'
-import { id, isRecord } from '../common/fields'
+import { id, isRecord, record, recordOrNull } from '../common/fields'
 import { clearLiveLogin, peekLiveLogin, rememberLiveLogin, takeLiveLogin } from './loginIntent'
 import { isLiveDeal, schemePage, type LiveSchemeEntry } from './liveSchemes'
 import {
@@ -78,7 +78,7 @@ export const LiveViewerSessionMixin = defineComponent({
     const hide = () => this.onViewerAppHide()
     const guard: Interceptor = {
       invoke: (args) => {
-        this.guardNavigation(isRecord(args) ? args.url : undefined)
+        this.guardNavigation(record(args).url)
         return args
       },
       fail: () => {
@@ -202,8 +202,8 @@ export const LiveViewerSessionMixin = defineComponent({
             live_client: 'android',
           })
           if (this.roomVisible === false || h.disposed || moved()) return
-          const data = isRecord(res) ? res.data : undefined
-          quote = isRecord(data) ? data : null
+          const data = record(res).data
+          quote = recordOrNull(data)
         }
       } catch (e) {
         toast(sessionFailureText(e, TEXT_QUOTE_FAILED))
@@ -244,7 +244,7 @@ export const LiveViewerSessionMixin = defineComponent({
         for (let page = 1; !found; page++) {
           const res = await h.$apis.liveSchemes({ live_id: h.liveId, page, page_size: SCHEME_PAGE_SIZE })
           if (gone()) return
-          const p = schemePage(isRecord(res) ? res.data : undefined)
+          const p = schemePage(record(res).data)
           found = (p.list.find((r) => isRecord(r) && id(r.id) === id(intent.forecast_id)) as LiveSchemeEntry | undefined) ?? null
           seen += p.list.length
           if (found || !p.list.length || seen >= p.total) break

@@ -1,4 +1,5 @@
 import { navigateTo, type EventChannel } from '../platform'
+import { text } from '../common/fields'
 
 // What the share poster screen needs, and what its openers (the live room
 // and the broadcast screen) hand it over the `share-room` channel.
@@ -27,7 +28,6 @@ export interface LiveShareRoom {
   started_at?: string
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 const SHARE_FIELDS = ['nickname', 'thumb_full', 'host_avatar_full', 'started_at'] as const
 

@@ -1,4 +1,4 @@
-import { failureText, flag, id, isRecord, num, rows, type Rec } from '../fields'
+import { failureText, flag, id, isRecord, num, replyObj, rows, type Rec } from '../fields'
 import { toast } from '../utils'
 
 /**
@@ -57,6 +57,11 @@ export function defaultAddressId(list: readonly Rec[]): number {
 }
 
 /** The id a request names: a safe integer above 0 read from the record; 0 when it has none. */
+/** The address of a detail reply; null when it carries none. */
+export function readAddress(reply: unknown): Rec | null {
+  return replyObj(reply)
+}
+
 export function addressId(record: unknown): number {
   return isRecord(record) ? id(record.id) : 0
 }

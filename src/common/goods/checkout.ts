@@ -1,6 +1,5 @@
 import { payApp, type AppPayment } from '../../platform'
-import { isRecord } from '../records'
-import { replyObj } from '../fields'
+import { isRecord, listRows, replyObj } from '../fields'
 import { log } from '../log'
 import { sumFen, toFen, wholeQty } from './money'
 import type { CheckoutItem } from './sku'
@@ -53,9 +52,8 @@ export function feeFen(reply: unknown): number | null {
   return Number.isNaN(f) ? null : f
 }
 
-export function readPayMethods(list: unknown): GoodsPayMethod[] {
-  if (!Array.isArray(list)) return []
-  return list.filter(isRecord).map((m) => ({ type: Number(m.type), name: typeof m.name === 'string' ? m.name : '' })).filter((m) => Number.isInteger(m.type))
+export function readPayMethods(reply: unknown): GoodsPayMethod[] {
+  return listRows(reply).map((m) => ({ type: Number(m.type), name: typeof m.name === 'string' ? m.name : '' })).filter((m) => Number.isInteger(m.type))
 }
 
 /** Runs the app payment; a failure (a cancel included) is logged with the platform's answer. */

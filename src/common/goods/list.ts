@@ -1,4 +1,4 @@
-import { isRecord } from '../records'
+import { isRecord, text } from '../fields'
 
 // Goods list entries and categories as the pages show them.
 
@@ -15,17 +15,16 @@ export interface GoodsCategory {
 
 export const GOODS_DETAIL_PAGE = '/pages/goods/detail/detail'
 
-const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** The entries of a reply; the image path becomes its full address as the entry arrives. */
 export function readGoodsEntries(list: unknown, image: (path: string) => string): GoodsListItem[] {
   if (!Array.isArray(list)) return []
-  return list.filter(isRecord).map((g) => ({ id: g.id, title: str(g.title), mainImage: image(str(g.mainImage)), price: g.price }))
+  return list.filter(isRecord).map((g) => ({ id: g.id, title: text(g.title), mainImage: image(text(g.mainImage)), price: g.price }))
 }
 
 export function readCategories(list: unknown): GoodsCategory[] {
   if (!Array.isArray(list)) return []
-  return list.filter(isRecord).map((c) => ({ value: c.value, label: str(c.label) }))
+  return list.filter(isRecord).map((c) => ({ value: c.value, label: text(c.label) }))
 }
 
 /** A category is selected when its value has the same text form as the selection (an event sends text). */

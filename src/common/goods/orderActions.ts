@@ -1,10 +1,10 @@
 import { showModal } from '../../platform'
-import { legacyRefusal, isRecord } from '../fields'
+import { legacyRefusal } from '../fields'
 import { outcomeUnknown, TEXT_PAY_UNCERTAIN } from '../purchase'
 import { toast } from '../utils'
 import type { Apis } from '../apis'
 import { runAppPayment } from './checkout'
-import { appPaymentOf, TEXT_CANCEL_ASK, TEXT_CANCELLED, TEXT_PAID, TEXT_PAY_FAILED, TEXT_RECEIVED, type GoodsOrder } from './orders'
+import { replyPayment, TEXT_CANCEL_ASK, TEXT_CANCELLED, TEXT_PAID, TEXT_PAY_FAILED, TEXT_RECEIVED, type GoodsOrder } from './orders'
 
 // The actions of an order card and of the order detail: pay again, cancel,
 // confirm receipt. Each tells its own outcome; the caller reads again.
@@ -38,7 +38,7 @@ export async function payOrder(apis: OrderApis, o: GoodsOrder): Promise<OrderAct
     return 'changed'
   }
   if (legacyRefusal(reply) !== null) return 'unchanged'
-  const payment = isRecord(reply.obj) ? appPaymentOf(o.payType, reply.obj) : null
+  const payment = replyPayment(o.payType, reply)
   if (!payment) {
     // an accepted request without payment parameters may still have paid: read the order again rather than invite a second tap
     toast(TEXT_PAY_UNCERTAIN)

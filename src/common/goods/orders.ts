@@ -1,6 +1,5 @@
 import type { AppPayment } from '../../platform'
-import { isRecord } from '../records'
-import { rows } from '../fields'
+import { isRecord, recordOrNull, replyObj, rows, text } from '../fields'
 import { formatFen, fenOr0, wholeQty } from './money'
 
 // Goods orders: statuses and their labels, tabs, the actions a status
@@ -59,20 +58,19 @@ export interface GoodsOrder {
   shippingInfo: ShippingInfo | null
 }
 
-const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 const numOrNaN = (v: unknown): number => (typeof v === 'number' || (typeof v === 'string' && v.trim() !== '') ? Number(v) : NaN)
 
 export function readOrder(v: unknown): GoodsOrder | null {
   if (!isRecord(v)) return null
-  const ship = isRecord(v.shippingInfo) ? v.shippingInfo : null
+  const ship = recordOrNull(v.shippingInfo)
   return {
     id: v.id,
-    orderNo: str(v.orderNo),
+    orderNo: text(v.orderNo),
     status: numOrNaN(v.status),
     payType: numOrNaN(v.payType),
     items: rows(v.items).map((i) => ({
-      mainImage: str(i.mainImage),
-      title: str(i.title),
+      mainImage: text(i.mainImage),
+      title: text(i.title),
       skuId: i.skuId,
       skuText: Array.isArray(i.skuText) ? i.skuText.map(String) : [],
       price: i.price,
@@ -82,11 +80,11 @@ export function readOrder(v: unknown): GoodsOrder | null {
     orderAmount: v.orderAmount,
     shippingFee: v.shippingFee,
     payAmount: v.payAmount,
-    buyerRemark: str(v.buyerRemark),
-    ctime: str(v.ctime),
-    payTime: str(v.payTime),
-    autoShouhuoDate: str(v.autoShouhuoDate),
-    shippingInfo: ship ? { contactName: str(ship.contactName), phoneNumber: str(ship.phoneNumber), fullAddress: str(ship.fullAddress) } : null,
+    buyerRemark: text(v.buyerRemark),
+    ctime: text(v.ctime),
+    payTime: text(v.payTime),
+    autoShouhuoDate: text(v.autoShouhuoDate),
+    shippingInfo: ship ? { contactName: text(ship.contactName), phoneNumber: text(ship.phoneNumber), fullAddress: text(ship.fullAddress) } : null,
   }
 }
 
@@ -150,6 +148,12 @@ export function appPaymentOf(payType: number, obj: Record<string, unknown>): App
   return null
 }
 
+/** The app payment an order or pay reply starts; none when its `obj` carries no parameters for the method. */
+export function replyPayment(payType: number, reply: unknown): AppPayment | null {
+  const obj = replyObj(reply)
+  return obj ? appPaymentOf(payType, obj) : null
+}
+
 export interface LogisticsTrace {
   wlInfo: { wlCompanyName: string; wlDanHao: string } | null
   wlHistories: { msg: string; cdate: string; ctime: string }[]
@@ -157,7 +161,7 @@ export interface LogisticsTrace {
 export function readTrace(obj: unknown): LogisticsTrace | null {
   if (!isRecord(obj)) return null
   return {
-    wlInfo: isRecord(obj.wlInfo) ? { wlCompanyName: str(obj.wlInfo.wlCompanyName), wlDanHao: str(obj.wlInfo.wlDanHao) } : null,
-    wlHistories: rows(obj.wlHistories).map((h) => ({ msg: str(h.msg), cdate: str(h.cdate), ctime: str(h.ctime) })),
+    wlInfo: isRecord(obj.wlInfo) ? { wlCompanyName: text(obj.wlInfo.wlCompanyName), wlDanHao: text(obj.wlInfo.wlDanHao) } : null,
+    wlHistories: rows(obj.wlHistories).map((h) => ({ msg: text(h.msg), cdate: text(h.cdate), ctime: text(h.ctime) })),
   }
 }

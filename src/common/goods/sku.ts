@@ -1,5 +1,4 @@
-import { isRecord } from '../records'
-import { rows } from '../fields'
+import { isRecord, rows, text } from '../fields'
 import { wholeQty } from './money'
 
 // The SKU picker's rules: the combination table of in-stock SKUs, which
@@ -73,7 +72,6 @@ export const TEXT_QTY_WHOLE = '数量必须是大于1的整数'
 export const TEXT_NO_STOCK = '库存不足'
 
 const texts = (v: unknown): string[] => (Array.isArray(v) ? v.map((x) => (x === null || x === undefined ? '' : String(x))) : [])
-const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** The detail reply's `obj` in the shape the page and the picker read. */
 export function readGoodsDetail(obj: unknown): GoodsDetail | null {
@@ -82,17 +80,17 @@ export function readGoodsDetail(obj: unknown): GoodsDetail | null {
   const skus = rows(obj.skuList)
   return {
     goodsId: obj.goodsId,
-    title: str(obj.title),
-    introduction: str(obj.introduction),
+    title: text(obj.title),
+    introduction: text(obj.introduction),
     price: obj.price,
     rulingPrice: obj.rulingPrice,
-    mainImage: str(obj.mainImage),
+    mainImage: text(obj.mainImage),
     otherImages: texts(obj.otherImages).filter(Boolean),
-    description: str(obj.description),
+    description: text(obj.description),
     stockNum: obj.stockNum,
     specItems: specs.map((s) => ({
-      specName: str(s.specName),
-      specValues: rows(s.specValues).map((v) => ({ value: str(v.value), ishow: false })),
+      specName: text(s.specName),
+      specValues: rows(s.specValues).map((v) => ({ value: text(v.value), ishow: false })),
     })),
     skuList: skus.map((k) => ({
       skuId: k.skuId,

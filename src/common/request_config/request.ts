@@ -10,8 +10,8 @@ import { viewerMoved } from '../../live/viewerIdentity'
 // No queue, no cache, no retry: one call is one exchange, two when a live
 // guest credential has to be fetched first.
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- server records are as loose as the servers
-export type ServerRecord = Record<string, any>
+/** A server record as it arrives: read its fields through common/fields.ts. */
+export type ServerRecord = Record<string, unknown>
 
 export interface LegacyEnvelope<T = ServerRecord> {
   errno: number | string

@@ -15,7 +15,7 @@ import {
 } from '../../platform'
 import { HadImgList } from '../../common/pushImgs'
 import { imgUrl } from '../../common/imgUrl'
-import { flag, id as readId, isOne, isRecord, num, text } from '../../common/fields'
+import { flag, id as readId, isOne, isRecord, num, record, text } from '../../common/fields'
 import { liveIdentityKey, type LiveAccessResult } from '../liveFeatureGate'
 import type { LiveRoomSummary } from '../liveRooms'
 import { liveShareRoomOf, openLiveSharePoster, TEXT_POSTER_OPEN_FAILED } from '../sharePoster'
@@ -280,7 +280,7 @@ export function broadcastScreen(host: PushHost, _deps: PushDeps): BroadcastScree
         if (host.draftSchemeEligibleTotal === null && !host.pushing) void host.loadDraftSchemes(false)
       })
       host.quickBusy = isOne(data.busy)
-      const defaults = isRecord(data.defaults) ? data.defaults : {}
+      const defaults = record(data.defaults)
       if (!host.draftReady) {
         host.draftTitle = text(defaults.title)
         host.draftThumb = text(defaults.thumb_full)

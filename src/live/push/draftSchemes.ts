@@ -1,5 +1,5 @@
 import { hideKeyboard, showToast } from '../../platform'
-import { isRecord, msgOf, num, rows } from '../../common/fields'
+import { msgOf, num, record, recordOrNull, rows } from '../../common/fields'
 import type { DraftSchemeMode, LiveSchemeCandidate, Rec } from './pushHost'
 import type { PushHost, DraftSchemeOps } from './pushMethods'
 import { replyCode } from './pushRules'
@@ -111,7 +111,7 @@ export function draftSchemes(host: PushHost): DraftSchemeOps {
         const res = await host.$apis.liveSchemeCandidates(draftSchemeParams({ page, keyword: host.draftSchemeQuery }, host.draftSchemeIds))
         if (!current()) return
         if (host.handleLiveFeatureClosed(res)) return
-        const data = isRecord(res) && isRecord(res.data) ? res.data : null
+        const data = recordOrNull(record(res).data)
         if (replyCode(res) !== 200 || !data) throw res
         const valid = new Set((Array.isArray(data.valid_ids) ? data.valid_ids : []).map((v) => num(v)))
         const kept = host.draftSchemeIds.filter((id) => valid.has(id))

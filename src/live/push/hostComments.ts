@@ -1,6 +1,6 @@
 import { hideKeyboard, measureBox, showToast } from '../../platform'
 import { canInsertLiveEmoji, rememberLiveEmoji, removeLastLiveEmoji, TEXT_EMOJI_TOO_LONG } from '../liveEmoji'
-import { flag, isRecord, num, replyData, rows } from '../../common/fields'
+import { flag, isRecord, num, record, replyData, rows } from '../../common/fields'
 import type { PushDeps } from './pushHost'
 import { commentLayoutKey, commentRemovedHeight, commentReplyIds, mergeLiveComments, nextLastCommentId, type LiveComment, type RowSize } from '../liveComments'
 import type { PushHost, HostCommentOps } from './pushMethods'
@@ -138,7 +138,7 @@ export function hostComments(host: PushHost, { clock }: PushDeps): HostCommentOp
     },
 
     onCommentScroll(event: unknown): void {
-      const d = isRecord(event) && isRecord(event.detail) ? event.detail : {}
+      const d = record(record(event).detail)
       host.commentScrollTop = Math.max(0, num(d.scrollTop) || 0)
     },
 

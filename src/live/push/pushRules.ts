@@ -1,4 +1,4 @@
-import { failureText, isRecord, msgOf, num, text } from '../../common/fields'
+import { failureText, isRecord, msgOf, num, record, text } from '../../common/fields'
 import { RequestError } from '../../common/request_config/request'
 import type { LivePushMetrics, PushState, Rec } from './pushHost'
 
@@ -52,7 +52,7 @@ function figure(v: unknown): number {
 
 /** Metrics of the framework publisher's network status (figures in `info`, else in the event). */
 export function netStatusMetrics(detail: unknown): { metrics: LivePushMetrics; poor: boolean } {
-  const d = isRecord(detail) ? detail : {}
+  const d = record(detail)
   const info = isRecord(d.info) ? d.info : d
   const speed = num(info.netSpeed)
   return {
@@ -118,7 +118,7 @@ export interface PublisherEvent {
 
 /** The payload of a `publisher` event: `detail` (or the event), inside `dynamicJSONFields` when present. */
 export function readPublisherEvent(event: unknown): PublisherEvent {
-  const e = isRecord(event) ? event : {}
+  const e = record(event)
   let d: Rec = isRecord(e.detail) ? e.detail : e
   if (isRecord(d.dynamicJSONFields)) d = d.dynamicJSONFields
   const n = (v: unknown) => {

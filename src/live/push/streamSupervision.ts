@@ -1,5 +1,5 @@
 import { navigateBack, offNetworkStatusChange, onNetworkStatusChange } from '../../platform'
-import { isOne, isRecord, msgOf, num, replyData } from '../../common/fields'
+import { isOne, isRecord, msgOf, num, record, replyData } from '../../common/fields'
 import type { PushDeps, Rec } from './pushHost'
 import type { PushHost, StreamSupervisionOps } from './pushMethods'
 import {
@@ -182,7 +182,7 @@ export function streamSupervision(host: PushHost, { clock }: PushDeps): StreamSu
 
     onStateChange(event: unknown): void {
       if (!host.pushing || !here()) return
-      const detail = isRecord(event) && isRecord(event.detail) ? event.detail : {}
+      const detail = record(record(event).detail)
       const code = num(detail.code) || 0
       if (code === 1002 || code === 1007) {
         host.nativeConnected = true

@@ -1,8 +1,7 @@
-import { isRecord, replyData } from '../../common/fields'
+import { isRecord, num, record, recordOrNull, replyData, text } from '../../common/fields'
 import { redirectTo } from '../../platform'
 import type { AudienceFields, RoomHost } from './roomHost'
-import { text } from './playGrant'
-import { num, raisedViewCount } from './roomState'
+import { raisedViewCount } from './roomState'
 
 // Audience presence: a heartbeat every 5 s under an instance of the room's
 // own, the goodbye when the viewer leaves, the hand-over of a guest's
@@ -188,7 +187,7 @@ export const audienceRules = {
   },
 
   handleAudienceResponse(this: Room, res: unknown): boolean {
-    const data = isRecord(res) && isRecord(res.data) ? res.data : null
+    const data = recordOrNull(record(res).data)
     if (!data) return false
     if (num(data.viewer_kicked) === 1) {
       if (!this.viewerKicked) {

@@ -1,8 +1,7 @@
 import { callActivity } from '../../platform'
-import { isRecord } from '../../common/records'
+import { isRecord, num } from '../../common/fields'
 import { systemClock } from '../../common/clock'
 import type { NativeSessionFields, RoomHost } from './roomHost'
-import { num } from './roomState'
 
 // The room's side of the Android activity's live session: capabilities,
 // the session configuration, minimising playback into the activity and

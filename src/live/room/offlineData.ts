@@ -1,8 +1,8 @@
 import { navigateTo, redirectTo } from '../../platform'
-import { isRecord, replyData } from '../../common/fields'
+import { isRecord, num, record, replyData } from '../../common/fields'
 import type { LiveRoomSummary } from '../liveRooms'
 import type { LiveRoom, RoomHost } from './roomHost'
-import { num, safeId } from './roomState'
+import { safeId } from './roomState'
 
 // The data of the not-started and ended screen: entering and leaving the
 // state, the recommendations, the ended broadcast's scheme count, and the
@@ -127,7 +127,7 @@ export const offlineRules = {
     this.schemeVisible = false
     this.schemeList = []
     this.schemeTotal = 0
-    const msg = isRecord(failure) ? failure.msg : undefined
+    const msg = record(failure).msg
     if (msg === '暂无直播观看权限' || this.liveFeatureTokenError(failure)) void this.refreshLiveFeature()
   },
 

@@ -1,6 +1,5 @@
-import { isRecord } from '../../common/records'
+import { isOne, isRecord, num, record, text } from '../../common/fields'
 import type { LivePlaybackGrant, RoomHost } from './roomHost'
-import { isOne, num } from './roomState'
 
 // Play grants: obtaining, accepting and renewing the room's play addresses,
 // and the recovery schedule of a lost picture. Pure timing rules first,
@@ -17,10 +16,6 @@ export const TEXT_RECOVERING = '画面连接中断，正在重试…'
 export const TEXT_RECOVERY_SPENT = '画面暂时无法恢复，请点击重试'
 
 const RTS_SCHEME = 'artc://'
-
-export function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
-}
 
 /** Seconds of the server clock as a number, 0 when absent or not numeric. */
 export function seconds(v: unknown): number {
@@ -85,7 +80,7 @@ export const playGrantRules = {
         settle()
         if (!this.liveFeatureCurrent(version) || this.playbackEpoch !== epoch || this.disposed || !this.foreground) return
         if (this.handleLiveFeatureClosed(res)) return
-        const data = isRecord(res) ? res.data : undefined
+        const data = record(res).data
         if (!isRecord(data)) {
           this.closeLiveFeature(TEXT_GRANT_BAD_REPLY)
           return

@@ -1,7 +1,6 @@
-import { isRecord } from '../../common/records'
+import { isOne, isRecord, num, record, text } from '../../common/fields'
 import type { LivePlaybackGrant, PlaybackFields, RoomHost } from './roomHost'
-import { seconds, text } from './playGrant'
-import { isOne, num } from './roomState'
+import { seconds } from './playGrant'
 
 // Which player shows the broadcast, and keeping it honest: the choice
 // between the low-latency address and HLS, the watchdogs, the fallback to
@@ -337,7 +336,7 @@ export const playbackRules = {
   onVideoProgress(this: Room, e: unknown): void {
     if (this.playbackMode !== 'hls' || !this.foreground || !this.liveFeatureEnabled) return
     const detail = isRecord(e) && isRecord(e.detail) ? e.detail : e
-    const t = num(isRecord(detail) ? detail.currentTime : undefined)
+    const t = num(record(detail).currentTime)
     if (!Number.isFinite(t) || t === this.lastVideoTime) return
     this.lastVideoTime = t
     this.playbackFirstFrameReady = true

@@ -69,7 +69,7 @@ export function qualityChangeToast(subSecond: boolean, reason: string, choice: s
   return '网络较差，已切换到标清'
 }
 
-const str = (v: unknown, fallback: string) => (typeof v === 'string' && v ? v : fallback)
+const textOr = (v: unknown, fallback: string) => (typeof v === 'string' && v ? v : fallback)
 
 export const qualityRules = {
   onAbrEvent(this: RoomHost, e: Record<string, unknown>): void {
@@ -77,9 +77,9 @@ export const qualityRules = {
     this.nativeAbrControlled = true
     this.clearPlaybackWatchdog()
     this.cancelRecovery()
-    this.qualityChoice = str(e.choice, 'auto')
-    this.qualityTier = str(e.tier, 'rts')
-    this.qualityTarget = str(e.target, '')
+    this.qualityChoice = textOr(e.choice, 'auto')
+    this.qualityTier = textOr(e.tier, 'rts')
+    this.qualityTarget = textOr(e.target, '')
     this.qualityTiers = Array.isArray(e.available) ? e.available.filter((k): k is string => typeof k === 'string' && ADMITTED.has(k)) : []
     this.qualityCooling = Array.isArray(e.cooling) ? e.cooling.filter((k): k is string => typeof k === 'string') : []
     this.qualityAvailable = this.nativeQualitySupported && this.qualityTiers.length >= 2
@@ -87,7 +87,7 @@ export const qualityRules = {
     if (!(this.qualityAvailable && this.qualityChoice !== 'auto')) this.qualitySuggestVisible = false
     this.playbackMessage = typeof e.message === 'string' ? e.message : ''
     this.manualPlay = e.exhausted === true
-    if (e.notify) this.roomToast(qualityChangeToast(this.nativeRtsQualitySupported, str(e.reason, ''), this.qualityChoice, this.qualityTier))
+    if (e.notify) this.roomToast(qualityChangeToast(this.nativeRtsQualitySupported, textOr(e.reason, ''), this.qualityChoice, this.qualityTier))
   },
 
   onShareAction(this: RoomHost): void {

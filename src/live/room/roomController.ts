@@ -1,5 +1,5 @@
 import { $off, $on, animateScale, getOrientationService, getSystemInfoSync, showToast, navigateBack, navigateTo, switchTab, type ScreenOrientation } from '../../platform'
-import { isRecord, replyData } from '../../common/fields'
+import { isRecord, num, record, recordOrNull, replyData } from '../../common/fields'
 import { imgUrl } from '../../common/imgUrl'
 import { domain_name } from '../../common/request_config/domain_name'
 import { clearLiveSharePending, liveShareContext, liveShareParams, rememberLiveShare, type LiveShareContext } from '../liveShare'
@@ -7,7 +7,7 @@ import type { LiveAccessResult } from '../liveFeatureGate'
 import { backKeyTarget, closeButtonTarget, type BackTarget } from '../liveRoomSheets'
 import { liveShareRoomOf, openLiveSharePoster, TEXT_POSTER_OPEN_FAILED } from '../sharePoster'
 import type { LiveRoom, LiveRoomStatus, RoomFields, RoomHost } from './roomHost'
-import { TEXT_RECONNECTING, isEndedStatus, keptRoomFields, loadableImage, mergeRoomState, num, parseLiveId, safeId } from './roomState'
+import { TEXT_RECONNECTING, isEndedStatus, keptRoomFields, loadableImage, mergeRoomState, parseLiveId, safeId } from './roomState'
 
 // The room controller's own rules: detail and status reads with the 2 s
 // poll, applying states and stream changes, the gate's hooks, leaving,
@@ -184,7 +184,7 @@ export const roomControllerRules = {
         settle()
         if (!usable()) return false
         if (this.handleLiveFeatureClosed(res)) return false
-        const data = isRecord(res) ? res.data : undefined
+        const data = record(res).data
         if (!isRecord(data)) {
           this.closeLiveFeature(TEXT_STATUS_BAD_REPLY)
           return false
@@ -291,7 +291,7 @@ export const roomControllerRules = {
       this.offlineConfirmed = false
       return false
     }
-    const room = isRecord(data) && isRecord(data.offline_room) ? data.offline_room : null
+    const room = recordOrNull(record(data).offline_room)
     const status = room ? num(room.status) : NaN
     if (!room || num(room.id) !== this.liveId || (status !== 0 && status !== 2)) return false
     if (this.liveFeatureState !== 'offline') this.closeLiveFeature('', 'offline')

@@ -1,15 +1,8 @@
-import { isRecord } from '../../common/records'
+import { isOne, num, recordOrNull } from '../../common/fields'
 import type { LiveRoom, LiveRoomStatus, OfflineState } from './roomHost'
 
 // Pure rules of the room's state: how a reply's state merges into the shown
 // room, what the stage says, which offline screen applies.
-
-/** A number from a number or a numeric text; NaN otherwise. */
-export function num(v: unknown): number {
-  if (typeof v === 'number') return v
-  if (typeof v === 'string' && v.trim() !== '') return Number(v)
-  return NaN
-}
 
 /** The count to show: never lower than the shown one within a stream. */
 export function raisedViewCount(shown: unknown, next: unknown): number | null {
@@ -37,10 +30,6 @@ export function safeId(v: unknown): number {
 export function isEndedStatus(status: unknown): boolean {
   const n = num(status)
   return n === 2 || n === 3
-}
-
-export function isOne(v: unknown): boolean {
-  return num(v) === 1
 }
 
 export const TEXT_RECONNECTING = '主播网络中断，正在恢复…'
@@ -74,7 +63,7 @@ export interface StateMerge {
 
 /** Merges a status, detail or play-address state into the shown room. */
 export function mergeRoomState(live: LiveRoom, currentVersion: string, s: LiveRoomStatus, now: number): StateMerge {
-  const nested = isRecord(s.live) ? s.live : null
+  const nested = recordOrNull(s.live)
   const status = 'status' in s && s.status !== undefined ? s.status : nested?.status
   const version = typeof s.stream_version === 'string' ? s.stream_version : typeof s.stream_version === 'number' ? String(s.stream_version) : ''
   const streamChanged = currentVersion !== '' && currentVersion !== version
