@@ -88,14 +88,8 @@ export const homePopupsMixin = defineComponent({
       const legacy = this.popupLegacy()
       const id = memberId()
       if (!legacy && ((this as unknown as PopupHost).isLogin !== 1 || id === undefined)) return
-      let reply: unknown
-      try {
-        reply = await this.$apis.popupTip(id === undefined ? {} : { user_id: id })
-      } catch (err) {
-        log(LOG_SOURCE, '首页弹窗加载失败:', failureMessage(err))
-        return
-      }
-      const tip = readPopupTip(reply)
+      const tip = await this.readTip()
+      if (!tip) return
       this.daily_benefits = tip.daily_benefits
       this.is_use_daily_benefits = tip.is_use_daily_benefits
       this.is_coll_daily_benefits = tip.is_coll_daily_benefits
@@ -132,9 +126,7 @@ export const homePopupsMixin = defineComponent({
           this.$toast(outcome.message)
           return
         }
-        if (!this.popupLegacy()) this.show_daily_benefits = false
-        this.show_daily_benefits_success = true
-        this.is_coll_daily_benefits = 1
+        this.markBenefitClaimed()
       } catch (err) {
         // the request layer tells a refusal itself, but is silent on a lost answer or an HTTP status
         if (outcomeUnknown(err)) {
@@ -147,17 +139,22 @@ export const homePopupsMixin = defineComponent({
     },
     /** After an unknown claim outcome: the server's own state says whether it was taken. */
     async rereadBenefitClaim(): Promise<void> {
+      const tip = await this.readTip()
+      if (!tip) return
+      this.is_use_daily_benefits = tip.is_use_daily_benefits
+      if (tip.is_coll_daily_benefits === 1) this.markBenefitClaimed()
+    },
+    /** The pop-up step's read for this member; null when it failed (logged, never told). */
+    async readTip(): Promise<ReturnType<typeof readPopupTip> | null> {
       const id = memberId()
-      let reply: unknown
       try {
-        reply = await this.$apis.popupTip(id === undefined ? {} : { user_id: id })
+        return readPopupTip(await this.$apis.popupTip(id === undefined ? {} : { user_id: id }))
       } catch (err) {
         log(LOG_SOURCE, '首页弹窗加载失败:', failureMessage(err))
-        return
+        return null
       }
-      const tip = readPopupTip(reply)
-      this.is_use_daily_benefits = tip.is_use_daily_benefits
-      if (tip.is_coll_daily_benefits !== 1) return
+    },
+    markBenefitClaimed(): void {
       if (!this.popupLegacy()) this.show_daily_benefits = false
       this.show_daily_benefits_success = true
       this.is_coll_daily_benefits = 1
