@@ -1,7 +1,7 @@
 import { defineComponent, markRaw } from 'vue'
 import { createTimers } from '../common/clock'
 import { setStorageSync, showToast } from '../platform'
-import { contextOf } from '../scriptContext'
+import { contextOf } from '../scriptContextKey'
 import type { Apis } from '../common/apis'
 import { legacyPayOutcome, refusedByRequest, runPurchase, TEXT_PAY_UNCERTAIN } from '../common/purchase'
 import { failureText, flag, id, isRecord, msgOf } from '../common/fields'

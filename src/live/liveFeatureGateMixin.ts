@@ -1,6 +1,6 @@
 import { defineComponent, markRaw, type ComponentPublicInstance } from 'vue'
 import { $off, $on } from '../platform'
-import { contextOf } from '../scriptContext'
+import { contextOf } from '../scriptContextKey'
 import {
   createLiveFeatureGate,
   liveFeatureFields,

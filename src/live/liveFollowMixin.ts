@@ -1,6 +1,6 @@
 import { defineComponent, nextTick } from 'vue'
 import { showToast } from '../platform'
-import { contextOf } from '../scriptContext'
+import { contextOf } from '../scriptContextKey'
 import {
   FOLLOW_DONE_MS,
   TEXT_FOLLOW_CHANGED,
