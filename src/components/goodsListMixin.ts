@@ -8,6 +8,7 @@ import listFooter from './listFooter.vue'
 import { navigateTo } from '../platform'
 import { createShopPager, pagerState, type LoadMoreState } from '../common/goods/paging'
 import { GOODS_DETAIL_PAGE, readGoodsEntries } from '../common/goods/list'
+import { hostOf } from '../common/mixinHost'
 
 /**
  * A goods list with the search box: the search text `searchData`, the pager
@@ -23,7 +24,7 @@ export interface GoodsListHost {
 export const goodsListMixin = defineComponent({
   components: { VanIcon, kong, goodsSearch, loadMore, listFooter },
   data() {
-    const host = this as unknown as GoodsListHost & { searchData: string }
+    const host = hostOf<GoodsListHost & { searchData: string }>(this)
     return {
       searchData: '',
       pager: createShopPager(

@@ -12,13 +12,14 @@ import {
   panelHeight,
   PAGER_DEFAULT_HEIGHT,
 } from '../common/homePager'
+import { hostOf } from '../common/mixinHost'
 
 // The home tab's pager state: panels, the indicator under the main tabs,
 // the match tab bar over panels 2 to 4, and the pager's measured height.
 // Host refs: homeTabRow (the header tab row), homePanel0..4 (each panel's
 // content). Optional host hook: onHomePanelCommitted(panel).
 
-interface PagerHost {
+export interface HomePagerHost {
   onHomePanelCommitted?: (panel: number) => void
 }
 type Timer = ReturnType<typeof setTimeout> | null
@@ -219,7 +220,7 @@ export const homePagerMixin = defineComponent({
     commitHomePagerState(panel: number): void {
       this.homeActiveTab = homePagerMainTab(panel)
       if (panel >= 2) this.matchCurrent = panel - 2
-      ;(this as unknown as PagerHost).onHomePanelCommitted?.(panel)
+      hostOf<HomePagerHost>(this).onHomePanelCommitted?.(panel)
     },
     measureHomePagerHeight(panel: number, done: (h: number) => void): void {
       if (!this.layoutLive()) return

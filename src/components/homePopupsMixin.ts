@@ -6,6 +6,7 @@ import { failureMessage } from '../common/appUpdate'
 import { openAppPath } from '../common/openAppPath'
 import { outcomeUnknown } from '../common/purchase'
 import { adImage, adLinkTab, adUrl, readBenefitClaim, readPopupTip, TEXT_CLAIM_UNCERTAIN, type DailyBenefit, type PopupAd } from '../common/homePopups'
+import { hostOf } from '../common/mixinHost'
 
 // The pop-ups of the two home pages: the day's benefit and its success,
 // the full-reduction tip, the sign-in reminder and the home slot's ads.
@@ -14,7 +15,7 @@ import { adImage, adLinkTab, adUrl, readBenefitClaim, readPopupTip, TEXT_CLAIM_U
 // The host calls getAd() on show and places components/homePopups.vue with
 // v-bind="homePopupsProps" v-on="homePopupsEvents".
 
-interface PopupHost {
+export interface HomePopupsHost {
   isLogin: number
   homePopupLegacy?: boolean
 }
@@ -84,12 +85,12 @@ export const homePopupsMixin = defineComponent({
   },
   methods: {
     popupLegacy(): boolean {
-      return !!(this as unknown as PopupHost).homePopupLegacy
+      return !!hostOf<HomePopupsHost>(this).homePopupLegacy
     },
     async getAd(): Promise<void> {
       const legacy = this.popupLegacy()
       const id = memberId()
-      if (!legacy && ((this as unknown as PopupHost).isLogin !== 1 || id === undefined)) return
+      if (!legacy && (hostOf<HomePopupsHost>(this).isLogin !== 1 || id === undefined)) return
       let reply: unknown
       try {
         reply = await this.$apis.popupTip(id === undefined ? {} : { user_id: id })
@@ -108,7 +109,7 @@ export const homePopupsMixin = defineComponent({
         const res = await showModal({ title: '提示', content: tip.signTip, confirmText: '去签到', cancelText: '关闭' }).catch(() => ({ confirm: false }))
         if (res.confirm) {
           this.showAd = false
-          if (legacy && (this as unknown as PopupHost).isLogin !== 1) this.$toLogin()
+          if (legacy && hostOf<HomePopupsHost>(this).isLogin !== 1) this.$toLogin()
           else void navigateTo({ url: SIGN_IN_PAGE }).catch(() => undefined)
           return
         }
@@ -146,7 +147,7 @@ export const homePopupsMixin = defineComponent({
       const url = adUrl(ad)
       if (!ad || !url) return
       if (this.popupLegacy()) {
-        if ((this as unknown as PopupHost).isLogin !== 1) {
+        if (hostOf<HomePopupsHost>(this).isLogin !== 1) {
           this.$toLogin()
           return
         }

@@ -4,6 +4,7 @@ import { isRecord, replyData } from '../common/fields'
 import { toast } from '../common/utils'
 import type { ServerRecord } from '../common/request_config/request'
 import { contextOf } from '../scriptContextKey'
+import { hostOf } from '../common/mixinHost'
 import type { LiveReminderChannels } from './liveFollow'
 
 // Reservations of announced broadcasts. The server owns every reservation;
@@ -144,8 +145,8 @@ export interface LiveReservationHost {
   getDetail?: () => void
 }
 
-function host(vm: unknown): LiveReservationHost {
-  return vm as LiveReservationHost
+function host(vm: object): LiveReservationHost {
+  return hostOf<LiveReservationHost>(vm)
 }
 
 /**
