@@ -40,6 +40,15 @@ export default [
     },
   },
   {
+    // A page's timers are its own createTimers(), cleared on hide or unload; a bare handle outlives the page.
+    files: ['src/pages/**/*.ts', 'src/pages/**/*.vue', 'src/components/**/*.ts', 'src/components/**/*.vue'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'no-restricted-globals': ['error', ...['setTimeout', 'setInterval'].map((name) => ({ name, message: 'Use createTimers() of common/clock.ts, owned by the page.' }))],
+      'no-restricted-properties': ['error', ...['setTimeout', 'setInterval'].map((property) => ({ object: 'window', property, message: 'Use createTimers() of common/clock.ts, owned by the page.' }))],
+    },
+  },
+  {
     files: ['e2e/**/*.ts'],
     ignores: ['e2e/support.ts'],
     rules: {

@@ -44,20 +44,24 @@ test('a member sees the pop-ups, claims the day’s benefit and opens the coupon
   await expect(page.locator('[data-route="pages/user/navto/coupon"]').getByTestId('coupon-card').filter({ hasText: '5 KORA币优惠券' })).toHaveCount(1)
 })
 
-test('a guest signs in from the 精英主播 prompt and comes back to the elite feed', async ({ page }) => {
-  await openApp(page)
+/** A guest answers the 精英主播 prompt the moment it shows, signs in and is back on the elite feed with no prompt left over. */
+async function signInFromElitePrompt(page: Page): Promise<void> {
   const home = page.locator(HOME)
-  await home.getByRole('tab', { name: '精英主播' }).click()
   await expect(page.locator('.kf-modal')).toContainText('登录后即可查看完整赛事信息')
-  // the pager has settled on the panel before the user answers
-  await expect.poll(async () => Math.round((await home.locator('[data-panel="1"]').boundingBox())?.x ?? -1)).toBe(0)
-  await expect(page.locator('.kf-modal')).toHaveCount(1)
   await page.locator('.kf-modal').getByRole('button', { name: '立即登录' }).click()
   await signInOnLoginPage(page)
   await expect.poll(() => visibleRoute(page)).toBe('pages/index/navto/matchList')
   await dismissHomePopups(page)
   await expect(home.getByRole('tab', { name: '精英主播' })).toHaveAttribute('aria-selected', 'true')
   await expect(home.getByTestId('elite-card').first()).toBeVisible()
+  await expect(page.locator('.kf-modal')).toHaveCount(0)
+}
+
+test('a guest signs in from the 精英主播 prompt and comes back to the elite feed', async ({ page }) => {
+  await openApp(page)
+  const home = page.locator(HOME)
+  await home.getByRole('tab', { name: '精英主播' }).click()
+  await signInFromElitePrompt(page)
   await shot(page, 'elite-after-sign-in')
   // on a narrow phone the price and 去解锁 keep to one line
   await page.setViewportSize({ width: 360, height: 780 })
@@ -73,6 +77,15 @@ test('a guest signs in from the 精英主播 prompt and comes back to the elite 
   const unlock = (await foot.locator('.unlock').boundingBox())!
   expect(Math.abs(price.y + price.height / 2 - (unlock.y + unlock.height / 2))).toBeLessThan(4)
   await shot(page, 'elite-360')
+})
+
+test('a guest drags to 精英主播, signs in from the prompt and meets no second prompt', async ({ page }) => {
+  await openApp(page)
+  const home = page.locator(HOME)
+  // on the live strip's title: the banner and the strip's row of cards keep their touches
+  const strip = (await home.getByTestId('home-live-strip').boundingBox())!
+  await fingerDrag(page, { x: strip.x + 300, y: strip.y + 15 }, { x: strip.x + 60, y: strip.y + 20 }, { steps: 12 })
+  await signInFromElitePrompt(page)
 })
 
 test('a forced update offer in the browser tells the failed download and leaves the back key working', async ({ page }) => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { STAND_IN_SMS_CODE, expect, fingerDoubleTap, openApp, openLiveCentre, pointIn, signIn, test, visibleRoute, STAND_IN, overrideNext, requestsTo } from './support'
+import { STAND_IN_SMS_CODE, expect, fingerDoubleTap, openApp, openLiveCentre, pointIn, signIn, test, visibleRoute, STAND_IN, overrideNext, requestsTo, type Point } from './support'
 
 const CENTRE = 'pages/index/navto/live'
 const ROOM = 'pages/index/navto/liveDetail'
@@ -67,7 +67,12 @@ test.describe('inside a live room', () => {
     await expect.poll(() => beats.bodies.length, { timeout: 8_000 }).toBeGreaterThan(beatsOnLesson)
     await page.screenshot({ path: 'test-results/live-purchase-panel.png' })
 
-    await lesson.getByTestId('live-pay').dblclick()
+    await page.evaluate(() => { const w = window as unknown as { seen: string[] }; w.seen = []; new MutationObserver(() => { const m = document.querySelector('.kf-modal'); w.seen.push((m ? 'M:' + m.textContent : '-') + ' ' + performance.now().toFixed(0)) }).observe(document.body, { childList: true, subtree: true }); for (const t of ['pointerdown', 'click', 'dblclick']) document.addEventListener(t, (e) => w.seen.push(t + ':' + (e.target as Element).outerHTML.slice(0, 80) + ' ' + performance.now().toFixed(0)), true) })
+    await lesson.getByTestId('live-pay').click()
+    await page.waitForTimeout(300)
+    console.log('GEOM', JSON.stringify(await page.locator('.kf-modal button').last().boundingBox()), JSON.stringify(await lesson.getByTestId('live-pay').boundingBox()), await page.evaluate(() => [innerWidth, innerHeight, document.querySelector('.kf-layer')?.getBoundingClientRect().height, getComputedStyle(document.querySelector('.kf-layer')!).transform]))
+    await page.waitForTimeout(1000)
+    console.log('SEEN', JSON.stringify(await page.evaluate(() => (window as unknown as { seen: string[] }).seen.filter((x, i, a) => a[i - 1]?.split(' ')[0] !== x.split(' ')[0]))), pays.bodies)
     await expect(page.locator('.kf-modal')).toContainText('实付 30 KORA币')
     await page.locator('.kf-modal').getByRole('button', { name: '确定' }).click()
     await expect(page.getByText('已购买')).toBeVisible()
@@ -76,6 +81,51 @@ test.describe('inside a live room', () => {
     expect(pays.bodies).toHaveLength(1)
     expect(pays.bodies[0]).toContain('blog_id=501')
     await page.screenshot({ path: 'test-results/live-purchase-bought.png', fullPage: true })
+  })
+
+  test('with a coupon chosen, a double tap on the live price asks first and pays only on 确定', async ({ page }) => {
+    const pays = requests(page, '/api/forecast/pay')
+    await signIn(page)
+    await enterRoom(page, true)
+    await room(page).getByRole('button', { name: '方案' }).click()
+    await page.getByTestId('scheme-sheet').getByTestId('scheme-row').first().click()
+    await expect.poll(() => visibleRoute(page), { timeout: 20_000 }).toBe(LESSON)
+    const lesson = frame(page, LESSON)
+    await expect(lesson.getByTestId('live-price')).toHaveText('30')
+    await lesson.getByTestId('live-coupon').tap()
+    await page.getByTestId('live-coupon-choice').filter({ hasText: '直播专享券' }).tap()
+    await expect(lesson.getByTestId('live-pay-price')).toHaveText('25')
+    await expect(page.getByTestId('live-coupon-sheet')).toBeHidden()
+
+    // The confirmation opens over the page's middle: the viewer has scrolled
+    // the control there, under where its 确定 appears.
+    const pay = lesson.getByTestId('live-pay')
+    await pay.tap()
+    const modal = page.locator('.kf-modal')
+    const ok = (await modal.getByRole('button', { name: '确定' }).boundingBox())!
+    await modal.getByRole('button', { name: '取消' }).tap()
+    await expect(modal).toHaveCount(0)
+    await pay.evaluate((el, y) => {
+      let box = el.parentElement
+      while (box && !(box.scrollHeight > box.clientHeight && /auto|scroll/.test(getComputedStyle(box).overflowY))) box = box.parentElement
+      const r = el.getBoundingClientRect()
+      ;(box ?? document.scrollingElement!).scrollBy(0, r.top + r.height / 2 - y)
+    }, ok.y + ok.height / 2)
+    const at = pointIn((await pay.boundingBox())!, 0.75, 0.5)
+    expect(at.y).toBeGreaterThan(ok.y)
+    expect(at.y).toBeLessThan(ok.y + ok.height)
+
+    await fingerDoubleTap(page, at)
+    await expect(modal).toContainText('实付 25 KORA币（已使用优惠券）')
+    await page.waitForTimeout(600)
+    expect(pays.bodies).toHaveLength(0)
+    await expect(lesson.getByTestId('paid-content')).toHaveCount(0)
+    await page.screenshot({ path: 'test-results/live-purchase-coupon-confirm.png' })
+    await modal.getByRole('button', { name: '确定' }).tap()
+    await expect(page.getByText('已购买')).toBeVisible()
+    await expect(lesson.getByTestId('paid-content')).toContainText('专家分析')
+    expect(pays.bodies).toHaveLength(1)
+    expect(new URLSearchParams(pays.bodies[0]).get('ticket_id')).toBe('7701')
   })
 
   test('comments flow in, and one is sent with an emoji', async ({ page }) => {
@@ -88,6 +138,7 @@ test.describe('inside a live room', () => {
     await expect(room(page).getByTestId('comment-box')).toContainText('<img src=x onerror=alert(1)>只是文字')
 
     await room(page).getByTestId('compose-entry').click()
+    await expect(room(page).getByTestId('compose-mask')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.65)')
     const bar = room(page).getByTestId('compose-bar')
     await bar.getByTestId('compose-input').fill('这球必进')
     await bar.getByTestId('compose-emoji').click()
@@ -126,33 +177,65 @@ test.describe('inside a live room', () => {
   })
 
   // A finger's double tap likes wherever it lands on the room screen.
-  const doubleTapPlaces: { place: string; point: (page: Page) => Promise<{ x: number; y: number }>; unwired?: string }[] = [
+  const doubleTapPlaces: { place: string; point: (page: Page) => Promise<Point> }[] = [
     { place: 'the stage', point: async () => ({ x: 195, y: 360 }) },
+    { place: 'the top band', point: async (page) => pointIn((await room(page).locator('.lr-top-scrim').boundingBox())!, 0.5, 0.85) },
     {
-      place: 'the top band',
-      point: async (page) => pointIn((await room(page).locator('.lr-top-scrim').boundingBox())!, 0.5, 0.85),
-      unwired: 'the top scrim hands no touches to the like gesture yet',
+      place: 'the bottom shade',
+      // the part of the shade above the comments and the bar
+      point: async (page) => {
+        const shade = (await room(page).locator('.lr-scrim-far').boundingBox())!
+        const bottom = (await room(page).locator('.lr-bottom').boundingBox())!
+        return { x: shade.x + shade.width * 0.4, y: (shade.y + bottom.y) / 2 }
+      },
     },
-    {
-      place: 'the comment list',
-      point: async (page) => pointIn((await room(page).locator('.lr-comments').boundingBox())!, 0.4, 0.5),
-      unwired: 'the comment list hands no touches to the like gesture yet',
-    },
+    { place: 'the comment list', point: async (page) => pointIn((await room(page).locator('.lr-comments').boundingBox())!, 0.4, 0.5) },
   ]
-  for (const { place, point, unwired } of doubleTapPlaces) {
-    test(`a finger's double tap on ${place} sends one like and a heart flies`, async ({ page }) => {
-      test.fixme(!!unwired, unwired)
+
+  /** Where each flying heart started, in page coordinates. */
+  function heartOrigins(page: Page): Promise<Point[]> {
+    return page.locator('.lle__slot[style*="visible"]').evaluateAll((slots) =>
+      slots.map((slot) => {
+        const layer = slot.parentElement!.getBoundingClientRect()
+        const s = (slot as HTMLElement).style
+        return { x: layer.left + parseFloat(s.left) + parseFloat(s.width) / 2, y: layer.top + parseFloat(s.top) + parseFloat(s.height) / 2 }
+      }),
+    )
+  }
+  const nearest = (hearts: Point[], at: Point) => Math.min(...hearts.map((h) => Math.hypot(h.x - at.x, h.y - at.y)))
+
+  async function likeReady(page: Page) {
+    await signIn(page)
+    await enterRoom(page, true)
+    await expect(room(page).getByTestId('like-button')).not.toHaveClass(/llb--off/)
+  }
+  const batchCounts = (bodies: string[]) => bodies.filter((b) => b.includes('count=')).map((b) => Number(new URLSearchParams(b).get('count')))
+
+  for (const { place, point } of doubleTapPlaces) {
+    test(`a finger's double tap on ${place} sends one like and a heart flies from the finger`, async ({ page }) => {
       const likes = requests(page, '/api/live/like')
-      await signIn(page)
-      await enterRoom(page, true)
-      await expect(room(page).getByTestId('like-button')).not.toHaveClass(/llb--off/)
-      await fingerDoubleTap(page, await point(page))
-      await expect.poll(() => likes.bodies.filter((b) => b.includes('count=')).length, { timeout: 5_000 }).toBe(1)
-      expect(new URLSearchParams(likes.bodies.find((b) => b.includes('count='))!).get('count')).toBe('1')
-      await expect.poll(() => page.locator('.lle__slot[style*="visible"]').count()).toBeGreaterThan(0)
+      await likeReady(page)
+      const at = await point(page)
+      await fingerDoubleTap(page, at)
+      await expect.poll(async () => nearest(await heartOrigins(page), at)).toBeLessThan(40)
       await page.screenshot({ path: `test-results/live-double-tap-${place.replace(/ /g, '-')}.png` })
+      await expect.poll(() => batchCounts(likes.bodies), { timeout: 5_000 }).toEqual([1])
     })
   }
+
+  test('double taps all over the room are every one counted in the batches the server receives', async ({ page }) => {
+    const likes = requests(page, '/api/live/like')
+    await likeReady(page)
+    for (const { point } of doubleTapPlaces) {
+      const at = await point(page)
+      await fingerDoubleTap(page, at)
+      await expect.poll(async () => nearest(await heartOrigins(page), at)).toBeLessThan(40)
+      // past the streak, so the next place starts a double tap of its own
+      await page.waitForTimeout(800)
+    }
+    await expect.poll(() => batchCounts(likes.bodies).reduce((a, b) => a + b, 0), { timeout: 5_000 }).toBe(doubleTapPlaces.length)
+    expect(batchCounts(likes.bodies).length).toBeGreaterThan(1)
+  })
 
   test('the host’s product card appears over the stage and expires', async ({ page }) => {
     // the card comes on the stand-in's schedule and lives its whole span
@@ -207,7 +290,8 @@ test.describe('inside a live room when the server fails', () => {
     await overrideNext({ method: 'post', url: PAY, delayMs: 300, status: 504 })
     await lesson.getByTestId('live-pay').click()
     await page.locator('.kf-modal').getByRole('button', { name: '确定' }).click()
-    await expect(page.getByRole('alert').filter({ hasText: '支付结果待确认，正在刷新购买状态，请勿重复支付' })).toBeVisible()
+    await expect(page.getByRole('alert')).toHaveText('支付结果待确认，请勿重复支付')
+    await expect(lesson.getByTestId('live-error')).toContainText('支付结果待确认，请勿重复支付')
     await expect(lesson.getByTestId('paid-content')).toHaveCount(0)
     expect(await requestsTo(PAY, 'post')).toBe(1)
   })
@@ -220,8 +304,7 @@ test.describe('inside a live room when the server fails', () => {
     await expect(bar.getByTestId('compose-input')).toHaveValue('这球必进')
   })
 
-  // A send whose answer is lost or an HTTP status carries no server text, and the catch tells nothing.
-  test.fixme('a comment answered by a gateway time-out is told and keeps the words', async ({ page }) => {
+  test('a comment answered by a gateway time-out is told and keeps the words', async ({ page }) => {
     const bar = await compose(page, '这球必进')
     await overrideNext({ method: 'post', url: COMMENT, status: 504 })
     await bar.getByTestId('compose-send').click()

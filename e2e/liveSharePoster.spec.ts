@@ -11,9 +11,22 @@ test('share poster: drawn over the room that hands it over, saved on a long pres
   await page.locator(`section.k-frame[data-route="${CENTRE}"]`).getByTestId('featured-room').click()
   await expect.poll(() => visibleRoute(page)).toBe(ROOM)
   const room = page.locator(`section.k-frame[data-route="${ROOM}"]`).last()
+  // the poster's first paint, to see it fade in from there
+  await page.evaluate(() => {
+    const w = window as unknown as { posterFade?: string[] }
+    const seen = new MutationObserver(() => {
+      const frame = document.querySelector('.poster-page')?.closest('section.k-frame')
+      if (!frame) return
+      seen.disconnect()
+      const s = getComputedStyle(frame)
+      w.posterFade = [s.opacity, s.animationDuration]
+    })
+    seen.observe(document.body, { childList: true, subtree: true })
+  })
   await room.getByTestId('share-button').click()
   await expect.poll(() => visibleRoute(page)).toBe(POSTER)
   const frame = page.locator(`[data-route="${POSTER}"]`).last()
+  expect(await page.evaluate(() => (window as unknown as { posterFade?: string[] }).posterFade)).toEqual(['0', '0.18s'])
   const poster = frame.getByRole('img', { name: '直播间分享海报' })
   await expect(poster).toBeVisible()
   await expect.poll(() => poster.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([1080, 1720])

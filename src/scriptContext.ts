@@ -1,5 +1,4 @@
-import { inject } from 'vue'
-import { SCRIPT_CONTEXT, type ScriptContext, type ScriptContextKind } from './scriptContextKey'
+import { type ScriptContext, type ScriptContextKind } from './scriptContextKey'
 import { createRequestCore } from './common/request_config/request'
 import { createApis } from './common/apis'
 import { createUserRecord } from './common/userRecord'
@@ -28,10 +27,4 @@ export function createScriptContext(kind: ScriptContextKind): ScriptContext {
   const userRecord = createUserRecord(apis)
   const serviceWechat = createServiceWechat(apis)
   return { id: ++seq, kind, request: core.request, http: core.http, apis, liveGuest, liveIntents, liveBackground, homeLiveAccess, userRecord, serviceWechat, liveFollow: createLiveFollowService() }
-}
-
-export function useScriptContext(): ScriptContext {
-  const ctx = inject(SCRIPT_CONTEXT)
-  if (!ctx) throw new Error('no script context')
-  return ctx
 }

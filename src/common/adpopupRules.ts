@@ -1,3 +1,5 @@
+import { systemClock, type Clock, type TimerHandle } from './clock'
+
 // The ad pop-up's rules, free of the view: the image box and a countdown
 // that follows a deadline, so a hidden page (throttled timers) still
 // closes on time and the label never lags behind the clock.
@@ -20,18 +22,6 @@ export function adImageBox(win: Size, natural: Size, heightRatio: number): Size 
   return { width: natural.width * scale, height: natural.height * scale }
 }
 
-export interface CountdownClock {
-  now(): number
-  setInterval(fn: () => void, ms: number): unknown
-  clearInterval(id: unknown): void
-}
-
-const realClock: CountdownClock = {
-  now: () => Date.now(),
-  setInterval: (fn, ms) => setInterval(fn, ms),
-  clearInterval: (id) => clearInterval(id as ReturnType<typeof setInterval>),
-}
-
 export interface CountdownHooks {
   /** Ticks count only while this holds (shown, no close requested). */
   active(): boolean
@@ -48,8 +38,8 @@ export interface AdCountdown {
   readonly generation: number
 }
 
-export function createAdCountdown(hooks: CountdownHooks, clock: CountdownClock = realClock): AdCountdown {
-  let timer: unknown = null
+export function createAdCountdown(hooks: CountdownHooks, clock: Clock = systemClock): AdCountdown {
+  let timer: TimerHandle | null = null
   let generation = 0
   let deadline = 0
 

@@ -1,3 +1,4 @@
+import { systemClock, type Clock, type TimerHandle } from './clock'
 import { isRecord, rows } from './fields'
 
 // The authority ranking: reply checks, the rows each tab shows, the podium
@@ -223,16 +224,6 @@ export function expertUrl(item: { id?: unknown; nickname?: unknown }): string {
 // Loading, reloading and dropping answers. The view is the page itself;
 // the counter and the timer stay here, outside the rendered state.
 
-export interface RankClock {
-  setTimeout(fn: () => void, ms: number): unknown
-  clearTimeout(handle: unknown): void
-}
-
-export const realClock: RankClock = {
-  setTimeout: (fn, ms) => setTimeout(fn, ms),
-  clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
-}
-
 export interface RankView {
   activeTab: AuthorityTabKey
   payload: AuthorityRankReply | null
@@ -247,9 +238,9 @@ export interface RankLoader {
   switchTab(tab: AuthorityTabKey): void
 }
 
-export function createRankLoader(view: RankView, fetchRank: (tab: AuthorityTabKey) => Promise<unknown>, clock: RankClock = realClock): RankLoader {
+export function createRankLoader(view: RankView, fetchRank: (tab: AuthorityTabKey) => Promise<unknown>, clock: Clock = systemClock): RankLoader {
   let request = 0
-  let timer: unknown = null
+  let timer: TimerHandle | null = null
 
   const cancelTimer = () => {
     if (timer !== null) clock.clearTimeout(timer)

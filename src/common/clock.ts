@@ -17,20 +17,21 @@
 
 export type TimerHandle = ReturnType<typeof setTimeout>
 
+/** The one clock every rule takes; clearing nothing (null) is allowed. */
 export interface Clock {
   now(): number
   setTimeout(fn: () => void, ms: number): TimerHandle
-  clearTimeout(t: TimerHandle): void
+  clearTimeout(t: TimerHandle | null | undefined): void
   setInterval(fn: () => void, ms: number): TimerHandle
-  clearInterval(t: TimerHandle): void
+  clearInterval(t: TimerHandle | null | undefined): void
 }
 
 export const systemClock: Clock = {
   now: () => Date.now(),
   setTimeout: (fn, ms) => setTimeout(fn, ms),
-  clearTimeout: (t) => clearTimeout(t),
+  clearTimeout: (t) => t != null && clearTimeout(t),
   setInterval: (fn, ms) => setInterval(fn, ms),
-  clearInterval: (t) => clearInterval(t),
+  clearInterval: (t) => t != null && clearInterval(t),
 }
 
 export interface Timers {

@@ -1,4 +1,7 @@
+import { hideLoading, redirectTo, showLoading, showModal } from '../platform'
 import { isRecord } from './records'
+import { failureText, msgOf, replyObj } from './fields'
+import { toast } from './utils'
 import type { MallQuote } from './forecastCheckout'
 
 // The plan and homework carts: rows, choice, full-reduction tiers and the
@@ -249,4 +252,26 @@ export function quotedPrices(rows: ContentCartItem[], quote: MallQuote): number[
     if (!isRecord(entry)) throw new Error(TEXT_CART_CHANGED)
     return num(entry.price)
   })
+}
+
+/** One add to a cart under a loading mask: true when the server took it; a refusal or a failure is told. */
+export async function addToContentCart(send: () => Promise<unknown>): Promise<boolean> {
+  showLoading({ title: '', mask: true })
+  try {
+    const obj = replyObj(await send())
+    hideLoading()
+    if (num(obj?.code) === 200) return true
+    if (msgOf(obj)) toast(msgOf(obj))
+  } catch (err) {
+    hideLoading()
+    const t = failureText(err)
+    if (t) toast(t)
+  }
+  return false
+}
+
+/** Offers to settle in the cart; the cart replaces the detail page, unless that page has gone meanwhile. */
+export async function offerCartSettle(title: string, content: string, cartPage: string, stillHere: () => boolean = () => true): Promise<void> {
+  const res = await showModal({ title, content, confirmText: TEXT_GO_SETTLE }).catch(() => ({ confirm: false }))
+  if (res.confirm && stillHere()) await redirectTo({ url: cartPage }).catch(() => undefined)
 }

@@ -5,7 +5,6 @@ import { flag, isRecord, numOr, replyList, rows, text } from './fields'
 // records; any field may be missing or of another type.
 
 export type Row = Record<string, unknown>
-export type LoadStatus = 'loadmore' | 'loading' | 'nomore'
 
 /** The home feeds ask from page 0 with 10 rows a page and end on a short page. */
 export const HOME_PAGE_SIZE = 10
@@ -32,10 +31,6 @@ export function listRows(reply: unknown): Row[] {
 export function readEventList(reply: unknown): { blogFree: Row[]; live: Row[]; hot: Row[]; all: Row[] } {
   const list = replyList(reply) ?? {}
   return { blogFree: rows(list.blog_free), live: rows(list.match_live), hot: rows(list.match_hot), all: rows(list.match_all) }
-}
-
-export function statusAfter(pageRows: number): LoadStatus {
-  return pageRows < HOME_PAGE_SIZE ? 'nomore' : 'loadmore'
 }
 
 /** Old rows in their order, then each new row whose key was not seen yet; the first occurrence wins. */

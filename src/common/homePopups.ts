@@ -1,20 +1,13 @@
 import { isRecord, replyObj } from './fields'
+import { slotAds, type PopupAd } from './adSlot'
 
 // The pop-ups the home pages ask for on each show: the day's benefit, the
 // full-reduction tip, the sign-in reminder and the ads of the home slot;
-// what an ad's link code opens; whether a benefit claim was granted.
+// whether a benefit claim was granted.
 
 export const HOME_AD_SLOT = '移动端首页广告'
 /** a claim whose answer never came: it may have been taken */
 export const TEXT_CLAIM_UNCERTAIN = '领取结果待确认，正在刷新领取状态'
-
-export interface PopupAd {
-  id?: unknown
-  name?: unknown
-  img?: unknown
-  url?: unknown
-  [field: string]: unknown
-}
 
 export interface DailyBenefit {
   title?: string
@@ -45,7 +38,6 @@ const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'n
 /** The pop-ups of one reply; missing or malformed fields read as "nothing due". */
 export function readPopupTip(reply: unknown, slot = HOME_AD_SLOT): PopupTipState {
   const obj = replyObj(reply) ?? {}
-  const ads = isRecord(obj.ads_list) && Array.isArray(obj.ads_list[slot]) ? (obj.ads_list[slot] as unknown[]).filter(isRecord) : []
   const sign = isRecord(obj.sign_info) ? obj.sign_info : null
   const tips = obj.cart_discount_tip_list
   return {
@@ -55,29 +47,13 @@ export function readPopupTip(reply: unknown, slot = HOME_AD_SLOT): PopupTipState
     is_show_daily_benefits: num(obj.is_show_daily_benefits) === 1,
     is_show_cart_discount_tip: !!obj.is_show_cart_discount_tip,
     cart_discount_tip_list: Array.isArray(tips) ? tips.map(str) : str(tips),
-    ads,
+    ads: slotAds(obj, slot),
     signTip: sign && num(sign.is_show_tip) === 1 ? str(sign.tip) : null,
   }
 }
 
 function benefitTexts(b: Record<string, unknown>): DailyBenefit {
   return { title: str(b.title), subtitle: str(b.subtitle), pop_tit: str(b.pop_tit), pop_subtitle: str(b.pop_subtitle), gift_name: str(b.gift_name) }
-}
-
-export const adImage = (ad: PopupAd | undefined): string => str(ad?.img)
-export const adUrl = (ad: PopupAd | undefined): string => str(ad?.url)
-
-const TAB_OF_CODE: Record<string, string> = {
-  '/home': '/pages/index/navto/matchList',
-  '/scheme': '/pages/index/navto/authority',
-  '/blog': '/pages/index/navto/lessons',
-  '/mine': '/pages/user/index',
-}
-
-/** The tab an ad's link code switches to; null for the host page's own code and for unknown codes (the ad only hides). */
-export function adLinkTab(code: string, ownCode: string): string | null {
-  if (code === ownCode) return null
-  return TAB_OF_CODE[code] ?? null
 }
 
 /**

@@ -10,8 +10,8 @@ import {
   matchTabsProgress,
   panelHeight,
 } from './homePager'
-import { featuredOnSale, formatMatchTime, hasVideoDuration, matchIssueLine, matchItemKey, matchRowKey, mergeUnique, freeRowKey, readEventList, statusAfter } from './homeFeeds'
-import { adLinkTab, readBenefitClaim, readPopupTip } from './homePopups'
+import { featuredOnSale, formatMatchTime, hasVideoDuration, matchIssueLine, matchItemKey, matchRowKey, mergeUnique, freeRowKey, readEventList } from './homeFeeds'
+import { readBenefitClaim, readPopupTip } from './homePopups'
 
 // A 390 px tab row: centres at 65, 195 and 325; a 20 px line.
 const W = 390
@@ -93,12 +93,6 @@ describe('pager indicator arithmetic', () => {
 })
 
 describe('feed paging', () => {
-  it('ends on a short page', () => {
-    expect(statusAfter(10)).toBe('loadmore')
-    expect(statusAfter(9)).toBe('nomore')
-    expect(statusAfter(0)).toBe('nomore')
-  })
-
   it('keeps old rows in order and adds only unseen ones, dropping repeats inside a page', () => {
     const old = [{ id: 1 }, { id: 2 }]
     const merged = mergeUnique(old, [{ id: '2' }, { id: 3, n: 'a' }, { id: 3, n: 'b' }, { id: 4 }], freeRowKey)
@@ -168,23 +162,10 @@ describe('pop-ups', () => {
         cart_discount_tip_list: ['满2件9折'],
       },
     })
-    expect(tip.ads).toEqual([{ id: 1, img: 'a.png', url: '/scheme' }])
+    expect(tip.ads).toEqual([{ id: 1, name: '', img: 'a.png', url: '/scheme' }])
     expect(tip.signTip).toBe('今天还没签到')
     expect([tip.is_show_daily_benefits, tip.is_show_cart_discount_tip, tip.daily_benefits, tip.is_use_daily_benefits]).toEqual([true, true, [], 0])
     expect(readPopupTip({ errno: 0 })).toMatchObject({ ads: [], signTip: null, is_show_daily_benefits: false, cart_discount_tip_list: '' })
-  })
-
-  it.each([
-    ['/scheme', '/home', '/pages/index/navto/authority'],
-    ['/blog', '/home', '/pages/index/navto/lessons'],
-    ['/mine', '/home', '/pages/user/index'],
-    ['/home', '/home', null],
-    ['/home', '/mine', '/pages/index/navto/matchList'],
-    ['/mine', '/mine', null],
-    ['https://evil.example', '/home', null],
-    ['', '/home', null],
-  ])('ad code %s on the %s page opens %s', (code, own, want) => {
-    expect(adLinkTab(code, own)).toBe(want)
   })
 
   it.each([

@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import {
   OfferHolds,
-  adLinkAction,
   countBadge,
   expertPageUrl,
   featuredUnlockShown,
@@ -9,7 +8,6 @@ import {
   podiumOf,
   readWeekRank,
   rulesTipDue,
-  slotAds,
   winRateText,
 } from './homeworkLists'
 import { parseUrl } from '../platform'
@@ -86,25 +84,6 @@ describe('weekly ranking', () => {
   it('a reply without a list record clears the ranking', () => {
     expect(readWeekRank([])).toEqual({ authors: [], start: '', end: '' })
     expect(readWeekRank({ authors_week: rows(1), week_start_datetime: 'a', week_end_datetime: 'b' })).toEqual({ authors: rows(1), start: 'a', end: 'b' })
-  })
-})
-
-describe('ad slot', () => {
-  it('reads the homework slot only, skipping ads without an image', () => {
-    const obj = { ads_list: { 移动端功课区广告: [{ id: 1, name: 'a', img: 'x.png', url: '/blog' }, { id: 2, img: '' }], 移动端首页广告: [{ id: 3, img: 'y.png' }] } }
-    expect(slotAds(obj)).toEqual([{ id: 1, name: 'a', img: 'x.png', url: '/blog' }])
-    expect(slotAds({})).toEqual([])
-  })
-
-  it.each([
-    ['/scheme', 'authority'],
-    ['/mine', 'mine'],
-    ['/home', 'home'],
-    ['/blog', 'hide'],
-    ['/other', 'hide'],
-    ['', 'none'],
-  ])('link %s', (url, action) => {
-    expect(adLinkAction(url)).toBe(action)
   })
 })
 

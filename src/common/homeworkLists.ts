@@ -108,39 +108,6 @@ export function tagTexts(tags: unknown): string[] {
   return Array.isArray(tags) ? tags.filter((t) => typeof t === 'string' || typeof t === 'number').map(String) : []
 }
 
-export interface PopupAd {
-  id: unknown
-  name: unknown
-  img: string
-  url: string
-}
-
-/** The homework slot's ads of a pop-up reply (`obj`). */
-export function slotAds(obj: unknown): PopupAd[] {
-  if (!isRecord(obj) || !isRecord(obj.ads_list)) return []
-  const list = obj.ads_list[HOMEWORK_AD_SLOT]
-  return rowsOf(list)
-    .filter((a) => typeof a.img === 'string' && a.img !== '')
-    .map((a) => ({ id: a.id, name: a.name, img: a.img as string, url: typeof a.url === 'string' ? a.url : '' }))
-}
-
-export type AdLinkAction = 'authority' | 'mine' | 'home' | 'hide' | 'none'
-
-/** What tapping an ad's image does; an ad without a link code does nothing. */
-export function adLinkAction(url: unknown): AdLinkAction {
-  if (typeof url !== 'string' || url === '') return 'none'
-  if (url === '/scheme') return 'authority'
-  if (url === '/mine') return 'mine'
-  if (url === '/home') return 'home'
-  return 'hide'
-}
-
-export const AD_LINK_TABS: Record<'authority' | 'mine' | 'home', string> = {
-  authority: '/pages/index/navto/authority',
-  mine: '/pages/user/index',
-  home: '/pages/index/navto/matchList',
-}
-
 /** The decorated replies a page shows, by list, so their offer switches stop with the list. */
 export class OfferHolds {
   private held = new Map<string, unknown[]>()

@@ -1,5 +1,5 @@
 import { flag, id, isRecord, msgOf, num, rows, text } from './fields'
-import { outcomeUnknown, TEXT_PAY_UNCERTAIN } from './purchase'
+import { outcomeUnknown } from './purchase'
 
 // The live price a room handed over: what the panel shows of a quote and
 // what a pay answer means. A pay of code 3 is bought; any other answer is
@@ -10,8 +10,10 @@ export const LIVE_QUOTE_REFRESH_MS = 5000
 export const LIVE_PAY_BOUGHT = 3
 export const TEXT_QUOTE_WAITING = '正在获取直播报价，请稍候'
 export const TEXT_QUOTE_UNAVAILABLE = '直播报价暂不可用'
-export const TEXT_PAY_REFUSED = '支付结果待确认，请刷新购买状态'
+export const TEXT_PAY_PENDING = '支付结果待确认，请刷新购买状态'
 export const TEXT_BOUGHT = '已购买'
+/** A live-price pay sent without an answer: the room's own wording, not the shared uncertain text. */
+export const TEXT_LIVE_PAY_UNCERTAIN = '支付结果待确认，请勿重复支付'
 
 export interface LivePurchaseQuote {
   purchase_token?: string
@@ -83,7 +85,6 @@ export function livePayOutcome(answer: unknown, failed: boolean): LivePayOutcome
   const code = isRecord(answer) ? answer.code : undefined
   if (code === undefined || code === null || code === '') return { kind: 'uncertain' }
   if (num(code) === LIVE_PAY_BOUGHT) return { kind: 'bought' }
-  return { kind: 'refused', msg: msgOf(answer) || TEXT_PAY_REFUSED }
+  return { kind: 'refused', msg: msgOf(answer) || TEXT_PAY_PENDING }
 }
 
-export { TEXT_PAY_UNCERTAIN }

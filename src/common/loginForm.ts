@@ -1,3 +1,5 @@
+import { systemClock, type Clock, type TimerHandle } from './clock'
+
 // Input rules and the SMS-code countdown of the login page, kept out of
 // the page so they can be tested without a DOM.
 
@@ -33,18 +35,6 @@ export function loginFormError(f: LoginFields): string | null {
   return null
 }
 
-export interface Timers {
-  setInterval(fn: () => void, ms: number): unknown
-  clearInterval(handle: unknown): void
-  now(): number
-}
-
-const realTimers: Timers = {
-  setInterval: (fn, ms) => setInterval(fn, ms),
-  clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
-  now: () => Date.now(),
-}
-
 export interface Countdown {
   start(): void
   /** Stops ticking but keeps the deadline (page hidden). */
@@ -63,10 +53,10 @@ export interface Countdown {
 export function createCountdown(
   handlers: { onTick(second: number): void; onEnd(): void },
   seconds = SMS_COUNTDOWN_SECONDS,
-  timers: Timers = realTimers,
+  timers: Clock = systemClock,
 ): Countdown {
   let deadline = 0
-  let handle: unknown = null
+  let handle: TimerHandle | null = null
   const clear = () => {
     if (handle !== null) timers.clearInterval(handle)
     handle = null

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
-import { createPager, type PagerOptions } from './pager'
+import { createPager, listState, type PagerOptions } from './pager'
 
 type Answer = { rows?: number[] } | 'fail'
 
@@ -116,6 +116,21 @@ describe('pager', () => {
     expect([p.rows, p.loading, dropped]).toEqual([[7, 8], false, [{ rows: [3, 4] }, { rows: [5, 6] }]])
   })
 
+  it('takes a first page that came in another reply: the next page follows it and a page under way is dropped', async () => {
+    const s = server()
+    const dropped: Answer[] = []
+    const p = pagerOn(s, { dropped: (a) => dropped.push(a) })
+    void p.reload()
+    expect(p.fill({ rows: [1, 2] })).toBe(true)
+    await s.answer({ rows: [9, 9] })
+    expect([p.rows, p.page, p.loading, p.finished, dropped]).toEqual([[1, 2], 1, false, false, [{ rows: [9, 9] }]])
+    void p.more()
+    await s.answer({ rows: [3] })
+    expect([s.asked, p.rows, p.finished]).toEqual([[0, 1], [1, 2, 3], true])
+    expect(p.fill({ rows: [4] })).toBe(true)
+    expect([p.rows, p.finished]).toEqual([[4], true])
+  })
+
   it('sends one request for taps that come while one is out', async () => {
     const s = server()
     const p = pagerOn(s)
@@ -157,5 +172,16 @@ describe('pager', () => {
     await s.answer({ rows: [3] })
     expect(s.asked).toEqual([0, 1, 2, 3])
     expect([p.finished, p.rows, p.page]).toEqual([false, [1, 2, 3], 4])
+  })
+})
+
+describe('list footer state', () => {
+  it.each([
+    [{ loading: true, error: true, finished: true }, 'loading'],
+    [{ loading: false, error: true, finished: true }, 'error'],
+    [{ loading: false, error: false, finished: true }, 'nomore'],
+    [{ loading: false, error: false, finished: false }, 'more'],
+  ])('%o reads %s', (view, want) => {
+    expect(listState(view)).toBe(want)
   })
 })

@@ -44,6 +44,16 @@ export interface PagerOptions<A, T> {
   failed?(err: unknown): void
 }
 
+/** What a list's footer says: more to load, a page under way, the end, or a failed page to ask again. */
+export type ListState = 'more' | 'loading' | 'nomore' | 'error'
+
+/** The footer's state of a list. */
+export function listState(p: { loading: boolean; error: boolean; finished: boolean }): ListState {
+  if (p.loading) return 'loading'
+  if (p.error) return 'error'
+  return p.finished ? 'nomore' : 'more'
+}
+
 /** What a list's footer reads: a pager, or a single read that shows its failure the pager's way. */
 export interface ListView {
   loading: boolean
@@ -121,7 +131,6 @@ export class Pager<A, T> {
     this.loading = true
     this.error = false
     let answer: A
-    let got: T[]
     try {
       answer = await this.o.fetch(page, this.o.size)
     } catch (err) {
@@ -131,6 +140,19 @@ export class Pager<A, T> {
       this.o.dropped?.(answer)
       return false
     }
+    return this.take(answer, page, replace, seq)
+  }
+
+  /** Takes a first page that came in another reply (one read that carries several lists); drops what is under way. */
+  fill(answer: A): boolean {
+    this.seq += 1
+    this.finished = false
+    this.error = false
+    return this.take(answer, this.first, true, this.seq)
+  }
+
+  private take(answer: A, page: number, replace: boolean, seq: number): boolean {
+    let got: T[]
     try {
       got = this.o.rows(answer, replace ? [] : this.rows)
     } catch (err) {

@@ -69,9 +69,7 @@ export interface PlanRecord extends ServerRecord {
 }
 
 export { TEXT_PAY_UNCERTAIN } from './purchase'
-export const TEXT_UNLOCK_TITLE = '确认解锁方案？'
 export const TEXT_PACKAGE_ASK = '确定查看该场推荐?'
-export const TEXT_COUPON_BUTTON = '有券可用，点击使用优惠券'
 export const TEXT_STARTED = '已开赛'
 export const TEXT_READ_FAILED = '获取方案失败'
 

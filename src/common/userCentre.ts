@@ -32,43 +32,6 @@ export function counter(value: unknown, fallback: number | string = 0): string {
 
 export const AD_SLOT = '移动端我的页广告'
 
-export interface PopupAd {
-  id: number | string
-  name: string
-  img: string
-  url: string
-}
-
-/** The ads of this tab's slot in a pop-up reply; malformed entries are dropped. */
-export function slotAds(obj: unknown): PopupAd[] {
-  const lists = isRecord(obj) && isRecord(obj.ads_list) ? obj.ads_list : null
-  const rows = lists && Array.isArray(lists[AD_SLOT]) ? (lists[AD_SLOT] as unknown[]) : []
-  return rows
-    .filter((r): r is Record<string, unknown> => isRecord(r) && typeof r.img === 'string' && r.img !== '')
-    .map((r) => ({
-      id: r.id as number | string,
-      name: typeof r.name === 'string' ? r.name : '',
-      img: r.img as string,
-      url: typeof r.url === 'string' ? r.url : '',
-    }))
-}
-
-/** A remembered position beyond a shorter list starts the slot again. */
-export function clampAdIndex(index: number, count: number): number {
-  return index >= 0 && index < count ? index : 0
-}
-
-export type AdLink = { tab: string } | 'hide' | 'none'
-
-/** What a tap on an ad's image does. "/home" switches to the home tab. */
-export function adLink(url: string): AdLink {
-  if (!url) return 'none'
-  if (url === '/scheme') return { tab: '/pages/index/navto/authority' }
-  if (url === '/blog') return { tab: '/pages/index/navto/lessons' }
-  if (url === '/home') return { tab: '/pages/index/navto/matchList' }
-  return 'hide'
-}
-
 function leadingInt(part: string): number {
   const m = /^\d+/.exec(part)
   return m ? Number(m[0]) : -1

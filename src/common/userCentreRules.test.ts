@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { adLink, clampAdIndex, compareVersion, groupPhone, offeredVersion, slotAds } from './userCentre'
+import { compareVersion, groupPhone, offeredVersion } from './userCentre'
 import { accountInputError, countdownStep, fingerprintText } from './accountDialog'
 import { amountLine, formatTitle } from './coinLedger'
 import { formatCacheSize } from './settingsRules'
@@ -29,26 +29,6 @@ describe('the 我的 tab', () => {
   it('groups a phone as three, four and four', () => {
     expect(groupPhone('13800138000')).toBe('138 0013 8000')
     expect(groupPhone('')).toBe('')
-  })
-
-  it('reads only its own slot, skips ads without a picture, and clamps a remembered index', () => {
-    const obj = { ads_list: { 移动端我的页广告: [{ id: 4, name: 'a', img: 'x.png', url: '/mine' }, { id: 5, img: '' }, 'junk'], 移动端首页广告: [{ id: 1, img: 'h.png' }] } }
-    expect(slotAds(obj)).toEqual([{ id: 4, name: 'a', img: 'x.png', url: '/mine' }])
-    expect(slotAds({ ads_list: null })).toEqual([])
-    expect(clampAdIndex(2, 1)).toBe(0)
-    expect(clampAdIndex(1, 1)).toBe(0)
-    expect(clampAdIndex(1, 3)).toBe(1)
-  })
-
-  it.each([
-    ['/scheme', { tab: '/pages/index/navto/authority' }],
-    ['/blog', { tab: '/pages/index/navto/lessons' }],
-    ['/home', { tab: '/pages/index/navto/matchList' }],
-    ['/mine', 'hide'],
-    ['https://elsewhere', 'hide'],
-    ['', 'none'],
-  ])('an ad linking %s', (url, effect) => {
-    expect(adLink(url)).toEqual(effect)
   })
 })
 

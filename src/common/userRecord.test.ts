@@ -10,6 +10,7 @@ import { createRequestCore, noLiveGuest } from './request_config/request'
 import { createUserRecord, type UserRecordApis } from './userRecord'
 import { createApis } from './apis'
 import { settle, startTestApp } from '../testing/app'
+import { signInSeeded } from '../testing/member'
 
 const RECORD_URL = `${domain_name.baseURL}/wxapp/user/record/add`
 const DEVICE_URL = `${domain_name.videoBaseURL}/api/android/device/report`
@@ -20,10 +21,7 @@ function catalogue(): UserRecordApis {
 }
 
 function signIn(id: number): void {
-  world().sessions.set(`tok-${id}`, id)
-  setDateToken('token', `tok-${id}`, 0)
-  setStorageSync('isLogin', 1)
-  setStorageSync('userInfo', { id, nickname: `m${id}` })
+  signInSeeded(id, { nickname: `m${id}` })
 }
 
 const flush = () => settle(2)

@@ -60,6 +60,7 @@ describe('follow sheet, choose', () => {
     expect(w.vm.emailFocus).toBe(false)
     vi.advanceTimersByTime(60)
     expect(w.vm.emailFocus).toBe(true)
+    expect(document.activeElement).toBe(w.find('input').element)
     const submit = byText(w, 'button', '开启提醒')
     await submit.trigger('click')
     expect(w.find('.lfs-error').text()).toBe('请填写邮箱地址')

@@ -3,10 +3,9 @@ import { Icon as VanIcon } from 'vant'
 import 'vant/es/icon/style'
 import kong from './kong.vue'
 import goodsSearch from './goodsSearch.vue'
-import loadMore from './loadMore.vue'
 import listFooter from './listFooter.vue'
 import { navigateTo } from '../platform'
-import { createShopPager, pagerState, type LoadMoreState } from '../common/goods/paging'
+import { createShopPager } from '../common/goods/paging'
 import { GOODS_DETAIL_PAGE, readGoodsEntries } from '../common/goods/list'
 import { hostOf } from '../common/mixinHost'
 
@@ -22,7 +21,7 @@ export interface GoodsListHost {
 }
 
 export const goodsListMixin = defineComponent({
-  components: { VanIcon, kong, goodsSearch, loadMore, listFooter },
+  components: { VanIcon, kong, goodsSearch, listFooter },
   data() {
     const host = hostOf<GoodsListHost & { searchData: string }>(this)
     return {
@@ -34,9 +33,6 @@ export const goodsListMixin = defineComponent({
     }
   },
   computed: {
-    footer(): LoadMoreState {
-      return pagerState(this.pager)
-    },
   },
   onReachBottom() {
     void this.pager.more()

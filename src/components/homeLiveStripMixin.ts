@@ -34,6 +34,8 @@ export const homeLiveStripMixin = defineComponent({
       livePageRefreshing: false,
       homeLivePollTimer: markRaw(createTimers()),
       homeLivePollBusy: false,
+      // the request counter is bookkeeping, not view state
+      homeLiveRead: markRaw({ seq: 0 }),
     }
   },
   computed: {
@@ -61,10 +63,6 @@ export const homeLiveStripMixin = defineComponent({
       this.measureStrip()
     },
   },
-  created() {
-    // The request counter is bookkeeping, not view state.
-    ;(this as unknown as { homeLiveRequest: number }).homeLiveRequest = 0
-  },
   onHide() {
     this.abandonHomeLiveRead()
   },
@@ -80,12 +78,10 @@ export const homeLiveStripMixin = defineComponent({
       hostOf<HomeLiveStripHost>(this).updateHomePagerHeight?.()
     },
     nextLiveRequest(): number {
-      const self = this as unknown as { homeLiveRequest: number }
-      self.homeLiveRequest += 1
-      return self.homeLiveRequest
+      return ++this.homeLiveRead.seq
     },
     latestLiveRequest(): number {
-      return (this as unknown as { homeLiveRequest: number }).homeLiveRequest
+      return this.homeLiveRead.seq
     },
     async getHomeLiveList(poll: boolean): Promise<boolean> {
       const gate = this.gateVm()

@@ -1,4 +1,5 @@
-import { defineComponent } from 'vue'
+import { defineComponent, markRaw } from 'vue'
+import { createTimers } from '../common/clock'
 import { measureBox, offWindowResize, onWindowResize, pageScrollTo, getSystemInfoSync, upx2px } from '../platform'
 import {
   clampHomePagerPage,
@@ -17,12 +18,12 @@ import { hostOf } from '../common/mixinHost'
 // The home tab's pager state: panels, the indicator under the main tabs,
 // the match tab bar over panels 2 to 4, and the pager's measured height.
 // Host refs: homeTabRow (the header tab row), homePanel0..4 (each panel's
-// content). Optional host hook: onHomePanelCommitted(panel).
+// content). Optional host hook: onHomePanelCommitted(panel), called once
+// per move, when it has settled, and on a tap of the tab already shown.
 
 export interface HomePagerHost {
   onHomePanelCommitted?: (panel: number) => void
 }
-type Timer = ReturnType<typeof setTimeout> | null
 
 export const homePagerMixin = defineComponent({
   data() {
@@ -44,6 +45,9 @@ export const homePagerMixin = defineComponent({
       matchTabsOpacity: 0,
       homeLayoutVisible: false,
       homeLayoutReady: false,
+      // the indicator's settle and the stretch of a programmatic move restart on their own
+      homeIndicatorTimers: markRaw(createTimers()),
+      homeStretchTimers: markRaw(createTimers()),
     }
   },
   computed: {
@@ -59,9 +63,6 @@ export const homePagerMixin = defineComponent({
       const o = this.matchTabsOpacity
       return { opacity: String(o), transform: `translateY(${-6 * (1 - o)}px)`, pointerEvents: o > 0.99 ? 'auto' : 'none' }
     },
-  },
-  created() {
-    Object.assign(this, { indicatorTimer: null, stretchTimer: null })
   },
   onReady() {
     this.homeLayoutReady = true
@@ -82,15 +83,9 @@ export const homePagerMixin = defineComponent({
     offWindowResize(this.measureHomePagerLayout)
   },
   methods: {
-    timers() {
-      return this as unknown as { indicatorTimer: Timer; stretchTimer: Timer }
-    },
     clearIndicatorTimers(): void {
-      const t = this.timers()
-      if (t.indicatorTimer) clearTimeout(t.indicatorTimer)
-      if (t.stretchTimer) clearTimeout(t.stretchTimer)
-      t.indicatorTimer = null
-      t.stretchTimer = null
+      this.homeIndicatorTimers.clear()
+      this.homeStretchTimers.clear()
     },
     layoutLive(): boolean {
       return this.homeLayoutVisible && this.homeLayoutReady
@@ -116,14 +111,8 @@ export const homePagerMixin = defineComponent({
       if (!this.homePagerWidth) return
       this.placeIndicator(indicatorAtRest(panel, this.homePagerWidth, this.indicatorW()))
       this.homeIndicatorSettling = animate
-      const t = this.timers()
-      if (t.indicatorTimer) clearTimeout(t.indicatorTimer)
-      t.indicatorTimer = animate
-        ? setTimeout(() => {
-            this.homeIndicatorSettling = false
-            t.indicatorTimer = null
-          }, 300)
-        : null
+      this.homeIndicatorTimers.clear()
+      if (animate) this.homeIndicatorTimers.later(() => (this.homeIndicatorSettling = false), 300)
     },
     animateHomeIndicatorToPage(from: number, to: number): void {
       if (!this.homePagerWidth) return
@@ -138,13 +127,8 @@ export const homePagerMixin = defineComponent({
       this.homeIndicatorSettling = true
       this.placeIndicator(indicatorSpan(from, to, this.homePagerWidth, w))
       const rest = () => indicatorAtRest(to, this.homePagerWidth, w)
-      const t = this.timers()
-      t.stretchTimer = setTimeout(() => {
-        t.stretchTimer = null
-        this.placeIndicator(rest())
-      }, 150)
-      t.indicatorTimer = setTimeout(() => {
-        t.indicatorTimer = null
+      this.homeStretchTimers.later(() => this.placeIndicator(rest()), 150)
+      this.homeIndicatorTimers.later(() => {
         this.placeIndicator(rest())
         this.homeIndicatorProgrammatic = false
         this.homeIndicatorSettling = false
@@ -201,7 +185,9 @@ export const homePagerMixin = defineComponent({
       const panel = clampHomePagerPage(current ?? 0)
       this.homePagerCurrent = panel
       this.homePagerTarget = panel
-      this.commitHomePagerState(panel)
+      // The tabs follow at once; the panel's own work waits for the move to settle,
+      // so a move asks it once (a second ask would open a second login prompt).
+      this.highlightHomePanel(panel)
     },
     onHomePagerAnimationFinish(current: unknown): void {
       const panel = clampHomePagerPage(current ?? this.homePagerCurrent)
@@ -217,9 +203,12 @@ export const homePagerMixin = defineComponent({
       this.updateHomePagerHeight(panel)
       if (panel !== before) pageScrollTo(this.$refs.homeTabRow, 0)
     },
-    commitHomePagerState(panel: number): void {
+    highlightHomePanel(panel: number): void {
       this.homeActiveTab = homePagerMainTab(panel)
       if (panel >= 2) this.matchCurrent = panel - 2
+    },
+    commitHomePagerState(panel: number): void {
+      this.highlightHomePanel(panel)
       hostOf<HomePagerHost>(this).onHomePanelCommitted?.(panel)
     },
     measureHomePagerHeight(panel: number, done: (h: number) => void): void {

@@ -4,8 +4,9 @@ import { isRecord } from '../common/records'
 import { log } from '../common/log'
 import { failureMessage } from '../common/appUpdate'
 import { openAppPath } from '../common/openAppPath'
+import { adSlotMixin } from './adSlotMixin'
 import { outcomeUnknown } from '../common/purchase'
-import { adImage, adLinkTab, adUrl, readBenefitClaim, readPopupTip, TEXT_CLAIM_UNCERTAIN, type DailyBenefit, type PopupAd } from '../common/homePopups'
+import { readBenefitClaim, readPopupTip, TEXT_CLAIM_UNCERTAIN, type DailyBenefit } from '../common/homePopups'
 import { hostOf } from '../common/mixinHost'
 
 // The pop-ups of the two home pages: the day's benefit and its success,
@@ -23,7 +24,7 @@ export interface HomePopupsHost {
 const SIGN_IN_PAGE = '/pages/user/navto/signIn'
 const COUPON_PAGE = '/pages/user/navto/coupon'
 const SCHEME_TAB = '/pages/index/navto/authority'
-const OWN_CODE = '/home'
+const OWN_CODE = '/home' as const
 const LOG_SOURCE = 'components/homePopupsMixin'
 
 function memberId(): unknown {
@@ -32,12 +33,9 @@ function memberId(): unknown {
 }
 
 export const homePopupsMixin = defineComponent({
+  mixins: [adSlotMixin({ route: OWN_CODE, hideOnTap: true })],
   data() {
     return {
-      showAd: false,
-      imgSrc: '',
-      adList: [] as PopupAd[],
-      adIndex: 0,
       daily_benefits: [] as DailyBenefit | [],
       is_use_daily_benefits: 0,
       is_coll_daily_benefits: 0,
@@ -114,49 +112,17 @@ export const homePopupsMixin = defineComponent({
           return
         }
       }
-      if (tip.ads.length) {
-        this.adList = tip.ads
-        this.showCurrentAd()
-      }
+      this.takeSlotAds(tip.ads)
     },
-    showCurrentAd(): void {
-      const ad = this.adList[this.adIndex]
-      if (!ad) return
-      this.imgSrc = adImage(ad)
-      this.showAd = true
-    },
-    async closeAd(): Promise<void> {
-      this.showAd = false
-      const ad = this.adList[this.adIndex]
+    adMember(): Record<string, unknown> | null {
       const id = memberId()
-      if (!ad || id === undefined) return
-      try {
-        await this.$apis.popupClose({ user_id: id, ads_list_id: ad.id, cur_route: OWN_CODE, page_name: ad.name, is_click_ad: 1 })
-      } catch {
-        return
-      }
-      if (this.adIndex < this.adList.length - 1) {
-        this.adIndex += 1
-        this.showCurrentAd()
-      } else {
-        this.adIndex = 0
-      }
+      return id === undefined ? null : { user_id: id }
     },
-    toImgSrc(): void {
-      const ad = this.adList[this.adIndex]
-      const url = adUrl(ad)
-      if (!ad || !url) return
-      if (this.popupLegacy()) {
-        if (hostOf<HomePopupsHost>(this).isLogin !== 1) {
-          this.$toLogin()
-          return
-        }
-      } else if (!this.$checkLogin()) {
-        return
-      }
-      this.showAd = false
-      const tab = adLinkTab(url, OWN_CODE)
-      if (tab) void openAppPath(tab)
+    adTapAllowed(): boolean {
+      if (!this.popupLegacy()) return this.$checkLogin()
+      if (hostOf<HomePopupsHost>(this).isLogin === 1) return true
+      this.$toLogin()
+      return false
     },
     async claimCouponDailyBenefits(): Promise<void> {
       if (this.claimBusy) return

@@ -1,5 +1,5 @@
-import { defineComponent, markRaw } from 'vue'
-import { getStorageSync, getSystemInfoSync, hideLoading, redirectTo, showLoading, showModal } from '../platform'
+import { defineComponent, markRaw, type InjectionKey } from 'vue'
+import { getStorageSync, getSystemInfoSync, hideLoading, showLoading, showModal } from '../platform'
 import { queryId } from '../common/pageQuery'
 import { replaceSpecialChar, sliceStr, toast } from '../common/utils'
 import { imgUrl } from '../common/imgUrl'
@@ -7,8 +7,8 @@ import { sanitizedWhenLoaded } from '../common/lazySanitizer'
 import { loadDetailParts } from './lazyParts'
 import { legacyPayOutcome, runPurchase, tellUnsettled, type PurchaseOutcome } from '../common/purchase'
 import { createTimers } from '../common/clock'
-import { failureText, flag, isRecord, msgOf, num, replyObj, rows, text } from '../common/fields'
-import { PLAN_CART_PAGE, TEXT_ADDED_TO_CART, TEXT_ALREADY_IN_CART, TEXT_GO_SETTLE } from '../common/contentCart'
+import { flag, isRecord, rows, text } from '../common/fields'
+import { addToContentCart, offerCartSettle, PLAN_CART_PAGE, TEXT_ADDED_TO_CART, TEXT_ALREADY_IN_CART } from '../common/contentCart'
 import { TIP_NOTICE } from '../common/tipNotice'
 import { serviceWechatMixin } from '../common/serviceWechatMixin'
 import { COUPON_FLOWS, CouponUnlockMixin } from './couponUnlockMixin'
@@ -55,6 +55,9 @@ export function planDetailMixin(kind: PlanKind) {
   return defineComponent({
     mixins: [serviceWechatMixin, CouponUnlockMixin],
     couponFlow: kind === 'plan' ? COUPON_FLOWS.scheme : COUPON_FLOWS.group,
+    provide() {
+      return { [PLAN_DETAIL_HOST]: this }
+    },
     data() {
       return {
         NOTICE: TIP_NOTICE,
@@ -305,23 +308,14 @@ export function planDetailMixin(kind: PlanKind) {
         if (this.cartBusy || !this.detail || !this.id) return
         if (flag(this.detail.is_exist_cart)) return this.goCart('提示', TEXT_ALREADY_IN_CART)
         this.cartBusy = true
-        showLoading({ title: '', mask: true })
         try {
-          const obj = replyObj(await this.$apis.addCartReco({ type: 1, reco_id: this.id }))
-          hideLoading()
-          if (num(obj?.code) === 200) void this.goCart(TEXT_ADDED_TO_CART, '')
-          else if (msgOf(obj)) toast(msgOf(obj))
-        } catch (err) {
-          hideLoading()
-          const t = failureText(err)
-          if (t) toast(t)
+          if (await addToContentCart(() => this.$apis.addCartReco({ type: 1, reco_id: this.id }))) void this.goCart(TEXT_ADDED_TO_CART, '')
         } finally {
           this.cartBusy = false
         }
       },
-      async goCart(title: string, content: string): Promise<void> {
-        const res = await showModal({ title, content, confirmText: TEXT_GO_SETTLE }).catch(() => ({ confirm: false }))
-        if (res.confirm) redirectTo({ url: PLAN_CART_PAGE }).catch(() => undefined)
+      goCart(title: string, content: string): Promise<void> {
+        return offerCartSettle(title, content, PLAN_CART_PAGE)
       },
 
       async openPackageView(): Promise<void> {
@@ -346,3 +340,7 @@ export function planDetailMixin(kind: PlanKind) {
     },
   })
 }
+
+export type PlanDetailHost = InstanceType<ReturnType<typeof planDetailMixin>>
+/** The plan page, as the shell around its cards reads and drives it. */
+export const PLAN_DETAIL_HOST: InjectionKey<PlanDetailHost> = Symbol('plan detail page')

@@ -1,4 +1,5 @@
 import { $on, callActivity, getAndroidActivity, getCurrentPages, navigateBack, navigateTo } from '../platform'
+import { createTimers } from '../common/clock'
 import { queryId } from '../common/pageQuery'
 import { LIVE_ROOM_PATH } from './liveShare'
 import type { LiveGuestIdentity } from './guestIdentity'
@@ -18,7 +19,7 @@ export interface LiveBackgroundBridge {
 const SYNC_EVERY_MS = 750
 
 export function createLiveBackgroundBridge(identity: Pick<LiveGuestIdentity, 'syncLiveGuestSession' | 'liveViewerIdentity'>): LiveBackgroundBridge {
-  let interval: ReturnType<typeof setInterval> | null = null
+  const syncing = createTimers()
   let restoring = false
 
   function syncCredential(): void {
@@ -68,9 +69,9 @@ export function createLiveBackgroundBridge(identity: Pick<LiveGuestIdentity, 'sy
   }
 
   function installLiveBackgroundSession(): void {
-    if (interval !== null || !getAndroidActivity()) return
+    if (syncing.size || !getAndroidActivity()) return
     $on('live-auth-changed', sync)
-    interval = setInterval(sync, SYNC_EVERY_MS)
+    syncing.every(sync, SYNC_EVERY_MS)
     sync()
   }
 

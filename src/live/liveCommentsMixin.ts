@@ -1,6 +1,9 @@
 import { defineComponent, markRaw, nextTick } from 'vue'
+import { createTimers } from '../common/clock'
 import { hideKeyboard, offKeyboardHeightChange, onKeyboardHeightChange, showToast, type KeyboardHeightListener } from '../platform'
 import { isRecord } from '../common/records'
+import { failureText, msgOf } from '../common/fields'
+import { systemRoomClock, type RoomClock } from './room/roomClock'
 import { TEXT_EMOJI_TOO_LONG, canInsertLiveEmoji, rememberLiveEmoji, removeLastLiveEmoji } from './liveEmoji'
 import {
   COMMENT_BOTTOM_ANCHOR,
@@ -30,13 +33,12 @@ import { hostOf } from '../common/mixinHost'
 //
 // Host fields read: liveId, liveFeatureEnabled, liveFeatureVersion,
 // offlineState, foreground, roomVisible, disposed, live.status, viewerMuted,
-// windowWidth, windowHeight, productCard; pollInterval is set by the room
+// windowWidth, windowHeight, productCard, roomClock; pollInterval is set by the room
 // from its detail. Host methods called: liveFeatureCurrent,
 // handleLiveFeatureClosed, requireLiveMember, endSchemePanel.
 // Refs: commentList (LiveCommentList), composeBar (LiveComposeBar).
 
 type Call = (params?: Record<string, unknown> | null) => Promise<unknown>
-type Timer = ReturnType<typeof setTimeout>
 
 export interface LiveCommentsHost {
   liveId?: unknown
@@ -51,6 +53,7 @@ export interface LiveCommentsHost {
   windowWidth?: number
   windowHeight?: number
   productCard?: unknown
+  roomClock?: RoomClock
   liveFeatureCurrent?(version: number): boolean
   handleLiveFeatureClosed?(res: unknown): boolean
   requireLiveMember?(): boolean
@@ -76,7 +79,9 @@ export const LiveCommentsMixin = defineComponent({
       lastCommentId: 0,
       commentEnabled: true,
       pollInterval: 2,
-      pollTimer: null as Timer | null,
+      pollTimer: markRaw(createTimers()),
+      // the enter animation's end and the compose bar's focus delay
+      commentTimers: markRaw(createTimers()),
       commentsBusy: false,
       commentsRequest: 0,
       commentContentHeight: 0,
@@ -124,9 +129,11 @@ export const LiveCommentsMixin = defineComponent({
   },
   onUnload() {
     this.stopPolling()
+    this.commentTimers.clear()
   },
   beforeUnmount() {
     this.stopPolling()
+    this.commentTimers.clear()
     if (this.commentKeyboard) offKeyboardHeightChange(this.commentKeyboard)
   },
   methods: {
@@ -161,13 +168,18 @@ export const LiveCommentsMixin = defineComponent({
       const h = this.commentsHost()
       const ended = h.live && Number(h.live.status) === 2
       if (!this.commentsMayRead() || ended) return
-      this.pollTimer = setInterval(() => {
+      // on the room's clock, so an unloaded room's poll does nothing
+      this.pollTimer = markRaw(createTimers(this.commentClock()))
+      this.pollTimer.every(() => {
         if (this.commentsMayRead()) void this.getComments()
       }, pollIntervalOf(this.pollInterval) * 1000)
     },
     stopPolling(): void {
-      if (this.pollTimer) clearInterval(this.pollTimer)
-      this.pollTimer = null
+      this.pollTimer.clear()
+    },
+    /** The room's clock, so an unloaded room's poll does nothing. */
+    commentClock(): RoomClock {
+      return this.commentsHost().roomClock ?? systemRoomClock
     },
     /** Called by the room's pause: a read in flight is dropped. */
     releaseCommentRead(): void {
@@ -205,7 +217,7 @@ export const LiveCommentsMixin = defineComponent({
     },
     playCommentEnter(ids: number[]): void {
       this.commentEnter = [...this.commentEnter, ...ids]
-      setTimeout(() => {
+      this.commentTimers.later(() => {
         const gone = new Set(ids)
         this.commentEnter = this.commentEnter.filter((id) => !gone.has(id))
       }, COMMENT_ENTER_MS)
@@ -282,7 +294,7 @@ export const LiveCommentsMixin = defineComponent({
       this.composeVisible = true
       this.composeFocus = false
       void nextTick(() => {
-        setTimeout(() => {
+        this.commentTimers.later(() => {
           if (!this.composeVisible || this.emojiOpen) return
           this.composeFocus = true
           ;(this.$refs.composeBar as ComposeRef | undefined)?.focusInput()
@@ -355,7 +367,8 @@ export const LiveCommentsMixin = defineComponent({
       } catch (e) {
         if (!current() || h.handleLiveFeatureClosed?.(e)) return
         this.sending = false
-        const msg = isRecord(e) && typeof e.msg === 'string' ? e.msg : ''
+        // a lost answer or an error status is told too; the words stay for the viewer to send again
+        const msg = msgOf(e) || failureText(e)
         if (msg) toast(msg)
       } finally {
         this.sending = false

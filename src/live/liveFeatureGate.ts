@@ -90,15 +90,11 @@ export interface LiveGateApis {
 
 export type LiveFeatureHost = LiveFeatureFields & LiveFeatureHostHooks & LiveFeatureHostFields & { $apis: LiveGateApis }
 
-export { systemClock, type TimerHandle }
-
-/** The gate's clock is the app's one clock. */
-export type GateClock = Clock
 
 export interface LiveFeatureDeps {
   guest: Pick<LiveGuestIdentity, 'liveMemberToken' | 'liveMemberExpected' | 'liveGuestSession' | 'liveViewerIdentity' | 'ensureLiveGuest'>
   homeLiveAccess: Pick<HomeLiveAccess, 'checkHomeLiveAccess' | 'clearHomeLiveAccess' | 'homeLiveAuthorized'>
-  clock?: GateClock
+  clock?: Clock
 }
 
 export const RECHECK_MS = 30_000

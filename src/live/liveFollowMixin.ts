@@ -1,4 +1,5 @@
-import { defineComponent, nextTick } from 'vue'
+import { defineComponent, markRaw, nextTick } from 'vue'
+import { createTimers } from '../common/clock'
 import { showToast } from '../platform'
 import { contextOf } from '../scriptContextKey'
 import {
@@ -107,7 +108,7 @@ export const LiveFollowMixin = defineComponent({
       followOperation: 0,
       followEpoch: 0,
       followPanelVersion: 0,
-      followDoneTimer: null as ReturnType<typeof setTimeout> | null,
+      followDoneTimer: markRaw(createTimers()),
     }
   },
   computed: {
@@ -240,8 +241,7 @@ export const LiveFollowMixin = defineComponent({
       if (sheet && typeof sheet.blurEmail === 'function') sheet.blurEmail()
       this.followSheetMode = ''
       this.followDoneText = ''
-      if (this.followDoneTimer !== null) clearTimeout(this.followDoneTimer)
-      this.followDoneTimer = null
+      this.followDoneTimer.clear()
     },
     invalidateFollow(): void {
       this.closeFollowSheet()
@@ -351,10 +351,7 @@ export const LiveFollowMixin = defineComponent({
         this.followNotify('已取消关注')
       } else if (startMode === 'choose' && (sms || email)) {
         this.followDoneText = followChannelWords(state)
-        this.followDoneTimer = setTimeout(() => {
-          this.followDoneText = ''
-          this.followDoneTimer = null
-        }, FOLLOW_DONE_MS)
+        this.followDoneTimer.later(() => (this.followDoneText = ''), FOLLOW_DONE_MS)
       } else if (startMode === 'choose') {
         this.followNotify('已关注主播')
       } else {

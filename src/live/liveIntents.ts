@@ -9,6 +9,7 @@ import {
   removeStorageSync,
   switchTab,
 } from '../platform'
+import { createTimers, systemClock, type Clock } from '../common/clock'
 import { queryId } from '../common/pageQuery'
 import { LIVE_ROOM_PATH, SHARE_PENDING_KEY, liveShareContext, liveShareUrl, type LiveShareContext } from './liveShare'
 
@@ -75,7 +76,7 @@ export function parseLiveIntent(text: unknown, now = Date.now()): LiveIntent | n
 }
 
 export interface LiveIntentsDeps {
-  now?: () => number
+  clock?: Clock
 }
 
 export interface LiveIntents {
@@ -89,19 +90,17 @@ const SAME_LINK_GAP_MS = 600
 
 /** The deep-link state of one script context. */
 export function createLiveIntents(deps: LiveIntentsDeps = {}): LiveIntents {
-  const now = deps.now ?? (() => Date.now())
+  const clock = deps.clock ?? systemClock
+  const now = () => clock.now()
   let lastText = ''
   let lastAt = -Infinity
   let installed = false
-  // One handle for the open delay and its retries, so a newer link cancels an older one.
-  let timer: ReturnType<typeof setTimeout> | null = null
+  // One timer for the open delay and its retries, so a newer link cancels an older one.
+  const opening = createTimers(clock)
 
   function schedule(fn: () => void): void {
-    if (timer !== null) clearTimeout(timer)
-    timer = setTimeout(() => {
-      timer = null
-      fn()
-    }, OPEN_DELAY_MS)
+    opening.clear()
+    opening.later(fn, OPEN_DELAY_MS)
   }
 
   function roomIdOnTop(page: ReturnType<typeof getCurrentPages>[number]): number {

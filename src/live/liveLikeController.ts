@@ -1,11 +1,10 @@
 import { LIVE_LIKE_DEMO_BURST_COUNT, LIVE_LIKE_DEMO_BURST_INTERVAL, LIVE_LIKE_DEMO_MAX_VISUALS_PER_SECOND } from './liveLikeLimits'
+import { systemClock, type Clock, type TimerHandle } from '../common/clock'
 import type { LikePoint } from './liveLikeGesture'
 
 // Receives every like: counts it, gives the press feedback, and shows a
 // heart only when the hearts-per-second allowance lets it. Also runs the
 // preview screen's demonstration burst.
-
-type Timer = ReturnType<typeof setTimeout>
 
 export interface LikeControllerOptions {
   onVisual?: (source: string, point?: LikePoint | null) => boolean | void
@@ -13,9 +12,7 @@ export interface LikeControllerOptions {
   onCount?: (count: number, source: string) => void
   onBurstChange?: (bursting: boolean, left: number) => void
   onClear?: () => void
-  setTimeout?: (fn: () => void, ms: number) => Timer
-  clearTimeout?: (t: Timer) => void
-  now?: () => number
+  clock?: Clock
   burstCount?: number
   burstInterval?: number
   maxVisualsPerSecond?: number
@@ -33,9 +30,10 @@ export interface LiveLikeController {
 }
 
 export function createLiveLikeController(o: LikeControllerOptions = {}): LiveLikeController {
-  const set = o.setTimeout || ((fn: () => void, ms: number) => setTimeout(fn, ms))
-  const clear = o.clearTimeout || ((t: Timer) => clearTimeout(t))
-  const now = o.now || Date.now
+  const clock = o.clock ?? systemClock
+  const set = (fn: () => void, ms: number) => clock.setTimeout(fn, ms)
+  const clear = (t: TimerHandle) => clock.clearTimeout(t)
+  const now = () => clock.now()
   const burstCount = o.burstCount || LIVE_LIKE_DEMO_BURST_COUNT
   const burstInterval = o.burstInterval || LIVE_LIKE_DEMO_BURST_INTERVAL
   const gap = 1000 / (o.maxVisualsPerSecond || LIVE_LIKE_DEMO_MAX_VISUALS_PER_SECOND)
@@ -44,7 +42,7 @@ export function createLiveLikeController(o: LikeControllerOptions = {}): LiveLik
   let active = true
   let disposed = false
   let lastVisual = -Infinity
-  let burstTimer: Timer | null = null
+  let burstTimer: TimerHandle | null = null
   let burstLeft = 0
   let burstRun = 0
 

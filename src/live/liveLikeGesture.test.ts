@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createLiveLikeGesture } from './liveLikeGesture'
+import { systemClock } from '../common/clock'
 import { createLiveLikeController } from './liveLikeController'
 import { isLiveLikeDemoEnabled } from './liveLikeLimits'
 
@@ -55,7 +56,7 @@ describe('like controller', () => {
     let t = 0
     const visual = vi.fn(() => true)
     const feedback = vi.fn()
-    const c = createLiveLikeController({ now: () => t, onVisual: visual, onFeedback: feedback })
+    const c = createLiveLikeController({ clock: { ...systemClock, now: () => t }, onVisual: visual, onFeedback: feedback })
     for (let i = 0; i < 6; i++, t += 50) c.handleLike('button')
     expect(c.getCount()).toBe(6)
     expect(feedback).toHaveBeenCalledTimes(6)
@@ -66,7 +67,7 @@ describe('like controller', () => {
     let t = 0
     const answers = [false, true]
     const visual = vi.fn(() => answers.shift() ?? true)
-    const c = createLiveLikeController({ now: () => t, onVisual: visual })
+    const c = createLiveLikeController({ clock: { ...systemClock, now: () => t }, onVisual: visual })
     c.handleLike()
     t = 1
     c.handleLike()

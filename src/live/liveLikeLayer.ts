@@ -1,5 +1,5 @@
 import type { AnimationModule, BindingModule, DomModule } from '../platform'
-import { systemClock, type GateClock } from './liveFeatureGate'
+import { systemClock, type Clock } from '../common/clock'
 import { LIVE_LIKE_DEMO_MAX_PARTICLES } from './liveLikeLimits'
 import {
   buildBindingExpressions,
@@ -45,7 +45,7 @@ export interface LikeLayerDeps {
   emit(event: 'ready' | 'modechange' | 'activecount' | 'error', payload: unknown): void
   /** the view redraws the slots it was given */
   render(slots: ParticleSlot[]): void
-  clock?: GateClock
+  clock?: Clock
   random?: () => number
 }
 

@@ -1,5 +1,5 @@
 import { isRecord, replyData } from '../common/fields'
-import { systemClock, type GateClock, type TimerHandle } from './liveFeatureGate'
+import { systemClock, type Clock, type TimerHandle } from '../common/clock'
 import { createLiveLikeController, type LiveLikeController } from './liveLikeController'
 import { LIVE_LIKE_DOUBLE_TAP_INTERVAL, LIVE_LIKE_STREAK_INTERVAL, createLiveLikeGesture, type LikePoint, type LiveLikeGesture } from './liveLikeGesture'
 
@@ -121,7 +121,7 @@ export interface LiveLikesDeps {
   effects(): LikeEffectsRef | null | undefined
   button(): LikeButtonRef | null | undefined
   nextTick(fn: () => void): void
-  clock?: GateClock
+  clock?: Clock
   random?: () => number
 }
 

@@ -1,5 +1,5 @@
 import { isRecord, numOr, text } from '../common/fields'
-import { systemClock, type GateClock, type TimerHandle } from './liveFeatureGate'
+import { systemClock, type Clock, type TimerHandle } from '../common/clock'
 import { isLiveDeal, type LiveSchemeEntry } from './liveSchemes'
 
 // The floating product card: which card state is newest (by stream, then
@@ -52,7 +52,7 @@ export interface LiveProductCardController {
   reset(): void
 }
 
-export function createLiveProductCardController(onChange: (card: ShownProductCard | null) => void, clock: GateClock = systemClock): LiveProductCardController {
+export function createLiveProductCardController(onChange: (card: ShownProductCard | null) => void, clock: Clock = systemClock): LiveProductCardController {
   let stream = ''
   let version = -1
   let serverTime = 0

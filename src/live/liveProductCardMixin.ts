@@ -1,4 +1,5 @@
 import { defineComponent, markRaw } from 'vue'
+import { createTimers } from '../common/clock'
 import { showToast } from '../platform'
 import { flag, isRecord } from '../common/fields'
 import {
@@ -28,7 +29,6 @@ import { hostOf } from '../common/mixinHost'
 // beginSchemePanel and endSchemePanel; the viewer's goSchemeDetail.
 
 type Call = (params?: Record<string, unknown> | null) => Promise<unknown>
-type Timer = ReturnType<typeof setInterval>
 
 export interface LiveProductCardHost {
   liveFeatureRole?: unknown
@@ -54,7 +54,7 @@ export const LiveProductCardMixin = defineComponent({
       productCardEnabled: false,
       productCardVersion: 0,
       productCardBusy: false,
-      productCardPoll: null as Timer | null,
+      productCardPoll: markRaw(createTimers()),
       productCardEpoch: 0,
       productCardReadBusy: false,
       productCardRequest: null as CardWrite | null,
@@ -107,8 +107,7 @@ export const LiveProductCardMixin = defineComponent({
       this.productCardController?.dismiss()
     },
     pauseProductCard(): void {
-      if (this.productCardPoll) clearInterval(this.productCardPoll)
-      this.productCardPoll = null
+      this.productCardPoll.clear()
       this.productCardEpoch++
       this.productCardBusy = false
       this.productCardReadBusy = false
@@ -122,7 +121,7 @@ export const LiveProductCardMixin = defineComponent({
       this.pauseProductCard()
       if (!this.cardMayRun()) return
       void this.loadProductCard()
-      this.productCardPoll = setInterval(() => void this.loadProductCard(), CARD_POLL_MS)
+      this.productCardPoll.every(() => void this.loadProductCard(), CARD_POLL_MS)
     },
     async loadProductCard(): Promise<void> {
       const h = this.cardHost()

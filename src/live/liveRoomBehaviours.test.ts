@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick, type App } from 'vue'
+import { markRaw, nextTick, type App } from 'vue'
+import { guardedClock, manualClock } from './room/roomClock'
 import { settle, startTestApp, type TestApp } from '../testing/app'
 import { mountLiveHost, signInMember } from '../testing/liveHost'
 import { override } from '../mocks/node'
@@ -36,6 +37,7 @@ interface RoomVm {
   commentLayoutKey(): string
   mergeComments(items: unknown[]): void
   getComments(): Promise<void>
+  startPolling(): void
   sendComment(): Promise<void>
   openCompose(): void
   insertEmoji(e: string): void
@@ -49,11 +51,11 @@ let app: TestApp
 const rooms: App[] = []
 const V = domain_name.videoBaseURL
 
-function openRoom(): RoomVm {
+function openRoom(extra: Record<string, unknown> = {}): RoomVm {
   const { vm, app: host } = mountLiveHost<RoomVm>(
     app.ctx.apis,
     [LiveProductCardMixin, LiveSchemePanelMixin, LiveCommentsMixin],
-    { liveId: 101, liveFeatureEnabled: true, liveFeatureVersion: 1, liveFeatureRole: 'viewer', liveFeatureIdentity: 'm1', foreground: true, roomVisible: true, disposed: false, live: { status: 1 }, viewerMuted: false, windowWidth: 390, windowHeight: 844 },
+    { ...extra, liveId: 101, liveFeatureEnabled: true, liveFeatureVersion: 1, liveFeatureRole: 'viewer', liveFeatureIdentity: 'm1', foreground: true, roomVisible: true, disposed: false, live: { status: 1 }, viewerMuted: false, windowWidth: 390, windowHeight: 844 },
     { liveFeatureCurrent: () => true, handleLiveFeatureClosed: () => false, liveFeatureToken: () => 'm1', requireLiveMember: () => true },
   )
   rooms.push(host)
@@ -96,6 +98,24 @@ describe('comments in the room', { timeout: 15_000 }, () => {
     expect(vm.commentList.filter((c) => c.content === '主队必胜⚽')).toHaveLength(1)
   })
 
+  it('polls on the room’s clock, so the poll of an unloaded room does nothing', async () => {
+    let reads = 0
+    override.use(http.get(`${V}/api/live/comments`, () => void reads++))
+    const clock = manualClock()
+    let gone = false
+    const vm = openRoom({ roomClock: markRaw(guardedClock(clock, () => gone)) })
+    vm.startPolling()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(reads).toBe(0)
+    clock.advance(2000)
+    await vi.advanceTimersByTimeAsync(10)
+    expect(reads).toBe(1)
+    gone = true
+    clock.advance(4000)
+    await vi.advanceTimersByTimeAsync(10)
+    expect(reads).toBe(1)
+  })
+
   it('holds the rows in view when the oldest drop out past 200', async () => {
     const vm = openRoom()
     vm.mergeComments(Array.from({ length: 200 }, (_, i) => ({ id: i + 1, content: `c${i + 1}` })))
@@ -126,6 +146,23 @@ describe('comments in the room', { timeout: 15_000 }, () => {
     vm.viewerMuted = true
     vm.openCompose()
     expect(toasts()).toContain('暂时无法评论')
+  })
+})
+
+describe('a comment send without a server answer', { timeout: 15_000 }, () => {
+  it.each([
+    ['a gateway time-out', () => new HttpResponse('', { status: 504 })],
+    ['no reply', () => HttpResponse.error()],
+  ])('%s is told once, keeps the words and is sent once', async (_name, reply) => {
+    let sent = 0
+    override.use(http.post(`${V}/api/live/comment`, () => (sent++, reply())))
+    const vm = openRoom()
+    vm.openCompose()
+    vm.commentInput = '这球必进'
+    await vm.sendComment()
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(toasts().filter(Boolean)).toHaveLength(1)
+    expect([vm.commentInput, vm.composeVisible, sent]).toEqual(['这球必进', true, 1])
   })
 })
 

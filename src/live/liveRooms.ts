@@ -38,10 +38,6 @@ export function isUpcomingItem(room: LiveRoomSummary): boolean {
   return numeric(room.status) === 0 && !isLivingItem(room)
 }
 
-export function isEndedItem(room: LiveRoomSummary): boolean {
-  return numeric(room.status) === 2
-}
-
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 export function liveHostName(room: LiveRoomSummary): string {

@@ -1,4 +1,5 @@
-import { defineComponent } from 'vue'
+import { defineComponent, markRaw } from 'vue'
+import { createTimers } from '../common/clock'
 import { showToast } from '../platform'
 import { flag, isRecord } from '../common/fields'
 import {
@@ -27,7 +28,6 @@ import { hostOf } from '../common/mixinHost'
 
 type Call = (params?: Record<string, unknown> | null) => Promise<unknown>
 type ReadCall = (params?: Record<string, unknown> | null, options?: Record<string, unknown>) => Promise<unknown>
-type Timer = ReturnType<typeof setInterval>
 
 export interface SchemePanelHost {
   liveFeatureRole?: unknown
@@ -55,7 +55,7 @@ export const LiveSchemePanelMixin = defineComponent({
       schemeTotal: 0,
       schemePages: 1,
       schemeBusy: false,
-      schemeTimer: null as Timer | null,
+      schemeTimer: markRaw(createTimers()),
       schemeVersion: 0,
       schemeMessage: '',
       schemeChanging: 0,
@@ -81,8 +81,7 @@ export const LiveSchemePanelMixin = defineComponent({
       return this.schemeHost().liveFeatureRole === 'publisher'
     },
     stopSchemeTimer(): void {
-      if (this.schemeTimer) clearInterval(this.schemeTimer)
-      this.schemeTimer = null
+      this.schemeTimer.clear()
     },
     beginSchemePanel(): void {
       this.endSchemePanel()
@@ -92,7 +91,7 @@ export const LiveSchemePanelMixin = defineComponent({
       this.schemeTotal = 0
       void this.loadLiveSchemes()
       if (!this.schemeHost().offlineState) {
-        this.schemeTimer = setInterval(() => {
+        this.schemeTimer.every(() => {
           if (!this.schemePicking) void this.loadLiveSchemes()
         }, SCHEME_REFRESH_MS)
       }

@@ -28,6 +28,28 @@ function ensureStyle(): void {
   document.head.appendChild(style)
 }
 
+// The last press anywhere on the page. A dialog opened by a tap lies over
+// the control that opened it; the second tap of a double tap (a finger's
+// within the double-tap interval, a mouse's double click) must not answer
+// it for the user.
+const REPEAT_TAP_MS = 300
+const REPEAT_TAP_PX = 40
+let lastPress: { x: number; y: number; at: number; touch: boolean } | null = null
+let watchingPresses = false
+
+function watchPresses(): void {
+  if (watchingPresses) return
+  watchingPresses = true
+  document.addEventListener('pointerdown', (e) => (lastPress = { x: e.clientX, y: e.clientY, at: Date.now(), touch: e.pointerType === 'touch' }), true)
+}
+
+/** A tap on the dialog that is the second tap of the double tap that opened it. */
+function repeatsOpeningPress(opener: typeof lastPress, openedAt: number, e: MouseEvent): boolean {
+  if (!opener || opener.at < openedAt - REPEAT_TAP_MS) return false
+  if (Math.hypot(e.clientX - opener.x, e.clientY - opener.y) > REPEAT_TAP_PX) return false
+  return e.detail >= 2 || (opener.touch && Date.now() - opener.at <= REPEAT_TAP_MS)
+}
+
 function layer(cls: string): HTMLDivElement {
   ensureStyle()
   const el = document.createElement('div')
@@ -46,6 +68,8 @@ export function domFeedback(): FeedbackBackend {
   let toastEl: HTMLDivElement | null = null
   let toastTimer: ReturnType<typeof setTimeout> | undefined
   let loadingEl: HTMLDivElement | null = null
+
+  watchPresses()
 
   const hideToast = () => {
     clearTimeout(toastTimer)
@@ -77,19 +101,22 @@ export function domFeedback(): FeedbackBackend {
         if (o.content) box.appendChild(text('p', o.content))
         const btns = document.createElement('div')
         btns.className = 'kf-btns'
-        const done = (confirm: boolean) => {
+        const opener = lastPress
+        const openedAt = Date.now()
+        const done = (confirm: boolean, e: MouseEvent) => {
+          if (repeatsOpeningPress(opener, openedAt, e)) return
           el.remove()
           resolve({ confirm, cancel: !confirm })
         }
         if (o.showCancel !== false) {
           const cancel = text('button', o.cancelText || '取消') as HTMLButtonElement
           cancel.style.color = o.cancelColor || '#333'
-          cancel.onclick = () => done(false)
+          cancel.onclick = (e) => done(false, e)
           btns.appendChild(cancel)
         }
         const ok = text('button', o.confirmText || '确定') as HTMLButtonElement
         ok.style.color = o.confirmColor || '#8B5AC3'
-        ok.onclick = () => done(true)
+        ok.onclick = (e) => done(true, e)
         btns.appendChild(ok)
         box.appendChild(btns)
         el.appendChild(box)

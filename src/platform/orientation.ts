@@ -13,8 +13,15 @@ type Lockable = { lock?: (o: string) => Promise<void>; unlock?: () => void }
 async function browserLock(so: Lockable, o: ScreenOrientation): Promise<void> {
   const doc = document as Document & { fullscreenElement?: Element | null }
   if (o === 'landscape-primary') {
-    if (!doc.fullscreenElement && doc.documentElement.requestFullscreen) await doc.documentElement.requestFullscreen()
-    await so.lock!.call(so, o)
+    const entered = !doc.fullscreenElement && !!doc.documentElement.requestFullscreen
+    if (entered) await doc.documentElement.requestFullscreen()
+    try {
+      await so.lock!.call(so, o)
+    } catch (e) {
+      // never left in fullscreen with a portrait page
+      if (entered && doc.fullscreenElement && doc.exitFullscreen) await doc.exitFullscreen().catch(() => undefined)
+      throw e
+    }
     return
   }
   try {

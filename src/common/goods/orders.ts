@@ -16,7 +16,6 @@ export const TEXT_PAY_FAILED = '支付失败'
 export const TEXT_CANCEL_ASK = '是否取消订单?'
 export const TEXT_CANCELLED = '取消成功'
 export const TEXT_RECEIVED = '收货成功'
-export const TEXT_NO_ORDERS = '暂无订单'
 
 /** Tabs in order: index is the page's `current`, `filterType` what the list sends (5 stands for every status). */
 export const ORDER_TABS = [

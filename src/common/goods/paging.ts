@@ -34,12 +34,3 @@ export function createShopPager<T>(fetch: (page: number, size: number) => Promis
   })
   return pager
 }
-
-export type LoadMoreState = 'more' | 'loading' | 'nomore' | 'error'
-
-/** The footer's state from a pager. */
-export function pagerState(p: { loading: boolean; error: boolean; finished: boolean }): LoadMoreState {
-  if (p.loading) return 'loading'
-  if (p.error) return 'error'
-  return p.finished ? 'nomore' : 'more'
-}

@@ -1,4 +1,5 @@
-import type { LiveFeatureFields, LiveFeatureState, GateClock, TimerHandle } from '../liveFeatureGate'
+import type { Clock, TimerHandle } from '../../common/clock'
+import type { LiveFeatureFields, LiveFeatureState } from '../liveFeatureGate'
 import type { LiveRoomSummary } from '../liveRooms'
 import type { LivePusherContext } from '../../platform'
 import type { LiveComment } from '../liveComments'
@@ -253,7 +254,7 @@ export interface PushNeighbours {
 }
 
 export interface PushDeps {
-  clock: GateClock
+  clock: Clock
 }
 
 export type { LiveFeatureFields }

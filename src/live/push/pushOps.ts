@@ -1,4 +1,4 @@
-import { systemClock } from '../liveFeatureGate'
+import { systemClock } from '../../common/clock'
 import type { PushDeps } from './pushHost'
 import type { PushHost, PushOps } from './pushMethods'
 import { publisherAdapter } from './publisherAdapter'

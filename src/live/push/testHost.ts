@@ -1,6 +1,6 @@
 import { vi } from 'vitest'
 import { markRaw, reactive } from 'vue'
-import { systemClock } from '../liveFeatureGate'
+import { systemClock } from '../../common/clock'
 import { audienceFields, draftSchemeFields, publisherFields, pushFields, type PushApis, type PushDeps, type Rec } from './pushHost'
 import type { PushHost } from './pushMethods'
 import { publisherAdapter } from './publisherAdapter'

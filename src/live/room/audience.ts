@@ -2,7 +2,7 @@ import { isRecord, replyData } from '../../common/fields'
 import { redirectTo } from '../../platform'
 import type { AudienceFields, RoomHost } from './roomHost'
 import { text } from './playGrant'
-import { num } from './roomState'
+import { num, raisedViewCount } from './roomState'
 
 // Audience presence: a heartbeat every 5 s under an instance of the room's
 // own, the goodbye when the viewer leaves, the hand-over of a guest's
@@ -71,14 +71,6 @@ export interface PresenceInputs {
 
 export function presenceWanted(i: PresenceInputs): boolean {
   return i.featureEnabled && i.foreground && !i.disposed && !i.kicked && (i.roomVisible !== false || i.schemeNavigation) && num(i.status) === 1 && i.streamVersion !== ''
-}
-
-/** The count to show: never lower than the shown one within a stream. */
-export function raisedViewCount(shown: unknown, next: unknown): number | null {
-  const n = num(next)
-  if (!Number.isFinite(n)) return null
-  const s = num(shown)
-  return shown === null || shown === undefined || !Number.isFinite(s) ? n : Math.max(s, n)
 }
 
 type Room = RoomHost

@@ -1,6 +1,6 @@
 import { callActivity } from '../../platform'
 import { isRecord } from '../../common/records'
-import { systemClock } from '../liveFeatureGate'
+import { systemClock } from '../../common/clock'
 import type { NativeSessionFields, RoomHost } from './roomHost'
 import { num } from './roomState'
 

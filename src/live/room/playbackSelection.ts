@@ -12,7 +12,6 @@ export const WATCHDOG_HALF_SECOND_FIRST_MS = 12000
 export const WATCHDOG_HALF_SECOND_MS = 10000
 export const WATCHDOG_RECONNECT_MS = 15000
 export const LOW_FPS_SAMPLES = 4
-export const HLS_SIZE_CHECK_MS = 5000
 /** error codes that mean half-second playback is not supported */
 export const HALF_SECOND_UNSUPPORTED = new Set([10110, 10111, 10112, 10113, 10114, 10116])
 

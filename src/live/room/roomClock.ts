@@ -2,24 +2,15 @@
 // test drives them by hand, and a room that was unloaded drops a timer that
 // fires late instead of acting on a page that is gone.
 
-export type RoomTimer = ReturnType<typeof setTimeout>
+import { systemClock, type Clock, type TimerHandle } from '../../common/clock'
 
-export interface RoomClock {
-  now(): number
-  setTimeout(fn: () => void, ms: number): RoomTimer
-  clearTimeout(t: RoomTimer | null | undefined): void
-  setInterval(fn: () => void, ms: number): RoomTimer
-  clearInterval(t: RoomTimer | null | undefined): void
-  /** runs after the screen has applied the current changes */
+/** The app's clock, plus a turn after the screen applied the current changes. */
+export interface RoomClock extends Clock {
   nextRender(fn: () => void): void
 }
 
 export const systemRoomClock: RoomClock = {
-  now: () => Date.now(),
-  setTimeout: (fn, ms) => setTimeout(fn, ms),
-  clearTimeout: (t) => t != null && clearTimeout(t),
-  setInterval: (fn, ms) => setInterval(fn, ms),
-  clearInterval: (t) => t != null && clearInterval(t),
+  ...systemClock,
   nextRender: (fn) => void Promise.resolve().then(fn),
 }
 
@@ -59,9 +50,9 @@ export function manualClock(start = 1_700_000_000_000): ManualClock {
   const add = (fn: () => void, ms: number, every: number) => {
     const id = ++seq
     timers.set(id, { at: now + Math.max(0, ms), fn, every })
-    return id as unknown as RoomTimer
+    return id as unknown as TimerHandle
   }
-  const clear = (t: RoomTimer | null | undefined) => {
+  const clear = (t: TimerHandle | null | undefined) => {
     if (t != null) timers.delete(t as unknown as number)
   }
   return {

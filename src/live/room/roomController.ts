@@ -7,7 +7,6 @@ import type { LiveAccessResult } from '../liveFeatureGate'
 import { backKeyTarget, closeButtonTarget, type BackTarget } from '../liveRoomSheets'
 import { liveShareRoomOf, openLiveSharePoster, TEXT_POSTER_OPEN_FAILED } from '../sharePoster'
 import type { LiveRoom, LiveRoomStatus, RoomFields, RoomHost } from './roomHost'
-import { BOTTOM_SHADE_HEIGHT, commentBoxTop, translatedLikeTouch } from './windowMetrics'
 import { TEXT_RECONNECTING, isEndedStatus, keptRoomFields, loadableImage, mergeRoomState, num, parseLiveId, safeId } from './roomState'
 
 // The room controller's own rules: detail and status reads with the 2 s
@@ -445,25 +444,6 @@ export const roomControllerRules = {
     this.roomClock.nextRender(() => this.resetCommentLayout?.())
   },
 
-  onBottomLikeTouchStart(this: Room, e: unknown): void {
-    this.onLiveLikeTouchStart?.(translatedLikeTouch(e, false, this.windowHeight - BOTTOM_SHADE_HEIGHT))
-  },
-  onBottomLikeTouchMove(this: Room, e: unknown): void {
-    this.onLiveLikeTouchMove?.(translatedLikeTouch(e, false, this.windowHeight - BOTTOM_SHADE_HEIGHT))
-  },
-  onBottomLikeTouchEnd(this: Room, e: unknown): void {
-    this.onLiveLikeTouchEnd?.(translatedLikeTouch(e, true, this.windowHeight - BOTTOM_SHADE_HEIGHT))
-  },
-  onCommentLikeTouchStart(this: Room, e: unknown): void {
-    this.onLiveLikeTouchStart?.(translatedLikeTouch(e, false, commentBoxTop(this.windowHeight, this.commentBoxHeight ?? 0, this.safeBottom)))
-  },
-  onCommentLikeTouchMove(this: Room, e: unknown): void {
-    this.onLiveLikeTouchMove?.(translatedLikeTouch(e, false, commentBoxTop(this.windowHeight, this.commentBoxHeight ?? 0, this.safeBottom)))
-  },
-  onCommentLikeTouchEnd(this: Room, e: unknown): void {
-    this.onLiveLikeTouchEnd?.(translatedLikeTouch(e, true, commentBoxTop(this.windowHeight, this.commentBoxHeight ?? 0, this.safeBottom)))
-  },
-
   playActionFeedback(this: Room, name: 'cartFeedback' | 'shareFeedback'): void {
     const el = this.feedbackElement(name)
     if (!el) return
@@ -503,6 +483,12 @@ export const roomControllerRules = {
     }
     this.initLivePip()
     if (!this.liveIsGuest()) this.reportUserRecord({ page: '直播详情', remark: `直播ID:${this.liveId}` })
+  },
+
+  /** A resize: new metrics, and the like layer measured again once they are drawn. */
+  onRoomResize(this: Room, size?: { windowWidth?: number; windowHeight?: number }): void {
+    this.readWindowMetrics(size)
+    this.roomClock.nextRender(() => this.measureLiveLikeEffects?.())
   },
 
   readWindowMetrics(this: Room, size?: { windowWidth?: number; windowHeight?: number }): void {

@@ -1,7 +1,8 @@
 import type { LiveFeatureFields, LiveFeatureGateOps, LiveFeatureState } from '../liveFeatureGate'
 import type { LiveShareContext } from '../liveShare'
 import type { LiveRoomSummary } from '../liveRooms'
-import type { RoomClock, RoomTimer } from './roomClock'
+import type { TimerHandle } from '../../common/clock'
+import type { RoomClock } from './roomClock'
 
 // The live room as every behaviour composed into it sees it: one set of
 // fields and operations. Behaviours never import each other; they reach
@@ -109,12 +110,12 @@ export interface RoomFields {
   shareLoginNeeded: boolean
   _shareLoginPending: boolean
   statusBusy: boolean
-  statusTimer: RoomTimer | null
+  statusTimer: TimerHandle | null
   playbackEpoch: number
   playUrl: string
   expiresAt: number
-  renewalTimer: RoomTimer | null
-  retryTimer: RoomTimer | null
+  renewalTimer: TimerHandle | null
+  retryTimer: TimerHandle | null
   retries: number
   playbackBusy: boolean
   manualPlay: boolean
@@ -153,7 +154,7 @@ export interface PlaybackFields {
   nativeAbrControlled: boolean
   nativePlaybackPaused: boolean
   playerGeneration: number
-  playbackWatchdog: RoomTimer | null
+  playbackWatchdog: TimerHandle | null
   playbackFirstFrameReady: boolean
   playbackStartedAt: number
   playbackMetrics: { firstFrameMs?: number }
@@ -181,7 +182,7 @@ export interface AudienceFields {
   audienceSession: string
   audienceIdentity: string
   audienceVersion: number
-  audienceTimer: RoomTimer | null
+  audienceTimer: TimerHandle | null
   audienceBusy: boolean
   audienceReady: boolean
   audienceNativeOwned: boolean
@@ -225,14 +226,9 @@ export interface RoomOps {
   toggleFullscreen(): void
   resetActionFeedback(): void
   readWindowMetrics(size?: { windowWidth?: number; windowHeight?: number }): void
+  onRoomResize(size?: { windowWidth?: number; windowHeight?: number }): void
   onVideoMetadata(width: unknown, height: unknown): void
   goSchemeDetail(entry: unknown, source?: string): void
-  onBottomLikeTouchStart(e: unknown): void
-  onBottomLikeTouchMove(e: unknown): void
-  onBottomLikeTouchEnd(e: unknown): void
-  onCommentLikeTouchStart(e: unknown): void
-  onCommentLikeTouchMove(e: unknown): void
-  onCommentLikeTouchEnd(e: unknown): void
   isLiveDeal(entry: unknown): boolean
   offlineCurrent(load: { request: number; version: number; identity: string; room: number; state: string }): boolean
   onOfflineSchemeLoaded(total: unknown): void
@@ -321,6 +317,7 @@ export interface LaterRoomOps {
   onLiveLikeTouchStart?(e: unknown): void
   onLiveLikeTouchMove?(e: unknown): void
   onLiveLikeTouchEnd?(e: unknown): void
+  measureLiveLikeEffects?(): void
   /** the comment box's height (comments behaviour); 0 without it */
   commentBoxHeight?: number
 }

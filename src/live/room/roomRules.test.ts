@@ -454,13 +454,14 @@ describe('screen sizes and like touches', () => {
     expect(schemeBodyHeight(0, 0, 667, 0)).toBe(160)
   })
 
-  it('moves touches of the bottom shade into page coordinates for the like gesture', () => {
+  it('measures the like layer again after a resize has been drawn', () => {
     const t = testRoom()
-    const seen: unknown[] = []
-    t.room.onLiveLikeTouchEnd = (e: unknown) => void seen.push(e)
-    t.room.windowHeight = 800
-    t.room.onBottomLikeTouchEnd({ type: 'touchend', touches: [], changedTouches: [{ pageX: 10, pageY: 20 }] })
-    expect(seen[0]).toMatchObject({ touches: [], changedTouches: [{ pageX: 10, pageY: 510 }] })
+    let measured = 0
+    t.room.measureLiveLikeEffects = () => void measured++
+    t.room.onRoomResize({ windowWidth: 844, windowHeight: 390 })
+    expect([t.room.windowWidth, t.room.windowHeight, measured]).toEqual([844, 390, 0])
+    t.clock.flushRender()
+    expect(measured).toBe(1)
   })
 })
 

@@ -11,6 +11,14 @@ export function num(v: unknown): number {
   return NaN
 }
 
+/** The count to show: never lower than the shown one within a stream. */
+export function raisedViewCount(shown: unknown, next: unknown): number | null {
+  const n = num(next)
+  if (!Number.isFinite(n)) return null
+  const s = num(shown)
+  return shown === null || shown === undefined || !Number.isFinite(s) ? n : Math.max(s, n)
+}
+
 /** A room id of a query: the whole number at the start of the text, else 0. */
 export function parseLiveId(v: unknown): number {
   const text = typeof v === 'number' ? String(v) : typeof v === 'string' ? v : ''
@@ -73,14 +81,10 @@ export function mergeRoomState(live: LiveRoom, currentVersion: string, s: LiveRo
   const update: LiveRoom = { status: status as LiveRoom['status'], stream_state: s.stream_state as LiveRoom['stream_state'] }
   if ('hot_num' in s) update.hot_num = s.hot_num as LiveRoom['hot_num']
   if ('display_view_count' in s) {
-    const shown = num(live.display_view_count)
     const sameStream = !streamChanged && currentVersion === version
-    if (sameStream && live.display_view_count !== null && Number.isFinite(shown)) {
-      const next = num(s.display_view_count)
-      update.display_view_count = s.display_view_count === null || !Number.isFinite(next) ? live.display_view_count : Math.max(shown, next)
-    } else {
-      update.display_view_count = s.display_view_count as LiveRoom['display_view_count']
-    }
+    // a new stream, or nothing shown yet, takes the reply's count as it is
+    const kept = sameStream && Number.isFinite(num(live.display_view_count))
+    update.display_view_count = kept ? (raisedViewCount(live.display_view_count, s.display_view_count) ?? live.display_view_count) : (s.display_view_count as LiveRoom['display_view_count'])
   }
   if ('scheme_count' in s) update.scheme_count = s.scheme_count as LiveRoom['scheme_count']
   const out: StateMerge = {

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { navigateBack, navigateTo, setStorageSync } from '../../platform'
+import { navigateBack, navigateTo } from '../../platform'
 import { override } from '../../mocks/node'
 import { world } from '../../mocks/world'
 import { domain_name } from '../../common/request_config/domain_name'
-import { setDateToken } from '../../common/dateToken'
 import { passTime, settle, startTestApp, useTestTimers, type TestApp } from '../../testing/app'
+import { signInSeeded } from '../../testing/member'
 
 const B = domain_name.baseURL
 const UNCERTAIN = '支付结果待确认，正在刷新购买状态，请勿重复支付'
@@ -31,10 +31,7 @@ afterEach(() => {
 })
 
 function signIn(id = 1): void {
-  world().sessions.set(`tok-${id}`, id)
-  setDateToken('token', `tok-${id}`, 0)
-  setStorageSync('isLogin', 1)
-  setStorageSync('userInfo', { id, nickname: `m${id}`, team_language_set: 1 })
+  signInSeeded(id, { nickname: `m${id}`, team_language_set: 1 })
 }
 const member = (id = 1) => world().members.find((m) => m.id === id)!
 // time on the fake timers the tests that wait install

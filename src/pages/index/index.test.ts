@@ -6,7 +6,8 @@ import { goodsTitle, readBanners, readGoodsCards, readTiles, tileCategory, tileT
 import { settle, startTestApp, type TestApp } from '../../testing/app'
 import { override } from '../../mocks/node'
 import { world } from '../../mocks/world'
-import { byText, screens, signIn, tap } from '../user/userCentreTesting'
+import { byText, screens, tap } from '../../testing/screens'
+import { signInSeeded } from '../../testing/member'
 
 const B = domain_name.baseURL
 const ROUTE = 'pages/index/index'
@@ -81,7 +82,7 @@ describe('older home page', () => {
   })
 
   it('a member: all tiles with unlimited 1; the category tile opens the categories page, which then hears its id', async () => {
-    signIn(1)
+    signInSeeded(1)
     setStorageSync('unlimited', 1)
     const heard: { id: unknown; route: string | undefined }[] = []
     $on('infoId', (id) => heard.push({ id, route: getCurrentPages().at(-1)?.route }))
@@ -94,7 +95,7 @@ describe('older home page', () => {
   })
 
   it('a claim turns the card to 今日已领取 and the claim pop-up stays under the success pop-up', async () => {
-    signIn(1)
+    signInSeeded(1)
     const page = await screens(app).open(`/${ROUTE}`)
     const card = page.querySelector<HTMLElement>('[data-testid="benefit-card"]')!
     const vm = getCurrentPages().at(-1)!.$vm as unknown as { show_daily_benefits: boolean; show_daily_benefits_success: boolean; claimCouponDailyBenefits(): Promise<void> }

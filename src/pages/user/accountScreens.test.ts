@@ -4,7 +4,8 @@ import { answerImageChooser, installFakeCache, installFakeOAuth, setAndroid } fr
 import { server } from '../../mocks/node'
 import { world } from '../../mocks/world'
 import { settle, startTestApp, type TestApp } from '../../testing/app'
-import { byText, fill, screens, signIn } from './userCentreTesting'
+import { byText, fill, screens, } from '../../testing/screens'
+import { signInSeeded } from '../../testing/member'
 
 let app: TestApp
 let posted: Record<string, string>[]
@@ -34,7 +35,7 @@ afterEach(() => {
 
 describe('account dialog', () => {
   it('binds WeChat first, then claims an invitation code with the fingerprint and reads the profile again', async () => {
-    signIn()
+    signInSeeded()
     installFakeOAuth({ providers: ['weixin'], code: 'wx-code-9' })
     app.feedback.answerModals(true)
     const page = await mine()
@@ -56,7 +57,7 @@ describe('account dialog', () => {
   })
 
   it('a phone change counts down after the code answer, resets when closed, and signs out after an accepted change', async () => {
-    signIn()
+    signInSeeded()
     const page = await mine()
     byText(page, '修改手机号')!.click()
     await settle(4)
@@ -130,7 +131,7 @@ describe('settings and cancellation', () => {
   })
 
   it('a picked avatar draws from its local file', async () => {
-    signIn()
+    signInSeeded()
     answerImageChooser([registerLocalFile(new Blob(['png'], { type: 'image/png' }), 'png')])
     const page = await open('/pages/user/setting/userInfo')
     page.querySelector<HTMLElement>('.uinfo-row')!.click()
@@ -139,7 +140,7 @@ describe('settings and cancellation', () => {
   })
 
   it('cancellation needs the consent mark: ticked twice is unticked again', async () => {
-    signIn()
+    signInSeeded()
     const page = await open('/pages/logOff')
     const mark = page.querySelector<HTMLElement>('.logoff-consent')!
     mark.click()
@@ -160,7 +161,7 @@ describe('settings and cancellation', () => {
 
 describe('team-name language and messages', () => {
   it('sends the chosen variant and moves the tick only once the profile was read again', async () => {
-    signIn()
+    signInSeeded()
     const page = await open('/pages/user/navto/setLanguage')
     const ticked = () => [...page.querySelectorAll('[role="radio"]')].filter((r) => r.getAttribute('aria-checked') === 'true').map((r) => r.textContent?.trim())
     expect(ticked()).toEqual(['国语'])
@@ -174,7 +175,7 @@ describe('team-name language and messages', () => {
   })
 
   it('shows a member the server messages and a visitor the empty state', async () => {
-    signIn()
+    signInSeeded()
     let page = await open('/pages/news/index')
     expect(page.querySelectorAll('.news-item')).toHaveLength(2)
     expect(page.textContent).toContain('时间:12-30  10:20')

@@ -8,7 +8,8 @@ import { legacyList, legacyObj } from '../../mocks/envelopes'
 import { override, server } from '../../mocks/node'
 import { world, type World } from '../../mocks/world'
 import { passTime, settle, startTestApp, useTestTimers, type TestApp } from '../../testing/app'
-import { byText, screens, signIn, tap } from './userCentreTesting'
+import { byText, screens, tap } from '../../testing/screens'
+import { signInSeeded } from '../../testing/member'
 
 const B = domain_name.baseURL
 let app: TestApp
@@ -49,7 +50,7 @@ describe('the 我的 tab', () => {
   })
 
   it('signed in: reads the profile on show, shows the phone grouped and the counters, and stores the member', async () => {
-    signIn()
+    signInSeeded()
     const page = await mine()
     expect(page.textContent).toContain('老K看球')
     expect(page.textContent).toContain('手机号: 138 0013 8000')
@@ -61,7 +62,7 @@ describe('the 我的 tab', () => {
   })
 
   it('a profile that no longer knows the member asks to sign out; cancelling keeps the sign-in', async () => {
-    signIn()
+    signInSeeded()
     override.use(http.get(`${B}/wxapp/profile`, () => legacyObj({ code: 401, msg: '请先登录' })))
     app.feedback.answerModals(false)
     await mine()
@@ -71,7 +72,7 @@ describe('the 我的 tab', () => {
   })
 
   it('shows the slot ads one after another once each close is reported, then starts again', async () => {
-    signIn()
+    signInSeeded()
     world().popupAds['移动端我的页广告'].push({ id: 5, name: '签到有礼', img: 'ads/mine-2.png', url: '' })
     const page = await mine()
     const adSrc = () => page.querySelector<HTMLImageElement>('[data-testid="ad-image"]')?.getAttribute('src') ?? ''
@@ -84,7 +85,7 @@ describe('the 我的 tab', () => {
   })
 
   it('a slot that shrank to one ad while the tab was away shows that ad again', async () => {
-    signIn()
+    signInSeeded()
     const slot = world().popupAds['移动端我的页广告']
     slot.push({ id: 5, name: '签到有礼', img: 'ads/mine-2.png', url: '' }, { id: 6, name: '充值返利', img: 'ads/mine-3.png', url: '' })
     const page = await mine()
@@ -100,7 +101,7 @@ describe('the 我的 tab', () => {
   })
 
   it('binding WeChat is told unavailable in a browser and never opens the dialog', async () => {
-    signIn()
+    signInSeeded()
     app.feedback.answerModals(true)
     const page = await mine()
     await tap(byText(page, '填写邀请码'))
@@ -155,7 +156,7 @@ describe('the tab\'s update check', () => {
 
 describe('the account dialog', () => {
   it('a password change sends only the repetition once, and signs out without announcing it after the message', async () => {
-    signIn()
+    signInSeeded()
     setStorageSync('unlimited', 1)
     const page = await mine()
     await tap(byText(page, '修改密码'))
@@ -186,7 +187,7 @@ describe('the account dialog', () => {
 
 describe('account screens', () => {
   it('the ledger asks page 0 with 20 rows, then page 1 at the bottom, and ends on an empty page', async () => {
-    signIn()
+    signInSeeded()
     const page = await open('/pages/user/navto/turnover')
     expect(page.querySelectorAll('[data-testid="ledger-row"]')).toHaveLength(20)
     const vm = () => getCurrentPages().at(-1)!.$vm!
@@ -205,7 +206,7 @@ describe('account screens', () => {
   })
 
   it('the ledger asks on past its end at every reach of the bottom, and a failed first page is told with a retry, not as 暂无信息~', async () => {
-    signIn()
+    signInSeeded()
     override.status('get', `${B}/wxapp/user/moneylog`, 500)
     const page = await open('/pages/user/navto/turnover')
     expect(byText(page, '暂无信息~')).toBeUndefined()
@@ -223,7 +224,7 @@ describe('account screens', () => {
   })
 
   it('recharge in a browser says the payment is unavailable and creates no order; with WeChat Pay it reads the balance again', async () => {
-    signIn()
+    signInSeeded()
     let page = await open('/pages/user/navto/myMoney')
     expect(page.querySelector('[data-testid="recharge-balance"]')!.textContent).toContain('500')
     await tap(page.querySelectorAll<HTMLElement>('[data-testid="recharge-package"]')[1])
@@ -250,7 +251,7 @@ describe('account screens', () => {
     ['a WeChat payment that fails', 'fail', '支付失败'],
     ['a WeChat payment that is cancelled', 'cancel', '支付失败'],
   ] as const)('recharge: %s starts no success and reads nothing again', async (_case, outcome, told) => {
-    signIn()
+    signInSeeded()
     const pay = installFakePayment({ providers: ['wxpay'] })
     if (outcome === 'refused') {
       const payinfo = { appId: 'wx_stand_in', nonceStr: 'n', packageValue: 'Sign=WXPay', partnerId: 'p', prepayId: 'wx1', timeStamp: '1', sign: 's' }
@@ -269,7 +270,7 @@ describe('account screens', () => {
   })
 
   it('a complaint uploads its images in order and sends their keys; a failed upload is told and sends nothing', async () => {
-    signIn()
+    signInSeeded()
     const img = () => registerLocalFile(new Blob(['png'], { type: 'image/png' }), 'png')
     answerImageChooser([img(), img()])
     const page = await open('/pages/user/setting/suggest')
@@ -297,7 +298,7 @@ describe('account screens', () => {
   })
 
   it('a complaint draws its chosen images and, once sent, takes no second tap until the page has gone back', async () => {
-    signIn()
+    signInSeeded()
     useTestTimers()
     const img = () => registerLocalFile(new Blob(['png'], { type: 'image/png' }), 'png')
     answerImageChooser([img(), img()])
@@ -324,7 +325,7 @@ describe('account screens', () => {
   })
 
   it('a complaint sent again after a refusal sends only the images it still shows', async () => {
-    signIn()
+    signInSeeded()
     const img = (text: string) => registerLocalFile(new Blob([text], { type: 'image/png' }), 'png')
     answerImageChooser([img('first'), img('second')])
     const page = await open('/pages/user/setting/suggest')
@@ -347,7 +348,7 @@ describe('account screens', () => {
   })
 
   it('a bought post read overtaken by the read of another post is dropped', async () => {
-    signIn()
+    signInSeeded()
     const held: (() => void)[] = []
     override.use(
       http.get(`${B}/wxapp/forecast-mine/list`, () => legacyList([{ forecast_id: 71, nickname: '甲' }, { forecast_id: 72, nickname: '乙' }])),
@@ -373,7 +374,7 @@ describe('account screens', () => {
   })
 
   it('followed experts: one toggle per burst, the label turns only on the answer and stays on a failure', async () => {
-    signIn()
+    signInSeeded()
     useTestTimers()
     const page = await open('/pages/user/navto/follow')
     const btn = () => page.querySelector<HTMLElement>('.follow-btn')!
@@ -394,7 +395,7 @@ describe('account screens', () => {
 
 describe('the daily sign-in', () => {
   it('signs in once however fast the taps, then shows today as done and what was won', async () => {
-    signIn()
+    signInSeeded()
     useTestTimers()
     const page = await open('/pages/user/navto/signIn')
     const cards = () => [...page.querySelectorAll('[data-testid="sign-card"]')].map((c) => c.className.replace('sign-card', '').trim())
@@ -416,7 +417,7 @@ describe('the daily sign-in', () => {
     ['cannot be read again', 'lost'],
     ['is read again from before the sign-in', 'stale'],
   ] as const)('a sign-in that succeeded stays done when the campaign %s', async (_case, reread) => {
-    signIn()
+    signInSeeded()
     let before: Record<string, unknown> | undefined
     const keep = async ({ request, response }: { request: Request; response: Response }) => {
       if (!before && request.url.includes('/wxapp/user-signin/info')) before = (await response.clone().json()) as Record<string, unknown>
@@ -443,7 +444,7 @@ describe('the daily sign-in', () => {
     ['taken but its answer lost', true, () => HttpResponse.error()],
     ['answered by a gateway time-out before it was taken', false, () => new HttpResponse('', { status: 504 })],
   ])('a sign-in %s is told as uncertain and the campaign read again', async (_case, taken, answer) => {
-    signIn()
+    signInSeeded()
     useTestTimers()
     const page = await open('/pages/user/navto/signIn')
     override.use(http.post(`${B}/wxapp/user-signin/si`, () => {
@@ -469,7 +470,7 @@ describe('the daily sign-in', () => {
     ['closed', (w: World) => void (w.userCentre.signIn.activity_available = false), '国庆签到活动已结束，感谢参与'],
     ['all days done', (w: World) => void w.userCentre.signIn.signed.set(1, w.userCentre.signIn.days.map((d) => d.date)), ''],
   ])('a campaign %s', async (_state, set, tip) => {
-    signIn()
+    signInSeeded()
     set(world())
     const page = await open('/pages/user/navto/signIn')
     if (tip) {
@@ -486,7 +487,7 @@ describe('the daily sign-in', () => {
 describe('my coupons', () => {
   it('a coupon joins at its start and leaves at its end without a new request, and nothing runs while hidden', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout', 'Date'] })
-    signIn()
+    signInSeeded()
     const now = Math.floor(Date.now() / 1000)
     const tickets = world().coupons.tickets
     tickets.push({ ...tickets[0], id: 9010, name: '十秒后生效', start_available: now + 10, end_available: now + 20 })
@@ -515,7 +516,7 @@ describe('my coupons', () => {
     ['a list without coupons', () => legacyList({ ticket_list: [] })],
     ['a reply without a list', () => legacyObj({})],
   ])('an answer that comes after the page was hidden is dropped: %s', async (_case, answer) => {
-    signIn()
+    signInSeeded()
     const page = await open('/pages/user/navto/coupon')
     const names = () => [...page.querySelectorAll('[data-testid="coupon-card"] .coupon-name')].map((e) => e.textContent)
     expect(names()).toEqual(['新人满减券', '方案八五折券'])
@@ -533,7 +534,7 @@ describe('my coupons', () => {
 
   it('a coupon that starts while the page is hidden is not drawn there; the return reads the list again and shows it', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout', 'Date'] })
-    signIn()
+    signInSeeded()
     const now = Math.floor(Date.now() / 1000)
     const tickets = world().coupons.tickets
     tickets.push({ ...tickets[0], id: 9011, name: '隐藏时生效', start_available: now + 10, end_available: now + 3600 })
@@ -557,7 +558,7 @@ describe('a failed read of a member list', () => {
     ['/pages/user/navto/myMoney', '/wxapp/recharge/list', '[data-testid="recharge-package"]', ''],
     ['/pages/user/navto/signIn', '/wxapp/user-signin/info', '[data-testid="sign-card"]', '活动已结束'],
   ])('%s: a 500 and then a lost reply are told with a retry, never the empty text; the retry brings the list', async (route, path, shown, emptyText) => {
-    signIn()
+    signInSeeded()
     override.use(http.get(`${B}${path}`, () => HttpResponse.error(), { once: true }))
     override.use(http.get(`${B}${path}`, () => new HttpResponse(null, { status: 500 }), { once: true }))
     const page = await open(route)

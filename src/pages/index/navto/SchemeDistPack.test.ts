@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { addInterceptor, getCurrentPages, navigateTo, setStorageSync } from '../../../platform'
+import { addInterceptor, getCurrentPages, navigateTo } from '../../../platform'
 import { override } from '../../../mocks/node'
 import { legacyObj } from '../../../mocks/envelopes'
 import { world } from '../../../mocks/world'
 import { domain_name } from '../../../common/request_config/domain_name'
-import { setDateToken } from '../../../common/dateToken'
 import { passTime, settle, startTestApp, useTestTimers, type TestApp } from '../../../testing/app'
+import { signInSeeded } from '../../../testing/member'
 
 const B = domain_name.baseURL
 const LIST = `${B}/wxapp/reco/dist/pack/list`
@@ -34,10 +34,7 @@ afterEach(() => {
 })
 
 function signIn(id: number, lang = 1): void {
-  world().sessions.set(`tok-${id}`, id)
-  setDateToken('token', `tok-${id}`, 0)
-  setStorageSync('isLogin', 1)
-  setStorageSync('userInfo', { id, nickname: `m${id}`, team_language_set: lang })
+  signInSeeded(id, { nickname: `m${id}`, team_language_set: lang })
 }
 
 async function open(query = '?dist_id=1'): Promise<void> {

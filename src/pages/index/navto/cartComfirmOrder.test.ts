@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse, delay } from 'msw'
-import { getCurrentPages, navigateTo, setStorageSync } from '../../../platform'
+import { getCurrentPages, navigateTo } from '../../../platform'
 import { override } from '../../../mocks/node'
 import { legacyObj } from '../../../mocks/envelopes'
 import { world } from '../../../mocks/world'
 import { domain_name } from '../../../common/request_config/domain_name'
-import { setDateToken } from '../../../common/dateToken'
 import { passTime, settle, startTestApp, useTestTimers, type TestApp } from '../../../testing/app'
+import { signInSeeded } from '../../../testing/member'
 
 const B = domain_name.baseURL
 const SUBMIT = `${B}/wxapp/reco/cart/submit`
@@ -31,10 +31,7 @@ afterEach(() => {
 })
 
 function signIn(id: number): void {
-  world().sessions.set(`tok-${id}`, id)
-  setDateToken('token', `tok-${id}`, 0)
-  setStorageSync('isLogin', 1)
-  setStorageSync('userInfo', { id, nickname: `m${id}` })
+  signInSeeded(id, { nickname: `m${id}` })
 }
 
 const page = (route: string) => app.root.querySelector<HTMLElement>(`[data-route="${route}"]`)!

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
-import { getCurrentPages, navigateBack, navigateTo, setStorageSync } from '../../../platform'
+import { getCurrentPages, navigateBack, navigateTo } from '../../../platform'
 import { override } from '../../../mocks/node'
 import { legacyObj } from '../../../mocks/envelopes'
 import { world } from '../../../mocks/world'
 import { domain_name } from '../../../common/request_config/domain_name'
-import { setDateToken } from '../../../common/dateToken'
 import { runtimeState, passTime, settle, startTestApp, useTestTimers, type TestApp } from '../../../testing/app'
 import { TEXT_PAY_UNCERTAIN } from '../../../components/planExpertMixin'
+import { signInSeeded } from '../../../testing/member'
 
 const B = domain_name.baseURL
 const READ = `${B}/wxapp/reco-author/detail`
@@ -33,10 +33,7 @@ afterEach(() => {
 })
 
 function signIn(id = 1): void {
-  world().sessions.set(`tok-${id}`, id)
-  setDateToken('token', `tok-${id}`, 0)
-  setStorageSync('isLogin', 1)
-  setStorageSync('userInfo', { id, nickname: `m${id}`, team_language_set: 1 })
+  signInSeeded(id, { nickname: `m${id}`, team_language_set: 1 })
 }
 
 async function openExpert(query = '?id=42&name=英超老炮'): Promise<void> {

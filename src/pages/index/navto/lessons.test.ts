@@ -6,8 +6,8 @@ import { legacyList, legacyObj } from '../../../mocks/envelopes'
 import { world } from '../../../mocks/world'
 import { popupAd } from '../../../mocks/fixtures'
 import { domain_name } from '../../../common/request_config/domain_name'
-import { setDateToken } from '../../../common/dateToken'
 import { settle, settleUntil, startTestApp, type TestApp } from '../../../testing/app'
+import { signInSeeded } from '../../../testing/member'
 
 const B = domain_name.baseURL
 const ROUTE = 'pages/index/navto/lessons'
@@ -31,10 +31,7 @@ beforeEach(async () => {
 afterEach(() => app.unmount())
 
 function signIn(id = 1): void {
-  world().sessions.set(`tok-${id}`, id)
-  setDateToken('token', `tok-${id}`, 0)
-  setStorageSync('isLogin', 1)
-  setStorageSync('userInfo', { id, nickname: `m${id}` })
+  signInSeeded(id, { nickname: `m${id}` })
 }
 
 async function openTab(): Promise<void> {

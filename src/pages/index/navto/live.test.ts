@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
-import { $emit, getCurrentPages, navigateTo, setStorageSync } from '../../../platform'
+import { $emit, getCurrentPages, navigateTo } from '../../../platform'
 import { appHide } from '../../../platform/testing'
 import { override } from '../../../mocks/node'
 import { api, apiRefuse } from '../../../mocks/envelopes'
 import { world } from '../../../mocks/world'
 import { liveRoom } from '../../../mocks/fixtures'
 import { domain_name } from '../../../common/request_config/domain_name'
-import { setDateToken } from '../../../common/dateToken'
 import { settle, startTestApp, type TestApp } from '../../../testing/app'
+import { signInSeeded } from '../../../testing/member'
 
 const V = domain_name.videoBaseURL
 const LIST = `${V}/api/live/list`
@@ -35,10 +35,7 @@ afterEach(() => {
 })
 
 function signIn(id: number): void {
-  world().sessions.set(`tok-${id}`, id)
-  setDateToken('token', `tok-${id}`, 0)
-  setStorageSync('isLogin', 1)
-  setStorageSync('userInfo', { id, nickname: `m${id}` })
+  signInSeeded(id, { nickname: `m${id}` })
 }
 
 async function openCentre(query = ''): Promise<void> {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
 import { getCurrentPages, getStorageSync, navigateTo, pressBackKey, setStorageSync } from '../../../platform'
-import { fakeLiveSessionActivity, installFakeLivePlayer, setAndroid } from '../../../platform/testing'
+import { fakeLiveSessionActivity, installFakeLivePlayer, setAndroid, setPlatformInfo } from '../../../platform/testing'
 import { setDateToken } from '../../../common/dateToken'
 import { setLogSink } from '../../../common/log'
 import { world } from '../../../mocks/world'
@@ -128,6 +128,16 @@ describe('the room hosts the follow control', () => {
     button(frame, '只关注')!.click()
     await vi.waitFor(() => expect(frame.querySelector('[data-testid="follow-button"]')?.textContent).toContain('已关注'), { timeout: 3000 })
     expect(world().liveFollows.follows.some((f) => f.member_id === 2 && f.expert_id === 37 && f.active && !f.remind_sms)).toBe(true)
+  })
+
+  it('the manage sheet keeps clear of the status bar on a short window', async () => {
+    setPlatformInfo({ windowHeight: 420, statusBarHeight: 30 })
+    signIn(1)
+    const frame = await openRoom('id=101')
+    await vi.waitFor(() => expect(frame.querySelector('[data-testid="follow-button"]')?.textContent).toContain('已关注'), { timeout: 3000 })
+    frame.querySelector<HTMLElement>('[data-testid="follow-button"]')!.click()
+    await vi.waitFor(() => expect(frame.querySelector('.lfs-panel')).not.toBeNull(), { timeout: 3000 })
+    expect(frame.querySelector<HTMLElement>('.lfs-panel')!.style.height).toBe(`${420 - 30 - 24}px`)
   })
 
   it('the back key closes the manage sheet before the room goes back', async () => {

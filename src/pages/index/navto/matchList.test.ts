@@ -1,14 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { TEXT_CLAIM_UNCERTAIN } from '../../../common/homePopups'
-import { $emit } from '../../../platform'
+import { $emit, callPageHook, runtimeState } from '../../../platform'
 import { appHide, appShow } from '../../../platform/testing'
 import { domain_name } from '../../../common/request_config/domain_name'
-import { api } from '../../../mocks/envelopes'
+import { api, legacyList } from '../../../mocks/envelopes'
 import { override, server } from '../../../mocks/node'
 import { world, type World } from '../../../mocks/world'
-import { passTime, settle, startTestApp, useTestTimers, type TestApp } from '../../../testing/app'
-import { byText, screens, signIn, tap } from '../../user/userCentreTesting'
+import { passTime, settle, settleUntil, startTestApp, useTestTimers, type TestApp } from '../../../testing/app'
+import { byText, screens, tap } from '../../../testing/screens'
+import { signInSeeded } from '../../../testing/member'
 
 // The home tab as a signed-in member meets it: the launch page, shown
 // again once the sign-in is stored.
@@ -55,18 +56,46 @@ const popupOpen = (text: string) => {
   return !!popup && popup.style.display !== 'none'
 }
 
+/** A finger drag across the pager from right to left, as pointer events. */
+async function dragToNextPanel(): Promise<void> {
+  const pager = home().querySelector<HTMLElement>('.home-pager')!
+  const at = (type: string, x: number) =>
+    pager.dispatchEvent(new PointerEvent(type, { bubbles: true, pointerId: 1, pointerType: 'touch', clientX: x, clientY: 300 }))
+  at('pointerdown', 300)
+  for (const x of [280, 240, 180, 120]) at('pointermove', x)
+  at('pointerup', 120)
+  await settle(8)
+}
+
+const PROMPT = '登录后即可查看完整赛事信息，包括实时比分、专家分析等精彩内容'
+
 describe('a guest on the home tab', () => {
+  it.each([
+    ['a tap on the header tab', () => tap(byText(home(), '精英主播'), 8)],
+    ['a finger drag', dragToNextPanel],
+  ])('a guest who answers the 精英主播 prompt at once, moved there by %s, meets one prompt', async (_case, move) => {
+    await settle(8)
+    useTestTimers()
+    // 立即登录 before the move has ended
+    app.feedback.answerModals(true)
+    await move()
+    await passTime(400)
+    await settleUntil(() => app.topRoute() === 'pages/login')
+    await passTime(400)
+    expect(app.feedback.modals.filter((m) => m.content === PROMPT)).toHaveLength(1)
+    expect(home().querySelector('[role="tab"][aria-selected="true"]')?.textContent).toContain('精英主播')
+  })
+
   it('a guest who signs in from the 精英主播 prompt finds the feed loading, then loaded', async () => {
     await settle(8)
     useTestTimers()
-    // the pager settles twice on its way: a second prompt may follow the first
-    app.feedback.answerModals(false, false)
+    app.feedback.answerModals(false)
     await tap(byText(home(), '精英主播'), 8)
     // the pager's move has ended before the guest signs in
     await passTime(400)
     expect(app.feedback.modals.map((m) => m.content)).toContain('登录后即可查看完整赛事信息，包括实时比分、专家分析等精彩内容')
     expect(home().querySelector('[data-testid="elite-card"]')).toBeNull()
-    signIn()
+    signInSeeded()
     appHide()
     appShow()
     // the feed's read goes out on that show; meanwhile the panel shows its loading state
@@ -78,9 +107,22 @@ describe('a guest on the home tab', () => {
   })
 })
 
-describe('the home tab', () => {
+describe('the section icons\' intro', () => {
+  const playing = () => home().querySelector('.hls-icon.intro') !== null
+
+  it('ends when the page is hidden, its timer with it', async () => {
+    await settle(4)
+    expect(playing()).toBe(true)
+    appHide()
+    await settle(1)
+    expect(playing()).toBe(false)
+  })
+})
+
+// a whole app signed in and its pop-ups' chunk compiled on first use: slow on a busy machine
+describe('the home tab', { timeout: 30_000 }, () => {
   beforeEach(async () => {
-    signIn()
+    signInSeeded()
     appHide()
     appShow()
     await settle(8)
@@ -138,7 +180,7 @@ describe('the home tab', () => {
   it.each([
     ['a hide', () => appHide(), false],
     ['a change of member', () => {
-      signIn(2)
+      signInSeeded(2)
       $emit('live-auth-changed')
     }, true],
   ])('a live-strip answer from before %s is dropped', async (_case, change, rereads) => {
@@ -162,5 +204,31 @@ describe('the home tab', () => {
     held.release!()
     await settle(8)
     expect(cards()).toBe(shown)
+  })
+})
+
+describe('the home feeds paging', () => {
+  const B = domain_name.baseURL
+  const free = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i, title: `功课${from + i}`, nickname: '专家' }))
+  const homeVm = () => [...runtimeState.tabs, ...runtimeState.stack].find((e) => e.route.path === HOME)!.vm!
+  const freePages = () => sent.filter((r) => r.path.endsWith('/wxapp/forecast/list/new')).map((r) => r.fields.get('page'))
+
+  it('a failed next page of 免费功课 is told with a retry that asks the same page and merges its new rows by id', async () => {
+    override.use(http.get(`${B}/wxapp/event/list`, () => legacyList({ blog_free: free(1, 10), match_live: [], match_hot: [], match_all: [] })))
+    signInSeeded()
+    appHide()
+    appShow()
+    await settle(8)
+    await vi.waitFor(() => expect(home().querySelectorAll('[data-testid="free-card"]').length).toBe(10), { timeout: 5000 })
+    override.use(http.get(`${B}/wxapp/forecast/list/new`, () => new HttpResponse('', { status: 500 }), { once: true }))
+    callPageHook(homeVm(), 'onReachBottom')
+    await settle(8)
+    const footer = () => home().querySelector<HTMLElement>('[data-testid="free-load-more"]')!
+    expect(footer().textContent).toContain('加载失败，点击重试')
+    override.use(http.get(`${B}/wxapp/forecast/list/new`, () => legacyList(free(10, 3)), { once: true }))
+    await tap(byText(footer(), '加载失败，点击重试'), 8)
+    expect(freePages()).toEqual(['1', '1'])
+    expect(home().querySelectorAll('[data-testid="free-card"]').length).toBe(12)
+    expect(footer().textContent).toContain('没有更多了')
   })
 })

@@ -3,7 +3,8 @@ import { http, delay } from 'msw'
 import { navigateBack, navigateTo } from '../../../platform'
 import { override, server } from '../../../mocks/node'
 import { settle, settleUntil, startTestApp, type TestApp } from '../../../testing/app'
-import { byText, signIn } from '../../user/userCentreTesting'
+import { byText, } from '../../../testing/screens'
+import { signInSeeded } from '../../../testing/member'
 
 let app: TestApp
 let asked: string[]
@@ -33,7 +34,7 @@ async function leaveAndReturn(): Promise<void> {
 describe('the home tab live strip', () => {
   it('reads every 5 s while the page is shown, never while it is hidden, and again after the return', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
-    signIn(1)
+    signInSeeded(1)
     app = await startTestApp()
     await settleUntil(() => cards() > 0)
     expect(liveReads()).toBe(1)
@@ -54,7 +55,7 @@ describe('the home tab live strip', () => {
   })
 
   it('a read still under way when the user leaves and returns does not hold back the fresh read', async () => {
-    signIn(1)
+    signInSeeded(1)
     let first = true
     override.use(
       http.get(/\/api\/live\/list$/, async () => {
@@ -79,7 +80,7 @@ describe('the home tab pop-ups', () => {
     await leaveAndReturn()
     expect(calls('/wxapp/popup')).toBe(0)
 
-    signIn(1)
+    signInSeeded(1)
     await leaveAndReturn()
     await settleUntil(() => !!byText(home(), '立即领取'))
     const claim = byText(home(), '立即领取')!
@@ -97,7 +98,7 @@ describe('the home tab pager', () => {
 
   it('a tap on 精英主播 reads the elite list once, however often the panel is committed, and marks the tab', async () => {
     app = await startTestApp()
-    signIn(1)
+    signInSeeded(1)
     await leaveAndReturn()
     tab('精英主播').click()
     await settleUntil(() => asked.some((p) => p.endsWith('/forecast-author/lists/20260109')) && tab('精英主播').getAttribute('aria-selected') === 'true')

@@ -1,18 +1,9 @@
 import { expect, vi } from 'vitest'
-import { setStorageSync, switchTab } from '../../platform'
-import { setDateToken } from '../../common/dateToken'
-import { world } from '../../mocks/world'
-import { frameOf, openPage, settle, type TestApp } from '../../testing/app'
+import { switchTab } from '../platform'
+import { frameOf, openPage, settle, type TestApp } from './app'
 
-// What the user centre's page tests share: a signed-in member of the world,
-// frames by route, taps and waits for pages that load lazily.
-
-export function signIn(id = 1): void {
-  world().sessions.set(`tok-${id}`, id)
-  setDateToken('token', `tok-${id}`, 0)
-  setStorageSync('isLogin', 1)
-  setStorageSync('userInfo', { id })
-}
+// What page tests share: frames by route, taps and waits for pages that
+// load lazily.
 
 export function screens(app: TestApp) {
   /** the newest frame of a route */
