@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { $emit, $on, appConfig, getStorageSync, navigateTo, registerAppConfig, setStorageSync } from './platform'
-import { contextOf, createScriptContext, type ScriptContext } from './scriptContext'
+import { createScriptContext } from './scriptContext'
+import { contextOf, type ScriptContext } from './scriptContextKey'
 import { settle, startTestApp, type TestApp } from './testing/app'
 
 describe('script contexts', () => {

@@ -5,7 +5,8 @@ import { callPageHook, installPageHookMerging } from '../platform'
 import { resetTestPlatform } from '../platform/testing'
 import { server } from '../mocks/node'
 import { world } from '../mocks/world'
-import { createScriptContext, SCRIPT_CONTEXT } from '../scriptContext'
+import { createScriptContext } from '../scriptContext'
+import { SCRIPT_CONTEXT } from '../scriptContextKey'
 import { serviceWechatMixin } from './serviceWechatMixin'
 
 const Host = defineComponent({

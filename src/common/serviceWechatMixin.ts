@@ -1,5 +1,5 @@
 import { defineComponent } from 'vue'
-import { contextOf } from '../scriptContext'
+import { contextOf } from '../scriptContextKey'
 
 /**
  * The customer-service contact for a screen: `serviceWechat` and

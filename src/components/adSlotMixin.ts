@@ -1,6 +1,7 @@
 import { defineComponent } from 'vue'
 import { switchTab } from '../platform'
 import { replyObj } from '../common/fields'
+import { hostOf } from '../common/mixinHost'
 import { adLinkTab, clampAdIndex, slotAds, type PopupAd } from '../common/adSlot'
 
 // The ad pop-up of one tab's slot, for the host's components/adpopup.vue
@@ -20,7 +21,7 @@ export interface AdSlotOptions {
   hideOnTap?: boolean
 }
 
-interface AdSlotHost {
+export interface AdSlotHost {
   adMember(): Record<string, unknown> | null
   adTapAllowed?(): boolean
 }
@@ -41,7 +42,7 @@ export function adSlotMixin(options: AdSlotOptions) {
     },
     methods: {
       adHost(): AdSlotHost {
-        return this as unknown as AdSlotHost
+        return hostOf<AdSlotHost>(this)
       },
       /** Asks the pop-up reply and shows the slot's ad, for hosts whose pop-up step is only the ad. */
       async askSlotAds(slot: string): Promise<void> {

@@ -22,7 +22,7 @@ export const AudioPlayerMixin = defineComponent({
   methods: {
     formatPlayDate,
     playerState(): AudioPlayerState {
-      return this as unknown as AudioPlayerState
+      return this
     },
     toPlayAudio(index: number, src: string): void {
       toPlayAudio(this.playerState(), index, src, {

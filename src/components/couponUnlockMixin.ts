@@ -1,7 +1,8 @@
 import { defineComponent, markRaw } from 'vue'
 import { createTimers } from '../common/clock'
 import { setStorageSync, showToast } from '../platform'
-import { contextOf } from '../scriptContext'
+import { contextOf } from '../scriptContextKey'
+import { hostOf } from '../common/mixinHost'
 import type { Apis } from '../common/apis'
 import { legacyPayOutcome, refusedByRequest, runPurchase, TEXT_PAY_UNCERTAIN } from '../common/purchase'
 import { failureText, flag, id, isRecord, msgOf, record } from '../common/fields'
@@ -13,7 +14,7 @@ import { canSubmitCoupon, couponExpiryDelay, couponMessage, detailCoupons, escap
 // fresh read of the record and the profile. It never decides that content
 // is open: the host's re-read record does.
 //
-// Host page: the option `couponFlow` (one of COUPON_FLOWS); `getDetail(silent)`
+// Host page (`CouponUnlockHost`): the option `couponFlow` (one of COUPON_FLOWS); `getDetail(silent)`
 // that takes `beginCouponRead()` before its request, keeps its answer only
 // while `couponReadCurrent(seq)`, calls `applyCouponDetail` with every record
 // it keeps, and resolves true/false without failing. Fields the host may
@@ -79,6 +80,14 @@ function payFields(flow: CouponFlow, record: Rec, coupon: Coupon, fromLiveId: nu
   return out
 }
 
+/** What the coupon road needs of its host page. */
+export interface CouponUnlockHost {
+  /** the record's read; resolves true/false without failing */
+  getDetail(silent?: boolean): Promise<boolean>
+}
+
+const host = (vm: object): CouponUnlockHost => hostOf<CouponUnlockHost>(vm)
+
 export const CouponUnlockMixin = defineComponent({
   data() {
     return {
@@ -102,7 +111,7 @@ export const CouponUnlockMixin = defineComponent({
   onShow() {
     if (this.couponActive) return
     this.couponActive = true
-    if (Number(this.id) > 0) void this.getDetail(true)
+    if (Number(this.id) > 0) void host(this).getDetail(true)
   },
   onHide() {
     this.suspendCoupons()
@@ -121,10 +130,6 @@ export const CouponUnlockMixin = defineComponent({
     },
     couponApis(): Apis {
       return contextOf(this).apis
-    },
-    /** The host's read of the record; hosts replace it. */
-    getDetail(_silent?: boolean): Promise<boolean> {
-      return Promise.resolve(false)
     },
     /** Takes the next read number; call before a read of the record. */
     beginCouponRead(): number {
@@ -163,7 +168,7 @@ export const CouponUnlockMixin = defineComponent({
         const record = await this.refreshCouponDetail()
         if (flag(record.is_stop_buy)) return this.couponNotice(TEXT_STOPPED)
         if (flag(record.is_show_cont)) {
-          await this.getDetail(true)
+          await host(this).getDetail(true)
           return this.couponNotice(TEXT_BOUGHT)
         }
         this.cPopup = true
@@ -241,7 +246,7 @@ export const CouponUnlockMixin = defineComponent({
         const record = await this.refreshCouponDetail()
         if (flag(record.is_stop_buy)) return stop(TEXT_STOPPED)
         if (flag(record.is_show_cont)) {
-          await this.getDetail(true)
+          await host(this).getDetail(true)
           return stop(TEXT_BOUGHT)
         }
         const found = this.couponSelection ? findCoupon(this.couponChoices, chosen.ticket_id) : undefined
@@ -279,7 +284,7 @@ export const CouponUnlockMixin = defineComponent({
           reread: async () => {
             this.clearCouponSelection()
             if (!this.couponActive) return
-            await this.getDetail(true)
+            await host(this).getDetail(true)
             await this.readCouponProfile()
           },
         })

@@ -7,6 +7,7 @@ import listFooter from './listFooter.vue'
 import { navigateTo } from '../platform'
 import { createShopPager } from '../common/goods/paging'
 import { GOODS_DETAIL_PAGE, readGoodsEntries } from '../common/goods/list'
+import { hostOf } from '../common/mixinHost'
 
 /**
  * A goods list with the search box: the search text `searchData`, the pager
@@ -22,7 +23,7 @@ export interface GoodsListHost {
 export const goodsListMixin = defineComponent({
   components: { VanIcon, kong, goodsSearch, listFooter },
   data() {
-    const host = this as unknown as GoodsListHost & { searchData: string }
+    const host = hostOf<GoodsListHost & { searchData: string }>(this)
     return {
       searchData: '',
       pager: createShopPager(

@@ -5,6 +5,7 @@ import { failureMessage } from '../common/appUpdate'
 import { homeLiveCountText, homeLivingCount, homeLivingList, homeUpcomingList, readHomeLiveReply, type HomeLiveCounts } from '../live/homeLiveStrip'
 import type { LiveRoomSummary } from '../live/liveRooms'
 import type { LiveFeatureGate } from '../live/liveFeatureGateMixin'
+import { hostOf } from '../common/mixinHost'
 
 // The home tab's live strip: rooms on air and announced, fresh every 5 s
 // while the page is shown, present only while the live feature gate grants
@@ -16,7 +17,7 @@ const POLL_MS = 5_000
 const LOG_SOURCE = 'components/homeLiveStripMixin'
 
 type GateVm = InstanceType<typeof LiveFeatureGate>
-interface StripHost {
+export interface HomeLiveStripHost {
   updateHomePagerHeight?: () => void
 }
 
@@ -70,10 +71,11 @@ export const homeLiveStripMixin = defineComponent({
   },
   methods: {
     gateVm(): GateVm {
-      return this as unknown as GateVm
+      // the gate is the host's mixin before this one
+      return hostOf<GateVm>(this)
     },
     measureStrip(): void {
-      ;(this as unknown as StripHost).updateHomePagerHeight?.()
+      hostOf<HomeLiveStripHost>(this).updateHomePagerHeight?.()
     },
     nextLiveRequest(): number {
       return ++this.homeLiveRead.seq

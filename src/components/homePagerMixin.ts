@@ -13,6 +13,7 @@ import {
   panelHeight,
   PAGER_DEFAULT_HEIGHT,
 } from '../common/homePager'
+import { hostOf } from '../common/mixinHost'
 
 // The home tab's pager state: panels, the indicator under the main tabs,
 // the match tab bar over panels 2 to 4, and the pager's measured height.
@@ -20,7 +21,7 @@ import {
 // content). Optional host hook: onHomePanelCommitted(panel), called once
 // per move, when it has settled, and on a tap of the tab already shown.
 
-interface PagerHost {
+export interface HomePagerHost {
   onHomePanelCommitted?: (panel: number) => void
 }
 
@@ -208,7 +209,7 @@ export const homePagerMixin = defineComponent({
     },
     commitHomePagerState(panel: number): void {
       this.highlightHomePanel(panel)
-      ;(this as unknown as PagerHost).onHomePanelCommitted?.(panel)
+      hostOf<HomePagerHost>(this).onHomePanelCommitted?.(panel)
     },
     measureHomePagerHeight(panel: number, done: (h: number) => void): void {
       if (!this.layoutLive()) return

@@ -7,6 +7,7 @@ import { openAppPath } from '../common/openAppPath'
 import { adSlotMixin } from './adSlotMixin'
 import { outcomeUnknown } from '../common/purchase'
 import { readBenefitClaim, readPopupTip, TEXT_CLAIM_UNCERTAIN, type DailyBenefit } from '../common/homePopups'
+import { hostOf } from '../common/mixinHost'
 
 // The pop-ups of the two home pages: the day's benefit and its success,
 // the full-reduction tip, the sign-in reminder and the home slot's ads.
@@ -15,7 +16,7 @@ import { readBenefitClaim, readPopupTip, TEXT_CLAIM_UNCERTAIN, type DailyBenefit
 // The host calls getAd() on show and places components/homePopups.vue with
 // v-bind="homePopupsProps" v-on="homePopupsEvents".
 
-interface PopupHost {
+export interface HomePopupsHost {
   isLogin: number
   homePopupLegacy?: boolean
 }
@@ -82,12 +83,12 @@ export const homePopupsMixin = defineComponent({
   },
   methods: {
     popupLegacy(): boolean {
-      return !!(this as unknown as PopupHost).homePopupLegacy
+      return !!hostOf<HomePopupsHost>(this).homePopupLegacy
     },
     async getAd(): Promise<void> {
       const legacy = this.popupLegacy()
       const id = memberId()
-      if (!legacy && ((this as unknown as PopupHost).isLogin !== 1 || id === undefined)) return
+      if (!legacy && (hostOf<HomePopupsHost>(this).isLogin !== 1 || id === undefined)) return
       const tip = await this.readTip()
       if (!tip) return
       this.daily_benefits = tip.daily_benefits
@@ -100,7 +101,7 @@ export const homePopupsMixin = defineComponent({
         const res = await showModal({ title: '提示', content: tip.signTip, confirmText: '去签到', cancelText: '关闭' }).catch(() => ({ confirm: false }))
         if (res.confirm) {
           this.showAd = false
-          if (legacy && (this as unknown as PopupHost).isLogin !== 1) this.$toLogin()
+          if (legacy && hostOf<HomePopupsHost>(this).isLogin !== 1) this.$toLogin()
           else void navigateTo({ url: SIGN_IN_PAGE }).catch(() => undefined)
           return
         }
@@ -113,7 +114,7 @@ export const homePopupsMixin = defineComponent({
     },
     adTapAllowed(): boolean {
       if (!this.popupLegacy()) return this.$checkLogin()
-      if ((this as unknown as PopupHost).isLogin === 1) return true
+      if (hostOf<HomePopupsHost>(this).isLogin === 1) return true
       this.$toLogin()
       return false
     },

@@ -6,11 +6,11 @@ import { imgUrl } from '../common/imgUrl'
 import { failureText, isRecord, msgOf, rows, text } from '../common/fields'
 import { legacyPayOutcome, runPurchase, TEXT_PAY_UNCERTAIN } from '../common/purchase'
 import { createTimers } from '../common/clock'
+import { hostOf } from '../common/mixinHost'
 
 // What the plan and combination-plan expert pages share: the expert's
 // follow on the older service (debounced toggle), the match packages and
-// the result chips, the page hooks and the expert read. Host: `getInfo`
-// (through `readExpert`) and `toDetail`.
+// the result chips, the page hooks and the expert read. Host: `PlanExpertHost`.
 
 export type ExpertRecord = Record<string, unknown>
 export type TipRowList = Record<string, unknown>[]
@@ -81,6 +81,14 @@ export function gradeChips(grades: unknown): GradeChip[] {
     return { id: g.id, text: '走', tone: 'blue' }
   })
 }
+
+/** What the expert pages give the shared part. */
+export interface PlanExpertHost {
+  /** the expert read, through `readExpert`; also run after a purchase */
+  getInfo(): Promise<void>
+}
+
+const host = (vm: object): PlanExpertHost => hostOf<PlanExpertHost>(vm)
 
 export const PlanExpertMixin = defineComponent({
   data() {
@@ -182,22 +190,18 @@ export const PlanExpertMixin = defineComponent({
         return
       }
       void this.getAttention()
-      void this.getInfo()
+      void host(this).getInfo()
     },
     showExpertPage(): void {
       const body = this.$refs.body as { refreshReminder?: () => void } | undefined
       if (body && typeof body.refreshReminder === 'function') body.refreshReminder()
       if (!this.id) return
       void this.getAttention()
-      void this.getInfo()
+      void host(this).getInfo()
     },
     stopExpertTimers(): void {
       this.followTimer.clear()
       this.purchaseTimers.clear()
-    },
-    /** The host's expert read; the mixin calls it after a purchase. */
-    getInfo(): Promise<void> {
-      return Promise.resolve()
     },
     /** One expert read: `took` runs after a reply that holds an expert. */
     async readExpert(read: () => Promise<{ obj?: unknown }>, took: (obj: ExpertRecord) => void): Promise<void> {
@@ -279,7 +283,7 @@ export const PlanExpertMixin = defineComponent({
         // a bought package shows its message a moment before the expert is read again; a page left meanwhile reads on show
         reread: async (outcome) => {
           if (outcome.kind === 'bought' && !(await this.purchaseTimers.wait(REREAD_AFTER_PURCHASE_MS))) return
-          await this.getInfo()
+          await host(this).getInfo()
         },
       })
     },

@@ -1,6 +1,6 @@
 import { $on } from '../platform'
 import { isOne, isRecord } from '../common/fields'
-import { viewerMoved } from './viewerIdentity'
+import { viewerMoved } from '../common/viewerIdentity'
 
 // The home tab's live grant, cached for the current viewer identity, with
 // one access check shared among its callers. An answer is recorded only

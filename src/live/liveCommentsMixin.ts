@@ -25,6 +25,7 @@ import {
   type LiveComment,
   type RowSize,
 } from './liveComments'
+import { hostOf } from '../common/mixinHost'
 
 // The room's comment stream and compose bar. The merge and layout rules
 // are in liveComments.ts; this wires them to the room's fields.
@@ -38,7 +39,7 @@ import {
 
 type Call = (params?: Record<string, unknown> | null) => Promise<unknown>
 
-interface CommentsHost {
+export interface LiveCommentsHost {
   liveId?: unknown
   liveFeatureEnabled?: boolean
   liveFeatureVersion?: number
@@ -107,13 +108,13 @@ export const LiveCommentsMixin = defineComponent({
   },
   computed: {
     commentBoxHeight(): number {
-      return commentBoxHeight(Number((this as unknown as CommentsHost).windowHeight) || 0)
+      return commentBoxHeight(Number(hostOf<LiveCommentsHost>(this).windowHeight) || 0)
     },
     commentSpacerHeight(): number {
       return Math.max(0, this.commentBoxHeight - this.commentContentHeight)
     },
     composeReady(): boolean {
-      const h = this as unknown as CommentsHost
+      const h = hostOf<LiveCommentsHost>(this)
       return this.commentEnabled && !h.viewerMuted && !this.sending
     },
   },
@@ -135,8 +136,8 @@ export const LiveCommentsMixin = defineComponent({
     if (this.commentKeyboard) offKeyboardHeightChange(this.commentKeyboard)
   },
   methods: {
-    commentsHost(): CommentsHost {
-      return this as unknown as CommentsHost
+    commentsHost(): LiveCommentsHost {
+      return hostOf<LiveCommentsHost>(this)
     },
     commentsMayRead(): boolean {
       const h = this.commentsHost()

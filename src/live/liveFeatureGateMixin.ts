@@ -1,6 +1,6 @@
 import { defineComponent, markRaw, type ComponentPublicInstance } from 'vue'
 import { $off, $on } from '../platform'
-import { contextOf } from '../scriptContext'
+import { contextOf } from '../scriptContextKey'
 import {
   createLiveFeatureGate,
   liveFeatureFields,
@@ -8,6 +8,7 @@ import {
   type LiveFeatureHost,
   type LiveFeatureState,
 } from './liveFeatureGate'
+import { hostOf } from '../common/mixinHost'
 
 // The live access behaviour of every page with live content. Thin: the
 // rules are in liveFeatureGate.ts; this wires them to the page's fields,
@@ -23,7 +24,7 @@ const AUTH_CHANGED = 'live-auth-changed'
 
 function gate(vm: ComponentPublicInstance): LiveFeatureGateOps {
   const ctx = contextOf(vm)
-  return createLiveFeatureGate(vm as unknown as LiveFeatureHost, { guest: ctx.liveGuest, homeLiveAccess: ctx.homeLiveAccess })
+  return createLiveFeatureGate(hostOf<LiveFeatureHost>(vm), { guest: ctx.liveGuest, homeLiveAccess: ctx.homeLiveAccess })
 }
 
 export const LiveFeatureGate = defineComponent({
@@ -44,7 +45,7 @@ export const LiveFeatureGate = defineComponent({
     this.startLiveFeature()
   },
   onHide() {
-    const host = this as unknown as LiveFeatureHost
+    const host = hostOf<LiveFeatureHost>(this)
     if (host.keepLiveFeatureOnHide && host.keepLiveFeatureOnHide() === true) return
     this.stopLiveFeature()
   },

@@ -1,12 +1,19 @@
 import { navigateTo, showModal, showToast } from '../platform'
 import { isOne, isRecord, record, text } from '../common/fields'
-import type { LiveReminderChannels } from './liveReservation'
 
 // Following a host's broadcasts and the start-reminder channel. The server
 // owns the follow and every setting; these are the reply rules shared by the
 // room behaviour, the expert pages' link and the settings screen.
 
-export type { LiveReminderChannels }
+/** The reminder channels a member has, as the reservation and follow replies give them. */
+export interface LiveReminderChannels {
+  sms_available?: unknown
+  phone_mask?: string
+  sms_unavailable_reason?: string
+  email_available?: unknown
+  email_mask?: string
+  has_email?: unknown
+}
 
 type Flag = number | string | boolean | null | undefined
 

@@ -1,5 +1,5 @@
 import { defineComponent } from 'vue'
-import { contextOf } from '../scriptContext'
+import { contextOf } from '../scriptContextKey'
 import { liveIdentityKey } from './liveFeatureGate'
 import type { LiveFollowApis } from './liveFollow'
 

@@ -1,7 +1,7 @@
 import { defineComponent, markRaw, nextTick } from 'vue'
 import { createTimers } from '../common/clock'
 import { showToast } from '../platform'
-import { contextOf } from '../scriptContext'
+import { contextOf } from '../scriptContextKey'
 import { numOr } from '../common/fields'
 import {
   FOLLOW_DONE_MS,
@@ -17,6 +17,7 @@ import {
   type LiveFollowApis,
   type LiveFollowState,
 } from './liveFollow'
+import { hostOf } from '../common/mixinHost'
 
 // The room's follow behaviour: the host's follow state, the follow button,
 // the follow sheet's writes and the done banner. The first behaviour of the
@@ -109,11 +110,11 @@ export const LiveFollowMixin = defineComponent({
   },
   computed: {
     followLiveId(): number {
-      const n = numOr((this as unknown as LiveFollowHost).liveId)
+      const n = numOr(hostOf<LiveFollowHost>(this).liveId)
       return Number.isSafeInteger(n) ? n : 0
     },
     followExpertId(): number {
-      return numOr((this as unknown as LiveFollowHost).live?.expert_admin_id)
+      return numOr(hostOf<LiveFollowHost>(this).live?.expert_admin_id)
     },
     followRoomKey(): string {
       return `${this.followLiveId}:${this.followExpertId}`
@@ -125,7 +126,7 @@ export const LiveFollowMixin = defineComponent({
       return !!this.follow && (this.follow.followed || this.follow.canFollow)
     },
     followPromptId(): number {
-      const h = this as unknown as LiveFollowHost
+      const h = hostOf<LiveFollowHost>(this)
       const f = this.follow
       if (!f || !f.followed || !f.canPromptRemind || f.remindSms || f.remindEmail) return 0
       if (!h.liveFeatureEnabled || this.followIsGuest()) return 0
@@ -187,7 +188,7 @@ export const LiveFollowMixin = defineComponent({
   },
   methods: {
     followHost(): LiveFollowHost {
-      return this as unknown as LiveFollowHost
+      return hostOf<LiveFollowHost>(this)
     },
     followIsGuest(): boolean {
       const h = this.followHost()

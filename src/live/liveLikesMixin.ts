@@ -13,6 +13,7 @@ import {
   type LiveLikesOps,
 } from './liveLikes'
 import type { LikePoint } from './liveLikeGesture'
+import { hostOf } from '../common/mixinHost'
 
 // The like behaviour of the room and the broadcast screen. Thin: the rules
 // are in liveLikes.ts.
@@ -25,7 +26,7 @@ import type { LikePoint } from './liveLikeGesture'
 // Refs: likeEffects (LiveLikeEffects), likeButton (LiveLikeButton).
 
 function likes(vm: ComponentPublicInstance): LiveLikesOps {
-  return createLiveLikes(vm as unknown as LiveLikesHost, {
+  return createLiveLikes(hostOf<LiveLikesHost>(vm), {
     effects: () => vm.$refs.likeEffects as LikeEffectsRef | undefined,
     button: () => vm.$refs.likeButton as LikeButtonRef | undefined,
     nextTick: (fn) => void nextTick(fn),
@@ -38,10 +39,10 @@ export const LiveLikesMixin = defineComponent({
   },
   computed: {
     activeLikeStreamVersion(): string {
-      return activeLikeStreamVersion(this as unknown as LiveLikesHost)
+      return activeLikeStreamVersion(hostOf<LiveLikesHost>(this))
     },
     liveLikeActive(): boolean {
-      return liveLikeActiveOf(this as unknown as LiveLikesHost)
+      return liveLikeActiveOf(hostOf<LiveLikesHost>(this))
     },
     liveLikeCount(): number {
       return liveLikeCountOf(this)
@@ -99,7 +100,7 @@ export const LiveLikesMixin = defineComponent({
       return liveLikeTouchPoint(e, isEnd)
     },
     liveLikeTouchAllowed(point: LikePoint): boolean {
-      const host = this as unknown as LiveLikesHost
+      const host = hostOf<LiveLikesHost>(this)
       return !host.canLiveLikeAtPoint || host.canLiveLikeAtPoint(point)
     },
     onLiveLikeEffectsReady(ready: boolean): void {

@@ -16,6 +16,7 @@ import {
   type ShownProductCard,
 } from './liveProductCard'
 import { type LiveSchemeEntry } from './liveSchemes'
+import { hostOf } from '../common/mixinHost'
 
 // The product card behaviour of the room and the broadcast screen. The
 // viewer applies the card state of the room's answers and may dismiss it
@@ -29,7 +30,7 @@ import { type LiveSchemeEntry } from './liveSchemes'
 
 type Call = (params?: Record<string, unknown> | null) => Promise<unknown>
 
-interface ProductCardHost {
+export interface LiveProductCardHost {
   liveFeatureRole?: unknown
   liveFeatureEnabled?: boolean
   foreground?: unknown
@@ -91,8 +92,8 @@ export const LiveProductCardMixin = defineComponent({
     this.pauseProductCard()
   },
   methods: {
-    cardHost(): ProductCardHost {
-      return this as unknown as ProductCardHost
+    cardHost(): LiveProductCardHost {
+      return hostOf<LiveProductCardHost>(this)
     },
     applyProductCard(state: unknown): void {
       if (!isRecord(state) || !('product_card_enabled' in state) || !this.productCardController) return

@@ -3,7 +3,9 @@ import { getStorageSync, navigateTo, removeStorageSync, setStorageSync } from '.
 import { isRecord, record, recordOrNull, replyData } from '../common/fields'
 import { toast } from '../common/utils'
 import type { ServerRecord } from '../common/request_config/request'
-import { contextOf } from '../scriptContext'
+import { contextOf } from '../scriptContextKey'
+import { hostOf } from '../common/mixinHost'
+import type { LiveReminderChannels } from './liveFollow'
 
 // Reservations of announced broadcasts. The server owns every reservation;
 // the app reads, sends one write at a time and reads again when the server
@@ -27,20 +29,13 @@ export interface LiveReservation {
   share_code?: string
 }
 
-export interface LiveReminderChannels {
-  sms_available?: unknown
-  phone_mask?: string
-  sms_unavailable_reason?: string
-  email_available?: unknown
-  email_mask?: string
-  has_email?: unknown
-}
-
 /** Reply data of reserve and remind: the reservation as it now stands. */
 export interface ReservationReply {
   item: LiveReservation
   channels: LiveReminderChannels
 }
+
+export type { LiveReminderChannels }
 
 export const reservationsPage = '/pages/user/setting/liveReservations'
 export const RESERVATION_RETURN_KEY = 'live_reservation_return'
@@ -156,8 +151,8 @@ export interface LiveReservationHost {
   getDetail?: () => void
 }
 
-function host(vm: unknown): LiveReservationHost {
-  return vm as LiveReservationHost
+function host(vm: object): LiveReservationHost {
+  return hostOf<LiveReservationHost>(vm)
 }
 
 /**

@@ -13,6 +13,7 @@ import {
   schemePage,
   type LiveSchemeEntry,
 } from './liveSchemes'
+import { hostOf } from '../common/mixinHost'
 
 // The scheme shelf of the room (viewer) and of the broadcast screen
 // (publisher): the sheet's state, its paged loads, the 2 s refresh while
@@ -25,7 +26,8 @@ import {
 // closeLiveFeature, optionally onOfflineSchemeLoaded and
 // onOfflineSchemeFailure.
 
-type Call = (params?: Record<string, unknown> | null, options?: Record<string, unknown>) => Promise<unknown>
+type Call = (params?: Record<string, unknown> | null) => Promise<unknown>
+type ReadCall = (params?: Record<string, unknown> | null, options?: Record<string, unknown>) => Promise<unknown>
 
 export interface SchemePanelHost {
   liveFeatureRole?: unknown
@@ -40,7 +42,7 @@ export interface SchemePanelHost {
   closeLiveFeature?(message?: string, state?: string): void
   onOfflineSchemeLoaded?(total: number): void
   onOfflineSchemeFailure?(failure: unknown): void
-  $apis: { liveSchemes: Call; liveHostSchemes: Call; liveSchemeCandidates: Call; liveSchemeSet: Call }
+  $apis: { liveSchemes: ReadCall; liveHostSchemes: Call; liveSchemeCandidates: Call; liveSchemeSet: Call }
 }
 
 const msgOf = (e: unknown): string => (isRecord(e) && typeof e.msg === 'string' ? e.msg : '')
@@ -73,7 +75,7 @@ export const LiveSchemePanelMixin = defineComponent({
   },
   methods: {
     schemeHost(): SchemePanelHost {
-      return this as unknown as SchemePanelHost
+      return hostOf<SchemePanelHost>(this)
     },
     schemeIsPublisher(): boolean {
       return this.schemeHost().liveFeatureRole === 'publisher'

@@ -18,6 +18,7 @@ import {
   schemeDetailUrl,
   sessionFailureText,
 } from './liveViewerSession'
+import { hostOf } from '../common/mixinHost'
 
 // The viewer's stay in a room while it opens other pages: which pages keep
 // its live state alive, the app going to the background, the login round
@@ -107,7 +108,7 @@ export const LiveViewerSessionMixin = defineComponent({
   },
   methods: {
     sessionHost(): ViewerSessionHost {
-      return this as unknown as ViewerSessionHost
+      return hostOf<ViewerSessionHost>(this)
     },
     onViewerAppHide(): void {
       const h = this.sessionHost()

@@ -1,10 +1,9 @@
-import { world, type World } from './world'
-
 // The user centre's part of the stand-in world: the coin ledger, purchases
 // made before this run (with their direct-payment refund states), recharge
 // packages and orders, messages, complaints, invitation claims and the
 // sign-in campaign. Members, coins, coupons, follows and the purchases of
-// this run live in their own areas and are read from there.
+// this run live in their own areas and are read from there. The reads over the
+// current world are in `userCentreReads.ts`.
 
 export interface LedgerRecord {
   member_id: number
@@ -153,13 +152,4 @@ export function seedUserCentre(): UserCentreWorld {
     signIn: seedSignIn(),
     serviceWorkTime: '每天 10:00-22:00',
   }
-}
-
-export function userCentre(w: World = world()): UserCentreWorld {
-  return w.userCentre
-}
-
-/** Posts bought before this run open on their detail read like those bought now. */
-export function boughtBefore(memberId: number | undefined, kind: 'scheme' | 'blog', id: number): boolean {
-  return memberId !== undefined && userCentre().bought.some((b) => b.member_id === memberId && b.kind === kind && b.content_id === id && b.wechat_payment?.status !== 'refund_pending')
 }

@@ -1,5 +1,9 @@
 import { planExpert, planRow, type PlanExpertRecord } from './fixtures'
-import type { World } from './world'
+import type { AuthorityWorld } from './authorityWorld'
+import type { CartWorld } from './cartWorld'
+import type { PlanExpertWorld } from './expertWorld'
+import type { HomeworkExpertWorld } from './homeworkExpertWorld'
+import type { TeamPackWorld } from './teamPackWorld'
 
 // The world is seeded in areas, but it is one world: every plan expert and
 // plan that one area lists is made a record of the plan expert world here,
@@ -9,7 +13,16 @@ import type { World } from './world'
 
 type Row = Record<string, unknown>
 
-export function linkWorld(w: World): void {
+/** The areas this linking reads and completes. */
+export interface LinkedAreas {
+  planExperts: PlanExpertWorld
+  authority: AuthorityWorld
+  teamPacks: TeamPackWorld
+  homeworkExperts: HomeworkExpertWorld
+  carts: CartWorld
+}
+
+export function linkWorld(w: LinkedAreas): void {
   const pe = w.planExperts
   const expert = (id: number, nickname: string, thumb: string): PlanExpertRecord => {
     let e = pe.experts.find((x) => x.user_id === id)

@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { vi } from 'vitest'
 import { nextTick, type App } from 'vue'
-import type { ScriptContext } from '../scriptContext'
+import type { ScriptContext } from '../scriptContextKey'
 import { resetTestPlatform, type TestPlatform } from '../platform/testing'
 import { getCurrentPages, navigateTo, runtimeState } from '../platform'
 import { startApp } from '../startup'

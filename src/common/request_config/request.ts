@@ -4,7 +4,7 @@ import { getDateToken } from '../dateToken'
 import { noNull, toast } from '../utils'
 import { domain_name, type DomainSettings } from './domain_name'
 import { isRecord } from '../records'
-import { viewerMoved } from '../../live/viewerIdentity'
+import { viewerMoved } from '../viewerIdentity'
 
 // The one request core of a script context, and the six verbs over it.
 // No queue, no cache, no retry: one call is one exchange, two when a live

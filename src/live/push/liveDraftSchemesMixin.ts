@@ -2,8 +2,8 @@ import { defineComponent } from 'vue'
 import { draftSchemeFields } from './pushHost'
 import { delegate } from './pushOps'
 
-// The schemes a quick broadcast shelves the moment it starts. Host fields
-// read: the lock (draftLocked), foreground, disposed, screen metrics and
+// The schemes a quick broadcast shelves the moment it starts. Host
+// (`PushHost`) fields read: the lock (draftLocked), foreground, disposed, screen metrics and
 // the gate's liveFeatureEnabled. Rules: draftSchemes.ts.
 export const LiveDraftSchemesMixin = defineComponent({
   data() {

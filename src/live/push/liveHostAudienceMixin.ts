@@ -3,7 +3,7 @@ import { audienceFields } from './pushHost'
 import { delegate } from './pushOps'
 
 // Who watches the host's running stream, and the host's kick and mute.
-// Host fields read: pushing, streamSessionId, foreground, disposed, liveId,
+// Host (`PushHost`) fields read: pushing, streamSessionId, foreground, disposed, liveId,
 // liveFeatureEnabled; host calls: closeReply, endSchemePanel (optional).
 // Rules: hostAudience.ts.
 export const LiveHostAudienceMixin = defineComponent({

@@ -5,7 +5,7 @@ import { delegate } from './pushOps'
 
 // The broadcast screen's first behaviour: which publisher is used (fixed
 // when the screen is created), the native element's events and its
-// preparation and connection limits. Rules: publisherAdapter.ts.
+// preparation and connection limits. Host: `PushHost`. Rules: publisherAdapter.ts.
 export const LivePublisherAdapterMixin = defineComponent({
   data() {
     return { ...publisherFields(), useArtcPublisher: usesArtcPublisher() }

@@ -8,17 +8,18 @@ import { hostComments } from './hostComments'
 import { draftSchemes } from './draftSchemes'
 import { hostAudience } from './hostAudience'
 import { broadcastScreen } from './broadcastScreen'
+import { hostOf } from '../../common/mixinHost'
 
 // The rule modules bound once per broadcast screen, and method tables that
 // hand a page's calls to them.
 
 const bound = new WeakMap<object, PushOps>()
 
-export function pushOps(vm: unknown, deps: PushDeps = { clock: systemClock }): PushOps {
-  const key = vm as object
+export function pushOps(vm: object, deps: PushDeps = { clock: systemClock }): PushOps {
+  const key = vm
   let ops = bound.get(key)
   if (!ops) {
-    const host = vm as PushHost
+    const host = hostOf<PushHost>(vm)
     ops = {
       ...publisherAdapter(host, deps),
       ...streamStart(host, deps),
@@ -37,7 +38,7 @@ export function pushOps(vm: unknown, deps: PushDeps = { clock: systemClock }): P
 export function delegate<K extends keyof PushOps>(names: readonly K[]): Pick<PushOps, K> {
   const out: Record<string, unknown> = {}
   for (const name of names) {
-    out[name] = function (this: unknown, ...args: unknown[]) {
+    out[name] = function (this: object, ...args: unknown[]) {
       return (pushOps(this)[name] as (...a: unknown[]) => unknown)(...args)
     }
   }

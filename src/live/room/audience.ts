@@ -155,7 +155,7 @@ export const audienceRules = {
     const stored = this.liveGuestSession()
     const last = this.lastGuestPresence
     const link = !this.liveIsGuest() && !!stored && !!last && last.session === this.audienceSession && last.identity === `guest:${text(stored.guest_id)}`
-    let options: unknown
+    let options: Record<string, unknown> | undefined
     if (link && last && stored) {
       fields.guest_instance_id = last.instance
       options = { header: { 'X-Live-Guest-Token': text(stored.guest_token) } }

@@ -2,8 +2,9 @@ import { defineComponent } from 'vue'
 import { audienceFields, audienceRules } from './audience'
 import { asMethods } from './ruleMethods'
 import type { RoomHost } from './roomHost'
+import { hostOf } from '../../common/mixinHost'
 
-const host = (vm: unknown) => vm as RoomHost
+const host = (vm: object): RoomHost => hostOf<RoomHost>(vm)
 
 /** Audience presence: heartbeats, leave, kick and mute. */
 export const LiveAudienceMixin = defineComponent({

@@ -2,8 +2,9 @@ import { defineComponent } from 'vue'
 import { nativeSessionFields, nativeSessionRules } from './nativeSession'
 import { asMethods } from './ruleMethods'
 import type { RoomHost } from './roomHost'
+import { hostOf } from '../../common/mixinHost'
 
-const host = (vm: unknown) => vm as RoomHost
+const host = (vm: object): RoomHost => hostOf<RoomHost>(vm)
 
 /** The Android activity's live session and picture-in-picture. */
 export const LiveNativeSessionMixin = defineComponent({

@@ -2,8 +2,9 @@ import { defineComponent } from 'vue'
 import { qualityFields, qualityOptions, qualityRules, tierName } from './quality'
 import { asMethods } from './ruleMethods'
 import type { RoomHost } from './roomHost'
+import { hostOf } from '../../common/mixinHost'
 
-const host = (vm: unknown) => vm as RoomHost
+const host = (vm: object): RoomHost => hostOf<RoomHost>(vm)
 
 /** The quality menu of natively managed playback. */
 export const LiveQualityMixin = defineComponent({

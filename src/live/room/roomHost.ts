@@ -60,17 +60,19 @@ export interface LivePlaybackGrant extends LiveRoomStatus {
 export type PlaybackMode = '' | 'rts' | 'hls'
 export type OfflineState = '' | 'notyet' | 'ended'
 
-type Call = (params?: Record<string, unknown>, second?: unknown) => Promise<unknown>
+type Call = (params?: Record<string, unknown>) => Promise<unknown>
+type CallWith = (params?: Record<string, unknown>, options?: Record<string, unknown>) => Promise<unknown>
+type CallWithHeaders = (params?: Record<string, unknown>, headers?: Record<string, string>) => Promise<unknown>
 /** The catalogue methods the room's behaviours go through. */
 export interface RoomApis {
   liveDetail: Call
   liveStatus: Call
   livePlayUrl: Call
-  liveList: Call
-  liveSchemes: Call
-  liveViewerHeartbeat: Call
+  liveList: CallWith
+  liveSchemes: CallWith
+  liveViewerHeartbeat: CallWith
   liveViewerLeave: Call
-  liveViewerSchemeClick: Call
+  liveViewerSchemeClick: CallWithHeaders
   liveAccess: Call
   [name: string]: Call
 }

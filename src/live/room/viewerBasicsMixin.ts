@@ -2,8 +2,9 @@ import { defineComponent } from 'vue'
 import { navigateTo } from '../../platform'
 import { clearLiveLogin, rememberLiveLogin } from '../loginIntent'
 import type { RoomHost } from './roomHost'
+import { hostOf } from '../../common/mixinHost'
 
-const host = (vm: unknown) => vm as RoomHost
+const host = (vm: object): RoomHost => hostOf<RoomHost>(vm)
 
 export const LOGIN_RETURN_PAGE = '/pages/login?live_return=1'
 

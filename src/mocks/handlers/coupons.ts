@@ -3,7 +3,8 @@ import { domain_name } from '../../common/request_config/domain_name'
 import { fieldsOf, legacyList, legacyObj } from '../envelopes'
 import { memberByToken, world } from '../world'
 import type { MemberRecord } from '../fixtures'
-import { contentPrice, couponPrice, ticketUsable, type CouponKind } from '../couponWorld'
+import { couponPrice, ticketUsable, type CouponKind } from '../couponWorld'
+import { contentPrice } from '../couponReads'
 
 // Coupon unlocks of plans, combination plans and homework posts, and the
 // member's coupon list. A pay or quote without a coupon is left to the

@@ -5,8 +5,8 @@ import { memberByToken, world } from '../world'
 import { findPlanRow } from '../expertWorld'
 import { homeworkRowExtras, type HomeworkRecord } from '../fixtures'
 import { dayPassValid } from './homeworkExperts'
-import { couponDetailFields } from '../couponWorld'
-import { boughtBefore } from '../userCentreWorld'
+import { couponDetailFields } from '../couponReads'
+import { boughtBefore } from '../userCentreReads'
 
 // The homework detail read as the member sees it (paid part only when
 // bought, free or under a day pass), its page-view count, and adding a

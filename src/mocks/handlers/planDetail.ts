@@ -3,7 +3,7 @@ import { domain_name } from '../../common/request_config/domain_name'
 import { fieldsOf, legacyObj } from '../envelopes'
 import { memberByToken, world, type World } from '../world'
 import type { MemberRecord } from '../fixtures'
-import { couponDetailFields } from '../couponWorld'
+import { couponDetailFields } from '../couponReads'
 import { findPlanRow, type PlanRowFound } from '../expertWorld'
 
 // Plan and combination-plan detail reads, coin unlocks and package views

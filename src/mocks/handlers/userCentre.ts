@@ -3,7 +3,8 @@ import { domain_name } from '../../common/request_config/domain_name'
 import { fieldsOf, legacyList, legacyObj, legacyRefuse } from '../envelopes'
 import { memberByToken, world } from '../world'
 import type { MemberRecord } from '../fixtures'
-import { userCentre, type BoughtRecord } from '../userCentreWorld'
+import type { BoughtRecord } from '../userCentreWorld'
+import { userCentre } from '../userCentreReads'
 
 // The user centre's endpoints: invitation code, phone and password changes,
 // WeChat binding, complaints, messages, recharge, the coin ledger, bought
