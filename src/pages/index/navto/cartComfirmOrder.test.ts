@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { http, HttpResponse, delay } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { getCurrentPages, navigateTo } from '../../../platform'
 import { override } from '../../../mocks/node'
 import { legacyObj } from '../../../mocks/envelopes'
 import { world } from '../../../mocks/world'
 import { domain_name } from '../../../common/request_config/domain_name'
-import { passTime, settle, startTestApp, useTestTimers, type TestApp } from '../../../testing/app'
+import { heldReply, passTime, settle, startTestApp, useTestTimers, type TestApp } from '../../../testing/app'
 import { signInSeeded } from '../../../testing/member'
 
 const B = domain_name.baseURL
@@ -161,11 +161,13 @@ describe('submitting', () => {
     await checkout()
     let cartReads = 0
     let quotes = 0
+    // the answer waits until the second tap is in, so that tap meets the order in flight
+    const reply = heldReply()
     override.use(
       http.post(SUBMIT, async () => {
         submits.push({})
         if (ordered) world().carts.rows = world().carts.rows.filter((r) => r.member_id !== 1 || r.type !== 2)
-        await delay(10)
+        await reply.held()
         return answer()
       }),
       http.get(`${B}/wxapp/reco/cart/list/blog`, () => void cartReads++),
@@ -175,6 +177,8 @@ describe('submitting', () => {
     btn.click()
     await settle(2)
     btn.click()
+    await settle(2)
+    reply.release()
     await until(() => cartReads === 1 && (ordered || quotes === 1))
     // the submit is offered again only once the fresh quote is in
     await until(() => btn.disabled === ordered)

@@ -25,17 +25,7 @@ const record = async ({ request }: { request: Request }) => {
 
 let home: () => HTMLElement
 let toasts: () => string[]
-/** the first answer of the pop-up step's read, which is what opens the day's pop-ups */
-let popupTipAnswered: Promise<void>
-let answered: (info: { request: Request }) => void
 beforeEach(async () => {
-  // listening before the app starts, so no answer can come before the listener
-  popupTipAnswered = new Promise((ok) => {
-    answered = ({ request }) => {
-      if (new URL(request.url).pathname.endsWith('/wxapp/popup')) ok()
-    }
-  })
-  server.events.on('response:mocked', answered)
   app = await startTestApp()
   sent = []
   server.events.on('request:start', record)
@@ -45,7 +35,6 @@ beforeEach(async () => {
 })
 afterEach(() => {
   server.events.removeListener('request:start', record)
-  server.events.removeListener('response:mocked', answered)
   app.unmount()
   vi.useRealTimers()
 })
@@ -148,9 +137,7 @@ describe('the home tab', { timeout: 30_000 }, () => {
   ])('a daily benefit %s is not told as claimed and stays claimable', async (_case, change, told) => {
     // what the claim pop-up waits for: its lazily loaded chunk and the read that opens it
     await import('../../../components/homePopups.vue')
-    await popupTipAnswered
-    await settle(8)
-    expect(popupOpen('立即领取')).toBe(true)
+    await vi.waitFor(() => expect(popupOpen('立即领取')).toBe(true), { timeout: 20_000 })
     change(world())
     await tap(byText(document.body, '立即领取'), 8)
     await vi.waitFor(() => expect(toasts()).toContain(told))
@@ -164,8 +151,7 @@ describe('the home tab', { timeout: 30_000 }, () => {
     ['taken but its answer lost', () => (world().dailyBenefitClaims.add(1), HttpResponse.error()), true],
   ])('a claim %s is told as uncertain and the state read again', async (_case, answer, taken) => {
     await import('../../../components/homePopups.vue')
-    await popupTipAnswered
-    await settle(8)
+    await vi.waitFor(() => expect(popupOpen('立即领取')).toBe(true), { timeout: 20_000 })
     override.use(http.get(CLAIM, answer, { once: true }))
     const reads = () => sent.filter((r) => r.path.endsWith('/wxapp/popup')).length
     const before = reads()
