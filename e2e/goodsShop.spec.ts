@@ -170,6 +170,19 @@ test.describe('shop failures', () => {
     return on(page, LIST)
   }
 
+  /** From the goods list through detail and the cart (the scarf is seeded selected) to checkout with the default address. */
+  async function checkoutTheScarf(page: Page): Promise<Locator> {
+    const list = await openGoodsList(page)
+    await list.getByTestId('goods-entry').first().click()
+    await (await on(page, DETAIL)).getByTestId('to-cart').click()
+    const cart = await on(page, CART)
+    await expect(cart.getByTestId('cart-total')).toHaveText('￥99.80')
+    await cart.getByTestId('checkout').click()
+    const pay = await on(page, PAY)
+    await expect(pay.getByTestId('address-who')).toContainText('老K')
+    return pay
+  }
+
   test('a refused cancel shows the server text and keeps the order', async ({ page }) => {
     await signIn(page)
     await page.locator('.k-tabbar').getByText('我的', { exact: true }).click()
@@ -189,15 +202,7 @@ test.describe('shop failures', () => {
   test('an order whose reply comes too late is told as unconfirmed, and a double tap places one', async ({ page }) => {
     // the reply outlasts the app's wait
     test.setTimeout(60_000)
-    const list = await openGoodsList(page)
-    await list.getByTestId('goods-entry').first().click()
-    await (await on(page, DETAIL)).getByTestId('to-cart').click()
-    const cart = await on(page, CART)
-    // the scarf is seeded selected
-    await expect(cart.getByTestId('cart-total')).toHaveText('￥99.80')
-    await cart.getByTestId('checkout').click()
-    const pay = await on(page, PAY)
-    await expect(pay.getByTestId('address-who')).toContainText('老K')
+    const pay = await checkoutTheScarf(page)
     const CREATE = `${LEGACY}/wxapp/goods-order`
     await overrideNext({ method: 'post', url: CREATE, delayMs: 11_000 })
     await pay.getByTestId('pay').dblclick()
@@ -208,14 +213,7 @@ test.describe('shop failures', () => {
   })
 
   test('an order whose reply is lost is told as unconfirmed; the order was made once and waits under every order', async ({ page }) => {
-    const list = await openGoodsList(page)
-    await list.getByTestId('goods-entry').first().click()
-    await (await on(page, DETAIL)).getByTestId('to-cart').click()
-    const cart = await on(page, CART)
-    await expect(cart.getByTestId('cart-total')).toHaveText('￥99.80')
-    await cart.getByTestId('checkout').click()
-    const pay = await on(page, PAY)
-    await expect(pay.getByTestId('address-who')).toContainText('老K')
+    const pay = await checkoutTheScarf(page)
     const CREATE = `${LEGACY}/wxapp/goods-order`
     await overrideNext({ method: 'post', url: CREATE, drop: true })
     await pay.getByTestId('pay').click()
