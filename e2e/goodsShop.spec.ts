@@ -183,7 +183,8 @@ test.describe('shop failures', () => {
     return pay
   }
 
-  test('a refused cancel shows the server text and keeps the order', async ({ page }) => {
+  /** 我的 → 我的订单 → 待付款: the seeded unpaid scarf order. */
+  async function firstUnpaidOrder(page: Page): Promise<Locator> {
     await signIn(page)
     await page.locator('.k-tabbar').getByText('我的', { exact: true }).click()
     await (await on(page, 'pages/user/index')).getByText('我的订单', { exact: true }).click()
@@ -191,6 +192,11 @@ test.describe('shop failures', () => {
     await orders.getByTestId('order-tab').nth(1).click()
     const unpaid = orders.getByTestId('order-card').first()
     await expect(unpaid).toContainText('球迷围巾')
+    return unpaid
+  }
+
+  test('a refused cancel shows the server text and keeps the order', async ({ page }) => {
+    const unpaid = await firstUnpaidOrder(page)
     await overrideNext({ method: 'post', url: `${LEGACY}/wxapp/goods-order/cancel`, status: 200, body: { errno: 1999, error: '订单已支付，无法取消' } })
     await unpaid.getByTestId('order-cancel').click()
     await page.getByRole('button', { name: '确定' }).click()
@@ -346,13 +352,7 @@ test.describe('shop failures', () => {
   })
 
   test('an order pay answered without payment parameters is told as unconfirmed and the orders read again', async ({ page }) => {
-    await signIn(page)
-    await page.locator('.k-tabbar').getByText('我的', { exact: true }).click()
-    await (await on(page, 'pages/user/index')).getByText('我的订单', { exact: true }).click()
-    const orders = await on(page, ORDERS)
-    await orders.getByTestId('order-tab').nth(1).click()
-    const unpaid = orders.getByTestId('order-card').first()
-    await expect(unpaid).toContainText('球迷围巾')
+    const unpaid = await firstUnpaidOrder(page)
     const PAY_AGAIN = `${LEGACY}/wxapp/goods-order/pay`
     await overrideNext({ method: 'post', url: PAY_AGAIN, status: 200, body: { errno: 0, error: '' } })
     const reread = page.waitForResponse((r) => r.url().includes('/wxapp/goods-orders'))
