@@ -19,6 +19,37 @@ const READER_RULES = [
   { selector: `FunctionDeclaration[id.name=${READER_NAMES}]`, message: 'A local copy of a reader: import it from common/fields.ts.' },
 ]
 
+// A double cast through `unknown` switches the compiler off: read replies with the readers,
+// reach a host with hostOf and a HostOf check, type a `this` by the page's own fields.
+const DOUBLE_CAST_RULES = [
+  { selector: "TSAsExpression > TSAsExpression[typeAnnotation.type='TSUnknownKeyword']", message: 'No cast through unknown: build the typed value with a reader, or give the value a type the compiler can check.' },
+]
+// Where a double cast describes what no plain type can.
+const DOUBLE_CAST_ALLOWED = [
+  // the frozen catalogue: the calls are built by a loop over the endpoint table
+  'src/common/apis.ts',
+  // rules written with a `this` parameter, handed to a page as its methods
+  'src/live/room/ruleMethods.ts',
+  // the hand-driven test clock hands out numbers as timer handles
+  'src/live/room/roomClock.ts',
+  // test hosts: plain objects standing in for a mounted page
+  'src/live/room/testRoom.ts',
+  'src/live/push/testHost.ts',
+]
+// The reply readers sit below the reader rules but keep to this one.
+const READERS_CORE = ['src/common/fields.ts', 'src/common/records.ts', 'src/common/request_config/request.ts']
+const READER_IGNORES = [...READERS_CORE, 'src/mocks/**', 'src/platform/**', 'src/**/*.test.ts']
+const DOUBLE_CAST_IGNORES = [
+  ...READER_IGNORES,
+  'src/testing/**',
+  ...DOUBLE_CAST_ALLOWED,
+  // done in another branch
+  'src/pages/index/**',
+  'src/pages/detail/**',
+  'src/pages/goods/pay/**',
+  'src/components/**',
+]
+
 export default [
   { ignores: ['dist/**', 'dist-*/**', 'bench/out/**', 'node_modules/**', 'playwright-report/**', 'test-results/**'] },
   ...tseslint.configs.recommended,
@@ -53,8 +84,18 @@ export default [
     // Replies are read by the shared readers and the area readers built on them, never by hand.
     // The request core sits below the readers (they import it), and the stand-in is the server.
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: ['src/common/fields.ts', 'src/common/records.ts', 'src/common/request_config/request.ts', 'src/mocks/**', 'src/platform/**', 'src/**/*.test.ts'],
+    ignores: READER_IGNORES,
     rules: { 'no-restricted-syntax': ['error', ...THIS_RULES, ...READER_RULES] },
+  },
+  {
+    // No cast through unknown where the compiler should know; one rule's lists, so each block names them all.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: DOUBLE_CAST_IGNORES,
+    rules: { 'no-restricted-syntax': ['error', ...THIS_RULES, ...READER_RULES, ...DOUBLE_CAST_RULES] },
+  },
+  {
+    files: READERS_CORE,
+    rules: { 'no-restricted-syntax': ['error', ...THIS_RULES, ...DOUBLE_CAST_RULES] },
   },
   {
     // Pages of these areas take models from their area's readers and never open a reply themselves.

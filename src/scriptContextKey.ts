@@ -46,8 +46,8 @@ export function provideScriptContext(app: App, ctx: ScriptContext): void {
   app.provide(SCRIPT_CONTEXT, ctx)
 }
 
-/** The context of the application a component belongs to. */
-export function contextOf(vm: ComponentPublicInstance): ScriptContext {
+/** The context of the application a component belongs to; any component's `this` will do. */
+export function contextOf(vm: Pick<ComponentPublicInstance, '$'>): ScriptContext {
   const ctx = vm.$.appContext.provides[SCRIPT_CONTEXT as symbol] as ScriptContext | undefined
   if (!ctx) throw new Error('no script context')
   return ctx

@@ -103,6 +103,15 @@ describe('addForecastOffers: offer bounds', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 
+  it.each([
+    ['a record for the end label', { regular_price: 40, offer: { ...offer, end_label: { at: 'x' } } }, '限时特价 · 平时 40 KORA · 至 '],
+    ['the regular price as text', { regular_price: '40', offer }, '限时特价 · 平时 40 KORA · 至 周六 20:00'],
+  ])('the offer line with %s shows only texts', async (_, entry, shown) => {
+    const { a } = await decorate([], entry)
+    await vi.advanceTimersByTimeAsync(1025)
+    expect([a.price, a.mall_offer_text]).toEqual([20, shown])
+  })
+
   it('leaves a post whose entry has no offer as the server sent it', async () => {
     const other = post(2, { price: 15 })
     await decorate([other])

@@ -3,7 +3,7 @@ import { systemClock, type Clock, type TimerHandle } from './clock'
 import type { LegacyEnvelope } from './request_config/request'
 import { toast } from './utils'
 import { legacyPayOutcome, refusedByRequest, runPurchase, type PurchaseOutcome } from './purchase'
-import { isRecord, record } from './fields'
+import { isRecord, num, record, text } from './fields'
 import { reactive } from 'vue'
 
 // Homework posts bought with coins on a fresh quote, and the time-limited
@@ -11,7 +11,14 @@ import { reactive } from 'vue'
 
 export interface LimitedOfferEntry {
   regular_price: number
-  offer?: { starts_at: number; ends_at: number; price: number; end_label: string }
+  offer?: LimitedOfferTerms
+}
+
+export interface LimitedOfferTerms {
+  starts_at: number
+  ends_at: number
+  price: number
+  end_label: string
 }
 
 export interface LimitedOffer {
@@ -127,10 +134,18 @@ function viewed(r: Rec): Rec {
   return reactive(r) as Rec
 }
 
-function runOffer(group: Rec[], entry: LimitedOfferEntry, serverTime: number, receivedAt: number, ticks: OfferTicks): void {
-  const offer = entry.offer!
-  const start = (Number(offer.starts_at) + 1) * 1000
-  const end = (Number(offer.ends_at) + 1) * 1000
+/** An offers entry with its terms; NaN for a number the server did not give, which no offer window matches. */
+function readOfferEntry(entry: Rec, terms: Rec): { regular_price: number; offer: LimitedOfferTerms } {
+  return {
+    regular_price: num(entry.regular_price),
+    offer: { starts_at: num(terms.starts_at), ends_at: num(terms.ends_at), price: num(terms.price), end_label: text(terms.end_label) },
+  }
+}
+
+function runOffer(group: Rec[], entry: { regular_price: number; offer: LimitedOfferTerms }, serverTime: number, receivedAt: number, ticks: OfferTicks): void {
+  const offer = entry.offer
+  const start = (offer.starts_at + 1) * 1000
+  const end = (offer.ends_at + 1) * 1000
   const regular = finite(entry.regular_price)
   const offerPrice = finite(offer.price)
   let first = true
@@ -142,7 +157,7 @@ function runOffer(group: Rec[], entry: LimitedOfferEntry, serverTime: number, re
       const r = first ? plain : viewed(plain)
       if (running) {
         r.price = offerPrice
-        r.mall_offer_text = `限时特价 · 平时 ${entry.regular_price} KORA · 至 ${offer.end_label ?? ''}`
+        r.mall_offer_text = `限时特价 · 平时 ${text(entry.regular_price)} KORA · 至 ${offer.end_label}`
       } else {
         // A reply without a usable regular price keeps the server's price.
         if (regular !== null) r.price = regular
@@ -180,7 +195,7 @@ export async function addForecastOffers<T>(reply: T, fetchOffers: FetchOffers, c
     for (const [id, entry] of Object.entries(answer.offers)) {
       const group = groups.get(Number(id))
       if (!group || !isRecord(entry) || !isRecord(entry.offer)) continue
-      runOffer(group, entry as unknown as LimitedOfferEntry, serverTime, receivedAt, ticks)
+      runOffer(group, readOfferEntry(entry, entry.offer), serverTime, receivedAt, ticks)
     }
     arm(ticks)
   }

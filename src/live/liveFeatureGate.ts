@@ -144,7 +144,8 @@ export function isLiveTokenError(res: unknown): boolean {
 export function liveReadRetryable(failure: unknown): boolean {
   const d = replyData(failure)
   if (isOne(d.session_expired) || isOne(d.guest_session_expired) || isOne(d.login_required) || isOne(d.viewer_kicked)) return false
-  const rec = isRecord(failure) || failure instanceof Error ? (failure as unknown as Record<string, unknown>) : {}
+  // an Error is a record too: a request error carries its httpStatus as a field
+  const rec = record(failure)
   const status = num(rec.httpStatus)
   if (Number.isFinite(status)) {
     if (status === 401 || status === 403 || status === 410) return false

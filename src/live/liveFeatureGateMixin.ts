@@ -35,8 +35,7 @@ export const LiveFeatureGate = defineComponent({
   },
   beforeCreate() {
     // Natively drawn screens run no start-up: give them their context's catalogue.
-    const page = this as unknown as { $apis?: unknown }
-    if (!page.$apis) page.$apis = contextOf(this).apis
+    if (!this.$apis) this.$apis = contextOf(this).apis
   },
   created() {
     $on(AUTH_CHANGED, this.liveFeatureAuthChanged)

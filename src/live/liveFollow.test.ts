@@ -11,6 +11,8 @@ import {
   liveFollowNeedsLogin,
   liveSmsUnavailableText,
   normalizeLiveFollow,
+  readReminderChannels,
+  readSubscriptions,
 } from './liveFollow'
 
 const record = (over: Record<string, unknown> = {}) => ({ follow_id: 7, can_follow: 1, followed: 1, ...over })
@@ -71,6 +73,43 @@ describe('follow record', () => {
     [{ followed: 0, follow_id: 0, has_phone: 0 }, '未绑定手机号'],
   ])('status line of %j', (over, text) => {
     expect(followStatusText(normalizeLiveFollow(record(over)))).toBe(text)
+  })
+})
+
+describe('subscription list', () => {
+  it('reads each field for what it is and skips the rows a list cannot key', () => {
+    const got = readSubscriptions({
+      items: [
+        { follow_id: 7, expert_id: 3, nickname: '老王', remind_sms: 1, remind_email: '0', can_remind: 1 },
+        { follow_id: '8', expert_id: { id: 4 }, nickname: { zh: '坏名' } },
+        { expert_id: 5, nickname: '没有关注号' },
+        { follow_id: { id: 9 }, expert_id: 6 },
+        'junk',
+      ],
+      channels: { sms_available: 1, phone_mask: '138****0000', email_available: 0, email_mask: { at: 'x' }, has_email: 0 },
+    })
+    expect(got.items).toEqual([
+      { follow_id: 7, expert_id: '3', nickname: '老王', remind_sms: 1, remind_email: '0', can_remind: 1 },
+      { follow_id: '8', expert_id: '', nickname: '' },
+    ])
+    expect(got.channels).toEqual({ sms_available: 1, phone_mask: '138****0000', sms_unavailable_reason: '', email_available: 0, email_mask: '', has_email: 0 })
+  })
+
+  it.each([
+    ['no list', { channels: {} }],
+    ['a list that is a record', { items: {}, channels: {} }],
+    ['no channels', { items: [] }],
+  ])('refuses a reply with %s', (_, reply) => {
+    expect(() => readSubscriptions(reply)).toThrow('开播提醒返回异常')
+  })
+
+  it('channels of a save answer never carry a record where a text is shown', () => {
+    expect(readReminderChannels({ phone_mask: { n: 1 }, sms_unavailable_reason: ['phone_missing'], email_mask: 'a***@b.cn' })).toMatchObject({
+      phone_mask: '',
+      sms_unavailable_reason: '',
+      email_mask: 'a***@b.cn',
+    })
+    expect(readReminderChannels(null)).toMatchObject({ phone_mask: '', email_mask: '' })
   })
 })
 

@@ -1,5 +1,5 @@
 import { navigateTo, showModal, showToast } from '../platform'
-import { isOne, isRecord, record, text } from '../common/fields'
+import { isOne, isRecord, record, rows, text, type Rec } from '../common/fields'
 
 // Following a host's broadcasts and the start-reminder channel. The server
 // owns the follow and every setting; these are the reply rules shared by the
@@ -71,8 +71,9 @@ export class LiveFollowError extends Error {
 }
 
 export interface LiveFollowSubscription {
+  /** as the server sent it: a save is confirmed only by an answer naming the same id */
   follow_id: number | string
-  expert_id: number | string
+  expert_id: string
   nickname?: string
   remind_sms?: unknown
   remind_email?: unknown
@@ -82,10 +83,38 @@ export interface LiveFollowSubscription {
 const TEXT_BAD_LIST = '开播提醒返回异常'
 const TEXT_SAVE_UNCONFIRMED = '保存结果待确认'
 
+/** The channels as a reservation, follow or save reply gives them; the shown texts are texts. */
+export function readReminderChannels(v: unknown): LiveReminderChannels {
+  const c = record(v)
+  return {
+    sms_available: c.sms_available,
+    phone_mask: text(c.phone_mask),
+    sms_unavailable_reason: text(c.sms_unavailable_reason),
+    email_available: c.email_available,
+    email_mask: text(c.email_mask),
+    has_email: c.has_email,
+  }
+}
+
+function readSubscription(r: Rec): LiveFollowSubscription | null {
+  const followId = r.follow_id
+  // the row is keyed, opened and saved by its follow id: without one it cannot be told from the next
+  if (!((typeof followId === 'number' && Number.isFinite(followId)) || (typeof followId === 'string' && followId !== ''))) return null
+  return {
+    follow_id: followId,
+    expert_id: text(r.expert_id),
+    nickname: text(r.nickname),
+    remind_sms: r.remind_sms,
+    remind_email: r.remind_email,
+    can_remind: r.can_remind,
+  }
+}
+
 /** The member's followed hosts and channels; a reply without both is refused. */
 export function readSubscriptions(data: unknown): { items: LiveFollowSubscription[]; channels: LiveReminderChannels } {
   if (!isRecord(data) || !Array.isArray(data.items) || !isRecord(data.channels)) throw new LiveFollowError(TEXT_BAD_LIST)
-  return { items: data.items.filter(isRecord) as unknown as LiveFollowSubscription[], channels: data.channels as LiveReminderChannels }
+  const items = rows(data.items).flatMap((r) => readSubscription(r) ?? [])
+  return { items, channels: readReminderChannels(data.channels) }
 }
 
 /** A reminder save's answer; only one that says exactly what was asked confirms the save. */

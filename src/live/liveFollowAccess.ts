@@ -12,7 +12,7 @@ export const liveFollowAccessMixin = defineComponent({
       return liveIdentityKey(contextOf(this).liveGuest.liveMemberToken())
     },
     apis(): LiveFollowApis {
-      return contextOf(this).apis as unknown as LiveFollowApis
+      return contextOf(this).apis
     },
   },
 })

@@ -17,6 +17,7 @@ import LiveReservationMixin, {
   RESERVATION_RETURN_KEY,
   ReservationReplyError,
   rememberReservationReturn,
+  readReservationPage,
   reservationChannelText,
   reservationNeedsLogin,
   reservationResult,
@@ -66,6 +67,33 @@ describe('reservation replies', () => {
     [{ channel: 'push' }, '仅预约'],
   ])('channel text of %o', (item, want) => {
     expect(reservationChannelText(item)).toBe(want)
+  })
+})
+
+describe('reservation list page', () => {
+  const noChannels = { phone_mask: '', sms_unavailable_reason: '', email_mask: '' }
+
+  it('reads each field for what it is and skips the rows a list cannot key', () => {
+    const page = readReservationPage({
+      items: [
+        { id: 1, live_id: 9, title: '世界杯', nickname: '老王', live_time: '2027-01-02 20:00:00', state: 'pending', channel: 'sms', email_mask: '', share_url: 'https://s/x', share_code: 'c1' },
+        { id: '2', live_id: '10', title: { zh: '坏标题' }, nickname: 7, live_time: null, state: ['pending'], channel: {}, contact_changed: 1, share_code: { c: 1 } },
+        { title: '没有编号', live_id: 11 },
+        null,
+      ],
+      before: '30',
+      channels: { sms_available: 1, phone_mask: { n: 1 } },
+    })
+    expect(page.items).toEqual([
+      { id: 1, live_id: 9, title: '世界杯', nickname: '老王', live_time: '2027-01-02 20:00:00', state: 'pending', channel: 'sms', email_mask: '', share_url: 'https://s/x', share_code: 'c1' },
+      { id: 2, live_id: 10, title: '', nickname: '7', live_time: '', state: '', channel: '', contact_changed: 1, email_mask: '', share_url: '', share_code: '' },
+    ])
+    expect(page.before).toBe(30)
+    expect(page.channels).toEqual({ ...noChannels, sms_available: 1 })
+  })
+
+  it('a page without a list is an empty last page', () => {
+    expect(readReservationPage({ items: { id: 1 } })).toEqual({ items: [], before: 0, channels: noChannels })
   })
 })
 

@@ -1,11 +1,11 @@
 import { defineComponent } from 'vue'
 import { getStorageSync, navigateTo, removeStorageSync, setStorageSync } from '../platform'
-import { isRecord, record, recordOrNull, replyData } from '../common/fields'
+import { id, isRecord, record, recordOrNull, replyData, rows, text } from '../common/fields'
 import { toast } from '../common/utils'
 import type { ServerRecord } from '../common/request_config/request'
 import { contextOf } from '../scriptContextKey'
 import { hostOf } from '../common/mixinHost'
-import type { LiveReminderChannels } from './liveFollow'
+import { readReminderChannels, type LiveReminderChannels } from './liveFollow'
 
 // Reservations of announced broadcasts. The server owns every reservation;
 // the app reads, sends one write at a time and reads again when the server
@@ -45,12 +45,33 @@ export const TEXT_RESERVE_FAILED = '预约失败，请稍后重试'
 /** the sheet's error line when a write failed without a text of the server's */
 export const TEXT_WRITE_FAILED = '操作失败，请稍后重试'
 
-/** A reply that says success but carries no data. */
-/** One page of the member's reservations: records only, the next cursor (0 at the end) and the channels. */
-export function readReservationPage(page: Record<string, unknown>): { items: LiveReservation[]; before: number; channels: Record<string, unknown> } {
-  const items = Array.isArray(page.items) ? (page.items.filter(isRecord) as unknown as LiveReservation[]) : []
-  return { items, before: Number(page.before) > 0 ? Number(page.before) : 0, channels: record(page.channels) }
+/** A reservation as the sheet and the list show it; null when the reply holds no record. */
+export function readReservation(v: unknown): LiveReservation | null {
+  const r = recordOrNull(v)
+  if (!r) return null
+  return {
+    id: id(r.id),
+    live_id: id(r.live_id),
+    title: text(r.title),
+    nickname: text(r.nickname),
+    live_time: text(r.live_time),
+    state: text(r.state),
+    channel: text(r.channel),
+    email_mask: text(r.email_mask),
+    share_url: text(r.share_url),
+    share_code: text(r.share_code),
+    contact_changed: r.contact_changed,
+  }
 }
+
+/** One page of the member's reservations: records only, the next cursor (0 at the end) and the channels. */
+export function readReservationPage(page: Record<string, unknown>): { items: LiveReservation[]; before: number; channels: LiveReminderChannels } {
+  // the list is keyed, managed and updated by id: a row without one cannot be told from the next
+  const items = rows(page.items).flatMap((r) => readReservation(r) ?? []).filter((r) => r.id > 0)
+  return { items, before: Number(page.before) > 0 ? Number(page.before) : 0, channels: readReminderChannels(page.channels) }
+}
+
+/** A reply that says success but carries no data. */
 
 export class ReservationReplyError extends Error {
   constructor() {
@@ -231,8 +252,8 @@ const LiveReservationMixin = defineComponent({
         }
         const mine = await reservationResult(apis.liveReservationList({ share_code: code }))
         if (stale() || this.reservationRead !== read) return
-        this.reservation = (recordOrNull(mine.item) as unknown as LiveReservation | null)
-        this.reservationChannels = record(mine.channels)
+        this.reservation = readReservation(mine.item)
+        this.reservationChannels = readReminderChannels(mine.channels)
       } catch {
         // silent: the offer stays hidden, or the held reservation as it was
       }

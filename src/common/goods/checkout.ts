@@ -1,9 +1,7 @@
 import { payApp, type AppPayment } from '../../platform'
-import { isRecord, listRows, replyObj } from '../fields'
+import { isRecord, listRows, replyObj, rows } from '../fields'
 import { log } from '../log'
 import { sumFen, toFen, wholeQty } from './money'
-import type { CheckoutItem } from './sku'
-import type { GoodsCartItem } from './cart'
 
 // The checkout's rules: the goods handed over in storage, the amounts in
 // fen, the payment methods, and how an order's payment ends.
@@ -13,7 +11,20 @@ export const CHECKOUT_PAGE = '/pages/goods/pay/pay'
 
 export const TEXT_CHOOSE_ADDRESS = '请选择收货地址'
 
-export type CheckoutRow = CheckoutItem | GoodsCartItem
+/**
+ * A row as the goods page or the cart stored it for checkout. Kept whole, not
+ * rebuilt: the fee and order requests send the rows back exactly as stored.
+ * Its fields are shown and summed through the readers.
+ */
+export interface CheckoutRow {
+  mainImage?: unknown
+  title?: unknown
+  skuId?: unknown
+  skuText?: unknown
+  price?: unknown
+  qty?: unknown
+  [field: string]: unknown
+}
 
 export interface GoodsPayMethod {
   type: number
@@ -22,8 +33,8 @@ export interface GoodsPayMethod {
 
 /** Type "1": the one item bought at once; any other type: the cart rows as the cart held them. */
 export function readCheckoutItems(type: unknown, stored: unknown): CheckoutRow[] {
-  if (String(type) === '1') return isRecord(stored) ? [stored as unknown as CheckoutItem] : []
-  return Array.isArray(stored) ? (stored.filter(isRecord) as unknown as GoodsCartItem[]) : []
+  if (String(type) === '1') return isRecord(stored) ? [stored] : []
+  return rows(stored)
 }
 
 export interface CheckoutAmounts {

@@ -52,6 +52,11 @@ describe('checkout amounts', () => {
     expect(checkoutAmounts(items, null)).toEqual({ goodsFen: 0, totalQty: 0, totalFen: 0 })
   })
 
+  it('the stored rows go back to the server whole, fields it alone reads included', () => {
+    const stored = [{ id: 1, goodsId: 7, price: 3, qty: 1, skuId: 9, selected: 1, shopNote: 'x' }, 'junk']
+    expect(JSON.stringify(readCheckoutItems('2', stored))).toBe(JSON.stringify([stored[0]]))
+  })
+
   it('type 1 holds the one stored item; a stored list under type 1 or junk is no item', () => {
     expect(readCheckoutItems('1', { id: 1 })).toEqual([{ id: 1 }])
     expect(readCheckoutItems(1, [{ id: 1 }])).toEqual([])

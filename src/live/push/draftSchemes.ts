@@ -1,5 +1,5 @@
 import { hideKeyboard, showToast } from '../../platform'
-import { msgOf, num, record, recordOrNull, rows } from '../../common/fields'
+import { msgOf, num, record, recordOrNull, rows, text } from '../../common/fields'
 import type { DraftSchemeMode, LiveSchemeCandidate, Rec } from './pushHost'
 import type { PushHost, DraftSchemeOps } from './pushMethods'
 import { replyCode } from './pushRules'
@@ -23,18 +23,19 @@ export function draftSchemeCountOf(mode: DraftSchemeMode, ids: readonly number[]
   return mode === 'only' ? ids.length : Math.max(0, eligible - ids.length)
 }
 
-/** Rows merged by numeric id: a known id keeps its place with the newer row. */
+/** Rows merged by numeric id: a known id keeps its place with the newer row; a row without one is skipped. */
 export function mergeCandidates(current: LiveSchemeCandidate[], incoming: Rec[]): LiveSchemeCandidate[] {
   const out = [...current]
-  const at = new Map(out.map((r, i) => [num(r.id), i]))
+  const at = new Map(out.map((r, i) => [r.id, i]))
   for (const r of incoming) {
     const n = num(r.id)
     if (!Number.isFinite(n)) continue
+    const row: LiveSchemeCandidate = { id: n, title: text(r.title), match_info: text(r.match_info), price: text(r.price) }
     const i = at.get(n)
     if (i === undefined) {
       at.set(n, out.length)
-      out.push(r as unknown as LiveSchemeCandidate)
-    } else out[i] = r as unknown as LiveSchemeCandidate
+      out.push(row)
+    } else out[i] = row
   }
   return out
 }

@@ -17,9 +17,18 @@ export function audiencePageCount(total: number | null): number {
   return Math.max(1, Math.ceil((total ?? 0) / AUDIENCE_PAGE_SIZE))
 }
 
+/** The viewers of an audience page; one without a member id is skipped: it is keyed and moderated by that id. */
+export function readAudienceEntries(v: unknown): LiveAudienceEntry[] {
+  return rows(v).flatMap((r) => {
+    const memberId = readId(r.member_id)
+    if (!memberId) return []
+    return [{ member_id: memberId, nickname: text(r.nickname), avatar: text(r.avatar), entered_at: text(r.entered_at), muted: r.muted }]
+  })
+}
+
 export function hostAudience(host: PushHost, { clock }: PushDeps): HostAudienceOps {
   const here = () => host.foreground && !host.disposed
-  const entries = (v: unknown) => rows(v) as unknown as LiveAudienceEntry[]
+  const entries = readAudienceEntries
 
   const ops: HostAudienceOps = {
     syncHostAudience(): void {

@@ -93,6 +93,11 @@ describe('scheme selection before the start', () => {
     expect(draftSchemeCountOf('all_except', [], null)).toBe(null)
   })
 
+  it('reads each candidate field for what it is and skips rows without a numeric id', () => {
+    const out = mergeCandidates([], [{ id: '4', title: { t: 1 }, match_info: '甲 vs 乙', price: 30 }, { id: 'x', title: '没有编号' }])
+    expect(out).toEqual([{ id: 4, title: '', match_info: '甲 vs 乙', price: '30' }])
+  })
+
   it('a repeated row keeps its place with the newer content', () => {
     const out = mergeCandidates([{ id: 1, title: 'a' }, { id: 2, title: 'b' }], [{ id: 2, title: 'B' }, { id: 3, title: 'c' }])
     expect(out.map((r) => r.title)).toEqual(['a', 'B', 'c'])
@@ -145,6 +150,23 @@ describe('audience moderation', () => {
     await vi.advanceTimersByTimeAsync(10_000)
     expect(host.$apis.liveAudience).toHaveBeenCalledTimes(2)
     expect(host.audienceTotal).toBe(null)
+  })
+
+  it('reads each viewer field for what it is and skips viewers without a member id', async () => {
+    const host = liveHost()
+    const list = [
+      { member_id: '2', nickname: '小明', avatar: 'a.png', entered_at: '20:01', muted: 1 },
+      { member_id: 3, nickname: { n: 1 }, avatar: ['x'], entered_at: 5 },
+      { nickname: '没有编号' },
+      'junk',
+    ]
+    host.$apis.liveAudience.mockImplementation(() => ok({ list, total: 4, page: 1, stream_version: 'v7' }))
+    host.syncHostAudience()
+    await flush()
+    expect(host.audiencePreviewRows).toEqual([
+      { member_id: 2, nickname: '小明', avatar: 'a.png', entered_at: '20:01', muted: 1 },
+      { member_id: 3, nickname: '', avatar: '', entered_at: '5' },
+    ])
   })
 
   it('kicks after the confirmation with the parsed member id and the stream version, one write at a time', async () => {

@@ -40,10 +40,10 @@ export interface LivePushSession {
 }
 
 export interface LiveSchemeCandidate {
-  id: number | string
+  id: number
   title?: string
   match_info?: string
-  price?: number | string
+  price?: string
 }
 
 export interface LiveAudienceEntry {
