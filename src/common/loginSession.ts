@@ -1,4 +1,5 @@
 import { getPushClientId, getStorageSync, setStorageSync } from '../platform'
+import { recordOrNull } from './fields'
 import { log } from './log'
 
 // What a successful login writes, and the push client id sent with it.
@@ -26,6 +27,11 @@ export interface LoginResult {
   msg?: string
   jwt?: { token?: string; expired_time?: number | string }
   user?: UserInfo
+}
+
+/** The member stored at sign-in; null when none is stored (a stored record, even an empty one, is a member). */
+export function signedInMember(): Record<string, unknown> | null {
+  return recordOrNull(getStorageSync('userInfo'))
 }
 
 export type SetDateToken = (key: string, data: unknown, expiry?: unknown) => void
