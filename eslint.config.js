@@ -59,8 +59,13 @@ export default [
   {
     // Pages take models from their area's readers and never open a reply themselves.
     files: ['src/pages/**/*.vue', 'src/pages/**/*.ts'],
-    // done in another branch
-    ignores: ['src/**/*.test.ts', 'src/pages/detail/**', 'src/pages/goods/pay/**'],
+    ignores: [
+      'src/**/*.test.ts',
+      // done in another branch
+      'src/pages/detail/groupMatch.vue',
+      'src/pages/detail/lesson.vue',
+      'src/pages/goods/pay/pay.vue',
+    ],
     rules: {
       'no-restricted-imports': ['error', { patterns: [{ group: ['**/common/fields', '**/common/records'], importNames: ['record', 'recordOrNull', 'replyObj', 'replyList', 'replyData', 'rows', 'isRecord', 'listRows'], message: "Read the reply in the area's reader module, not in the page." }] }],
     },

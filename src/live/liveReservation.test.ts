@@ -21,6 +21,7 @@ import LiveReservationMixin, {
   reservationNeedsLogin,
   reservationResult,
   reservationShareUrl,
+  savedReservation,
   takeReservationReturn,
 } from './liveReservation'
 
@@ -66,6 +67,15 @@ describe('reservation replies', () => {
     [{ channel: 'push' }, '仅预约'],
   ])('channel text of %o', (item, want) => {
     expect(reservationChannelText(item)).toBe(want)
+  })
+
+  it.each([
+    ['a saved write', { item: { id: 4 }, channels: { sms: true } }, { item: { id: 4 }, channels: { sms: true } }],
+    ['a malformed item', { item: 4, channels: { sms: true } }, { item: null, channels: { sms: true } }],
+    ['no channels', { item: { id: 4 } }, { item: { id: 4 }, channels: null }],
+    ['nothing', undefined, { item: null, channels: null }],
+  ])('hands back the parts of %s that came as records', (_, reply, want) => {
+    expect(savedReservation(reply)).toEqual(want)
   })
 })
 

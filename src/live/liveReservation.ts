@@ -52,6 +52,12 @@ export function readReservationPage(page: Record<string, unknown>): { items: Liv
   return { items, before: Number(page.before) > 0 ? Number(page.before) : 0, channels: record(page.channels) }
 }
 
+/** What a saved write hands back, each part only when it came as a record. */
+export function savedReservation(reply: unknown): { item: LiveReservation | null; channels: LiveReminderChannels | null } {
+  const r = record(reply)
+  return { item: recordOrNull(r.item) as unknown as LiveReservation | null, channels: recordOrNull(r.channels) as LiveReminderChannels | null }
+}
+
 export class ReservationReplyError extends Error {
   constructor() {
     super(TEXT_RESERVATION_BAD_REPLY)
