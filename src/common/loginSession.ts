@@ -1,5 +1,5 @@
 import { getPushClientId, getStorageSync, setStorageSync } from '../platform'
-import { num, recordOrNull, replyObj, text } from './fields'
+import { recordOrNull, replyObj, text } from './fields'
 import { log } from './log'
 
 // What a successful login writes, and the push client id sent with it.
@@ -32,7 +32,7 @@ export interface LoginResult {
 /** A code request's refusal inside a successful reply (a code other than 200), or null when the code was sent. */
 export function codeRefusal(reply: unknown): string | null {
   const obj = replyObj(reply)
-  if (!obj || obj.code === undefined || num(obj.code) === 200) return null
+  if (!obj || obj.code === undefined || Number(obj.code) === 200) return null
   return text(obj.msg) || '发送失败'
 }
 
@@ -44,7 +44,7 @@ export function codeRefusal(reply: unknown): string | null {
 export type LoginReply = { kind: 'signedIn'; session: LoginResult } | { kind: 'noSession' } | { kind: 'refused'; errno: number; text: string }
 
 export function readLoginReply(reply: unknown): LoginReply {
-  const obj = replyObj(reply) as LoginResult | null
+  const obj: LoginResult | null = replyObj(reply)
   if (obj && isSignedIn(obj)) return hasSession(obj) ? { kind: 'signedIn', session: obj } : { kind: 'noSession' }
   return { kind: 'refused', errno: Number(recordOrNull(reply)?.errno), text: text(obj?.msg) || '登录失败' }
 }

@@ -23,6 +23,7 @@ import LiveReservationMixin, {
   reservationShareUrl,
   savedReservation,
   takeReservationReturn,
+  type ReservationReply,
 } from './liveReservation'
 
 const BASE = `${domain_name.videoBaseURL}/api/live/reservation`
@@ -71,11 +72,11 @@ describe('reservation replies', () => {
 
   it.each([
     ['a saved write', { item: { id: 4 }, channels: { sms: true } }, { item: { id: 4 }, channels: { sms: true } }],
-    ['a malformed item', { item: 4, channels: { sms: true } }, { item: null, channels: { sms: true } }],
-    ['no channels', { item: { id: 4 } }, { item: { id: 4 }, channels: null }],
-    ['nothing', undefined, { item: null, channels: null }],
+    ['a malformed item', { item: 4, channels: { sms: true } }, { channels: { sms: true } }],
+    ['no channels', { item: { id: 4 } }, { item: { id: 4 } }],
+    ['nothing', undefined, {}],
   ])('hands back the parts of %s that came as records', (_, reply, want) => {
-    expect(savedReservation(reply)).toEqual(want)
+    expect(savedReservation(reply as unknown as ReservationReply)).toEqual(want)
   })
 })
 

@@ -53,9 +53,11 @@ export function readReservationPage(page: Record<string, unknown>): { items: Liv
 }
 
 /** What a saved write hands back, each part only when it came as a record. */
-export function savedReservation(reply: unknown): { item: LiveReservation | null; channels: LiveReminderChannels | null } {
-  const r = record(reply)
-  return { item: recordOrNull(r.item) as unknown as LiveReservation | null, channels: recordOrNull(r.channels) as LiveReminderChannels | null }
+export function savedReservation(reply: ReservationReply | null | undefined): Partial<ReservationReply> {
+  const saved: Partial<ReservationReply> = {}
+  if (isRecord(reply?.item)) saved.item = reply.item
+  if (isRecord(reply?.channels)) saved.channels = reply.channels
+  return saved
 }
 
 export class ReservationReplyError extends Error {
