@@ -98,10 +98,17 @@ export default [
     rules: { 'no-restricted-syntax': ['error', ...THIS_RULES, ...DOUBLE_CAST_RULES] },
   },
   {
-    // Pages of these areas take models from their area's readers and never open a reply themselves.
-    files: ['src/pages/user/**/*.vue', 'src/pages/goods/**/*.vue', 'src/pages/info/**/*.vue', 'src/pages/news/**/*.vue'],
+    // Pages take models from their area's readers and never open a reply themselves.
+    files: ['src/pages/**/*.vue', 'src/pages/**/*.ts'],
+    ignores: [
+      'src/**/*.test.ts',
+      // done in another branch
+      'src/pages/detail/groupMatch.vue',
+      'src/pages/detail/lesson.vue',
+      'src/pages/goods/pay/pay.vue',
+    ],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['**/common/fields'], importNames: ['record', 'recordOrNull', 'replyObj', 'replyList', 'replyData', 'rows'], message: "Read the reply in the area's reader module, not in the page." }] }],
+      'no-restricted-imports': ['error', { patterns: [{ group: ['**/common/fields', '**/common/records'], importNames: ['record', 'recordOrNull', 'replyObj', 'replyList', 'replyData', 'rows', 'isRecord', 'listRows'], message: "Read the reply in the area's reader module, not in the page." }] }],
     },
   },
   {

@@ -16,6 +16,18 @@ export interface ArticleCard {
 
 export const ARTICLE_PAGE_SIZE = 20
 
+/** One of the member's messages, fields as the server sent them. */
+export interface MessageRow {
+  title?: string
+  content?: string
+  ctime?: unknown
+}
+
+/** The member's messages; a reply without a list reads as none. */
+export function messageRows(reply: unknown): MessageRow[] {
+  return listRows(reply)
+}
+
 export function articleCategories(reply: unknown): ArticleCategory[] {
   return listRows(reply)
     .filter((c) => typeof c.id === 'number' || typeof c.id === 'string')

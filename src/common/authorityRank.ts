@@ -1,4 +1,5 @@
 import { systemClock, type Clock, type TimerHandle } from './clock'
+import type { Apis } from './apis'
 import { isRecord, record, rows, text } from './fields'
 
 // The authority ranking: reply checks, the rows each tab shows, the podium
@@ -285,4 +286,18 @@ export function createRankLoader(view: RankView, fetchRank: (tab: AuthorityTabKe
       void load()
     },
   }
+}
+
+/** The ranking tab's entry picture: its address ('' for none) and the fields the reply carried. */
+export interface AuthorityEntryArt {
+  url: string
+  fields: string[]
+}
+
+/** Reads the entry picture; a reply without a list record is a failure. */
+export async function askAuthorityEntryArt(apis: Pick<Apis, 'recoAuthorList260208'>): Promise<AuthorityEntryArt> {
+  const list = record(await apis.recoAuthorList260208()).list
+  if (!isRecord(list)) throw new Error('返回数据格式错误')
+  const raw = list.authority_bg_image_url
+  return { url: raw === null || raw === undefined ? '' : String(raw).trim(), fields: Object.keys(list) }
 }

@@ -1,4 +1,4 @@
-import { isRecord, record, rows } from './fields'
+import { isRecord, listRows, record, rows } from './fields'
 
 // Bought plans and homework posts: the payment line of a direct purchase
 // and the check of a post read for the reader.
@@ -8,6 +8,11 @@ export function boughtPostRows(reply: unknown): Record<string, unknown>[] {
   const list = record(reply).list
   if (!Array.isArray(list)) throw new Error('no list')
   return rows(list)
+}
+
+/** A page of the bought plans; a reply without a list reads as an empty page. */
+export function boughtPlanRows(reply: unknown): Record<string, unknown>[] {
+  return listRows(reply)
 }
 
 const yuan = (fen: unknown): string => (Number(fen) / 100).toFixed(2)

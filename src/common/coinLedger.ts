@@ -1,4 +1,4 @@
-import { text } from './fields'
+import { listRows, text } from './fields'
 
 // Titles and amount lines of the coin ledger's rows.
 
@@ -13,6 +13,11 @@ export interface CoinLedgerEntry {
   balance?: unknown
   integral?: unknown
   integral_total?: unknown
+}
+
+/** A page of the ledger; a reply without a list reads as an empty page. */
+export function ledgerRows(reply: unknown): CoinLedgerEntry[] {
+  return listRows(reply)
 }
 
 const TITLES: [orderType: number, flag: number, title: string][] = [

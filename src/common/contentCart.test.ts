@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import {
   allChosen,
   cartFigures,
+  cartRowIds,
   checkoutMessage,
   chooseAll,
   formatDate,
@@ -87,6 +88,18 @@ describe('choosing rows', () => {
     expect(msg).toMatchObject({ originalAmount: 130, cartDiscountAmount: 10, cartAmount: 120, cartDiscountId: 1 })
     expect(checkoutMessage([row({ checked: true, price: 20 })], RULES)!.cartDiscountId).toBeNull()
     expect(checkoutMessage([row()], RULES)).toBeNull()
+  })
+})
+
+describe('cart list replies', () => {
+  it.each([
+    ['a well-formed list', { list: { cart_list: [{ id: 3 }, { id: '4' }] } }, [3, 4]],
+    ['junk among the rows', { list: { cart_list: [{ id: 3 }, 'x'] } }, [3]],
+    ['an empty cart', { list: { cart_list: [] } }, []],
+    ['a malformed list', { list: { cart_list: { id: 3 } } }, null],
+    ['a refusal', { errno: 1999, error: '请先登录' }, null],
+  ])('%s', (_, reply, ids) => {
+    expect(cartRowIds(reply)).toEqual(ids)
   })
 })
 

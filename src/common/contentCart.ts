@@ -1,5 +1,5 @@
 import { hideLoading, redirectTo, showLoading, showModal } from '../platform'
-import { failureText, isRecord, msgOf, numOr, record, replyObj } from './fields'
+import { failureText, isRecord, msgOf, numOr, record, replyList, replyObj, rows } from './fields'
 import { toast } from './utils'
 import type { MallQuote } from './forecastCheckout'
 
@@ -226,6 +226,12 @@ export function readHandOver(msg: unknown): CartHandOver {
 }
 
 /** Homework rows are quoted by the server before they can be ordered. */
+/** The ids a cart list reply still holds; null when it carries no cart list. */
+export function cartRowIds(reply: unknown): number[] | null {
+  const list = replyList(reply)?.cart_list
+  return Array.isArray(list) ? rows(list).map((r) => Number(r.id)) : null
+}
+
 export function isMallBlogCart(rows: { type?: unknown; blog_id?: unknown }[]): boolean {
   return rows.some((r) => numOr(r.type) === 2 || numOr(r.blog_id) > 0)
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { failureText, flag, id, isOne, legacyRefusal, msgOf, num, numOr, present, record, replyData, replyList, replyObj, rows, text, TEXT_NO_REPLY } from './fields'
+import { errMsgOf, failureText, flag, id, isOne, legacyRefusal, msgOf, num, numOr, present, record, replyData, replyList, replyObj, rows, text, TEXT_NO_REPLY } from './fields'
 import { RequestError, TEXT_LEGACY_FAILURE, TEXT_TOKEN_EXPIRED } from './request_config/request'
 
 describe('server fields', () => {
@@ -68,6 +68,10 @@ describe('replies and failures', () => {
 
   it('finds the msg of a reply, its obj, or a rejected body', () => {
     expect([msgOf({ code: 500, msg: '失败' }), msgOf({ obj: { msg: '已关注' } }), msgOf('x'), msgOf({ msg: 3 })]).toEqual(['失败', '已关注', '', '3'])
+  })
+
+  it('finds the errMsg of a failed platform call, never a record written out', () => {
+    expect([errMsgOf({ errMsg: 'requestPayment:fail cancel' }), errMsgOf({ errMsg: { code: 1 } }), errMsgOf({}), errMsgOf('fail'), errMsgOf(null)]).toEqual(['requestPayment:fail cancel', '', '', '', ''])
   })
 
   it('tells only what the request core has not told', () => {

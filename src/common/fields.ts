@@ -21,7 +21,8 @@ import { RequestError, TEXT_LEGACY_FAILURE, TEXT_TOKEN_EXPIRED } from './request
  * null; `legacyRefusal` is the `error` of an `errno` 1999 answer, which the
  * request core resolves (it tells it) rather than rejects. Newer service:
  * `replyData`. Failures: `msgOf` is the `msg` a reply or rejection carries;
- * `failureText` is what a failed request still has to tell the member.
+ * `failureText` is what a failed request still has to tell the member;
+ * `errMsgOf` the `errMsg` of a failed platform call.
  */
 
 export { isRecord }
@@ -120,6 +121,11 @@ export function msgOf(v: unknown): string {
   const own = text(v.msg)
   if (own) return own
   return isRecord(v.obj) ? text(v.obj.msg) : ''
+}
+
+/** The `errMsg` a platform failure (payment, request) carries; '' when none. */
+export function errMsgOf(failure: unknown): string {
+  return isRecord(failure) ? text(failure.errMsg) : ''
 }
 
 export const TEXT_NO_REPLY = '网络连接失败，请稍后重试'

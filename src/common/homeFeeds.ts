@@ -1,4 +1,5 @@
-import { flag, isRecord, numOr, replyList, rows, text } from './fields'
+import type { Apis } from './apis'
+import { flag, isRecord, listRows, numOr, replyData, replyList, rows, text } from './fields'
 
 // The home tab's feed rules: the match tabs, paging statuses, merging of
 // pages, and the texts its cards build from server rows. Rows are server
@@ -22,12 +23,52 @@ export const MATCH_TABS: readonly MatchTab[] = [
   { name: '篮球赛事', type: 'all', empty: '暂无赛事' },
 ]
 
-export { listRows } from './fields'
+export interface FirstPages {
+  blogFree: Row[]
+  live: Row[]
+  hot: Row[]
+  all: Row[]
+}
 
 /** The first pages in one reply: the free feed's page 0 and the three match lists. */
-export function readEventList(reply: unknown): { blogFree: Row[]; live: Row[]; hot: Row[]; all: Row[] } {
+export function readEventList(reply: unknown): FirstPages {
   const list = replyList(reply) ?? {}
   return { blogFree: rows(list.blog_free), live: rows(list.match_live), hot: rows(list.match_hot), all: rows(list.match_all) }
+}
+
+export type HomeFeedApis = Pick<Apis, 'eventList' | 'forecastListNew' | 'eventMatchList' | 'forecastAuthorList20260109' | 'homepage' | 'videoHomeRecommendations'>
+
+export async function askFirstPages(apis: HomeFeedApis): Promise<FirstPages> {
+  return readEventList(await apis.eventList())
+}
+
+/** A page of the free feed (公推). */
+export async function askFreePage(apis: HomeFeedApis, page: number, pageSize: number): Promise<Row[]> {
+  return listRows(await apis.forecastListNew({ filter: 'home_free_blog', page, pageSize }))
+}
+
+/** A page of one match list. */
+export async function askMatchPage(apis: HomeFeedApis, filter: MatchTab['type'], page: number, pageSize: number): Promise<Row[]> {
+  return listRows(await apis.eventMatchList({ filter, page, pageSize }))
+}
+
+/** The elite anchors (精英主播), all in one read. */
+export async function askEliteAnchors(apis: HomeFeedApis): Promise<Row[]> {
+  return listRows(await apis.forecastAuthorList20260109({ filter: 'blog_list_tab2', divition: 37, page: 0, pageSize: 100 }))
+}
+
+export async function askBanners(apis: HomeFeedApis): Promise<Row[]> {
+  return listRows(await apis.homepage())
+}
+
+/** The home tab shows two video picks at most. */
+export async function askVideoPicks(apis: HomeFeedApis): Promise<Row[]> {
+  return rows(replyData(await apis.videoHomeRecommendations()).list).slice(0, 2)
+}
+
+/** A card's tags. */
+export function rowTags(row: Row): Row[] {
+  return rows(row.tags_arr)
 }
 
 /** Old rows in their order, then each new row whose key was not seen yet; the first occurrence wins. */

@@ -10,7 +10,7 @@ import {
   matchTabsProgress,
   panelHeight,
 } from './homePager'
-import { featuredOnSale, formatMatchTime, hasVideoDuration, matchIssueLine, matchItemKey, matchRowKey, mergeUnique, freeRowKey, readEventList } from './homeFeeds'
+import { askBanners, askEliteAnchors, askVideoPicks, featuredOnSale, formatMatchTime, hasVideoDuration, matchIssueLine, matchItemKey, matchRowKey, mergeUnique, freeRowKey, readEventList, type HomeFeedApis } from './homeFeeds'
 import { readBenefitClaim, readPopupTip } from './homePopups'
 
 // A 390 px tab row: centres at 65, 195 and 325; a 20 px line.
@@ -108,6 +108,19 @@ describe('feed paging', () => {
   it('reads the first pages from a reply of any shape', () => {
     expect(readEventList({ list: { blog_free: [{ id: 1 }, 'junk'], match_live: 'x' } })).toEqual({ blogFree: [{ id: 1 }], live: [], hot: [], all: [] })
     expect(readEventList(null)).toEqual({ blogFree: [], live: [], hot: [], all: [] })
+  })
+
+  // Every feed read answers rows; a reply that carries none reads as an empty feed, never as a failure.
+  it.each([
+    ['a well-formed list', { list: [{ id: 1 }, { id: 2 }] }, { data: { list: [{ id: 1 }, { id: 2 }, { id: 3 }] } }, [{ id: 1 }, { id: 2 }]],
+    ['junk among the rows', { list: [{ id: 1 }, 'x', null] }, { data: { list: [{ id: 1 }, 7] } }, [{ id: 1 }]],
+    ['a list of another type', { list: { id: 1 } }, { data: { list: 'x' } }, []],
+    ['no list at all', { errno: 1999, error: '不可用' }, { code: 500 }, []],
+  ])('reads %s', async (_, older, newer, want) => {
+    const apis = { homepage: async () => older, forecastAuthorList20260109: async () => older, videoHomeRecommendations: async () => newer } as unknown as HomeFeedApis
+    expect(await askBanners(apis)).toEqual(want)
+    expect(await askEliteAnchors(apis)).toEqual(want)
+    expect(await askVideoPicks(apis)).toEqual(want)
   })
 })
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { resetTestPlatform, type TestPlatform } from '../platform/testing'
 import { createTimers } from './clock'
-import { buyDayPass, dayPassLabel, dayPassOutcome, leagueRows } from './homeworkExpert'
+import { buyDayPass, dayPassLabel, dayPassOutcome, expertHead, leagueRows, readExpertPage, readLeagueHeader, readLeagues } from './homeworkExpert'
 import { TEXT_PAY_UNCERTAIN } from './purchase'
 
 describe('day pass rules', () => {
@@ -85,5 +85,31 @@ describe('league rules', () => {
     ])
     expect(leagueRows({})).toEqual([])
     expect(leagueRows(null)).toEqual([])
+  })
+})
+
+describe('expert replies', () => {
+  const expert = { id: 5, nickname: '老炮' }
+  const head = { id: 5, userId: 0, nickname: '老炮', desc: '', thumb: '', dayPassLabel: '', dayPassTip: '', dayPassPrice: '', dayPassValid: false }
+  it.each([
+    ['a well-formed reply', { obj: { admin_info: expert, blog_new: [{ id: 1 }, 'x'], blog_old: [{ id: 2 }] } }, { expert: head, newList: [{ id: 1 }], oldList: [{ id: 2 }] }],
+    ['a refusal with its text', { obj: { msg: '专家不存在' } }, { refusal: '专家不存在' }],
+    ['a malformed expert', { obj: { admin_info: '5', blog_new: [{ id: 1 }] } }, { refusal: '' }],
+    ['missing lists', { obj: { admin_info: expert } }, { expert: head, newList: [], oldList: [] }],
+    ['no record at all', { errno: 1999, error: '不可用' }, { refusal: '' }],
+  ])('the expert page of %s', (_, reply, want) => {
+    expect(readExpertPage(reply)).toEqual(want)
+  })
+
+  it('reads the head of an expert with a day pass, ids of any form and junk fields', () => {
+    const info = { id: '12', user_id: 'x', nickname: 7, desc: { a: 1 }, thumb: 'a.png', is_show_baori: 1, baori_nums: 3, baori_price: 88, baori_tip: '今日已购', is_baori_valid: 1 }
+    expect(expertHead(info)).toEqual({ id: 12, userId: 0, nickname: '7', desc: '', thumb: 'a.png', dayPassLabel: '订购包日 (3场 88KORA币)', dayPassTip: '今日已购', dayPassPrice: '88', dayPassValid: true })
+  })
+
+  it('reads the leagues with the nickname beside them, and the header of a league page', () => {
+    expect(readLeagues({ obj: { 英超: { league_grades: 25, 2: 68 } }, nickname: '英超老炮' })).toEqual({ leagues: [{ name: '英超', grades: '25', rate: '68' }], nickname: '英超老炮' })
+    expect(readLeagues({ obj: 'x', nickname: { a: 1 } })).toEqual({ leagues: [], nickname: '' })
+    expect(readLeagueHeader({ obj: { rate: 68, grades: '7中3', league_count: 12, league_grades: {}, admin_name: '老炮' } })).toEqual({ rate: '68', grades: '7中3', leagueCount: '12', leagueGrades: '', adminName: '老炮' })
+    expect(readLeagueHeader(null)).toEqual({ rate: '', grades: '', leagueCount: '', leagueGrades: '', adminName: '' })
   })
 })

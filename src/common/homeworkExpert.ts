@@ -1,4 +1,4 @@
-import { isRecord, text } from './fields'
+import { id, isRecord, listRows, msgOf, replyObj, rows, text } from './fields'
 import { legacyPayOutcome, runPurchase, tellUnsettled, type PurchaseOutcome } from './purchase'
 import { toast } from './utils'
 import type { Timers } from './clock'
@@ -74,6 +74,69 @@ export function leagueRows(obj: unknown): LeagueRow[] {
     out.push({ name, grades: text(v.league_grades), rate: text(v['2']) })
   }
   return out
+}
+
+/** A leagues reply: its leagues, and the expert's nickname it carries beside them ('' for none). */
+export function readLeagues(reply: unknown): { leagues: LeagueRow[]; nickname: string } {
+  return { leagues: leagueRows(replyObj(reply)), nickname: isRecord(reply) ? text(reply.nickname) : '' }
+}
+
+/** The expert's figures in one league, sent with its first page of plans. */
+export interface LeagueHeader {
+  rate: string
+  grades: string
+  leagueCount: string
+  leagueGrades: string
+  adminName: string
+}
+
+export function readLeagueHeader(reply: unknown): LeagueHeader {
+  const obj = replyObj(reply) ?? {}
+  return { rate: text(obj.rate), grades: text(obj.grades), leagueCount: text(obj.league_count), leagueGrades: text(obj.league_grades), adminName: text(obj.admin_name) }
+}
+
+/** A page of an expert's plans in one league. */
+export function leaguePlanRows(reply: unknown): Rec[] {
+  return listRows(reply)
+}
+
+/** The head of a homework expert's page. */
+export interface HomeworkExpertHead {
+  /** 0 for none */
+  id: number
+  userId: number
+  nickname: string
+  desc: string
+  thumb: string
+  /** the day pass button's text; '' when none is offered */
+  dayPassLabel: string
+  dayPassTip: string
+  dayPassPrice: string
+  /** the member holds a day pass of this expert */
+  dayPassValid: boolean
+}
+
+export function expertHead(info: Rec): HomeworkExpertHead {
+  return {
+    id: id(info.id),
+    userId: id(info.user_id),
+    nickname: text(info.nickname),
+    desc: text(info.desc),
+    thumb: text(info.thumb),
+    dayPassLabel: dayPassLabel(info),
+    dayPassTip: text(info.baori_tip),
+    dayPassPrice: text(info.baori_price),
+    dayPassValid: !!info.is_baori_valid,
+  }
+}
+
+/** A homework expert's page: the expert with the newest and past posts, or the server's text ('' for none) when the reply carries no expert. */
+export type ExpertPageRead = { expert: HomeworkExpertHead; newList: Rec[]; oldList: Rec[] } | { refusal: string }
+
+export function readExpertPage(reply: unknown): ExpertPageRead {
+  const obj = replyObj(reply)
+  if (!obj || !isRecord(obj.admin_info)) return { refusal: msgOf(obj) }
+  return { expert: expertHead(obj.admin_info), newList: rows(obj.blog_new), oldList: rows(obj.blog_old) }
 }
 
 export type MoreType = 'more' | 'loading' | 'nomore'

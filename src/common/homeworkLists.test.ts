@@ -6,8 +6,11 @@ import {
   featuredUnlockShown,
   formatMatchTime,
   podiumOf,
+  homeworkRows,
   readWeekRank,
+  ruleHtmlOf,
   rulesTipDue,
+  weekRankOf,
   winRateText,
 } from './homeworkLists'
 import { parseUrl } from '../platform'
@@ -84,6 +87,23 @@ describe('weekly ranking', () => {
   it('a reply without a list record clears the ranking', () => {
     expect(readWeekRank([])).toEqual({ authors: [], start: '', end: '' })
     expect(readWeekRank({ authors_week: rows(1), week_start_datetime: 'a', week_end_datetime: 'b' })).toEqual({ authors: rows(1), start: 'a', end: 'b' })
+  })
+})
+
+describe('homework replies', () => {
+  it.each([
+    ['a well-formed reply', { list: [{ id: 1 }, 'x'], obj: { blog_rule: '<p>规则</p>' } }, [{ id: 1 }], '<p>规则</p>'],
+    ['a refusal', { errno: 1999, error: '不可用' }, [], undefined],
+    ['a malformed field', { list: { id: 1 }, obj: 'x' }, [], undefined],
+    ['no reply at all', null, [], undefined],
+  ])('%s', (_, reply, rows, rule) => {
+    expect(homeworkRows(reply)).toEqual(rows)
+    expect(ruleHtmlOf(reply)).toBe(rule)
+  })
+
+  it('reads the weekly ranking of the reply, none from a reply without its list', () => {
+    expect(weekRankOf({ list: { authors_week: [{ id: 1 }], week_start_datetime: '01-05', week_end_datetime: '01-11' } })).toEqual({ authors: [{ id: 1 }], start: '01-05', end: '01-11' })
+    expect(weekRankOf({ errno: 1999 })).toEqual({ authors: [], start: '', end: '' })
   })
 })
 

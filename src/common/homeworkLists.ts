@@ -1,4 +1,4 @@
-import { isRecord, rows, text } from './fields'
+import { isRecord, listRows, record, replyObj, rows, text } from './fields'
 
 // Rules of the homework area's lists: divisions, paging of the latest
 // posts, the weekly podium, the ad slot and the once-a-day rules hint.
@@ -81,6 +81,26 @@ export function winRateText(v: unknown): string {
   return `${Number.isFinite(n) && v !== null && v !== '' ? n : 0}%`
 }
 
+/** The rows of a homework list reply (experts of a division, a page of newest posts). */
+export function homeworkRows(reply: unknown): Rec[] {
+  return listRows(reply)
+}
+
+/** A row whose featured post came as a record. */
+export function carriesPost(row: Rec): row is Rec & { fore_topup: Rec } {
+  return isRecord(row.fore_topup)
+}
+
+/** A card's tag chips. */
+export function tagChips(tags: unknown): Rec[] {
+  return rows(tags)
+}
+
+/** The promotion rules' server HTML, unsanitised; undefined when the reply carries none. */
+export function ruleHtmlOf(reply: unknown): unknown {
+  return replyObj(reply)?.blog_rule
+}
+
 export interface WeekRank {
   authors: Rec[]
   start: string
@@ -90,6 +110,11 @@ export interface WeekRank {
 export function readWeekRank(list: unknown): WeekRank {
   if (!isRecord(list)) return { authors: [], start: '', end: '' }
   return { authors: rowsOf(list.authors_week), start: text(list.week_start_datetime), end: text(list.week_end_datetime) }
+}
+
+/** The weekly ranking of a ranking reply. */
+export function weekRankOf(reply: unknown): WeekRank {
+  return readWeekRank(record(reply).list)
 }
 
 /** Left to right: second, first, third; nothing below three entries. */

@@ -5,7 +5,7 @@ import { resetTestPlatform, setPushClientId } from '../platform/testing'
 import { usePushBackend } from '../platform/push'
 import { getDateToken, setDateToken } from './dateToken'
 import { setLogSink } from './log'
-import { resolvePushClientId, storeLoginSession, type LoginResult } from './loginSession'
+import { agreementHtml, codeRefusal, readLoginReply, resolvePushClientId, signedInMember, storeLoginSession, type LoginResult } from './loginSession'
 
 const reply: LoginResult = {
   code: 200,
@@ -85,5 +85,39 @@ describe('resolvePushClientId', () => {
     answer('cid-late')
     await Promise.resolve()
     expect(getStorageSync('pushClientId')).toBe('cid-late')
+  })
+})
+
+describe('login replies', () => {
+  it.each([
+    ['a session', { errno: 0, obj: reply }, { kind: 'signedIn', session: reply }],
+    ['signed in without a token', { errno: 0, obj: { code: 200, jwt: {} } }, { kind: 'noSession' }],
+    ['a refusal with its text', { errno: 0, obj: { code: 400, msg: '验证码错误' } }, { kind: 'refused', errno: 0, text: '验证码错误' }],
+    ['a refusal without text', { errno: 0, obj: 'x' }, { kind: 'refused', errno: 0, text: '登录失败' }],
+    ['the refusal the request core told', { errno: 1999, error: '账号已冻结' }, { kind: 'refused', errno: 1999, text: '登录失败' }],
+  ])('reads %s', (_, given, want) => {
+    expect(readLoginReply(given)).toEqual(want)
+  })
+
+  it.each([
+    [{ errno: 0, obj: { code: 200 } }, null],
+    [{ errno: 0, obj: {} }, null],
+    [{ errno: 0, obj: { code: '429', msg: '发送太频繁' } }, '发送太频繁'],
+    [{ errno: 0, obj: { code: 500 } }, '发送失败'],
+    [{ errno: 1999, error: '手机号有误' }, null],
+  ])('a code reply %o refuses with %j', (given, want) => {
+    expect(codeRefusal(given)).toBe(want)
+  })
+
+  it('reads the agreement text only when it is a text', () => {
+    expect([agreementHtml({ obj: { description: '<p>协议</p>' } }), agreementHtml({ obj: { description: 5 } }), agreementHtml({ errno: 1999 })]).toEqual(['<p>协议</p>', '', ''])
+  })
+
+  it('takes any stored record for a member, an empty one too', () => {
+    expect(signedInMember()).toBeNull()
+    setStorageSync('userInfo', {})
+    expect(signedInMember()).toEqual({})
+    setStorageSync('userInfo', 'x')
+    expect(signedInMember()).toBeNull()
   })
 })

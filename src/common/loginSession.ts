@@ -1,4 +1,5 @@
 import { getPushClientId, getStorageSync, setStorageSync } from '../platform'
+import { recordOrNull, replyObj, text } from './fields'
 import { log } from './log'
 
 // What a successful login writes, and the push client id sent with it.
@@ -26,6 +27,37 @@ export interface LoginResult {
   msg?: string
   jwt?: { token?: string; expired_time?: number | string }
   user?: UserInfo
+}
+
+/** A code request's refusal inside a successful reply (a code other than 200), or null when the code was sent. */
+export function codeRefusal(reply: unknown): string | null {
+  const obj = replyObj(reply)
+  if (!obj || obj.code === undefined || Number(obj.code) === 200) return null
+  return text(obj.msg) || '发送失败'
+}
+
+/**
+ * A login reply: signed in with a session; "signed in" without a token; or
+ * refused, with its errno (1999 was told by the request core) and the text
+ * to tell for errno 0.
+ */
+export type LoginReply = { kind: 'signedIn'; session: LoginResult } | { kind: 'noSession' } | { kind: 'refused'; errno: number; text: string }
+
+export function readLoginReply(reply: unknown): LoginReply {
+  const obj: LoginResult | null = replyObj(reply)
+  if (obj && isSignedIn(obj)) return hasSession(obj) ? { kind: 'signedIn', session: obj } : { kind: 'noSession' }
+  return { kind: 'refused', errno: Number(recordOrNull(reply)?.errno), text: text(obj?.msg) || '登录失败' }
+}
+
+/** The server HTML of an agreement reply, unsanitised; '' when it carries no text. */
+export function agreementHtml(reply: unknown): string {
+  const description = replyObj(reply)?.description
+  return typeof description === 'string' ? description : ''
+}
+
+/** The member stored at sign-in; null when none is stored (a stored record, even an empty one, is a member). */
+export function signedInMember(): Record<string, unknown> | null {
+  return recordOrNull(getStorageSync('userInfo'))
 }
 
 export type SetDateToken = (key: string, data: unknown, expiry?: unknown) => void

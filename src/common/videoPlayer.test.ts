@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { formatPlayTime, formatPublishTime, openingIndex, readPlayerPage, resumePosition, sliderValueOf, toSlide } from './videoPlayer'
+import { formatPlayTime, formatPublishTime, homePicksPage, openingIndex, readPlayerPage, resumePosition, sliderValueOf, toSlide } from './videoPlayer'
 import { acceptVideoPage, durationBadge, newVideos } from './videoList'
 
 const slides = (...ids: unknown[]) => ids.map((id) => toSlide({ id }))
@@ -80,6 +80,13 @@ describe('video list answers', () => {
       [200, 'oops', 2],
     ] as [number, unknown, number][]) {
       expect(() => acceptVideoPage(res(status, body), page)).toThrow('响应异常')
+    }
+  })
+
+  it('reads the home picks page, and takes a reply without its list for a failure', () => {
+    expect(homePicksPage({ code: 200, data: { list: [{ id: 7 }, 'x'] } }, 10).slides.map((s) => s.id)).toEqual([7])
+    for (const body of [{ code: 200, data: { list: { id: 7 } } }, { code: 200 }, { code: 403, msg: '无权限' }, null]) {
+      expect(() => homePicksPage(body, 10)).toThrow('响应异常')
     }
   })
 

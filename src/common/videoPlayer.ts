@@ -1,4 +1,4 @@
-import { isRecord, num, rows, text, type Rec } from './fields'
+import { isRecord, num, record, recordOrNull, rows, text, type Rec } from './fields'
 
 // The full-screen player's rules that need no screen: slides built from
 // video records, the two time formats and the seek-bar value.
@@ -50,6 +50,13 @@ export function readPlayerPage(data: Rec, pageSize: number): AppliedPage {
 }
 
 /** The current position of a first page: the opened video, else `index` within the list, else 0. */
+/** The page of a home video picks reply; a reply without its list is a failure. */
+export function homePicksPage(body: unknown, pageSize: number): AppliedPage {
+  const data = recordOrNull(record(body).data)
+  if (!data || !Array.isArray(data.list)) throw new Error('响应异常')
+  return readPlayerPage(data, pageSize)
+}
+
 export function openingIndex(slides: VideoSlide[], videoId: string, index: number | null): { at: number; found: boolean } {
   const found = videoId !== '' ? slides.findIndex((s) => String(s.id) === videoId) : -1
   if (found >= 0) return { at: found, found: true }

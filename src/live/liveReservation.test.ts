@@ -22,6 +22,7 @@ import LiveReservationMixin, {
   reservationNeedsLogin,
   reservationResult,
   reservationShareUrl,
+  savedReservation,
   takeReservationReturn,
 } from './liveReservation'
 
@@ -67,6 +68,18 @@ describe('reservation replies', () => {
     [{ channel: 'push' }, '仅预约'],
   ])('channel text of %o', (item, want) => {
     expect(reservationChannelText(item)).toBe(want)
+  })
+
+  it.each([
+    ['a saved write', { item: { id: 4, title: { x: 1 } }, channels: { sms_available: true } }, ['item', 'channels']],
+    ['a malformed item', { item: 4, channels: { sms_available: true } }, ['channels']],
+    ['no channels', { item: { id: 4 } }, ['item']],
+    ['nothing', undefined, []],
+  ])('hands back the parts of %s that came as records, read', (_, reply, parts) => {
+    const saved = savedReservation(reply)
+    expect(Object.keys(saved).sort()).toEqual([...parts].sort())
+    if (saved.item) expect(saved.item).toMatchObject({ id: 4, title: '' })
+    if (saved.channels) expect(saved.channels.sms_available).toBe(true)
   })
 })
 

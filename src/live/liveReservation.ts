@@ -73,6 +73,16 @@ export function readReservationPage(page: Record<string, unknown>): { items: Liv
 
 /** A reply that says success but carries no data. */
 
+/** What a saved write hands back, each part read only when it came as a record. */
+export function savedReservation(reply: unknown): Partial<ReservationReply> {
+  const r = record(reply)
+  const saved: Partial<ReservationReply> = {}
+  const item = readReservation(r.item)
+  if (item) saved.item = item
+  if (isRecord(r.channels)) saved.channels = readReminderChannels(r.channels)
+  return saved
+}
+
 export class ReservationReplyError extends Error {
   constructor() {
     super(TEXT_RESERVATION_BAD_REPLY)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { formatLiveClock, isLivingItem, liveAvatarInitial, liveItemTitle, liveTimingText, pickPublisherRoom, readLiveList, upcomingBadgeText, type LiveRoomSummary } from './liveRooms'
+import { formatLiveClock, isLivingItem, liveAvatarInitial, liveItemTitle, liveListFailureText, liveListOf, liveTimingText, pickPublisherRoom, publisherRoomOf, readLiveList, upcomingBadgeText, type LiveRoomSummary } from './liveRooms'
 
 const room = (over: Partial<LiveRoomSummary> = {}): LiveRoomSummary => ({ id: 1, status: 1, is_live: 1, title: '', nickname: '老K', ...over })
 const NOW = new Date('2030/01/05 20:30:00').getTime()
@@ -23,6 +23,25 @@ describe('room rules', () => {
     expect(readLiveList({ live_list: list, living_count: '7', upcoming_count: null }).counts).toEqual({ living_count: 7, upcoming_count: 0 })
     expect(readLiveList({ live_list: list, living_count: 'many' }).counts.living_count).toBe(1)
     expect(readLiveList({ live_list: 'nope' }).rooms).toEqual([])
+  })
+
+  it.each([
+    ['a well-formed reply', { code: 200, data: { live_list: [room({ id: 3 })], default_live_id: 3 } }, [3], 3],
+    ['a refusal', { code: 403, msg: '无权限' }, [], null],
+    ['a malformed list', { code: 200, data: { live_list: { id: 3 } } }, [], null],
+    ['no data', { code: 200 }, [], null],
+  ])('reads the rooms of %s', (_, reply, ids, own) => {
+    expect(liveListOf(reply).rooms.map((r) => r.id)).toEqual(ids)
+    expect(publisherRoomOf(reply)?.id ?? null).toBe(own)
+  })
+
+  it.each([
+    [{ code: 500, msg: '服务繁忙' }, '服务繁忙'],
+    [{ code: 500, msg: 12 }, ''],
+    [new Error('x'), ''],
+    ['其他错误', ''],
+  ])('a failed room read %o tells %j', (failure, want) => {
+    expect(liveListFailureText(failure)).toBe(want)
   })
 
   it.each([

@@ -108,6 +108,22 @@ export function readLiveList(data: unknown): { rooms: LiveRoomSummary[]; counts:
   }
 }
 
+/** The live centre's rooms and counts of a room-list reply. */
+export function liveListOf(reply: unknown): { rooms: LiveRoomSummary[]; counts: LiveCounts } {
+  return readLiveList(record(reply).data)
+}
+
+/** The server's text of a failed room-list read; '' when it carries none. */
+export function liveListFailureText(failure: unknown): string {
+  const msg = record(failure).msg
+  return typeof msg === 'string' ? msg : ''
+}
+
+/** The member's own room of a stream-rooms reply. */
+export function publisherRoomOf(reply: unknown): LiveRoomSummary | null {
+  return pickPublisherRoom(record(reply).data)
+}
+
 /** The member's room to show first: `default_live_id` when listed, else the first room. */
 export function pickPublisherRoom(data: unknown): LiveRoomSummary | null {
   const d = record(data)

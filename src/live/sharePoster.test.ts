@@ -1,7 +1,23 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { loadPosterImage, posterPanelWidth } from './sharePoster'
+import { loadPosterImage, posterPanelWidth, shareLinkOf, TEXT_SHARE_UNAVAILABLE } from './sharePoster'
 
 afterEach(() => void vi.useRealTimers())
+
+describe('share link replies', () => {
+  it('reads the web link of a share reply', () => {
+    expect(shareLinkOf({ code: 200, data: { share_url: 'https://k.example/s/1' } })).toBe('https://k.example/s/1')
+  })
+
+  it.each([
+    ['a refusal with its text', { code: 403, msg: '直播已结束' }, '直播已结束'],
+    ['a refusal that says success', { code: 500, msg: 'success' }, TEXT_SHARE_UNAVAILABLE],
+    ['a link of another scheme', { code: 200, data: { share_url: 'javascript:alert(1)' } }, TEXT_SHARE_UNAVAILABLE],
+    ['no data', { code: 200 }, TEXT_SHARE_UNAVAILABLE],
+    ['no reply', null, TEXT_SHARE_UNAVAILABLE],
+  ])('fails on %s', (_, reply, told) => {
+    expect(() => shareLinkOf(reply)).toThrow(told)
+  })
+})
 
 describe('poster panel width', () => {
   it.each([

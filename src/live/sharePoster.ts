@@ -1,5 +1,5 @@
 import { navigateTo, type EventChannel } from '../platform'
-import { text } from '../common/fields'
+import { record, text } from '../common/fields'
 
 // What the share poster screen needs, and what its openers (the live room
 // and the broadcast screen) hand it over the `share-room` channel.
@@ -101,6 +101,14 @@ export function isShareDismissal(failure: unknown): boolean {
 /** A share link the poster may encode. */
 export function isWebLink(v: unknown): v is string {
   return typeof v === 'string' && /^https?:\/\//.test(v)
+}
+
+/** The share link of a share-create reply; a refusal, or a reply without a web link, fails with the server's text or TEXT_SHARE_UNAVAILABLE. */
+export function shareLinkOf(reply: unknown): string {
+  const r = record(reply)
+  const url = record(r.data).share_url
+  if (r.code !== 200 || !r.data || !isWebLink(url)) throw new Error(replyFailureText(r.msg, TEXT_SHARE_UNAVAILABLE))
+  return url
 }
 
 export interface LoadedImage {
