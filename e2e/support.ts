@@ -128,6 +128,19 @@ export async function dismissHomePopups(page: Page): Promise<void> {
   }
 }
 
+/** Signed in, from the tab bar's 功课区 to the first post of its latest list; the post's page. */
+export async function openLatestHomework(page: Page) {
+  await signIn(page)
+  await page.locator('.k-tabbar').getByText('功课区', { exact: true }).click()
+  await expect.poll(() => visibleRoute(page)).toBe('pages/index/navto/lessons')
+  await page.getByRole('button', { name: '关闭广告' }).click()
+  const tab = page.locator('[data-route="pages/index/navto/lessons"]').last()
+  await tab.getByRole('tab', { name: '最新功课' }).click()
+  await tab.getByTestId('latest-match').first().click()
+  await expect.poll(() => visibleRoute(page)).toBe('pages/detail/lesson')
+  return page.locator('[data-route="pages/detail/lesson"]').last()
+}
+
 /**
  * From the home tab to the older home page by its banner (the first of the
  * carousel); waits for the carousel to bring it round when it has moved on.
