@@ -261,6 +261,7 @@ describe('account screens', () => {
     ['a WeChat payment that is cancelled', 'cancel', '支付失败'],
   ] as const)('recharge: %s starts no success and reads nothing again', async (_case, outcome, told) => {
     signInSeeded()
+    useTestTimers()
     const pay = installFakePayment({ providers: ['wxpay'] })
     if (outcome === 'refused') {
       const payinfo = { appId: 'wx_stand_in', nonceStr: 'n', packageValue: 'Sign=WXPay', partnerId: 'p', prepayId: 'wx1', timeStamp: '1', sign: 's' }
@@ -274,7 +275,7 @@ describe('account screens', () => {
     expect(pay.requests).toHaveLength(outcome === 'refused' ? 0 : 1)
     expect(toasts()).toContain(told)
     expect(toasts()).not.toContain('支付成功')
-    await new Promise((r) => setTimeout(r, 1200))
+    await passTime(1200)
     expect(asked.filter((a) => a.includes('/wxapp/recharge/list'))).toHaveLength(1)
   })
 
