@@ -143,6 +143,9 @@ export default defineConfig(({ mode }) => {
     build: {
       outDir: mode === 'mock' ? 'dist-mock' : 'dist',
       target: 'es2020',
+      // Over HTTP/1.1 on a slow link each file costs a round trip of its own:
+      // the entry page with all it imports (Vue and the platform too) is one
+      // chunk, the Vant controls only later pages use another.
       rolldownOptions: { output: { codeSplitting: { groups: [{ name: 'entryPage', test: /\/src\/pages\/index\/navto\/matchList\.vue/, priority: 10 }, { name: 'platformLater', test: LATER_PLATFORM, priority: 11, includeDependenciesRecursively: false }, { name: 'vant', test: /node_modules\/(vant|@vant)\//, priority: 5 }] } } },
     },
     test: {

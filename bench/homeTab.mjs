@@ -7,6 +7,7 @@ import { execSync, spawn } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { chromium } from '@playwright/test'
+import { waitFor } from './lib/servers.mjs'
 
 const DIST = 'dist-bench-home'
 // BENCH_PORT moves the preview (and the stand-in to it + 1000) off a port another checkout uses.
@@ -14,17 +15,6 @@ const PORT = Number(process.env.BENCH_PORT) || 4290
 const STAND_IN_PORT = PORT + 1000
 const env = { ...process.env, STAND_IN_PORT: String(STAND_IN_PORT), E2E_PORT: String(PORT) }
 
-async function waitFor(url) {
-  for (let i = 0; i < 200; i++) {
-    try {
-      if ((await fetch(url)).ok) return
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100))
-  }
-  throw new Error(`${url} never answered`)
-}
 
 export async function benchHomeTab() {
   execSync(`node_modules/.bin/vite build --mode mock --outDir ${DIST}`, { stdio: 'ignore', env })

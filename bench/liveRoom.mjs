@@ -4,6 +4,7 @@
 // stand-in server, as the journeys do.
 import { execSync, spawn } from 'node:child_process'
 import { chromium } from '@playwright/test'
+import { waitFor } from './lib/servers.mjs'
 
 // BENCH_PORT moves the preview (and the stand-in to it + 1000) off a port another checkout uses.
 const PORT = Number(process.env.BENCH_PORT) || 4391
@@ -18,17 +19,6 @@ execSync(`node_modules/.bin/vite build --mode mock --outDir ${DIST}`, { stdio: '
 
 const standIn = spawn('node', ['src/mocks/server/cli.mjs'], { stdio: 'ignore', env })
 const preview = spawn('node_modules/.bin/vite', ['preview', '--bypass-lock', '--mode', 'mock', '--outDir', DIST, '--port', String(PORT), '--strictPort', '--host', '127.0.0.1'], { stdio: 'ignore', env })
-async function waitFor(url) {
-  for (let i = 0; i < 200; i++) {
-    try {
-      if ((await fetch(url)).ok) return
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100))
-  }
-  throw new Error(`${url} did not answer`)
-}
 
 // Counts the timers and intervals the page holds: set and neither fired nor cleared.
 function countTimers() {

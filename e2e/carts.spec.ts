@@ -38,14 +38,20 @@ test('a member chooses homework posts in the cart and places the order', async (
   await expect.poll(() => visibleRoute(page), { timeout: 5000 }).toBe('pages/user/navto/paidCourses')
 })
 
-test('a member without coins is offered recharge', async ({ page }) => {
-  await signIn(page, '13900139000')
+/** Chooses the first row and reaches the confirm page with its submit ready. */
+async function toConfirm(page: import('@playwright/test').Page) {
   const cart = await openCart(page)
   await cart.getByTestId('row-check').first().click()
   await cart.getByTestId('checkout').click()
   await expect.poll(() => visibleRoute(page)).toBe(CONFIRM)
   const confirm = page.locator(`[data-route="${CONFIRM}"]`).last()
   await expect(confirm.getByTestId('submit')).toBeEnabled()
+  return confirm
+}
+
+test('a member without coins is offered recharge', async ({ page }) => {
+  await signIn(page, '13900139000')
+  const confirm = await toConfirm(page)
   await confirm.getByTestId('submit').click()
   await expect(page.getByText('余额不足，请先充值')).toBeVisible()
   await page.screenshot({ path: 'test-results/carts-recharge.png' })
@@ -54,16 +60,6 @@ test('a member without coins is offered recharge', async ({ page }) => {
 })
 
 test.describe('cart failures', () => {
-  /** Chooses the first row and reaches the confirm page with its submit ready. */
-  async function toConfirm(page: import('@playwright/test').Page) {
-    const cart = await openCart(page)
-    await cart.getByTestId('row-check').first().click()
-    await cart.getByTestId('checkout').click()
-    await expect.poll(() => visibleRoute(page)).toBe(CONFIRM)
-    const confirm = page.locator(`[data-route="${CONFIRM}"]`).last()
-    await expect(confirm.getByTestId('submit')).toBeEnabled()
-    return confirm
-  }
 
   test('a refused order shows the server text and can be sent again', async ({ page }) => {
     await signIn(page)

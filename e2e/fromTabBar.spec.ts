@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { STAND_IN, backKey, expect, overrideNext, requestsTo, test, signIn, visibleRoute } from './support'
+import { STAND_IN, backKey, expect, openLatestHomework, overrideNext, requestsTo, test, signIn, visibleRoute } from './support'
 
 // Journeys as a member takes them: from the tab bar, by taps only.
 
@@ -75,15 +75,7 @@ test('plan detail: a plan goes into the plan cart and is settled there', async (
 })
 
 test('homework: a post from the homework tab goes into the cart and is ordered', async ({ page }) => {
-  await signIn(page)
-  await page.locator('.k-tabbar').getByText('功课区', { exact: true }).click()
-  await expect.poll(() => visibleRoute(page)).toBe('pages/index/navto/lessons')
-  await page.getByRole('button', { name: '关闭广告' }).click()
-  const tab = screen(page, 'pages/index/navto/lessons')
-  await tab.getByRole('tab', { name: '最新功课' }).click()
-  await tab.getByTestId('latest-match').first().click()
-  await expect.poll(() => visibleRoute(page)).toBe('pages/detail/lesson')
-  const post = screen(page, 'pages/detail/lesson')
+  const post = await openLatestHomework(page)
   await post.getByTestId('cart-add').click()
   await expect(modal(page)).toContainText('✅已加入购物车')
   await modal(page).getByRole('button', { name: '去购物车结算' }).click()

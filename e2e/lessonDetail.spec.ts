@@ -1,20 +1,7 @@
-import type { Page } from '@playwright/test'
-import { STAND_IN, expect, overrideNext, requestsTo, test, signIn, visibleRoute } from './support'
-
-const ROUTE = 'pages/detail/lesson'
-const screen = (page: Page, route = ROUTE) => page.locator(`[data-route="${route}"]`).last()
+import { STAND_IN, expect, openLatestHomework, overrideNext, requestsTo, test } from './support'
 
 test('homework detail: a member opens a post from the homework tab and buys it with coins', async ({ page }) => {
-  await signIn(page, '13800138000')
-  await page.locator('.k-tabbar').getByText('功课区', { exact: true }).click()
-  await expect.poll(() => visibleRoute(page)).toBe('pages/index/navto/lessons')
-  await page.getByRole('button', { name: '关闭广告' }).click()
-  const tab = screen(page, 'pages/index/navto/lessons')
-  await tab.getByRole('tab', { name: '最新功课' }).click()
-  await tab.getByTestId('latest-match').first().click()
-  await expect.poll(() => visibleRoute(page)).toBe(ROUTE)
-
-  const s = screen(page)
+  const s = await openLatestHomework(page)
   await expect(s.getByTestId('purchase-block')).toBeVisible()
   await expect(s.getByTestId('free-content')).toBeVisible()
   await expect(s.getByTestId('paid-content')).toHaveCount(0)
@@ -37,22 +24,10 @@ test.describe('homework detail when the server fails', () => {
   const DETAIL = `${STAND_IN.VITE_BASE_URL}/wxapp/forecast/detail`
   const PAY = `${STAND_IN.VITE_BASE_URL}/wxapp/forecast/pay`
 
-  /** From the homework tab's latest list to the first post. */
-  async function openFirstLatest(page: Page) {
-    await signIn(page, '13800138000')
-    await page.locator('.k-tabbar').getByText('功课区', { exact: true }).click()
-    await expect.poll(() => visibleRoute(page)).toBe('pages/index/navto/lessons')
-    await page.getByRole('button', { name: '关闭广告' }).click()
-    const tab = screen(page, 'pages/index/navto/lessons')
-    await tab.getByRole('tab', { name: '最新功课' }).click()
-    await tab.getByTestId('latest-match').first().click()
-    await expect.poll(() => visibleRoute(page)).toBe(ROUTE)
-    return screen(page)
-  }
 
   test('a 500 on the post shows a failure with a retry that brings it', async ({ page }) => {
     await overrideNext({ method: 'get', url: DETAIL, status: 500 })
-    const s = await openFirstLatest(page)
+    const s = await openLatestHomework(page)
     await expect(s.getByTestId('detail-retry')).toHaveText('功课加载失败，点击重试')
     await s.getByTestId('detail-retry').click()
     await expect(s.getByTestId('purchase-block')).toBeVisible()
@@ -60,7 +35,7 @@ test.describe('homework detail when the server fails', () => {
   })
 
   test('a refused purchase tells the server’s text and the post stays locked', async ({ page }) => {
-    const s = await openFirstLatest(page)
+    const s = await openLatestHomework(page)
     await expect(s.getByTestId('purchase-block')).toBeVisible()
     await overrideNext({ method: 'post', url: PAY, status: 200, body: { errno: 0, error: '', obj: { code: 400, msg: '报价已失效，请重新购买' } } })
     await s.getByTestId('unlock').click()
@@ -70,7 +45,7 @@ test.describe('homework detail when the server fails', () => {
   })
 
   test('a gateway time-out on the purchase is told as uncertain, read again, and not sent again', async ({ page }) => {
-    const s = await openFirstLatest(page)
+    const s = await openLatestHomework(page)
     await expect(s.getByTestId('purchase-block')).toBeVisible()
     await overrideNext({ method: 'post', url: PAY, delayMs: 300, status: 504 })
     const reread = page.waitForRequest((r) => r.url().startsWith(DETAIL))

@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test'
-import { STAND_IN_SMS_CODE, expect, fingerDoubleTap, openApp, openLiveCentre, pointIn, signIn, test, visibleRoute, STAND_IN, overrideNext, pausePageClock, requestsTo, type Point } from './support'
+import { expect, fingerDoubleTap, openApp, openLiveCentre, pointIn, signIn, signInOnLoginPage, test, visibleRoute, STAND_IN, overrideNext, pausePageClock, requestsTo, type Point } from './support'
 
 const CENTRE = 'pages/index/navto/live'
 const ROOM = 'pages/index/navto/liveDetail'
@@ -37,6 +37,18 @@ function requests(page: Page, part: string): { bodies: string[] } {
   return seen
 }
 
+/** Signed in, from the room's scheme sheet to the live deal of its first scheme. */
+async function toLiveDeal(page: Page) {
+  await signIn(page)
+  await enterRoom(page, true)
+  await room(page).getByRole('button', { name: '方案' }).click()
+  await page.getByTestId('scheme-sheet').getByTestId('scheme-row').first().click()
+  await expect.poll(() => visibleRoute(page), { timeout: 20_000 }).toBe(LESSON)
+  const lesson = frame(page, LESSON)
+  await expect(lesson.getByTestId('live-price')).toHaveText('30')
+  return lesson
+}
+
 test.describe('inside a live room', () => {
   test('a guest taps a live-deal scheme, signs in and is back in the same room, which opens the scheme at the live price', async ({ page }) => {
     await enterRoom(page, false)
@@ -47,13 +59,7 @@ test.describe('inside a live room', () => {
     await page.screenshot({ path: 'test-results/live-scheme-sheet.png' })
     await sheet.getByTestId('scheme-row').first().click()
 
-    await expect.poll(() => visibleRoute(page)).toBe('pages/login')
-    const form = frame(page, 'pages/login')
-    await form.getByPlaceholder('请输入手机号').fill('13800138000')
-    await form.getByRole('button', { name: '发送验证码' }).click()
-    await form.getByPlaceholder('请输入短信验证码').fill(STAND_IN_SMS_CODE)
-    await form.getByRole('checkbox', { name: '同意协议' }).click()
-    await form.getByRole('button', { name: '登录', exact: true }).click()
+    await signInOnLoginPage(page)
 
     // back in room 101, which takes the saved scheme and opens it with a fresh quote
     await expect.poll(() => page.evaluate(() => [...document.querySelectorAll<HTMLElement>('section.k-frame')].map((f) => f.dataset.route)), { timeout: 15_000 }).toContain(ROOM)
@@ -65,13 +71,7 @@ test.describe('inside a live room', () => {
     const quotes = requests(page, '/api/live/purchase-quote')
     const pays = requests(page, '/api/forecast/pay')
     const beats = requests(page, '/api/live/viewer/heartbeat')
-    await signIn(page)
-    await enterRoom(page, true)
-    await room(page).getByRole('button', { name: '方案' }).click()
-    await page.getByTestId('scheme-sheet').getByTestId('scheme-row').first().click()
-    await expect.poll(() => visibleRoute(page), { timeout: 20_000 }).toBe(LESSON)
-    const lesson = frame(page, LESSON)
-    await expect(lesson.getByTestId('live-price')).toHaveText('30')
+    const lesson = await toLiveDeal(page)
     await expect(lesson.getByTestId('unlock')).toHaveCount(0)
     const before = quotes.bodies.length
     const beatsOnLesson = beats.bodies.length
@@ -98,13 +98,7 @@ test.describe('inside a live room', () => {
 
   test('with a coupon chosen, a double tap on the live price asks first and pays only on 确定', async ({ page }) => {
     const pays = requests(page, '/api/forecast/pay')
-    await signIn(page)
-    await enterRoom(page, true)
-    await room(page).getByRole('button', { name: '方案' }).click()
-    await page.getByTestId('scheme-sheet').getByTestId('scheme-row').first().click()
-    await expect.poll(() => visibleRoute(page), { timeout: 20_000 }).toBe(LESSON)
-    const lesson = frame(page, LESSON)
-    await expect(lesson.getByTestId('live-price')).toHaveText('30')
+    const lesson = await toLiveDeal(page)
     await lesson.getByTestId('live-coupon').tap()
     await page.getByTestId('live-coupon-choice').filter({ hasText: '直播专享券' }).tap()
     await expect(lesson.getByTestId('live-pay-price')).toHaveText('25')
@@ -279,18 +273,6 @@ test.describe('inside a live room', () => {
 test.describe('inside a live room when the server fails', () => {
   const PAY = `${STAND_IN.VITE_VIDEO_BASE_URL}/api/forecast/pay`
   const COMMENT = `${STAND_IN.VITE_VIDEO_BASE_URL}/api/live/comment`
-
-  /** Signed in, from the room's scheme sheet to the live deal of its first scheme. */
-  async function toLiveDeal(page: Page) {
-    await signIn(page)
-    await enterRoom(page, true)
-    await room(page).getByRole('button', { name: '方案' }).click()
-    await page.getByTestId('scheme-sheet').getByTestId('scheme-row').first().click()
-    await expect.poll(() => visibleRoute(page), { timeout: 20_000 }).toBe(LESSON)
-    const lesson = frame(page, LESSON)
-    await expect(lesson.getByTestId('live-price')).toHaveText('30')
-    return lesson
-  }
 
   async function compose(page: Page, words: string) {
     await signIn(page)

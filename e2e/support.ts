@@ -1,6 +1,16 @@
 import { test as base, expect, type CDPSession, type Page } from '@playwright/test'
 import { standInOrigin, standInSettings, CONTROL_PREFIX, type StandInOverride } from '../src/mocks/server/addresses.ts'
 
+// What every journey stands on. Journeys take `test` from here (lint holds
+// it): its automatic fixture resets the worker's stand-in world before each
+// test, so no test sees another's changes. Each Playwright worker drives its
+// own preview of the build (E2E_PORT + its index), so the stand-in keeps a
+// world per worker. The page opens with touch on, as a phone; pulls, drags,
+// double taps and long presses go in as real touch input through the
+// finger helpers, so the browser pans and cancels pointers as for a finger.
+// A journey waits for what a user would see, or passes time on the page's
+// clock; it never sleeps.
+
 /** The stand-in server of this run and the base addresses the build was made with. */
 export const STAND_IN_ORIGIN = standInOrigin(process.env)
 export const STAND_IN = standInSettings(STAND_IN_ORIGIN)
@@ -116,6 +126,19 @@ export async function dismissHomePopups(page: Page): Promise<void> {
     } else quiet++
     await page.waitForTimeout(150)
   }
+}
+
+/** Signed in, from the tab bar's 功课区 to the first post of its latest list; the post's page. */
+export async function openLatestHomework(page: Page) {
+  await signIn(page)
+  await page.locator('.k-tabbar').getByText('功课区', { exact: true }).click()
+  await expect.poll(() => visibleRoute(page)).toBe('pages/index/navto/lessons')
+  await page.getByRole('button', { name: '关闭广告' }).click()
+  const tab = page.locator('[data-route="pages/index/navto/lessons"]').last()
+  await tab.getByRole('tab', { name: '最新功课' }).click()
+  await tab.getByTestId('latest-match').first().click()
+  await expect.poll(() => visibleRoute(page)).toBe('pages/detail/lesson')
+  return page.locator('[data-route="pages/detail/lesson"]').last()
 }
 
 /**

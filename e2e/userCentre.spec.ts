@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { backKey, expect, overrideFailedTwice, overrideNext, requestsTo, signIn, test, visibleRoute, STAND_IN } from './support'
 
 const MINE = 'pages/user/index'
@@ -15,6 +15,14 @@ async function entry(page: Page, text: string, route: string) {
 async function back(page: Page, to = MINE) {
   await backKey(page)
   await expect.poll(() => visibleRoute(page)).toBe(to)
+}
+
+/** The complaint form's four texts, as a member types them. */
+async function fillComplaint(form: Locator) {
+  await form.getByPlaceholder('请输入投诉人').fill('张三')
+  await form.getByPlaceholder('请输入联系电话').fill('13800138000')
+  await form.getByPlaceholder('请输入投诉原因').fill('方案未按时发布')
+  await form.getByPlaceholder('请输入内容').fill('赛前两小时仍未看到方案')
 }
 
 async function closeAd(page: Page) {
@@ -132,10 +140,7 @@ test('a member goes through the 我的 tab and every account screen, then signs 
 
   // A complaint with an image.
   const suggest = await entry(page, '投诉与建议', 'pages/user/setting/suggest')
-  await suggest.getByPlaceholder('请输入投诉人').fill('张三')
-  await suggest.getByPlaceholder('请输入联系电话').fill('13800138000')
-  await suggest.getByPlaceholder('请输入投诉原因').fill('方案未按时发布')
-  await suggest.getByPlaceholder('请输入内容').fill('赛前两小时仍未看到方案')
+  await fillComplaint(suggest)
   const chooser = page.waitForEvent('filechooser')
   await suggest.getByRole('button', { name: '添加图片' }).click()
   await (await chooser).setFiles('public/static/logo.png')
@@ -193,10 +198,7 @@ test.describe('user centre failures', () => {
   test('a complaint with two images shows both thumbnails, and a fast second tap sends one complaint', async ({ page }) => {
     await openMine(page)
     const suggest = await entry(page, '投诉与建议', 'pages/user/setting/suggest')
-    await suggest.getByPlaceholder('请输入投诉人').fill('张三')
-    await suggest.getByPlaceholder('请输入联系电话').fill('13800138000')
-    await suggest.getByPlaceholder('请输入投诉原因').fill('方案未按时发布')
-    await suggest.getByPlaceholder('请输入内容').fill('赛前两小时仍未看到方案')
+    await fillComplaint(suggest)
     const chooser = page.waitForEvent('filechooser')
     await suggest.getByRole('button', { name: '添加图片' }).click()
     await (await chooser).setFiles(['public/static/logo.png', 'public/static/noLogin.png'])

@@ -54,13 +54,19 @@ test.describe('videos', () => {
 })
 
 test.describe('articles', () => {
-  test('a finger pull-down on the article list asks the categories and the list again', async ({ page }) => {
+  /** Signed in, from the older home page's 查看更多 to the article list with its first page in. */
+  async function openArticles(page: Page) {
     await signIn(page)
     await openOlderHome(page)
     await page.locator('[data-route="pages/index/index"]').getByRole('button', { name: /查看更多/ }).first().click()
     await expect.poll(() => visibleRoute(page)).toBe('pages/info/index')
     const frame = page.locator('section.k-frame[data-route="pages/info/index"]')
     await expect(frame.getByTestId('article-card')).toHaveCount(20)
+    return frame
+  }
+
+  test('a finger pull-down on the article list asks the categories and the list again', async ({ page }) => {
+    const frame = await openArticles(page)
     const asked = page.waitForRequest((r) => r.url().includes('/wxapp/article-category'), { timeout: 5_000 })
     const box = (await frame.locator('.k-scroll').boundingBox())!
     await fingerPullDown(page, pointIn(box, 0.5, 0.3))
@@ -72,12 +78,7 @@ test.describe('articles', () => {
   })
 
   test('a finger still scrolls the article list: up from the top, and down again without a refresh', async ({ page }) => {
-    await signIn(page)
-    await openOlderHome(page)
-    await page.locator('[data-route="pages/index/index"]').getByRole('button', { name: /查看更多/ }).first().click()
-    await expect.poll(() => visibleRoute(page)).toBe('pages/info/index')
-    const frame = page.locator('section.k-frame[data-route="pages/info/index"]')
-    await expect(frame.getByTestId('article-card')).toHaveCount(20)
+    const frame = await openArticles(page)
     const scroller = frame.locator('.k-scroll')
     const box = (await scroller.boundingBox())!
     const scrollTop = () => scroller.evaluate((el) => el.scrollTop)

@@ -1,7 +1,8 @@
 // Draws the few icons the app shows (our own artwork) as SVG masks in
 // src/styles/icons.css, which stands in for Vant's icon font wherever Vant's
 // icon styles are asked for (see vite.config.ts). Each icon paints in the
-// current text colour at 1em, like a font glyph.
+// current text colour at 1em, like a font glyph. A name that is not drawn
+// shows nothing: add it here (a unit test checks the names the templates use).
 import { writeFileSync } from 'node:fs'
 
 const line = (d, w = 2) => `<path d='${d}' fill='none' stroke='#000' stroke-width='${w}' stroke-linecap='round' stroke-linejoin='round'/>`

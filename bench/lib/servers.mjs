@@ -31,14 +31,15 @@ export async function buildBare() {
   return `${OUT}/bare`
 }
 
-async function waitFor(url) {
+/** Resolves once `url` answers 2xx; a server that is not up within 20 s fails the run. */
+export async function waitFor(url) {
   for (let i = 0; i < 200; i++) {
     try {
-      await fetch(url)
-      return
+      if ((await fetch(url)).ok) return
     } catch {
-      await new Promise((r) => setTimeout(r, 100))
+      // not up yet
     }
+    await new Promise((r) => setTimeout(r, 100))
   }
   throw new Error(`no answer from ${url}`)
 }

@@ -63,6 +63,14 @@ export interface ListView {
   more(): unknown
 }
 
+/** Where a single read stands: under way until its first answer, failed while nothing could be read. */
+export type ReadState = 'reading' | 'failed' | 'read'
+
+/** A single read's footer: its failure told with the pager's retry. */
+export function readView(state: ReadState, retry: () => unknown): ListView {
+  return { loading: state === 'reading', finished: false, error: state === 'failed', more: retry }
+}
+
 export class Pager<A, T> {
   rows: T[] = []
   /** the page `more()` asks next */

@@ -3,7 +3,25 @@ import { isRecord, num, record, recordOrNull, replyObj, text } from './fields'
 import { holdForcedUpdate, updateAddressAllowed, type AppUpdateOffer, type CheckVersionApi } from './appUpdate'
 
 // Rules of the 我的 tab: the entry codes, the phone line, the counters, the
-// ad slot and the tab's own version comparison.
+// ad slot and the tab's own version comparison, which is not the home tab's.
+//
+// The tab (pages/user/index) embeds the contact behaviour, the live gate as
+// viewer and its ad slot, and places the account dialog (registered as
+// showModal). Each account screen under pages/user/ opens no reply: its
+// area module reads it (recharge, coinLedger, mineCoupons, boughtContent,
+// signInCampaign, followedExperts, settingsRules, complaint; lint keeps
+// the pages so). Alike on every screen:
+// - a write whose answer never came is told as uncertain and read again,
+//   never as failed: the sign-in (a sign-in the server accepted stays done
+//   whatever the re-read gives), the SMS code (counts down as after a send,
+//   so nobody is invited to send twice);
+// - a follow's label turns only on the server's answer;
+// - recharge asks the platform for the payment provider before it makes an
+//   order, so no order is made that the device cannot pay;
+// - a chosen image is a local path, shown through localImageSrc, never by
+//   binding the path;
+// - cancelling the account (pages/logOff) signs out on the device only:
+//   there is no server request for it.
 
 export const ENTRY_PAGES: Record<number, string> = {
   1: '/pages/user/navto/follow',

@@ -14,6 +14,17 @@ export interface TestApp extends TestPlatform {
   topRoute(): string | undefined
 }
 
+// The whole app on the test platform, for tests that go through pages.
+// No test sleeps: time a test means to pass goes by on fake timers
+// (useTestTimers and passTime, under which settle still runs) or on a
+// rule's injected clock, and an answer that must land late is held by
+// heldReply until the test lets it go. Behaviours are tested on the host
+// Vue gives them (a mounted page, testing/liveHost.ts, the room's
+// testRoom.ts, the broadcast screen's testHost.ts), never on a plain
+// object: a proxy breaks identity comparisons and spreads of `this`.
+// hostShapes.test.ts finds a local object stored in a host field and then
+// compared with it by identity.
+
 /** Lets navigation, lazy page loads and renders settle. */
 export async function settle(rounds = 4): Promise<void> {
   for (let i = 0; i < rounds; i++) {

@@ -8,7 +8,11 @@ import { viewerMoved } from '../viewerIdentity'
 
 // The one request core of a script context, and the six verbs over it.
 // No queue, no cache, no retry: one call is one exchange, two when a live
-// guest credential has to be fetched first.
+// guest credential has to be fetched first. A GET asked again while the
+// same one is on its way shares it, so reads a page starts on load and on
+// show send once. A call rejects with the refusing envelope, the text
+// TEXT_LEGACY_FAILURE, a RequestError, or the guest identity's own
+// rejection; what is logged never carries a stored token or header.
 
 /** A server record as it arrives: read its fields through common/fields.ts. */
 export type ServerRecord = Record<string, unknown>

@@ -10,6 +10,25 @@ import { hostAudience } from './hostAudience'
 import { broadcastScreen } from './broadcastScreen'
 import { hostOf } from '../../common/mixinHost'
 
+// The host's broadcast screen, pages/index/navto/livePush, is natively
+// drawn (a script context of its own). It embeds the publisher adapter, the
+// host's audience, the gate as publisher, the room's product card, scheme
+// shelf and likes, and the draft schemes; its own hooks run last. Its rules
+// are the modules bound here, each a function over one host (the page, or
+// reactive state in tests: testHost.ts); pushMethods.ts names every
+// operation, and `delegate` hands the page's methods to them. Timers go
+// through the injected clock.
+//
+// `operation` rises with every start and stop; every asynchronous step of
+// starting, heartbeat, renewal, publisher callbacks and stopping notes it
+// and drops its answer once it moved, and a start answer that lands after a
+// stop is stopped on the server. Leaving or hiding the screen ends the
+// broadcast on the device and on the server: only the share poster may
+// cover it (`keepLiveFeatureOnHide`), and the app going to the background
+// under the poster ends it too. Where the browser cannot push (no stand-in
+// simulation), the start fails `unsupported` and the stream is stopped at
+// once with TEXT_NO_PUBLISHER instead of reconnecting.
+//
 // The rule modules bound once per broadcast screen, and method tables that
 // hand a page's calls to them.
 

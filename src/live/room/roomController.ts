@@ -9,7 +9,22 @@ import { liveShareRoomOf, openLiveSharePoster, TEXT_POSTER_OPEN_FAILED } from '.
 import type { LiveRoom, LiveRoomStatus, RoomFields, RoomHost } from './roomHost'
 import { TEXT_RECONNECTING, isEndedStatus, keptRoomFields, loadableImage, mergeRoomState, parseLiveId, safeId } from './roomState'
 
-// The room controller's own rules: detail and status reads with the 2 s
+// The viewer's room, pages/index/navto/liveDetail, is natively drawn, so it
+// runs in a script context of its own. The page is this controller; the
+// rest of the room comes in as behaviours (roomComposition.ts) that share
+// its one set of fields, seen through RoomHost (roomHost.ts).
+//
+// Each behaviour is a file of plain rules with `this: RoomHost` (this one,
+// roomState, playGrant, playbackSelection, audience, nativeSession,
+// quality, offlineData, windowMetrics), turned into methods by asMethods
+// (ruleMethods.ts) in its mixin. The rules are tested on a mounted room of
+// these fields and rule sets with a hand-driven clock (testRoom.ts), again
+// on Vue's production build. Every timer goes through the room's clock,
+// the comment poll's too; the page's clock is guarded by `disposed`, so a
+// timer of an unloaded room does nothing. A browser has no low-latency
+// player (platform/livePlayer.ts), so there the room falls back to HLS.
+//
+// The controller's own rules: detail and status reads with the 2 s
 // poll, applying states and stream changes, the gate's hooks, leaving,
 // the login hand-off, sharing, fullscreen and tap feedback.
 

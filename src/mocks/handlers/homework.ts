@@ -29,6 +29,13 @@ export function postRow(p: HomeworkRecord) {
     discount: d?.discount ?? 0,
     old_price: d?.old_price ?? 0,
     mall_offer_text: '',
+    ...matchOf(p),
+  }
+}
+
+/** A post's match and price as both the post rows and an expert's featured post carry them. */
+function matchOf(p: HomeworkRecord) {
+  return {
     match_name: p.match_name,
     start_time: p.start_time,
     home_team: shown(p.home_team),
@@ -55,13 +62,7 @@ function expertRow(e: HomeworkExpertRecord) {
           fore_topup: {
             id: post.id,
             title: post.title,
-            match_name: post.match_name,
-            start_time: post.start_time,
-            home_team: shown(post.home_team),
-            guest_team: shown(post.guest_team),
-            ht_logo: teamLogo(shown(post.home_team)),
-            gt_logo: teamLogo(shown(post.guest_team)),
-            price: post.price,
+            ...matchOf(post),
             mall_offer_text: '',
             purchase_manually_closed: e.purchase_manually_closed ?? false,
           },

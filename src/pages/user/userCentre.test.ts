@@ -35,6 +35,15 @@ afterEach(() => {
 
 const routes = () => getCurrentPages().map((p) => p.route)
 
+/** The complaint form's four texts, typed as input events. */
+function fillComplaint(page: HTMLElement): void {
+  for (const [ph, v] of [['请输入投诉人', '张三'], ['请输入联系电话', '13800138000'], ['请输入投诉原因', '方案未更新'], ['请输入内容', '赛前两小时仍未发布']]) {
+    const el = page.querySelector<HTMLInputElement>(`[placeholder="${ph}"]`)!
+    el.value = v
+    el.dispatchEvent(new Event('input'))
+  }
+}
+
 
 
 describe('the 我的 tab', () => {
@@ -252,6 +261,7 @@ describe('account screens', () => {
     ['a WeChat payment that is cancelled', 'cancel', '支付失败'],
   ] as const)('recharge: %s starts no success and reads nothing again', async (_case, outcome, told) => {
     signInSeeded()
+    useTestTimers()
     const pay = installFakePayment({ providers: ['wxpay'] })
     if (outcome === 'refused') {
       const payinfo = { appId: 'wx_stand_in', nonceStr: 'n', packageValue: 'Sign=WXPay', partnerId: 'p', prepayId: 'wx1', timeStamp: '1', sign: 's' }
@@ -265,7 +275,7 @@ describe('account screens', () => {
     expect(pay.requests).toHaveLength(outcome === 'refused' ? 0 : 1)
     expect(toasts()).toContain(told)
     expect(toasts()).not.toContain('支付成功')
-    await new Promise((r) => setTimeout(r, 1200))
+    await passTime(1200)
     expect(asked.filter((a) => a.includes('/wxapp/recharge/list'))).toHaveLength(1)
   })
 
@@ -274,15 +284,7 @@ describe('account screens', () => {
     const img = () => registerLocalFile(new Blob(['png'], { type: 'image/png' }), 'png')
     answerImageChooser([img(), img()])
     const page = await open('/pages/user/setting/suggest')
-    const fill = (ph: string, v: string) => {
-      const el = page.querySelector<HTMLInputElement>(`[placeholder="${ph}"]`)!
-      el.value = v
-      el.dispatchEvent(new Event('input'))
-    }
-    fill('请输入投诉人', '张三')
-    fill('请输入联系电话', '13800138000')
-    fill('请输入投诉原因', '方案未更新')
-    fill('请输入内容', '赛前两小时仍未发布')
+    fillComplaint(page)
     await tap(page.querySelector<HTMLElement>('[aria-label="添加图片"]'))
     expect(page.querySelectorAll('.suggest-thumb')).toHaveLength(2)
     override.status('post', `${B}/common/upload/qiniu/image`, 500)
@@ -303,11 +305,7 @@ describe('account screens', () => {
     const img = () => registerLocalFile(new Blob(['png'], { type: 'image/png' }), 'png')
     answerImageChooser([img(), img()])
     const page = await open('/pages/user/setting/suggest')
-    for (const [ph, v] of [['请输入投诉人', '张三'], ['请输入联系电话', '13800138000'], ['请输入投诉原因', '方案未更新'], ['请输入内容', '赛前两小时仍未发布']]) {
-      const el = page.querySelector<HTMLInputElement>(`[placeholder="${ph}"]`)!
-      el.value = v
-      el.dispatchEvent(new Event('input'))
-    }
+    fillComplaint(page)
     await tap(page.querySelector<HTMLElement>('[aria-label="添加图片"]'))
     const srcs = [...page.querySelectorAll<HTMLImageElement>('.suggest-thumb img')].map((i) => i.getAttribute('src') ?? '')
     expect(srcs).toHaveLength(2)
@@ -329,11 +327,7 @@ describe('account screens', () => {
     const img = (text: string) => registerLocalFile(new Blob([text], { type: 'image/png' }), 'png')
     answerImageChooser([img('first'), img('second')])
     const page = await open('/pages/user/setting/suggest')
-    for (const [ph, v] of [['请输入投诉人', '张三'], ['请输入联系电话', '13800138000'], ['请输入投诉原因', '方案未更新'], ['请输入内容', '赛前两小时仍未发布']]) {
-      const el = page.querySelector<HTMLInputElement>(`[placeholder="${ph}"]`)!
-      el.value = v
-      el.dispatchEvent(new Event('input'))
-    }
+    fillComplaint(page)
     await tap(page.querySelector<HTMLElement>('[aria-label="添加图片"]'))
     override.status('post', `${B}/wxapp/feedback`, 500)
     await tap(byText(page, '立即提交'), 10)

@@ -122,6 +122,10 @@ function isOnTop(entry: PageEntry): boolean {
   return top() === entry && !state.exited
 }
 
+// Pages are options-API components; each is mounted through a thin wrapper
+// that extends it, calls onLoad(query) and onShow when the instance is
+// created and onReady when it is mounted, and adds the opener's channel and
+// the route. Tab pages stay alive while another tab is shown.
 function wrapPage(page: Component, entry: PageEntry): Component {
   const wrapped = defineComponent({
       name: 'KavoryPage',

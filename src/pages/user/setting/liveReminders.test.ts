@@ -31,6 +31,13 @@ const row = (page: HTMLElement, name: string) => rows(page).find((r) => r.queryS
 const option = (r: HTMLElement, title: string) => [...r.querySelectorAll<HTMLLabelElement>('.lr-option')].find((o) => o.textContent?.includes(title))!
 const radio = (r: HTMLElement, title: string) => option(r, title).querySelector('input')!
 const save = (r: HTMLElement) => r.querySelector<HTMLButtonElement>('.lr-save')!
+/** Opens a followed host's row, as a tap on its head does. */
+async function openRow(page: HTMLElement, name: string): Promise<HTMLElement> {
+  const r = row(page, name)
+  r.querySelector<HTMLButtonElement>('.lr-head')!.click()
+  await settle(1)
+  return r
+}
 
 async function choose(r: HTMLElement, title: string) {
   radio(r, title).dispatchEvent(new Event('change'))
@@ -99,9 +106,7 @@ describe('reminder settings screen', () => {
   it('a row with both channels on opens with nothing chosen and an inert save', async () => {
     signIn(1)
     const page = await openPage()
-    const r = row(page, '主播 40')
-    r.querySelector<HTMLButtonElement>('.lr-head')!.click()
-    await settle(1)
+    const r = await openRow(page, '主播 40')
     expect(r.querySelector('.lr-mode')?.textContent).toBe('短信和邮件')
     expect(['短信提醒', '邮件提醒', '关闭提醒'].map((t) => radio(r, t).checked)).toEqual([false, false, false])
     expect(save(r).disabled).toBe(true)
@@ -110,9 +115,7 @@ describe('reminder settings screen', () => {
   it('a host that cannot remind keeps its channel and "off"; the other channel is disabled', async () => {
     signIn(1)
     const page = await openPage()
-    const r = row(page, '德甲研究所')
-    r.querySelector<HTMLButtonElement>('.lr-head')!.click()
-    await settle(1)
+    const r = await openRow(page, '德甲研究所')
     expect(r.textContent).toContain('当前主播暂无法新开提醒，仍可关闭已开启的提醒。')
     expect(['短信提醒', '邮件提醒', '关闭提醒'].map((t) => radio(r, t).disabled)).toEqual([false, true, false])
   })
@@ -122,9 +125,7 @@ describe('reminder settings screen', () => {
     world().liveReservations.emails.delete(1)
     const page = await openPage()
     const seen = recordRemind()
-    let r = row(page, '老K电台')
-    r.querySelector<HTMLButtonElement>('.lr-head')!.click()
-    await settle(1)
+    let r = await openRow(page, '老K电台')
     await choose(r, '邮件提醒')
     expect(option(r, '邮件提醒').textContent).toContain('填写账号邮箱')
     await typeEmail(r, 'fan@example')
@@ -139,9 +140,7 @@ describe('reminder settings screen', () => {
     expect(app.feedback.lastToast()).toBe('已保存开播提醒')
     expect(r.querySelector('.lr-mode')?.textContent).toBe('邮件提醒')
 
-    r = row(page, '足球小诸葛')
-    r.querySelector<HTMLButtonElement>('.lr-head')!.click()
-    await settle(1)
+    r = await openRow(page, '足球小诸葛')
     await choose(r, '邮件提醒')
     expect(r.querySelector('.lr-input')).toBeNull()
     expect(option(r, '邮件提醒').textContent).toContain('f***@example.com')
@@ -153,9 +152,7 @@ describe('reminder settings screen', () => {
     override.use(http.post(`${LIVE}/follow/remind`, () => api({ follow_id: 7003, remind_sms: '1', remind_email: 0, sms_available: 1 })))
     let reads = 0
     override.use(http.get(`${LIVE}/follow/subscriptions`, () => void reads++))
-    const r = row(page, '足球小诸葛')
-    r.querySelector<HTMLButtonElement>('.lr-head')!.click()
-    await settle(1)
+    const r = await openRow(page, '足球小诸葛')
     await choose(r, '短信提醒')
     save(r).click()
     await settle()
@@ -171,9 +168,7 @@ describe('reminder settings screen', () => {
     signIn(1)
     const page = await openPage()
     override.use(http.post(`${LIVE}/follow/remind`, () => apiRefuse(-1, msg)))
-    const r = row(page, '足球小诸葛')
-    r.querySelector<HTMLButtonElement>('.lr-head')!.click()
-    await settle(1)
+    const r = await openRow(page, '足球小诸葛')
     await choose(r, '短信提醒')
     save(r).click()
     await settle()
@@ -191,9 +186,7 @@ describe('reminder settings screen', () => {
     const page = await openPage()
     let release: () => void = () => undefined
     override.use(http.post(`${LIVE}/follow/remind`, () => new Promise<undefined>((res) => (release = () => res(undefined)))))
-    const r = row(page, '足球小诸葛')
-    r.querySelector<HTMLButtonElement>('.lr-head')!.click()
-    await settle(1)
+    const r = await openRow(page, '足球小诸葛')
     await choose(r, '短信提醒')
     save(r).click()
     await settle(1)
