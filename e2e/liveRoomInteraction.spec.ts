@@ -80,14 +80,11 @@ test.describe('inside a live room', () => {
     await expect.poll(() => beats.bodies.length, { timeout: 8_000 }).toBeGreaterThan(beatsOnLesson)
     await page.screenshot({ path: 'test-results/live-purchase-panel.png' })
 
-    await page.evaluate(() => { const w = window as unknown as { seen: string[] }; w.seen = []; new MutationObserver(() => { const m = document.querySelector('.kf-modal'); w.seen.push((m ? 'M:' + m.textContent : '-') + ' ' + performance.now().toFixed(0)) }).observe(document.body, { childList: true, subtree: true }); for (const t of ['pointerdown', 'click', 'dblclick']) document.addEventListener(t, (e) => w.seen.push(t + ':' + (e.target as Element).outerHTML.slice(0, 80) + ' ' + performance.now().toFixed(0)), true) })
-    await lesson.getByTestId('live-pay').click()
-    await page.waitForTimeout(300)
-    console.log('GEOM', JSON.stringify(await page.locator('.kf-modal button').last().boundingBox()), JSON.stringify(await lesson.getByTestId('live-pay').boundingBox()), await page.evaluate(() => [innerWidth, innerHeight, document.querySelector('.kf-layer')?.getBoundingClientRect().height, getComputedStyle(document.querySelector('.kf-layer')!).transform]))
-    await page.waitForTimeout(1000)
-    console.log('SEEN', JSON.stringify(await page.evaluate(() => (window as unknown as { seen: string[] }).seen.filter((x, i, a) => a[i - 1]?.split(' ')[0] !== x.split(' ')[0]))), pays.bodies)
+    await lesson.getByTestId('live-pay').tap()
     await expect(page.locator('.kf-modal')).toContainText('实付 30 KORA币')
-    await page.locator('.kf-modal').getByRole('button', { name: '确定' }).click()
+    // the sum is read before the answer: 确定 is a tap of its own, not the second of a double tap
+    await page.waitForTimeout(600)
+    await page.locator('.kf-modal').getByRole('button', { name: '确定' }).tap()
     await expect(page.getByText('已购买')).toBeVisible()
     await expect(lesson.getByTestId('paid-content')).toContainText('专家分析')
     await expect(lesson.getByTestId('live-purchase')).toHaveCount(0)
