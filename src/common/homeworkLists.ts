@@ -1,4 +1,5 @@
-import { isRecord, rows, text } from './fields'
+import type { Apis } from './apis'
+import { isRecord, replyObj, rows, text } from './fields'
 
 // Rules of the homework area's lists: divisions, paging of the latest
 // posts, the weekly podium, the ad slot and the once-a-day rules hint.
@@ -27,6 +28,18 @@ export const LESSON_PAGE = '/pages/detail/lesson'
 export const CART_PAGE = '/pages/index/navto/cartBlog'
 
 type Rec = Record<string, unknown>
+
+export interface CartCount {
+  count: number
+  /** the cart button shows when 1 */
+  showButton: number
+}
+
+/** The homework cart's count; null when the reply carries none (the button keeps what it shows); rejects as the request does. */
+export async function readCartCount(apis: Pick<Apis, 'getCartCount'>): Promise<CartCount | null> {
+  const obj = replyObj(await apis.getCartCount({ type: 2 }))
+  return obj ? { count: Number(obj.cart_count) || 0, showButton: Number(obj.is_show_cart_btn) || 0 } : null
+}
 
 /** Rows of a list reply; anything but a list of records reads as none. */
 export function rowsOf(list: unknown): Rec[] {
