@@ -64,6 +64,14 @@ export default [
     },
   },
   {
+    // Components and the detail and pay pages take models from their area's readers and never open a reply themselves.
+    files: ['src/components/**/*.vue', 'src/components/**/*.ts', 'src/pages/detail/**/*.vue', 'src/pages/goods/pay/**/*.vue'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['**/common/fields', '**/common/records'], importNames: ['record', 'recordOrNull', 'replyObj', 'replyList', 'replyData', 'rows', 'isRecord', 'listRows'], message: "Read the reply in the area's reader module, not in the page." }] }],
+    },
+  },
+  {
     // Reply types stay `unknown`-based, and no comment in these files may switch that off.
     files: ['src/common/request_config/request.ts', 'src/common/apis.ts', 'src/common/fields.ts', 'src/common/records.ts'],
     linterOptions: { noInlineConfig: true },
