@@ -1,5 +1,5 @@
 import type { Apis } from './apis'
-import { isRecord, replyObj, rows, text } from './fields'
+import { isRecord, listRows, replyObj, rows, text } from './fields'
 
 // Rules of the homework area's lists: divisions, paging of the latest
 // posts, the weekly podium, the ad slot and the once-a-day rules hint.
@@ -44,6 +44,11 @@ export async function readCartCount(apis: Pick<Apis, 'getCartCount'>): Promise<C
 /** Rows of a list reply; anything but a list of records reads as none. */
 export function rowsOf(list: unknown): Rec[] {
   return rows(list)
+}
+
+/** The experts of a division list reply (`list`); none when it carries no list. */
+export function divisionRows(reply: unknown): Rec[] {
+  return listRows(reply)
 }
 
 /** The homework expert page; the name is encoded so it cannot add query keys of its own. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { readExpertObj } from './planExpert'
+import { readExpertReply } from './planExpert'
 import { readFollowed, toggleFollow } from './expertFollow'
 
 describe('expert read', () => {
@@ -8,11 +8,11 @@ describe('expert read', () => {
     ['no record at all', null, { refused: '' }],
     ['a record without the expert', { reco_new: [] }, { refused: '' }],
   ])('%s is refused', (_, obj, want) => {
-    expect(readExpertObj(obj)).toEqual(want)
+    expect(readExpertReply({ errno: 0, obj })).toEqual(want)
   })
 
   it('takes the expert and reads missing or malformed lists as none', () => {
-    const got = readExpertObj({ admin_info: { nickname: 'A', arr_grades: 'x' }, reco_new: [{ id: 1 }, 7, null], is_show_grades_15: 1 })
+    const got = readExpertReply({ errno: 0, obj: { admin_info: { nickname: 'A', arr_grades: 'x' }, reco_new: [{ id: 1 }, 7, null], is_show_grades_15: 1 } })
     expect(got).toMatchObject({ info: { nickname: 'A' }, grades: [], newList: [{ id: 1 }], oldList: [], obj: { is_show_grades_15: 1 } })
   })
 })

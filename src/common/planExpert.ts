@@ -1,4 +1,4 @@
-import { isRecord, msgOf, rows, text, type Rec } from './fields'
+import { isRecord, msgOf, record, rows, text, type Rec } from './fields'
 
 // The expert read of the plan and combination-plan expert pages, its
 // match packages and its result chips.
@@ -48,8 +48,9 @@ export interface ExpertRead {
   oldList: Rec[]
 }
 
-/** The `obj` of an expert read: the expert, or the server's refusal ('' when it gives no text). */
-export function readExpertObj(obj: unknown): ExpertRead | { refused: string } {
+/** An expert read's reply: the expert, or the server's refusal ('' when it gives no text). */
+export function readExpertReply(reply: unknown): ExpertRead | { refused: string } {
+  const obj = record(reply).obj
   if (!isRecord(obj) || !isRecord(obj.admin_info)) return { refused: msgOf(obj) }
   const info = obj.admin_info
   return {

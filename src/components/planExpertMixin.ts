@@ -5,7 +5,7 @@ import { sliceStr, toast } from '../common/utils'
 import { imgUrl } from '../common/imgUrl'
 import { failureText, text } from '../common/fields'
 import { readFollowed, toggleFollow } from '../common/expertFollow'
-import { gradeChips, matchPackages, readExpertObj, type ExpertRead, type GradeChip, type MatchPackage } from '../common/planExpert'
+import { gradeChips, matchPackages, readExpertReply, type ExpertRead, type GradeChip, type MatchPackage } from '../common/planExpert'
 import { legacyPayOutcome, runPurchase, TEXT_PAY_UNCERTAIN } from '../common/purchase'
 import { createTimers } from '../common/clock'
 import { hostOf } from '../common/mixinHost'
@@ -169,11 +169,11 @@ export const PlanExpertMixin = defineComponent({
       this.purchaseTimers.clear()
     },
     /** One expert read: `took` runs after a reply that holds an expert. */
-    async readExpert(read: () => Promise<{ obj?: unknown }>, took: (obj: ExpertRecord) => void): Promise<void> {
+    async readExpert(read: () => Promise<unknown>, took: (obj: ExpertRecord) => void): Promise<void> {
       if (!this.id) return
       this.loading = true
       try {
-        const expert = readExpertObj((await read()).obj)
+        const expert = readExpertReply(await read())
         if ('refused' in expert) {
           this.expertRefused(expert.refused)
           return
