@@ -43,11 +43,6 @@ const DOUBLE_CAST_IGNORES = [
   ...READER_IGNORES,
   'src/testing/**',
   ...DOUBLE_CAST_ALLOWED,
-  // done in another branch
-  'src/pages/index/**',
-  'src/pages/detail/**',
-  'src/pages/goods/pay/**',
-  'src/components/**',
 ]
 
 export default [
@@ -98,15 +93,9 @@ export default [
     rules: { 'no-restricted-syntax': ['error', ...THIS_RULES, ...DOUBLE_CAST_RULES] },
   },
   {
-    // Pages take models from their area's readers and never open a reply themselves.
-    files: ['src/pages/**/*.vue', 'src/pages/**/*.ts'],
-    ignores: [
-      'src/**/*.test.ts',
-      // done in another branch
-      'src/pages/detail/groupMatch.vue',
-      'src/pages/detail/lesson.vue',
-      'src/pages/goods/pay/pay.vue',
-    ],
+    // Pages and components take models from their area's readers and never open a reply themselves.
+    files: ['src/pages/**/*.vue', 'src/pages/**/*.ts', 'src/components/**/*.vue', 'src/components/**/*.ts'],
+    ignores: ['src/**/*.test.ts'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [{ group: ['**/common/fields', '**/common/records'], importNames: ['record', 'recordOrNull', 'replyObj', 'replyList', 'replyData', 'rows', 'isRecord', 'listRows'], message: "Read the reply in the area's reader module, not in the page." }] }],
     },

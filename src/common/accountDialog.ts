@@ -1,4 +1,6 @@
 import { getOaid, getSystemInfoSync, readAndroidId, readDeviceImei, readDeviceUuid } from '../platform'
+import type { Apis } from './apis'
+import { num, record, text } from './fields'
 import { log } from './log'
 import { isMobile } from './mobileNumber'
 
@@ -20,6 +22,28 @@ export interface AccountInputs {
   smsCode: string
   pwd: string
   newPwd: string
+}
+
+/** What the server answered a confirmation: its message, and whether it took it (code 200). */
+export interface AccountAnswer {
+  accepted: boolean
+  msg: string
+}
+
+function answerOf(r: unknown): AccountAnswer {
+  const a = record(r)
+  return { accepted: num(a.code) === 200, msg: text(a.msg) }
+}
+
+/** Claims an invitation code; the answer comes in the reply's `list`. Rejects as the request does. */
+export async function sendInvitationCode(apis: Pick<Apis, 'yaocode'>, code: string, fp: DeviceFingerprint): Promise<AccountAnswer> {
+  return answerOf((await apis.yaocode({ yao_code: code, device_fp: fingerprintText(fp) })).list)
+}
+
+/** Changes the phone (mode 1) or the password (mode 2); the answer comes in the reply's `obj`. Rejects as the request does. */
+export async function sendAccountChange(apis: Pick<Apis, 'updatePhone' | 'updatePsw'>, mode: 1 | 2, f: AccountInputs): Promise<AccountAnswer> {
+  const reply = mode === 1 ? await apis.updatePhone({ phone: f.mobile, v_code: f.smsCode }) : await apis.updatePsw({ new_psw: f.newPwd })
+  return answerOf(reply.obj)
 }
 
 /** The first refusal of a confirmation, or '' when the inputs may be sent. */

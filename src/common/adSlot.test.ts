@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { adLinkTab, clampAdIndex, slotAds } from './adSlot'
+import { adLinkTab, clampAdIndex, readSlotAds, slotAds } from './adSlot'
 
 describe('ad slots', () => {
   const obj = {
@@ -17,6 +17,13 @@ describe('ad slots', () => {
     ['其他', []],
   ])('slot %s reads only its own ads, without those lacking a picture', (slot, want) => {
     expect(slotAds(obj, slot)).toEqual(want)
+  })
+
+  it('reads the slot from the pop-up reply; a refusal or a reply without obj has none', async () => {
+    const ask = (reply: unknown) => readSlotAds({ popupTip: async () => reply as never }, {}, '移动端首页广告')
+    expect(await ask({ errno: 0, obj })).toEqual([{ id: 7, name: '', img: 'h.png', url: '' }])
+    expect(await ask({ errno: 1999, error: '请先登录' })).toEqual([])
+    expect(await ask({ errno: 0, obj: [] })).toEqual([])
   })
 
   it('a reply without a slot record has no ads', () => {

@@ -1,4 +1,5 @@
-import { record, recordOrNull, rows } from './fields'
+import type { Apis } from './apis'
+import { record, recordOrNull, replyObj, rows } from './fields'
 
 // The ad pop-up slots of the tabs (home, homework area, 我的): each reads its
 // slot's list from the pop-up reply, shows one ad at a time and sends the
@@ -21,6 +22,11 @@ export function slotAds(obj: unknown, slot: string): PopupAd[] {
   return rows(lists?.[slot])
     .filter((r) => typeof r.img === 'string' && r.img !== '')
     .map((r) => ({ id: r.id, name: typeof r.name === 'string' ? r.name : '', img: r.img as string, url: typeof r.url === 'string' ? r.url : '' }))
+}
+
+/** One pop-up read of a slot's ads; rejects as the request does. */
+export async function readSlotAds(apis: Pick<Apis, 'popupTip'>, member: Record<string, unknown>, slot: string): Promise<PopupAd[]> {
+  return slotAds(replyObj(await apis.popupTip(member)), slot)
 }
 
 /** A remembered position beyond a shorter list starts the slot again. */

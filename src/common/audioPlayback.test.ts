@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
 import { createInnerAudioContext, type AudioError } from '../platform'
 import { audioContexts, liveAudioContexts, resetTestPlatform } from '../platform/testing'
-import { change, formatPlayDate, programmeTracks, stopAudio, toPlayAudio, type AudioPlayerState, type AudioTrack } from './audioPlayback'
+import { change, formatPlayDate, programmeTracks, readProgrammeTracks, stopAudio, toPlayAudio, type AudioPlayerState, type AudioTrack } from './audioPlayback'
 
 const track = (n: number, over: Partial<AudioTrack> = {}): AudioTrack => ({
   title: `节目 ${n}`,
@@ -134,5 +134,15 @@ describe('programme reply', () => {
       { title: '无时长', subtitle: '', duration: 0, src: 'https://cdn.test/audio/y.mp3', isPlay: false, playDuration: 0 },
     ])
     expect(programmeTracks(undefined, String)).toEqual([])
+  })
+
+  it.each([
+    [{ errno: 0, list: { audio_list: [{ title: 'A', url: 'a.mp3' }] } }, ['A']],
+    [{ errno: 0, list: { audio_list: 'x' } }, []],
+    [{ errno: 0, list: [] }, []],
+    [{ errno: 1999, error: '请先登录' }, []],
+  ])('the list of reply %j holds %j', async (reply, titles) => {
+    const tracks = await readProgrammeTracks({ audioList: async () => reply as never }, String)
+    expect(tracks.map((t) => t.title)).toEqual(titles)
   })
 })

@@ -1,6 +1,7 @@
 import { markRaw } from 'vue'
 import type { AudioError, InnerAudioContext } from '../platform'
-import { isRecord, record } from './fields'
+import type { Apis } from './apis'
+import { isRecord, record, replyList } from './fields'
 
 // Playback rules shared by the audio players: one audio context per
 // player; every track keeps its own position until it ends.
@@ -106,6 +107,11 @@ function clock(seconds: unknown): string {
 /** "01 : 05 / 05 : 00" for position 65.7 of 300. */
 export function formatPlayDate(position: unknown, duration: unknown): string {
   return `${clock(position)} / ${clock(duration)}`
+}
+
+/** The programme list's tracks, in the server's order; rejects as the request does. */
+export async function readProgrammeTracks(apis: Pick<Apis, 'audioList'>, address: (path: unknown) => string): Promise<AudioTrack[]> {
+  return programmeTracks(replyList(await apis.audioList())?.audio_list, address)
 }
 
 /** The tracks of the programme reply `list.audio_list`, in its order. */

@@ -2,8 +2,12 @@ import { describe, expect, it } from 'vitest'
 import {
   allChosen,
   cartFigures,
+  cartPageRows,
+  cartPageRules,
   cartRowIds,
   checkoutMessage,
+  deleteCartRow,
+  deleteCartRows,
   chooseAll,
   formatDate,
   getDiscountAmount,
@@ -126,4 +130,32 @@ describe('confirmation rules', () => {
     ['', ''],
     ['garbage', ''],
   ])('formatDate %s', (t, shown) => expect(formatDate(t)).toBe(shown))
+})
+
+describe('cart replies', () => {
+  it.each([
+    ['a page', { errno: 0, list: { cart_list: [{ id: 3, status: 1 }, 'x'], discount_rule: [{ id: '1', min_amount: '100', discount_amount: 10 }] } }, [3], 1],
+    ['a page without rows or tiers', { errno: 0, list: { cart_list: null } }, [], 0],
+    ['a page whose list is no record', { errno: 0, list: [] }, [], 0],
+  ])('%s', (_, reply, ids, tiers) => {
+    expect(cartPageRows(reply, false).map((r) => r.id)).toEqual(ids)
+    expect(cartPageRules(reply)).toHaveLength(tiers)
+  })
+
+  it('a page with an error number is a failed page, not an empty cart', () => {
+    expect(() => cartPageRows({ errno: 1999, error: '请先登录' }, false)).toThrow()
+  })
+
+  it.each([
+    [{ code: 200, msg: 'ok' }, { deleted: true, msg: 'ok' }],
+    [{ code: 500, msg: '删除失败' }, { deleted: false, msg: '删除失败' }],
+    [{ code: 500, msg: 7 }, { deleted: false, msg: '' }],
+    [null, { deleted: false, msg: '' }],
+  ])('a delete answered %j reads as %j, for one row and for the chosen', async (answer, want) => {
+    expect(await deleteCartRow({ deleteCartReco: async () => ({ errno: 0, obj: answer }) as never }, 3)).toEqual(want)
+    const sent: unknown[] = []
+    const http = { post: async (path: string, data?: unknown) => (sent.push([path, data]), answer) as never }
+    expect(await deleteCartRows(http, [{ id: 3 }, { id: '4' }])).toEqual(want)
+    expect(sent).toEqual([['/api/cart/del', { cart_ids: '3,4' }]])
+  })
 })

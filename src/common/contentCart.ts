@@ -1,4 +1,6 @@
 import { hideLoading, redirectTo, showLoading, showModal } from '../platform'
+import type { Apis } from './apis'
+import type { Http } from './request_config/request'
 import { failureText, isRecord, msgOf, numOr, record, replyList, replyObj, rows } from './fields'
 import { toast } from './utils'
 import type { MallQuote } from './forecastCheckout'
@@ -106,6 +108,39 @@ export function normaliseRows(rows: unknown, manage: boolean): ContentCartItem[]
     out.push(row)
   }
   return out
+}
+
+/** The rows of one cart page; an answer with an error number is a failed page (the request core told it). */
+export function cartPageRows(reply: unknown, manage: boolean): ContentCartItem[] {
+  const r = record(reply)
+  if (Number(r.errno) !== 0) throw new Error('cart page refused')
+  return normaliseRows(record(r.list).cart_list, manage)
+}
+
+/** The tiers a cart page carries. */
+export function cartPageRules(reply: unknown): CartDiscountRule[] {
+  return readRules(replyList(reply)?.discount_rule)
+}
+
+/** A delete's answer: taken (code 200), else the server's text ('' for none). */
+export interface CartDeleteAnswer {
+  deleted: boolean
+  msg: string
+}
+
+function deleteAnswer(r: unknown): CartDeleteAnswer {
+  const a = record(r)
+  return { deleted: Number(a.code) === 200, msg: typeof a.msg === 'string' ? a.msg : '' }
+}
+
+/** Deletes one row on the older service (its answer in `obj`); rejects as the request does. */
+export async function deleteCartRow(apis: Pick<Apis, 'deleteCartReco'>, id: number): Promise<CartDeleteAnswer> {
+  return deleteAnswer(replyObj(await apis.deleteCartReco({ cart_ids: id })))
+}
+
+/** Deletes the chosen rows (the answer is the reply itself); rejects as the request does. */
+export async function deleteCartRows(http: Pick<Http, 'post'>, rows: { id: unknown }[]): Promise<CartDeleteAnswer> {
+  return deleteAnswer(await http.post('/api/cart/del', { cart_ids: cartIds(rows) }))
 }
 
 /** The tiers of a list reply; anything that is not a tier is dropped. */

@@ -12,6 +12,7 @@ import {
   nextCouponChangeDelay,
   normalizeCoupon,
   sameQuote,
+  readCouponDetail,
 } from './couponRules'
 
 // Beijing midnight of 2030-01-01 is 16:00 UTC the day before.
@@ -188,5 +189,16 @@ describe('coupon timers', () => {
     expect(nextCouponChangeDelay(list, (MIDNIGHT - 20) * 1000)).toBe(20000)
     expect(nextCouponChangeDelay(list, MIDNIGHT * 1000)).toBe(50000)
     expect(nextCouponChangeDelay(list, (MIDNIGHT + 99) * 1000)).toBeNull()
+  })
+})
+
+describe('coupon flow detail reply', () => {
+  it.each([
+    ['the record', { errno: 0, obj: { id: '12', is_stop_buy: 0 } }, { detail: { id: '12', is_stop_buy: 0 } }],
+    ['a refusal with its text', { errno: 0, obj: { id: 12, code: 403, msg: '已下架' } }, { refused: '已下架' }],
+    ['a record without a sound id', { errno: 0, obj: { id: 'x' } }, { refused: '' }],
+    ['no record', { errno: 1999, error: '请先登录' }, { refused: '' }],
+  ])('%s', (_, reply, want) => {
+    expect(readCouponDetail(reply)).toEqual(want)
   })
 })

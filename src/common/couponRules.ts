@@ -1,4 +1,4 @@
-import { isRecord, record, text } from './fields'
+import { id, isRecord, msgOf, record, text } from './fields'
 
 // Coupon records and the rules over them. Pure: no state, no requests.
 // Every "now" is epoch seconds and defaults to the device clock; coupons are
@@ -22,6 +22,21 @@ export interface Coupon {
   validText: string
   is_used?: unknown
   [field: string]: unknown
+}
+
+/** The record a coupon flow reads again before it opens the picker or pays. */
+export interface CouponDetail extends Row {
+  id: number | string
+  user_id?: unknown
+  is_stop_buy?: unknown
+  is_show_cont?: unknown
+}
+
+/** A detail reply of the coupon flow: the record, or the refusal's text ('' when it gives none). */
+export function readCouponDetail(reply: unknown): { detail: CouponDetail } | { refused: string } {
+  const obj = record(reply).obj
+  if (!isRecord(obj) || !id(obj.id) || (obj.code !== undefined && obj.code !== 200)) return { refused: msgOf(obj) }
+  return { detail: obj as CouponDetail }
 }
 
 /** The longest delay a timer takes. */

@@ -198,7 +198,7 @@ describe('pop-ups', () => {
 })
 
 describe('live strip', async () => {
-  const { formatLiveDate, readHomeLiveReply, homeLivingCount, homeLiveCountText } = await import('../live/homeLiveStrip')
+  const { formatLiveDate, readHomeLiveList, readHomeLiveReply, homeLivingCount, homeLiveCountText } = await import('../live/homeLiveStrip')
   const today = new Date(2026, 0, 9, 12, 0) // a Friday
 
   it.each([
@@ -231,5 +231,14 @@ describe('live strip', async () => {
     expect(homeLivingCount({ living_count: 0, upcoming_count: 0 }, 2)).toBe(2)
     expect(homeLiveCountText({ living_count: 0, upcoming_count: 0 })).toBe('')
     expect(homeLiveCountText({ living_count: 0, upcoming_count: 4 })).toBe('24 小时内 4 场预告')
+  })
+
+  it.each([
+    [{ code: 200, data: { live_list: [{ id: 1, status: 1, is_live: 1 }] } }, [1]],
+    [{ code: 200, data: { live_list: 'x' } }, []],
+    [{ code: 200, data: [] }, []],
+    [{ code: 500, msg: '稍后再试' }, []],
+  ])('the live list reply %j shows rooms %j', (reply, ids) => {
+    expect(readHomeLiveList(reply).rooms.map((r) => r.id)).toEqual(ids)
   })
 })

@@ -12,6 +12,7 @@ import {
   rulesTipDue,
   weekRankOf,
   winRateText,
+  readCartCount,
 } from './homeworkLists'
 import { parseUrl } from '../platform'
 
@@ -126,5 +127,16 @@ describe('offer holds', () => {
     expect(release.mock.calls.map((x) => x[0])).toEqual([a, b])
     h.releaseAll()
     expect(release).toHaveBeenLastCalledWith(c)
+  })
+})
+
+describe('homework cart count', () => {
+  it.each([
+    [{ errno: 0, obj: { cart_count: '3', is_show_cart_btn: 1 } }, { count: 3, showButton: 1 }],
+    [{ errno: 0, obj: { cart_count: 'x' } }, { count: 0, showButton: 0 }],
+    [{ errno: 0, obj: null }, null],
+    [{ errno: 1999, error: '请先登录' }, null],
+  ])('reply %j reads as %j', async (reply, want) => {
+    expect(await readCartCount({ getCartCount: async () => reply as never })).toEqual(want)
   })
 })

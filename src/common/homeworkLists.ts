@@ -1,3 +1,4 @@
+import type { Apis } from './apis'
 import { isRecord, listRows, record, replyObj, rows, text } from './fields'
 
 // Rules of the homework area's lists: divisions, paging of the latest
@@ -28,9 +29,26 @@ export const CART_PAGE = '/pages/index/navto/cartBlog'
 
 type Rec = Record<string, unknown>
 
+export interface CartCount {
+  count: number
+  /** the cart button shows when 1 */
+  showButton: number
+}
+
+/** The homework cart's count; null when the reply carries none (the button keeps what it shows); rejects as the request does. */
+export async function readCartCount(apis: Pick<Apis, 'getCartCount'>): Promise<CartCount | null> {
+  const obj = replyObj(await apis.getCartCount({ type: 2 }))
+  return obj ? { count: Number(obj.cart_count) || 0, showButton: Number(obj.is_show_cart_btn) || 0 } : null
+}
+
 /** Rows of a list reply; anything but a list of records reads as none. */
 export function rowsOf(list: unknown): Rec[] {
   return rows(list)
+}
+
+/** The experts of a division list reply (`list`); none when it carries no list. */
+export function divisionRows(reply: unknown): Rec[] {
+  return listRows(reply)
 }
 
 /** The homework expert page; the name is encoded so it cannot add query keys of its own. */

@@ -1,4 +1,5 @@
-import { flag, id, msgOf, num, record, rows, text } from './fields'
+import type { Apis } from './apis'
+import { flag, id, isRecord, msgOf, num, record, rows, text } from './fields'
 import { outcomeUnknown } from './purchase'
 
 // The live price a room handed over: what the panel shows of a quote and
@@ -75,6 +76,16 @@ export function quoteFailureText(e: unknown): string {
   if (msg) return msg
   if (e instanceof Error && e.message) return e.message
   return TEXT_QUOTE_UNAVAILABLE
+}
+
+/** A quote read: the quote, or the text shown in its place. */
+export type LiveQuoteRead = { quote: LivePurchaseQuote } | { error: string }
+
+/** Asks the quote for a coupon (0: none); a reply without code 200 and its data is told by its text. Rejects as the request does. */
+export async function readLiveQuote(apis: Pick<Apis, 'livePurchaseQuote'>, purchaseToken: unknown, ticket: number): Promise<LiveQuoteRead> {
+  const res: unknown = await apis.livePurchaseQuote({ purchase_token: purchaseToken, ticket_id: ticket })
+  if (isRecord(res) && Number(res.code) === 200 && isRecord(res.data)) return { quote: res.data as LivePurchaseQuote }
+  return { error: quoteFailureText(res) }
 }
 
 export type LivePayOutcome = { kind: 'bought' } | { kind: 'refused'; msg: string } | { kind: 'uncertain' }

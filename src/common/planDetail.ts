@@ -1,4 +1,4 @@
-import { isRecord, num, record } from './fields'
+import { isRecord, num, record, rows } from './fields'
 import type { ServerRecord } from './request_config/request'
 import type { AudioTrack } from './audioPlayback'
 
@@ -85,6 +85,16 @@ export function readPlan(reply: unknown): PlanRecord | null {
   const id = num(obj.id)
   if (!(id > 0)) return null
   return obj as PlanRecord
+}
+
+/** The expert's pick chips of a post; none when the list is absent or holds no records. */
+export function pickChips(d: { football_lottery?: unknown }): PickChip[] {
+  return rows(d.football_lottery)
+}
+
+/** The matches of a combination plan, in the server's order. */
+export function groupMatches(d: PlanRecord): GroupMatch[] {
+  return rows(d.group_list)
 }
 
 /** The coin price named on the page and in the confirmation. */

@@ -1,8 +1,7 @@
 import { defineComponent } from 'vue'
 import { switchTab } from '../platform'
-import { replyObj } from '../common/fields'
 import { hostOf } from '../common/mixinHost'
-import { adLinkTab, clampAdIndex, slotAds, type PopupAd } from '../common/adSlot'
+import { adLinkTab, clampAdIndex, readSlotAds, type PopupAd } from '../common/adSlot'
 
 // The ad pop-up of one tab's slot, for the host's components/adpopup.vue
 // (:show-ad="showAd" :img="imgSrc", close -> closeAd, image tap -> toImgSrc).
@@ -47,13 +46,13 @@ export function adSlotMixin(options: AdSlotOptions) {
       /** Asks the pop-up reply and shows the slot's ad, for hosts whose pop-up step is only the ad. */
       async askSlotAds(slot: string): Promise<void> {
         const seq = ++this.adSeq
-        let reply: unknown
+        let ads: PopupAd[]
         try {
-          reply = await this.$apis.popupTip(this.adHost().adMember() ?? {})
+          ads = await readSlotAds(this.$apis, this.adHost().adMember() ?? {}, slot)
         } catch {
           return // the request layer told the member
         }
-        if (seq === this.adSeq) this.takeSlotAds(slotAds(replyObj(reply), slot))
+        if (seq === this.adSeq) this.takeSlotAds(ads)
       },
       /** A non-empty list replaces the slot's and shows the ad at the kept index. */
       takeSlotAds(list: PopupAd[]): void {

@@ -5,9 +5,10 @@ import { contextOf } from '../scriptContextKey'
 import { hostOf } from '../common/mixinHost'
 import type { Apis } from '../common/apis'
 import { legacyPayOutcome, refusedByRequest, runPurchase, TEXT_PAY_UNCERTAIN } from '../common/purchase'
-import { failureText, flag, id, isRecord, msgOf, record } from '../common/fields'
+import { failureText, flag } from '../common/fields'
+import { readProfileUser } from '../common/userCentre'
 import { readForecastQuote, type MallQuote } from '../common/forecastCheckout'
-import { canSubmitCoupon, couponExpiryDelay, couponMessage, detailCoupons, escapeCouponHtml, findCoupon, sameQuote, type Coupon } from '../common/couponRules'
+import { canSubmitCoupon, couponExpiryDelay, couponMessage, detailCoupons, escapeCouponHtml, findCoupon, readCouponDetail, sameQuote, type Coupon, type CouponDetail } from '../common/couponRules'
 
 // Coupon unlock of a content detail page: picker, selection until expiry,
 // confirmation (homework on a fresh quote), re-checked payment, then a
@@ -62,7 +63,8 @@ export const TEXT_NO_QUOTE = '请先确认优惠券报价'
 export const TEXT_HANDLED = '支付已处理'
 
 type Rec = Record<string, unknown>
-type Call = (params?: Rec) => Promise<{ obj?: unknown }>
+// the detail and pay rows of the three flows, called with the flow's own fields
+type Call = (params?: Rec | null) => Promise<unknown>
 
 
 /** The text a failure still needs to tell; '' when the request layer told it already. */
@@ -72,7 +74,7 @@ function messageOf(err: unknown): string {
   return err.message
 }
 
-function payFields(flow: CouponFlow, record: Rec, coupon: Coupon, fromLiveId: number): Rec {
+function payFields(flow: CouponFlow, record: CouponDetail, coupon: Coupon, fromLiveId: number): Rec {
   if (flow.kind === 'scheme') return { reco_id: record.id, user_id: record.user_id, b_type: 1, ticket_id: coupon.ticket_id }
   if (flow.kind === 'group') return { scheme_id: record.id, user_id: record.user_id, b_type: 4, ticket_id: coupon.ticket_id }
   const out: Rec = { blog_id: record.id, ticket_id: coupon.ticket_id }
@@ -145,20 +147,18 @@ export const CouponUnlockMixin = defineComponent({
     applyCouponDetail(record: unknown): void {
       this.couponChoices = detailCoupons(record)
     },
-    async refreshCouponDetail(): Promise<Rec> {
+    async refreshCouponDetail(): Promise<CouponDetail> {
       const flow = this.couponFlowOf()
       const seq = this.beginCouponRead()
-      const call = this.couponApis()[flow.detailApi] as unknown as Call
+      const call: Call = this.couponApis()[flow.detailApi]
       const reply = await call({ [flow.idKey]: this.id })
       if (!this.couponReadCurrent(seq)) throw new Error(TEXT_STALE_READ)
-      const obj = record(reply).obj
-      if (!isRecord(obj) || !id(obj.id) || (obj.code !== undefined && obj.code !== 200)) {
-        const msg = msgOf(obj) || TEXT_LOAD_FAILED
-        throw new Error(msg)
-      }
-      if (String(obj.id) !== String(this.id)) throw new Error(TEXT_SWITCHED)
-      this.applyCouponDetail(obj)
-      return obj
+      const read = readCouponDetail(reply)
+      if ('refused' in read) throw new Error(read.refused || TEXT_LOAD_FAILED)
+      const { detail } = read
+      if (String(detail.id) !== String(this.id)) throw new Error(TEXT_SWITCHED)
+      this.applyCouponDetail(detail)
+      return detail
     },
     async openCouponPicker(): Promise<void> {
       if (this.couponBusy) return
@@ -273,7 +273,10 @@ export const CouponUnlockMixin = defineComponent({
               return false
             }
           },
-          pay: async () => legacyPayOutcome(await (this.couponApis()[flow.payApi] as unknown as Call)(fields), { bought: [], poor: null }),
+          pay: async () => {
+            const pay: Call = this.couponApis()[flow.payApi]
+            return legacyPayOutcome(await pay(fields), { bought: [], poor: null })
+          },
           // every answer with a code is told by its text; the fresh read says what was bought
           tell: (outcome) => {
             if (!this.couponActive) return
@@ -298,15 +301,11 @@ export const CouponUnlockMixin = defineComponent({
     },
     /** The member record after a payment; a failed read changes nothing. */
     async readCouponProfile(): Promise<void> {
-      try {
-        const reply = await this.couponApis().profile()
-        const obj = record(reply).obj
-        if (!isRecord(obj) || !isRecord(obj.user)) return
-        this.userDetail = obj.user
-        setStorageSync('userInfo', obj.user)
-      } catch {
-        // the page keeps the member record it shows
-      }
+      // a failed read or one without the member leaves the record the page shows
+      const user = await readProfileUser(this.couponApis())
+      if (!user) return
+      this.userDetail = user
+      setStorageSync('userInfo', user)
     },
     clearCouponSelection(): void {
       this.couponExpiryTimer.clear()

@@ -1,6 +1,6 @@
 import { defineComponent, markRaw } from 'vue'
 import { releaseForecastOffers } from '../common/forecastCheckout'
-import { OfferHolds, rowsOf } from '../common/homeworkLists'
+import { divisionRows, OfferHolds } from '../common/homeworkLists'
 
 // One division's ranked experts, as the elite studio and the 电台名家 page
 // list them. The offers a shown reply holds stop with the list or the page.
@@ -30,7 +30,7 @@ export const DivisionListMixin = defineComponent({
           return
         }
         this.holds.hold('list', reply)
-        put(rowsOf(reply.list))
+        put(divisionRows(reply))
       } catch {
         // the envelope has told the user; the empty state shows
       } finally {

@@ -2,7 +2,7 @@ import { defineComponent, markRaw } from 'vue'
 import { createTimers } from '../common/clock'
 import { log } from '../common/log'
 import { failureMessage } from '../common/appUpdate'
-import { homeLiveCountText, homeLivingCount, homeLivingList, homeUpcomingList, readHomeLiveReply, type HomeLiveCounts } from '../live/homeLiveStrip'
+import { homeLiveCountText, homeLivingCount, homeLivingList, homeUpcomingList, readHomeLiveList, type HomeLiveCounts } from '../live/homeLiveStrip'
 import type { LiveRoomSummary } from '../live/liveRooms'
 import type { LiveFeatureGate } from '../live/liveFeatureGateMixin'
 import { hostOf } from '../common/mixinHost'
@@ -95,7 +95,7 @@ export const homeLiveStripMixin = defineComponent({
         const reply = await this.$apis.liveList({ scope: 'all', _t: Date.now() })
         if (!current()) return false
         if (gate.handleLiveFeatureClosed(reply)) return false
-        const { rooms, counts } = readHomeLiveReply((reply as { data?: unknown }).data)
+        const { rooms, counts } = readHomeLiveList(reply)
         this.liveBarList = rooms
         this.liveBarCounts = counts
         this.syncHomeLivePolling()

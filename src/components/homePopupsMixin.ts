@@ -1,6 +1,7 @@
 import { defineComponent } from 'vue'
-import { getStorageSync, navigateTo, showModal } from '../platform'
-import { isRecord } from '../common/records'
+import { navigateTo, showModal } from '../platform'
+import { present } from '../common/fields'
+import { storedMember } from '../common/userCentre'
 import { log } from '../common/log'
 import { failureMessage } from '../common/appUpdate'
 import { openAppPath } from '../common/openAppPath'
@@ -28,8 +29,8 @@ const OWN_CODE = '/home' as const
 const LOG_SOURCE = 'components/homePopupsMixin'
 
 function memberId(): unknown {
-  const u = getStorageSync('userInfo')
-  return isRecord(u) && u.id !== undefined && u.id !== null && u.id !== '' ? u.id : undefined
+  const id = storedMember().id
+  return present(id) ? id : undefined
 }
 
 export const homePopupsMixin = defineComponent({

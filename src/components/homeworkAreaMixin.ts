@@ -1,8 +1,8 @@
 import { defineComponent } from 'vue'
-import { getStorageSync, navigateTo } from '../platform'
-import { isRecord, record } from '../common/fields'
+import { navigateTo } from '../platform'
+import { storedMember } from '../common/userCentre'
 import { log } from '../common/log'
-import { CART_PAGE, HOMEWORK_AD_SLOT, countBadge } from '../common/homeworkLists'
+import { CART_PAGE, HOMEWORK_AD_SLOT, countBadge, readCartCount } from '../common/homeworkLists'
 import { adSlotMixin } from './adSlotMixin'
 import { TIP_NOTICE } from '../common/tipNotice'
 
@@ -27,8 +27,7 @@ export const HomeworkAreaMixin = defineComponent({
   },
   methods: {
     readUserDetail(): void {
-      const u = getStorageSync('userInfo')
-      this.userDetail = record(u)
+      this.userDetail = storedMember()
     },
     userIdField(): Record<string, unknown> {
       const id = this.userDetail.id
@@ -42,11 +41,10 @@ export const HomeworkAreaMixin = defineComponent({
     },
     async getCartCount(): Promise<void> {
       try {
-        const reply = await this.$apis.getCartCount({ type: 2 })
-        const obj = reply.obj
-        if (isRecord(obj)) {
-          this.cartCount = Number(obj.cart_count) || 0
-          this.is_show_cart_btn = Number(obj.is_show_cart_btn) || 0
+        const cart = await readCartCount(this.$apis)
+        if (cart) {
+          this.cartCount = cart.count
+          this.is_show_cart_btn = cart.showButton
         }
       } catch (err) {
         log('components/homeworkAreaMixin:99', '获取购物车数量失败:', err)

@@ -1,5 +1,5 @@
 import { defineComponent, markRaw, type InjectionKey } from 'vue'
-import { getStorageSync, getSystemInfoSync, hideLoading, showLoading, showModal } from '../platform'
+import { getSystemInfoSync, hideLoading, showLoading, showModal } from '../platform'
 import { queryId } from '../common/pageQuery'
 import { replaceSpecialChar, sliceStr, toast } from '../common/utils'
 import { imgUrl } from '../common/imgUrl'
@@ -7,7 +7,9 @@ import { sanitizedWhenLoaded } from '../common/lazySanitizer'
 import { loadDetailParts } from './lazyParts'
 import { legacyPayOutcome, runPurchase, tellUnsettled, type PurchaseOutcome } from '../common/purchase'
 import { createTimers } from '../common/clock'
-import { flag, isRecord, rows, text } from '../common/fields'
+import { flag, text } from '../common/fields'
+import { readFollowed, toggleFollow } from '../common/expertFollow'
+import { storedMember } from '../common/userCentre'
 import { addToContentCart, offerCartSettle, PLAN_CART_PAGE, TEXT_ADDED_TO_CART, TEXT_ALREADY_IN_CART } from '../common/contentCart'
 import { TIP_NOTICE } from '../common/tipNotice'
 import { serviceWechatMixin } from '../common/serviceWechatMixin'
@@ -19,6 +21,7 @@ import {
   kickOff,
   packageLabel,
   packageUnlockedCode,
+  pickChips,
   planView,
   readPlan,
   scoreLine,
@@ -63,7 +66,7 @@ export function planDetailMixin(kind: PlanKind) {
         NOTICE: TIP_NOTICE,
         id: -1 as number,
         detail: null as PlanRecord | null,
-        userDetail: getStorageSync('userInfo') as unknown,
+        userDetail: storedMember(),
         attention: false,
         audioInfo: [] as AudioTrack[],
         isShowTime: 0,
@@ -126,8 +129,7 @@ export function planDetailMixin(kind: PlanKind) {
         return sanitizedWhenLoaded(replaceSpecialChar(this.detail?.reco_detail))
       },
       chips(): PickChip[] {
-        const list = this.detail?.football_lottery
-        return rows(list)
+        return this.detail ? pickChips(this.detail) : []
       },
       score(): string {
         return this.detail ? scoreLine(this.detail) : ''
@@ -141,7 +143,7 @@ export function planDetailMixin(kind: PlanKind) {
         return Array.isArray(r) ? r.map(text) : []
       },
       watermarkId(): string {
-        return isRecord(this.userDetail) ? text(this.userDetail.id) : ''
+        return text(this.userDetail.id)
       },
     },
     onLoad(query) {
@@ -215,8 +217,8 @@ export function planDetailMixin(kind: PlanKind) {
       },
       async readAttention(d: PlanRecord): Promise<void> {
         try {
-          const res = await this.$apis.isAtten({ admin_id: d.user_id })
-          if (isRecord(res.obj)) this.attention = !!res.obj.attention
+          const followed = await readFollowed(this.$apis, d.user_id)
+          if (followed !== null) this.attention = followed
         } catch {
           // the follow state is a nicety; the record read reports outages
         }
@@ -248,8 +250,8 @@ export function planDetailMixin(kind: PlanKind) {
         if (!this.detail) return
         this.attention = !this.attention
         try {
-          const res = await this.$apis.attention({ admin_id: this.detail.user_id })
-          if (isRecord(res.obj) && text(res.obj.msg)) toast(res.obj.msg)
+          const msg = await toggleFollow(this.$apis, this.detail.user_id)
+          if (msg) toast(msg)
         } catch {
           // told by the request layer
         }

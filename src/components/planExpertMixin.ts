@@ -3,7 +3,9 @@ import { navigateTo, setNavigationBarTitle, showModal, type Query } from '../pla
 import { queryId } from '../common/pageQuery'
 import { sliceStr, toast } from '../common/utils'
 import { imgUrl } from '../common/imgUrl'
-import { failureText, isRecord, msgOf, rows, text } from '../common/fields'
+import { failureText, text } from '../common/fields'
+import { readFollowed, toggleFollow } from '../common/expertFollow'
+import { gradeChips, matchPackages, readExpertReply, type ExpertRead, type GradeChip, type MatchPackage } from '../common/planExpert'
 import { legacyPayOutcome, runPurchase, TEXT_PAY_UNCERTAIN } from '../common/purchase'
 import { createTimers } from '../common/clock'
 import { hostOf } from '../common/mixinHost'
@@ -18,13 +20,6 @@ export type TipRowList = Record<string, unknown>[]
 export const FOLLOW_DEBOUNCE_MS = 300
 export const REREAD_AFTER_PURCHASE_MS = 1000
 export { TEXT_PAY_UNCERTAIN } from '../common/purchase'
-
-export interface MatchPackage {
-  type: 2 | 3
-  title: string
-  price: string
-  original: string
-}
 
 /** What the expert body draws; the mixin's `expertBody`. */
 export interface ExpertBodyView {
@@ -50,37 +45,7 @@ export interface ExpertBodyView {
   oldList: TipRowList
 }
 
-export interface GradeChip {
-  id: unknown
-  text: '红' | '黑' | '走'
-  tone: 'red' | 'grey' | 'blue'
-}
-
-
 export { failureText }
-
-const nonZero = (v: unknown): boolean => v !== undefined && v !== null && v !== '' && Number(v) !== 0
-
-export function matchPackages(info: ExpertRecord): MatchPackage[] {
-  const out: MatchPackage[] = []
-  const offer = (type: 2 | 3, title: string, price: unknown) => {
-    if (!nonZero(price)) return
-    const twice = Number(price) * 2
-    out.push({ type, title, price: text(price), original: Number.isFinite(twice) ? String(twice) : '' })
-  }
-  offer(2, '包五场特惠套餐', info.price_five)
-  offer(3, '包十场特惠套餐', info.price_ten)
-  return out
-}
-
-export function gradeChips(grades: unknown): GradeChip[] {
-  if (!Array.isArray(grades)) return []
-  return grades.filter(isRecord).map((g) => {
-    if (g.tip === '中') return { id: g.id, text: '红', tone: 'red' }
-    if (g.tip === '错') return { id: g.id, text: '黑', tone: 'grey' }
-    return { id: g.id, text: '走', tone: 'blue' }
-  })
-}
 
 /** What the expert pages give the shared part. */
 export interface PlanExpertHost {
@@ -204,37 +169,35 @@ export const PlanExpertMixin = defineComponent({
       this.purchaseTimers.clear()
     },
     /** One expert read: `took` runs after a reply that holds an expert. */
-    async readExpert(read: () => Promise<{ obj?: unknown }>, took: (obj: ExpertRecord) => void): Promise<void> {
+    async readExpert(read: () => Promise<unknown>, took: (obj: ExpertRecord) => void): Promise<void> {
       if (!this.id) return
       this.loading = true
       try {
-        const res = await read()
-        const obj = res.obj
-        if (!this.takeExpertReply(obj)) {
-          this.expertRefused(obj)
+        const expert = readExpertReply(await read())
+        if ('refused' in expert) {
+          this.expertRefused(expert.refused)
           return
         }
-        took(obj)
+        this.takeExpert(expert)
+        took(expert.obj)
       } catch (err) {
         this.expertReadFailed(err)
       } finally {
         this.loading = false
       }
     },
-    /** Takes one successful read; false when the reply holds no expert. */
-    takeExpertReply(obj: unknown): obj is ExpertRecord {
-      if (!isRecord(obj) || !isRecord(obj.admin_info)) return false
-      this.info = obj.admin_info
-      this.gradeList = Array.isArray(obj.admin_info.arr_grades) ? obj.admin_info.arr_grades : []
-      this.newList = rows(obj.reco_new)
-      this.oldList = rows(obj.reco_old)
+    /** Takes one successful read. */
+    takeExpert(expert: ExpertRead): void {
+      this.info = expert.info
+      this.gradeList = expert.grades
+      this.newList = expert.newList
+      this.oldList = expert.oldList
       this.loaded = true
       this.loadFailed = false
-      return true
     },
     /** A reply without an expert: the server's refusal. */
-    expertRefused(obj: unknown): void {
-      toast(msgOf(obj) || '专家信息加载失败')
+    expertRefused(msg: string): void {
+      toast(msg || '专家信息加载失败')
       if (!this.loaded) this.loadFailed = true
     },
     expertReadFailed(err: unknown): void {
@@ -245,8 +208,8 @@ export const PlanExpertMixin = defineComponent({
     async getAttention(): Promise<void> {
       if (!queryId(this.id)) return
       try {
-        const res = await this.$apis.isAtten({ admin_id: this.id })
-        if (isRecord(res.obj)) this.attention = !!res.obj.attention
+        const followed = await readFollowed(this.$apis, this.id)
+        if (followed !== null) this.attention = followed
       } catch {
         // the expert read tells the same outage
       }
@@ -261,8 +224,8 @@ export const PlanExpertMixin = defineComponent({
       if (!this.hasExpert) return
       this.attention = !this.attention
       try {
-        const res = await this.$apis.attention({ admin_id: this.id })
-        if (isRecord(res.obj) && text(res.obj.msg)) toast(res.obj.msg)
+        const msg = await toggleFollow(this.$apis, this.id)
+        if (msg) toast(msg)
       } catch (err) {
         const text = failureText(err)
         if (text) toast(text)

@@ -1,4 +1,4 @@
-import { isRecord, record } from '../common/fields'
+import { isRecord, record, replyData } from '../common/fields'
 import { isLivingItem, type LiveRoomSummary } from './liveRooms'
 
 // The home tab's live strip: which rooms it keeps, its counts and texts,
@@ -24,6 +24,11 @@ export function readHomeLiveReply(data: unknown): { rooms: LiveRoomSummary[]; co
       upcoming_count: finite(d.upcoming_count) ?? rooms.filter(isAnnounced).length,
     },
   }
+}
+
+/** The same, of the live list reply itself. */
+export function readHomeLiveList(reply: unknown): { rooms: LiveRoomSummary[]; counts: HomeLiveCounts } {
+  return readHomeLiveReply(replyData(reply))
 }
 
 export const homeLivingList = (rooms: LiveRoomSummary[]) => rooms.filter(isLivingItem)

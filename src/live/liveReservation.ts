@@ -314,9 +314,10 @@ const LiveReservationMixin = defineComponent({
       host(this).onAuthExpired?.()
     },
 
-    reservationSaved(reply: ReservationReply): void {
-      this.reservation = reply.item
-      this.reservationChannels = reply.channels ?? {}
+    reservationSaved({ item, channels }: Partial<ReservationReply>): void {
+      // a save answered without its record keeps the reservation shown
+      if (item) this.reservation = item
+      this.reservationChannels = channels ?? {}
       this.reservationSheet = false
       toast('预约已保存')
     },

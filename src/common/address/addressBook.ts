@@ -1,4 +1,4 @@
-import { failureText, flag, id, isRecord, num, replyObj, rows, type Rec } from '../fields'
+import { failureText, flag, id, isRecord, num, record, recordOrNull, replyObj, rows, type Rec } from '../fields'
 import { toast } from '../utils'
 
 /**
@@ -38,6 +38,11 @@ export interface ShippingAddress extends Rec {
 
 export interface ChooseAddressPayload {
   address: ShippingAddress
+}
+
+/** The address a `chooseAddress` event carries; null for anything else. */
+export function chosenAddress(payload: unknown): ShippingAddress | null {
+  return recordOrNull(record(payload).address) as ShippingAddress | null
 }
 
 /** No row carries the default mark. */
