@@ -13,6 +13,7 @@ import {
   normalizeLiveFollow,
   readReminderChannels,
   readSubscriptions,
+  followRefusalText,
 } from './liveFollow'
 
 const record = (over: Record<string, unknown> = {}) => ({ follow_id: 7, can_follow: 1, followed: 1, ...over })
@@ -142,6 +143,17 @@ describe('reminder address', () => {
         expect(checkReminderEmail(s).ok).toBe(s.trim().length <= 55 && /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(s.trim()))
       }),
     )
+  })
+})
+
+describe('a refusal told in the server\'s words', () => {
+  it.each([
+    ['a refused body', { code: 500, msg: '提醒服务维护中' }, '提醒服务维护中'],
+    ['a body whose msg is a record', { code: 500, msg: { text: 'x' } }, ''],
+    ['a request error', new RequestError('网络异常', { noReply: true }), ''],
+    ['no body', null, ''],
+  ])('%s', (_, error, want) => {
+    expect(followRefusalText(error)).toBe(want)
   })
 })
 

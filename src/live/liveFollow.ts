@@ -174,6 +174,12 @@ export function followFailureText(error: unknown): string {
   return typeof error === 'string' ? error : ''
 }
 
+/** The server's own words of a refused read or write, never an Error's message; '' when it gave none. */
+export function followRefusalText(error: unknown): string {
+  if (error instanceof Error || !isRecord(error)) return ''
+  return typeof error.msg === 'string' ? error.msg : ''
+}
+
 export function followFailureCode(error: unknown): unknown {
   return record(error).code
 }
