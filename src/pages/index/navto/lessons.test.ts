@@ -148,6 +148,22 @@ describe('coin unlock of a featured post', () => {
 
 describe('latest capsule', () => {
   const total = () => world().homework.length
+  it('the rows of the other capsules are read on show but built only once their capsule is first chosen, then kept', async () => {
+    await openTab()
+    expect(asked['/wxapp/forecast/list/new']).toHaveLength(1)
+    expect(asked['/wxapp/forecast/week/rank']).toHaveLength(1)
+    expect([all('latest-card'), all('podium-entry'), all('rank-row')].map((rows) => rows.length)).toEqual([0, 0, 0])
+    capsule('最新功课').click()
+    await settle()
+    expect(all('latest-card')).toHaveLength(20)
+    capsule('周榜').click()
+    await settle()
+    expect(all('podium-entry')).toHaveLength(3)
+    capsule('专家').click()
+    await settle()
+    expect([all('latest-card').length, all('podium-entry').length]).toEqual([20, 3])
+  })
+
   it('pages by reach-bottom until a short page, then asks no more', async () => {
     await openTab()
     capsule('最新功课').click()
