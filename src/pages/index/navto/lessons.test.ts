@@ -6,7 +6,7 @@ import { legacyList, legacyObj } from '../../../mocks/envelopes'
 import { world } from '../../../mocks/world'
 import { popupAd } from '../../../mocks/fixtures'
 import { domain_name } from '../../../common/request_config/domain_name'
-import { settle, settleUntil, startTestApp, type TestApp } from '../../../testing/app'
+import { heldReply, settle, settleUntil, startTestApp, type TestApp } from '../../../testing/app'
 import { signInSeeded } from '../../../testing/member'
 
 const B = domain_name.baseURL
@@ -263,6 +263,19 @@ describe('weekly ranking', () => {
 })
 
 describe('ad pop-up and cart', () => {
+  it('the ad pop-up waits for the expert list: none while its answer is held, then after the cards', async () => {
+    world().popupAds[SLOT] = [popupAd({ id: 31, name: 'a' })]
+    const list = heldReply()
+    override.use(http.get(`${B}/wxapp/forecast-author/lists/20260109`, async () => void (await list.held())))
+    await openTab()
+    expect((vm() as unknown as { showAd: boolean }).showAd).toBe(true)
+    expect(app.root.querySelector('[data-testid="ad-image"]')).toBeNull()
+    list.release()
+    await settle()
+    expect(all('expert-card').length).toBeGreaterThan(0)
+    expect(app.root.querySelector<HTMLImageElement>('[data-testid="ad-image"]')?.src).toContain('ad-31')
+  })
+
   it('closing walks through the slot, reporting each, and ends back at the first index', async () => {
     world().popupAds[SLOT] = [popupAd({ id: 31, name: 'a' }), popupAd({ id: 32, name: 'b' }), popupAd({ id: 33, name: 'c' })]
     signIn()
