@@ -16,6 +16,9 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 3)
 const TAP_RUNS = Number(process.env.BENCH_TAP_RUNS ?? 7)
 // Comma-separated names to measure only some pages while working on them.
 const ONLY = process.env.BENCH_PAGES?.split(',').map((s) => s.trim()).filter(Boolean)
+// Comma-separated parts to run (lighthouse, taps, rules), e.g. only the taps while working on them.
+const PARTS = process.env.BENCH_PARTS?.split(',').map((s) => s.trim()).filter(Boolean)
+const wanted = (part) => !PARTS || PARTS.includes(part)
 // The build takes the stand-in's base addresses from this port (see vite.config.ts).
 const STAND_IN_PORT = APP_PORT + 1000
 const env = { ...process.env, STAND_IN_PORT: String(STAND_IN_PORT) }
@@ -27,7 +30,7 @@ const GOAL = { lcpRatio: 1.5, cls: 0.1, tbt: 200, scriptKiB: 150, tapMs: 100, co
 const mark = (ok) => (ok ? 'met' : 'NOT MET')
 
 const appDir = buildApp(env)
-const sameOriginDir = buildSameOriginApp(env)
+const sameOriginDir = wanted('lighthouse') ? buildSameOriginApp(env) : null
 const bareDir = await buildBare()
 
 const app = entrySizes(appDir)
@@ -36,13 +39,13 @@ console.log('Sizes, gzip (KiB = 1024 bytes)')
 console.log(`  entry JS    app ${kib(app.js.gz)} (${kib(app.js.raw)} raw)    bare Vue + Vant ${kib(bare.js.gz)}`)
 console.log(`  entry CSS   app ${kib(app.css.gz)} (${kib(app.css.raw)} raw)    bare Vue + Vant ${kib(bare.css.gz)}`)
 console.log(`  preloaded for the home tab: JS ${kib(app.preloadedJs.gz)}, CSS ${kib(app.preloadedCss.gz)}`)
-console.log(`  our icons ${kib(gzipSync(readFileSync('src/styles/icons.css')).length)} inside the entry page's CSS; Vant's icon font ${vantIconFont(appDir) ? 'still in the build' : 'not in the build'}; sanitiser ${kib(chunkSize(appDir, 'sanitizeHtml-', '.js'))}, loaded when first needed`)
+console.log(`  our icons ${kib(gzipSync(readFileSync('src/styles/icons.css')).length)} inside the entry page's CSS and their sprite ${kib(gzipSync(readFileSync('public/static/icons.svg')).length)}; Vant's icon font ${vantIconFont(appDir) ? 'still in the build' : 'not in the build'}; sanitiser ${kib(chunkSize(appDir, 'sanitizeHtml-', '.js'))}, loaded when first needed`)
 
 const stops = [
   await standIn(env, standInOrigin),
   await preview(appDir, APP_PORT),
   await preview(bareDir, BARE_PORT),
-  await preview(sameOriginDir, SAME_ORIGIN_PORT, { proxyTo: standInOrigin }),
+  ...(sameOriginDir ? [await preview(sameOriginDir, SAME_ORIGIN_PORT, { proxyTo: standInOrigin })] : []),
 ]
 // The stand-in keeps a world per app origin: reset the app's own.
 const resetWorldOf = (origin) => () => fetch(`${standInOrigin}/__stand-in/reset?app=${encodeURIComponent(origin)}`, { method: 'POST' })
@@ -78,6 +81,13 @@ async function lighthouseMedian(url, dir, resetWorld) {
 
 const missed = []
 try {
+  if (wanted('lighthouse')) await lighthouseFigures()
+  if (wanted('taps')) await tapFigures()
+} finally {
+  for (const stop of stops) stop()
+}
+
+async function lighthouseFigures() {
   console.log(`\nLighthouse 12.2.3, mobile (simulated slow 4G, 4x CPU), a fresh browser each run, median of ${RUNS}`)
   console.log(`goals: LCP <= x${GOAL.lcpRatio} of the bare page, TBT <= ${GOAL.tbt} ms, script before the LCP <= ${GOAL.scriptKiB} KiB gzip, CLS <= ${GOAL.cls}`)
   const bareFigures = await lighthouseMedian(`http://127.0.0.1:${BARE_PORT}/`, bareDir, async () => undefined)
@@ -97,7 +107,9 @@ try {
       )
     }
   }
+}
 
+async function tapFigures() {
   console.log(`\nTap to the next paint and to the content, 4x CPU, as a guest, median of ${TAP_RUNS} fresh browsers`)
   console.log(`goals: paint <= ${GOAL.tapMs} ms on every first visit and push; content <= the page's first read + ${GOAL.contentAfterReadMs} ms`)
   const latency = await measureLatency(appUrl, executablePath, TAP_RUNS, resetWorldOf(appUrl.slice(0, -1)))
@@ -109,21 +121,21 @@ try {
     if (!key.startsWith('return') && f.paint > GOAL.tapMs) missed.push(`${key} paint`)
     if (!(f.content <= contentGoal)) missed.push(`${key} content`)
   }
-} finally {
-  for (const stop of stops) stop()
 }
 
-// Rules with numbers: vitest's bench runner over bench/*.bench.ts (figures only).
-console.log('')
-execSync('node_modules/.bin/vitest bench --run bench/', { stdio: 'inherit' })
-execSync('node bench/addressParse.mjs', { stdio: 'inherit' })
-execSync('node bench/likeAnimation.mjs', { stdio: 'inherit' })
-await (await import('./homeTab.mjs')).benchHomeTab()
-const visits = execSync('node bench/liveRoom.mjs', { encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] })
-process.stdout.write(visits)
-let visited = ''
-for (const line of visits.split('\n')) {
-  if (/^\S.*open and leave/.test(line)) visited = line.split(',')[0]
-  else if (line.includes('NOT MET')) missed.push(`${visited} growth`)
+if (wanted('rules')) {
+  // Rules with numbers: vitest's bench runner over bench/*.bench.ts (figures only).
+  console.log('')
+  execSync('node_modules/.bin/vitest bench --run bench/', { stdio: 'inherit' })
+  execSync('node bench/addressParse.mjs', { stdio: 'inherit' })
+  execSync('node bench/likeAnimation.mjs', { stdio: 'inherit' })
+  await (await import('./homeTab.mjs')).benchHomeTab()
+  const visits = execSync('node bench/liveRoom.mjs', { encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] })
+  process.stdout.write(visits)
+  let visited = ''
+  for (const line of visits.split('\n')) {
+    if (/^\S.*open and leave/.test(line)) visited = line.split(',')[0]
+    else if (line.includes('NOT MET')) missed.push(`${visited} growth`)
+  }
 }
 console.log(`\nIn short: ${missed.length ? `goals not met: ${missed.join(', ')}` : 'every goal above met'}`)

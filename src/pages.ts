@@ -96,7 +96,7 @@ export const routes: RouteDef[] = [
     animation: { type: 'fade-in', duration: 180 },
     scrollIndicator: false,
   }, () => import('./pages/index/navto/liveSharePoster.vue')),
-  route('pages/index/navto/liveDetail', '直播间', 'N C', { ...LIVE_SCREEN, orientation: 'auto' }, () => import('./pages/index/navto/liveDetail.vue')),
+  route('pages/index/navto/liveDetail', '直播间', 'N C P', { ...LIVE_SCREEN, orientation: 'auto' }, () => import('./pages/index/navto/liveDetail.vue')),
   route('pages/index/navto/livePush', '开始直播', 'N C', { ...LIVE_SCREEN, orientation: 'portrait' }, () => import('./pages/index/navto/livePush.vue')),
   route('pages/index/navto/live', '直播中心', 'R', {
     navigationBarBackgroundColor: '#0F0F12',

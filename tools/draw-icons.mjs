@@ -1,6 +1,9 @@
-// Draws the few icons the app shows (our own artwork) as SVG masks in
-// src/styles/icons.css, which stands in for Vant's icon font wherever Vant's
-// icon styles are asked for (see vite.config.ts). Each icon paints in the
+// Draws the few icons the app shows (our own artwork) as SVG masks: the
+// drawings in one sprite, public/static/icons.svg, and src/styles/icons.css, which
+// stands in for Vant's icon font wherever Vant's icon styles are asked for (see
+// vite.config.ts). One sprite, because the browser makes a document of its own
+// for every SVG picture: twenty icons as twenty pictures held a page's first
+// frame back 150 ms and more at 4x CPU. Each icon paints in the
 // current text colour at 1em, like a font glyph. A name that is not drawn
 // shows nothing: add it here (a unit test checks the names the templates use).
 import { writeFileSync } from 'node:fs'
@@ -56,7 +59,21 @@ const icons = {
   logistics: line('M2.5 6.5h11v10h-11zM13.5 10h4.5l3 3.5v3h-7.5', 1.5) + `<circle cx='6.5' cy='17.5' r='1.8' fill='#fff' stroke='#000' stroke-width='1.5'/><circle cx='17' cy='17.5' r='1.8' fill='#fff' stroke='#000' stroke-width='1.5'/>`,
 }
 
-const url = (body) => `url("data:image/svg+xml,${encodeURIComponent(`<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24'>${body}</svg>`).replace(/%20/g, ' ').replace(/%3D/g, '=').replace(/%3A/g, ':').replace(/%2F/g, '/').replace(/%27/g, "'")}")`
+// One sprite for all icons: a picture of its own per icon costs the browser a
+// document of its own per icon, which made a page of many icons slow to show.
+// Each icon is a view of the sprite, named by the icon.
+const SPRITE = 'public/static/icons.svg'
+const SPRITE_URL = '/static/icons.svg'
+const names = Object.keys(icons)
+// a free cell between two icons, so no stroke reaches into the next one's view
+const STRIDE = 48
+const cell = (name, i) => {
+  // ids inside a drawing (its masks) stay its own within the one sprite
+  const body = icons[name].replace(/id='(\w+)'/g, `id='$1${i}'`).replace(/url\(#(\w+)\)/g, `url(#$1${i})`)
+  return `<view id='${name}' viewBox='0 ${i * STRIDE} 24 24'/><g transform='translate(0 ${i * STRIDE})'>${body}</g>`
+}
+const sprite = `<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 ${names.length * STRIDE}'>${names.map(cell).join('')}</svg>\n`
+const url = (name) => `url(${SPRITE_URL}#${name})`
 
 const rules = [
   '/* Made by tools/draw-icons.mjs; edit the drawings there. */',
@@ -65,7 +82,8 @@ const rules = [
   // Only a drawn name paints: an unknown one stays empty, as a missing glyph would.
   `${Object.keys(icons).map((name) => `.van-icon-${name}:before`).join(',')}{content:'';background:currentColor}`,
   '.van-icon__image{display:block;width:1em;height:1em;object-fit:contain}',
-  ...Object.entries(icons).map(([name, body]) => `.van-icon-${name}{--k-icon:${url(body)}}`),
+  ...names.map((name) => `.van-icon-${name}{--k-icon:${url(name)}}`),
 ]
 writeFileSync('src/styles/icons.css', rules.join('\n') + '\n')
-console.log(`src/styles/icons.css: ${Object.keys(icons).length} icons`)
+writeFileSync(SPRITE, sprite)
+console.log(`src/styles/icons.css and ${SPRITE}: ${names.length} icons`)

@@ -25,8 +25,10 @@ function installProbe() {
       const check = () => {
         const frame = tapAt ? top() : null
         if (!frame) return requestAnimationFrame(check)
-        if (!paint) requestAnimationFrame(() => (paint = performance.now() - tapAt))
-        if (drawn(frame)) return requestAnimationFrame(() => resolve({ paint: paint || performance.now() - tapAt, content: performance.now() - tapAt, read: firstRead() }))
+        // A frame callback's time is the start of its frame: the frame before it, the one
+        // found here, is on the screen by then, whatever work the page queued after it.
+        if (!paint) requestAnimationFrame((at) => (paint = at - tapAt))
+        if (drawn(frame)) return requestAnimationFrame((at) => resolve({ paint: paint || at - tapAt, content: at - tapAt, read: firstRead() }))
         if (performance.now() - tapAt > 15000) return resolve({ paint, content: NaN, read: firstRead() })
         requestAnimationFrame(check)
       }

@@ -1,5 +1,6 @@
 import type { ObjectDirective } from 'vue'
 import { localFile, registerLocalFile } from './http'
+import { afterNextPaint } from './measure'
 
 // Image information of a local file or a remote address. Remote images
 // are fetched into a local file first, as the phone downloads them, so a
@@ -96,11 +97,6 @@ export async function firstPicturesSettled(): Promise<void> {
   if (pending.length) await picturesIn(pending)
   // ...and on the screen: the frame that shows them is painted first.
   await afterNextPaint()
-}
-
-function afterNextPaint(): Promise<void> {
-  if (typeof requestAnimationFrame === 'undefined') return Promise.resolve()
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
 }
 
 function picturesIn(pending: HTMLImageElement[]): Promise<void> {

@@ -31,6 +31,15 @@ export function nextFrame(fn: (now: number) => void): number {
   return setTimeout(() => fn(Date.now()), 16) as unknown as number
 }
 
+/**
+ * Resolves once the browser has painted the current changes: a page draws
+ * its frame first and mounts its heavy parts after this.
+ */
+export function afterNextPaint(): Promise<void> {
+  if (typeof requestAnimationFrame === 'undefined') return Promise.resolve()
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+}
+
 export function cancelFrame(id: number): void {
   if (typeof cancelAnimationFrame === 'function') cancelAnimationFrame(id)
   clearTimeout(id)

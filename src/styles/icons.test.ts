@@ -46,6 +46,17 @@ describe('drawn icons', () => {
     expect(namesIn(page)).toEqual(['setting-o'])
   })
 
+  it('finds every drawn name as a view of the one sprite the styles point at', () => {
+    const sprite = readFileSync(new URL('../../public/static/icons.svg', import.meta.url), 'utf8')
+    const views = new Set([...sprite.matchAll(/<view id='([a-z0-9-]+)'/g)].map((m) => m[1]))
+    const pointed = [...css.matchAll(/\.van-icon-([a-z0-9-]+)\{--k-icon:url\(\/static\/icons\.svg#([a-z0-9-]+)\)\}/g)]
+    expect(pointed.map((m) => m[1])).toEqual([...drawn])
+    expect(pointed.filter((m) => m[1] !== m[2] || !views.has(m[2])).map((m) => m[1])).toEqual([])
+    // ids inside drawings (their masks) are not shared between two icons of the sprite
+    const ids = [...sprite.matchAll(/<mask id='([^']+)'/g)].map((m) => m[1])
+    expect(new Set(ids).size).toBe(ids.length)
+  })
+
   it('draws the icons of the recharge bonus lines', () => {
     const pack: RechargePackage = { id: 1, money: 300, rmb_money: 30, is_crq: 0, give_money_tip: '加赠', tip: '券', tip_icon: 'coupon', tip2: '客服', tip2_icon: 'msg' }
     const icons = bonusLines(pack).map((l) => l.icon)

@@ -6,7 +6,7 @@ import { legacyList, legacyObj } from '../../../mocks/envelopes'
 import { world } from '../../../mocks/world'
 import { popupAd } from '../../../mocks/fixtures'
 import { domain_name } from '../../../common/request_config/domain_name'
-import { settle, settleUntil, startTestApp, type TestApp } from '../../../testing/app'
+import { heldReply, settle, settleUntil, startTestApp, type TestApp } from '../../../testing/app'
 import { signInSeeded } from '../../../testing/member'
 
 const B = domain_name.baseURL
@@ -148,6 +148,22 @@ describe('coin unlock of a featured post', () => {
 
 describe('latest capsule', () => {
   const total = () => world().homework.length
+  it('the rows of the other capsules are read on show but built only once their capsule is first chosen, then kept', async () => {
+    await openTab()
+    expect(asked['/wxapp/forecast/list/new']).toHaveLength(1)
+    expect(asked['/wxapp/forecast/week/rank']).toHaveLength(1)
+    expect([all('latest-card'), all('podium-entry'), all('rank-row')].map((rows) => rows.length)).toEqual([0, 0, 0])
+    capsule('最新功课').click()
+    await settle()
+    expect(all('latest-card')).toHaveLength(20)
+    capsule('周榜').click()
+    await settle()
+    expect(all('podium-entry')).toHaveLength(3)
+    capsule('专家').click()
+    await settle()
+    expect([all('latest-card').length, all('podium-entry').length]).toEqual([20, 3])
+  })
+
   it('pages by reach-bottom until a short page, then asks no more', async () => {
     await openTab()
     capsule('最新功课').click()
@@ -247,6 +263,19 @@ describe('weekly ranking', () => {
 })
 
 describe('ad pop-up and cart', () => {
+  it('the ad pop-up waits for the expert list: none while its answer is held, then after the cards', async () => {
+    world().popupAds[SLOT] = [popupAd({ id: 31, name: 'a' })]
+    const list = heldReply()
+    override.use(http.get(`${B}/wxapp/forecast-author/lists/20260109`, async () => void (await list.held())))
+    await openTab()
+    expect((vm() as unknown as { showAd: boolean }).showAd).toBe(true)
+    expect(app.root.querySelector('[data-testid="ad-image"]')).toBeNull()
+    list.release()
+    await settle()
+    expect(all('expert-card').length).toBeGreaterThan(0)
+    expect(app.root.querySelector<HTMLImageElement>('[data-testid="ad-image"]')?.src).toContain('ad-31')
+  })
+
   it('closing walks through the slot, reporting each, and ends back at the first index', async () => {
     world().popupAds[SLOT] = [popupAd({ id: 31, name: 'a' }), popupAd({ id: 32, name: 'b' }), popupAd({ id: 33, name: 'c' })]
     signIn()
