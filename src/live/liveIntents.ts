@@ -4,7 +4,7 @@ import {
   getLaunchArguments,
   navigateTo,
   onNewIntent,
-  preloadPage,
+  preparePage,
   redirectTo,
   removeStorageSync,
   switchTab,
@@ -140,8 +140,8 @@ export function createLiveIntents(deps: LiveIntentsDeps = {}): LiveIntents {
     lastAt = t
     const intent = parseLiveIntent(text, t)
     if (!intent) return
-    // The page's code loads while the first page is still being made.
-    preloadPage(intent.url)
+    // The page's code and first reads load while the first page is still being made.
+    preparePage(intent.url)
     schedule(() => open(intent, MAX_RETRIES))
   }
 

@@ -5,6 +5,7 @@ import {
   bump,
   dropAllTabs,
   findRoute,
+  preloadPage,
   hideEntry,
   liveTab,
   parseUrl,
@@ -60,6 +61,33 @@ export function removeInterceptor(method: NavMethod, i?: Interceptor): void {
   else interceptors.set(method, (interceptors.get(method) ?? []).filter((x) => x !== i))
 }
 
+/** Told of a page about to be made, before its code is fetched. */
+export type PageOpening = (route: RouteDef, query: Query) => void
+
+let opening: PageOpening | null = null
+
+/** One listener (the start-up's): a page's first reads can start before its code arrives. */
+export function onPageOpening(fn: PageOpening | null): void {
+  opening = fn
+}
+
+function announce(route: RouteDef, query: Query): void {
+  try {
+    opening?.(route, query)
+  } catch {
+    // the page still opens; it asks for itself
+  }
+}
+
+/** A page known to open soon (a launch link): its code starts loading and its opening is told now. */
+export function preparePage(url: string): void {
+  const { path, query } = parseUrl(url)
+  const route = findRoute(path)
+  if (!route) return
+  announce(route, query)
+  preloadPage(url)
+}
+
 class NavError {
   constructor(readonly errMsg: string) {}
 }
@@ -113,6 +141,7 @@ export function navigateTo(o: OpenOptions): Promise<NavResult> {
   return run('navigateTo', o, async (a) => {
     const { route, query } = lookup('navigateTo', a.url)
     if (route.flags.tab) throw new NavError('navigateTo:fail can not navigateTo a tabbar page')
+    announce(route, query)
     const channel = new EventChannel(a.events)
     const opener = top()
     const entry = await pushEntry(route, query, a.url, channel)
@@ -127,6 +156,7 @@ export function redirectTo(o: OpenOptions): Promise<NavResult> {
   return run('redirectTo', o, async (a) => {
     const { route, query } = lookup('redirectTo', a.url)
     if (route.flags.tab) throw new NavError('redirectTo:fail can not redirectTo a tabbar page')
+    announce(route, query)
     popEntries(1)
     const entry = await pushEntry(route, query, a.url, new EventChannel(a.events))
     showAfterMount(entry)
@@ -137,6 +167,7 @@ export function redirectTo(o: OpenOptions): Promise<NavResult> {
 export function reLaunch(o: OpenOptions): Promise<NavResult> {
   return run('reLaunch', o, async (a) => {
     const { route, query } = lookup('reLaunch', a.url)
+    announce(route, query)
     popEntries(state.stack.length)
     dropAllTabs()
     const entry = await pushEntry(route, query, a.url, new EventChannel(a.events))
@@ -149,14 +180,15 @@ export function switchTab(o: OpenOptions): Promise<NavResult> {
   return run('switchTab', o, async (a) => {
     const { route } = lookup('switchTab', a.url)
     if (!route.flags.tab) throw new NavError('switchTab:fail can not switch to no-tabBar page')
+    const alive = liveTab(route.path)
+    // A tab page opened by switching gets no query, as on the phone.
+    if (!alive) announce(route, {})
     hideVisible()
     popEntries(state.stack.length)
-    const alive = liveTab(route.path)
     if (alive) {
       replaceStack([alive])
       showEntry(alive)
     } else {
-      // A tab page opened by switching gets no query, as on the phone.
       const entry = await pushEntry(route, {}, `/${route.path}`, new EventChannel())
       replaceStack([entry])
       showAfterMount(entry)
@@ -235,4 +267,5 @@ export function resetNavigation(): void {
   backKeyHolds = 0
   exitListeners.length = 0
   queue = Promise.resolve()
+  opening = null
 }

@@ -1,0 +1,88 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { getCurrentPages, navigateTo, switchTab, type Query } from './platform'
+import { resetTestPlatform, setLaunchArguments } from './platform/testing'
+import { server } from './mocks/node'
+import { CATALOGUE } from './common/apis'
+import { startApp } from './startup'
+import { settle, settleUntil, startTestApp } from './testing/app'
+import { signInSeeded } from './testing/member'
+import { FIRST_READS } from './firstReads'
+
+// What reached the stand-in, and which page was on top when it left.
+interface Asked {
+  path: string
+  search: string
+  top: string | undefined
+}
+let asked: Asked[] = []
+const record = ({ request }: { request: Request }) => {
+  const url = new URL(request.url)
+  asked.push({ path: url.pathname, search: url.search, top: getCurrentPages().at(-1)?.route })
+}
+server.events.on('request:start', record)
+
+let unmount = () => undefined as void
+afterEach(() => {
+  unmount()
+  asked = []
+})
+
+const rowPath = (route: string) => CATALOGUE[FIRST_READS[route][0].key].path
+const askedFor = (route: string) => asked.filter((a) => a.path.endsWith(rowPath(route)))
+
+async function opened(route: string, check: () => boolean): Promise<void> {
+  await settleUntil(() => getCurrentPages().at(-1)?.route === route && check())
+}
+
+// A page of each row, with what it needs to show its first read.
+const PAGES: [string, Query, () => void][] = [
+  ['pages/detail/match', { id: '3111' }, () => undefined],
+  ['pages/index/navto/detail', { id: '42' }, () => undefined],
+  ['pages/goods/detail/detail', { id: '9001' }, () => undefined],
+  ['pages/info/navto/detail', { id: '6001' }, () => undefined],
+  ['pages/index/navto/shopList', {}, () => undefined],
+  ['pages/user/index', {}, () => signInSeeded()],
+]
+
+describe('first reads', () => {
+  it('covers every row of the table here', () => {
+    expect([...PAGES.map(([route]) => route), 'pages/index/navto/matchList'].sort()).toEqual(Object.keys(FIRST_READS).sort())
+  })
+
+  it('asks the home tab\'s banner once at start-up, before the tab is made', async () => {
+    const app = await startTestApp()
+    unmount = app.unmount
+    await opened('pages/index/navto/matchList', () => askedFor('pages/index/navto/matchList').length > 0)
+    expect(askedFor('pages/index/navto/matchList')).toEqual([{ path: expect.any(String), search: '', top: undefined }])
+  })
+
+  it('asks a launch link\'s first read once, while the home tab is still being made', async () => {
+    resetTestPlatform()
+    setLaunchArguments('ostrel://pages/goods/detail/detail?id=9001')
+    document.body.innerHTML = '<div id="app"></div>'
+    const { app } = startApp('#app')
+    unmount = () => app.unmount()
+    await opened('pages/goods/detail/detail', () => !!document.querySelector('[data-route="pages/goods/detail/detail"] .gd__img'))
+    const reads = askedFor('pages/goods/detail/detail')
+    expect(reads).toHaveLength(1)
+    expect(reads[0]).toMatchObject({ search: '?id=9001', top: undefined })
+  })
+
+  it.each(PAGES)('%s opened by a tap asks its first read once, as the tap lands', async (route, query, prepare) => {
+    const app = await startTestApp()
+    unmount = app.unmount
+    prepare()
+    asked = []
+    const search = new URLSearchParams(query as Record<string, string>).toString()
+    const url = `/${route}${search ? `?${search}` : ''}`
+    if (route === 'pages/user/index') await switchTab({ url })
+    else await navigateTo({ url })
+    await settleUntil(() => !!getCurrentPages().at(-1)?.$vm)
+    await settleUntil(() => askedFor(route).length > 0)
+    await settle()
+    const reads = askedFor(route)
+    expect(reads.map((r) => r.search)).toEqual([reads[0].search])
+    // it left while the home tab was still on top: before the page's code ran
+    expect(reads[0].top).toBe('pages/index/navto/matchList')
+  })
+})
