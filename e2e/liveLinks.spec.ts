@@ -1,4 +1,4 @@
-import { STAND_IN, expect, test, openApp, overrideNext, visibleRoute } from './support'
+import { STAND_IN, expect, test, openApp, overrideFailedTwice, overrideNext, requestsTo, visibleRoute } from './support'
 
 const S = '0123456789abcdef'.repeat(2)
 const VT = 'fedcba9876543210'.repeat(4)
@@ -39,5 +39,22 @@ test.describe('deep links when the server fails', () => {
     await recovery.getByRole('button').click()
     await expect(frame.getByTestId('room-nickname')).toHaveText('老K电台')
     await expect(frame.getByTestId('recovery')).toHaveCount(0)
+  })
+
+  test('a linked article read early still tells a 500 and a lost reply, and its retry brings the article', async ({ page }) => {
+    const read = { method: 'get' as const, url: `${STAND_IN.VITE_BASE_URL}/wxapp/article-detail` }
+    await overrideFailedTwice(read)
+    await openApp(page, 'ostrel://pages/info/navto/detail?id=6001')
+    await expect.poll(() => visibleRoute(page)).toBe('pages/info/navto/detail')
+    const frame = page.locator('section.k-frame[data-route="pages/info/navto/detail"]')
+    await expect(frame.getByText('资讯加载失败')).toBeVisible()
+    await page.screenshot({ path: 'test-results/live-link-article-failed.png' })
+    await frame.getByRole('button', { name: '重新加载' }).click()
+    await expect.poll(() => requestsTo(read.url, 'GET')).toBe(2)
+    await expect(frame.getByText('资讯加载失败')).toBeVisible()
+    await frame.getByRole('button', { name: '重新加载' }).click()
+    await expect(frame.getByTestId('article-content')).toBeVisible()
+    // the launch's read, then one per retry
+    expect(await requestsTo(read.url, 'GET')).toBe(3)
   })
 })
