@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { getCurrentPages, navigateTo, switchTab, type Query } from './platform'
+import { getCurrentPages, navigateTo, pressBackKey, runtimeState, switchTab, type Query } from './platform'
 import { resetTestPlatform, setLaunchArguments } from './platform/testing'
 import { server } from './mocks/node'
 import { CATALOGUE } from './common/apis'
@@ -56,7 +56,7 @@ describe('first reads', () => {
     expect(askedFor('pages/index/navto/matchList')).toEqual([{ path: expect.any(String), search: '', top: undefined }])
   })
 
-  it('asks a launch link\'s first read once, while the home tab is still being made', async () => {
+  it('opens a launch link\'s page first, its read asked once, and makes the home tab beneath it after', async () => {
     resetTestPlatform()
     setLaunchArguments('ostrel://pages/goods/detail/detail?id=9001')
     document.body.innerHTML = '<div id="app"></div>'
@@ -66,6 +66,14 @@ describe('first reads', () => {
     const reads = askedFor('pages/goods/detail/detail')
     expect(reads).toHaveLength(1)
     expect(reads[0]).toMatchObject({ search: '?id=9001', top: undefined })
+    await settleUntil(() => getCurrentPages().length === 2)
+    // the home tab's banner was asked only once the linked page was in
+    expect(askedFor('pages/index/navto/matchList')[0].top).toBe('pages/goods/detail/detail')
+    // past the link's own open delay: it is not opened a second time
+    await new Promise((r) => setTimeout(r, 300))
+    await settle()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/navto/matchList', 'pages/goods/detail/detail'])
+    expect(askedFor('pages/index/navto/matchList')).toHaveLength(1)
   })
 
   it.each(PAGES)('%s opened by a tap asks its first read once, as the tap lands', async (route, query, prepare) => {
@@ -84,5 +92,27 @@ describe('first reads', () => {
     expect(reads.map((r) => r.search)).toEqual([reads[0].search])
     // it left while the home tab was still on top: before the page's code ran
     expect(reads[0].top).toBe('pages/index/navto/matchList')
+  })
+})
+
+describe('a cold start by a launch link', () => {
+  it('goes back to the home tab from the linked page, before the tab is made beneath it too', async () => {
+    resetTestPlatform()
+    setLaunchArguments('ostrel://pages/info/navto/detail?id=6001')
+    document.body.innerHTML = '<div id="app"></div>'
+    const { app } = startApp('#app')
+    unmount = () => app.unmount()
+    await opened('pages/info/navto/detail', () => true)
+    expect(runtimeState.beneathPending).toBe(true)
+    const frame = document.querySelector('[data-route="pages/info/navto/detail"]')
+    expect(frame?.querySelector('.k-back')).not.toBeNull()
+    expect(pressBackKey()).toBe('back')
+    await settleUntil(() => getCurrentPages().length === 1 && getCurrentPages()[0].route === 'pages/index/navto/matchList' && !!getCurrentPages()[0].$vm)
+    expect(runtimeState.beneathPending).toBe(false)
+    await settleUntil(() => askedFor('pages/index/navto/matchList').length === 1)
+    // past the link's own open delay: the page left is not opened again
+    await new Promise((r) => setTimeout(r, 300))
+    await settle()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/navto/matchList'])
   })
 })

@@ -4,6 +4,8 @@ import {
   getLaunchArguments,
   navigateTo,
   onNewIntent,
+  openOverFirstPage,
+  openedOverFirstPage,
   preparePage,
   redirectTo,
   removeStorageSync,
@@ -95,6 +97,8 @@ export function createLiveIntents(deps: LiveIntentsDeps = {}): LiveIntents {
   let lastText = ''
   let lastAt = -Infinity
   let installed = false
+  // the link the app's first page was asked to open
+  let openedFirst: string | null = null
   // One timer for the open delay and its retries, so a newer link cancels an older one.
   const opening = createTimers(clock)
 
@@ -113,6 +117,13 @@ export function createLiveIntents(deps: LiveIntentsDeps = {}): LiveIntents {
     if (pages.length === 0) {
       // The first page of a cold start is still being made.
       if (retriesLeft > 0) schedule(() => open(intent, retriesLeft - 1))
+      return
+    }
+    // Opened as the first page already: only its share record is left to clear.
+    const first = openedFirst === intent.url
+    openedFirst = null
+    if (first && openedOverFirstPage(intent.url)) {
+      if (intent.context) removeStorageSync(SHARE_PENDING_KEY)
       return
     }
     const quiet = () => undefined
@@ -142,6 +153,8 @@ export function createLiveIntents(deps: LiveIntentsDeps = {}): LiveIntents {
     if (!intent) return
     // The page's code and first reads load while the first page is still being made.
     preparePage(intent.url)
+    // A cold start: the linked page is the first page, the home tab is made beneath it.
+    openedFirst = !TAB_PAGES.has(intent.path) && openOverFirstPage(intent.url) ? intent.url : null
     schedule(() => open(intent, MAX_RETRIES))
   }
 

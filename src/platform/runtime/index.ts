@@ -16,6 +16,8 @@ export {
   holdBackKey,
   onAppExit,
   onPageOpening,
+  openOverFirstPage,
+  openedOverFirstPage,
   preparePage,
   type PageOpening,
   type OpenOptions,

@@ -5,6 +5,7 @@ import {
   bump,
   dropAllTabs,
   findRoute,
+  insertEntryBeneath,
   preloadPage,
   hideEntry,
   liveTab,
@@ -19,6 +20,7 @@ import {
   type PageEntry,
 } from './stack'
 import type { Query, RouteDef } from './types'
+import { whenNetworkQuiet } from '../networkQuiet'
 
 export type NavMethod = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | 'navigateBack'
 
@@ -88,6 +90,63 @@ export function preparePage(url: string): void {
   preloadPage(url)
 }
 
+// A cold start opened by a link shows the link's page first: the entry page
+// (the home tab) is made beneath it once the network has rested, so its
+// reads and pictures never share the line with the page the user asked for.
+export const BENEATH_QUIET_MS = 300
+export const BENEATH_MAX_WAIT_MS = 3000
+let anyNavigation = false
+let openOver: string | null = null
+let openedOver: string | null = null
+let beneath: { now(): void; ready: Promise<void> } | null = null
+
+/**
+ * Asks the app's first page to open `url` over the entry page, before the
+ * entry page is made. False once any page has been asked for, or for a tab.
+ */
+export function openOverFirstPage(url: string): boolean {
+  if (anyNavigation || openOver) return false
+  const route = findRoute(parseUrl(url).path)
+  if (!route || route.flags.tab) return false
+  openOver = url
+  return true
+}
+
+/** Whether the app's first page opened `url` over the entry page. */
+export function openedOverFirstPage(url: string): boolean {
+  return openedOver === url
+}
+
+function makeBeneath(route: RouteDef, query: Query, fullPath: string): void {
+  let go = () => undefined as void
+  const asked = new Promise<void>((r) => (go = r))
+  const current: { now(): void; ready: Promise<void> } = { now: () => go(), ready: Promise.resolve() }
+  beneath = current
+  state.beneathPending = true
+  void whenNetworkQuiet(BENEATH_QUIET_MS, BENEATH_MAX_WAIT_MS).then(() => go())
+  current.ready = asked
+    .then(async () => {
+      // the runtime was started again meanwhile
+      if (beneath !== current) return
+      announce(route, query)
+      await insertEntryBeneath(route, query, fullPath, new EventChannel())
+    })
+    .catch(() => undefined)
+    .finally(() => {
+      if (beneath !== current) return
+      beneath = null
+      state.beneathPending = false
+      bump()
+    })
+}
+
+/** Anything but a push needs the whole stack: the entry page still to come beneath is made now. */
+function stackComplete(method: NavMethod): Promise<void> | undefined {
+  if (!beneath || method === 'navigateTo') return undefined
+  beneath.now()
+  return beneath.ready
+}
+
 class NavError {
   constructor(readonly errMsg: string) {}
 }
@@ -109,7 +168,8 @@ async function run<T extends Callbacks>(method: NavMethod, args: T, impl: (a: T)
     }
     if (out && typeof out === 'object') current = out as T
   }
-  const job = queue.then(() => impl(current))
+  anyNavigation = true
+  const job = queue.then(() => stackComplete(method)).then(() => impl(current))
   queue = job.catch(() => undefined)
   try {
     const res = await job
@@ -167,6 +227,19 @@ export function redirectTo(o: OpenOptions): Promise<NavResult> {
 export function reLaunch(o: OpenOptions): Promise<NavResult> {
   return run('reLaunch', o, async (a) => {
     const { route, query } = lookup('reLaunch', a.url)
+    const over = openOver ? lookup('reLaunch', openOver) : null
+    const overUrl = openOver
+    openOver = null
+    if (over && overUrl) {
+      popEntries(state.stack.length)
+      dropAllTabs()
+      announce(over.route, over.query)
+      const top = await pushEntry(over.route, over.query, overUrl, new EventChannel())
+      openedOver = overUrl
+      showAfterMount(top)
+      makeBeneath(route, query, a.url)
+      return { errMsg: 'reLaunch:ok' }
+    }
     announce(route, query)
     popEntries(state.stack.length)
     dropAllTabs()
@@ -254,7 +327,7 @@ export function pressBackKey(): 'handled' | 'exit' | 'back' {
   if (backKeyHolds > 0) return 'handled'
   const e = top()
   if (e?.vm && callPageHook(e.vm, 'onBackPress', { from: 'backbutton' })) return 'handled'
-  if (!e || e.route.flags.quit || state.stack.length <= 1) {
+  if (!e || e.route.flags.quit || (state.stack.length <= 1 && !beneath)) {
     for (const fn of [...exitListeners]) fn()
     return 'exit'
   }
@@ -268,4 +341,8 @@ export function resetNavigation(): void {
   exitListeners.length = 0
   queue = Promise.resolve()
   opening = null
+  anyNavigation = false
+  openOver = null
+  openedOver = null
+  beneath = null
 }
