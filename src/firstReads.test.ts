@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { getCurrentPages, navigateTo, pressBackKey, runtimeState, switchTab, type Query } from './platform'
+import { appConfig, getCurrentPages, navigateTo, pressBackKey, registerAppConfig, runtimeState, switchTab, type Query } from './platform'
 import { resetTestPlatform, setLaunchArguments } from './platform/testing'
 import { server } from './mocks/node'
 import { CATALOGUE } from './common/apis'
@@ -114,5 +114,21 @@ describe('a cold start by a launch link', () => {
     await new Promise((r) => setTimeout(r, 300))
     await settle()
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/navto/matchList'])
+  })
+
+  it('leaves the app on the home tab when the linked page\'s code cannot load', async () => {
+    resetTestPlatform()
+    const article = 'pages/info/navto/detail'
+    setLaunchArguments(`ostrel://${article}?id=6001`)
+    document.body.innerHTML = '<div id="app"></div>'
+    const { app, ready } = startApp('#app')
+    unmount = () => app.unmount()
+    // the route table start-up registered, with the article's chunk failing
+    const cfg = appConfig()
+    registerAppConfig({ ...cfg, routes: cfg.routes.map((r) => (r.path === article ? { ...r, load: () => Promise.reject(new Error('offline')) } : r)) })
+    await ready
+    await settleUntil(() => getCurrentPages().length === 1 && !!getCurrentPages()[0].$vm)
+    expect(getCurrentPages()[0].route).toBe('pages/index/navto/matchList')
+    expect(runtimeState.beneathPending).toBe(false)
   })
 })

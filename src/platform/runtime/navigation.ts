@@ -227,18 +227,22 @@ export function redirectTo(o: OpenOptions): Promise<NavResult> {
 export function reLaunch(o: OpenOptions): Promise<NavResult> {
   return run('reLaunch', o, async (a) => {
     const { route, query } = lookup('reLaunch', a.url)
-    const over = openOver ? lookup('reLaunch', openOver) : null
     const overUrl = openOver
     openOver = null
-    if (over && overUrl) {
+    if (overUrl) {
+      const over = parseUrl(overUrl)
+      const overRoute = findRoute(over.path)
       popEntries(state.stack.length)
       dropAllTabs()
-      announce(over.route, over.query)
-      const top = await pushEntry(over.route, over.query, overUrl, new EventChannel())
-      openedOver = overUrl
-      showAfterMount(top)
-      makeBeneath(route, query, a.url)
-      return { errMsg: 'reLaunch:ok' }
+      if (overRoute) announce(overRoute, over.query)
+      // A linked page whose code cannot load leaves the app on its entry page, as before.
+      const top = overRoute ? await pushEntry(overRoute, over.query, overUrl, new EventChannel()).catch(() => null) : null
+      if (top) {
+        openedOver = overUrl
+        showAfterMount(top)
+        makeBeneath(route, query, a.url)
+        return { errMsg: 'reLaunch:ok' }
+      }
     }
     announce(route, query)
     popEntries(state.stack.length)
