@@ -19,6 +19,20 @@ test.describe('deep links', () => {
     expect(errors).toEqual([])
   })
 
+  test('a launch link to a tab opens it first, and its tab bar brings the home tab, laid out as always', async ({ page }) => {
+    await openApp(page, 'ostrel://pages/user/index')
+    await expect.poll(() => visibleRoute(page)).toBe('pages/user/index')
+    await expect(page.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true')
+    await page.getByRole('tab', { name: '首页' }).click()
+    await expect.poll(() => visibleRoute(page)).toBe('pages/index/navto/matchList')
+    const home = page.locator('section.k-frame[data-route="pages/index/navto/matchList"]')
+    // the pager was measured while the tab lay unseen: its first panel fills the frame
+    await expect(home.getByRole('tab', { name: '公推' })).toHaveAttribute('aria-selected', 'true')
+    const frame = (await home.boundingBox())!
+    await expect.poll(async () => Math.round((await home.locator('.home-pager').boundingBox())?.width ?? 0)).toBe(Math.round(frame.width))
+    await page.screenshot({ path: 'test-results/live-link-tab-home.png' })
+  })
+
   test('a launch link to a development page leaves the app on its home tab', async ({ page }) => {
     await page.clock.install()
     await openApp(page, 'ostrel://pages/index/navto/test')

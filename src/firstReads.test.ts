@@ -130,5 +130,28 @@ describe('a cold start by a launch link', () => {
     await settleUntil(() => getCurrentPages().length === 1 && !!getCurrentPages()[0].$vm)
     expect(getCurrentPages()[0].route).toBe('pages/index/navto/matchList')
     expect(runtimeState.beneathPending).toBe(false)
+    // the link's own open, past its delay, fails as quietly
+    await new Promise((r) => setTimeout(r, 300))
+    await settle()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/navto/matchList'])
+  })
+
+  it('opens a linked tab in place of the home tab, which is kept beside it and shown by its tab', async () => {
+    resetTestPlatform()
+    setLaunchArguments('ostrel://pages/user/index')
+    document.body.innerHTML = '<div id="app"></div>'
+    const { app, ready } = startApp('#app')
+    unmount = () => app.unmount()
+    await ready
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/user/index'])
+    await settleUntil(() => runtimeState.tabs.length === 2)
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/user/index'])
+    await switchTab({ url: '/pages/index/navto/matchList' })
+    await settleUntil(() => getCurrentPages()[0]?.route === 'pages/index/navto/matchList')
+    expect(runtimeState.tabs.map((t) => t.route.path).sort()).toEqual(['pages/index/navto/matchList', 'pages/user/index'])
+    // past the link's own open delay: 我的 is not switched to again
+    await new Promise((r) => setTimeout(r, 300))
+    await settle()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/navto/matchList'])
   })
 })

@@ -77,6 +77,11 @@ export function parseLiveIntent(text: unknown, now = Date.now()): LiveIntent | n
   return { path, context, url: liveShareUrl(context) }
 }
 
+/** The address a link opens: a tab page without its query, as switching to it does. */
+function firstUrl(intent: LiveIntent): string {
+  return TAB_PAGES.has(intent.path) ? `/${intent.path}` : intent.url
+}
+
 export interface LiveIntentsDeps {
   clock?: Clock
 }
@@ -120,9 +125,9 @@ export function createLiveIntents(deps: LiveIntentsDeps = {}): LiveIntents {
       return
     }
     // Opened as the first page already: only its share record is left to clear.
-    const first = openedFirst === intent.url
+    const first = openedFirst === firstUrl(intent)
     openedFirst = null
-    if (first && openedOverFirstPage(intent.url)) {
+    if (first && openedOverFirstPage(firstUrl(intent))) {
       if (intent.context) removeStorageSync(SHARE_PENDING_KEY)
       return
     }
@@ -138,7 +143,7 @@ export function createLiveIntents(deps: LiveIntentsDeps = {}): LiveIntents {
       navigateTo({ url: intent.url }).catch(quiet)
       return
     }
-    if (TAB_PAGES.has(intent.path)) switchTab({ url: `/${intent.path}` }).catch(quiet)
+    if (TAB_PAGES.has(intent.path)) switchTab({ url: firstUrl(intent) }).catch(quiet)
     else navigateTo({ url: intent.url }).catch(quiet)
   }
 
@@ -154,7 +159,8 @@ export function createLiveIntents(deps: LiveIntentsDeps = {}): LiveIntents {
     // The page's code and first reads load while the first page is still being made.
     preparePage(intent.url)
     // A cold start: the linked page is the first page, the home tab is made beneath it.
-    openedFirst = !TAB_PAGES.has(intent.path) && openOverFirstPage(intent.url) ? intent.url : null
+    const first = firstUrl(intent)
+    openedFirst = openOverFirstPage(first) ? first : null
     schedule(() => open(intent, MAX_RETRIES))
   }
 

@@ -102,12 +102,13 @@ let beneath: { now(): void; ready: Promise<void> } | null = null
 
 /**
  * Asks the app's first page to open `url` over the entry page, before the
- * entry page is made. False once any page has been asked for, or for a tab.
+ * entry page is made (a tab page opens in its place, the entry tab kept
+ * beside it). False once any page has been asked for.
  */
 export function openOverFirstPage(url: string): boolean {
   if (anyNavigation || openOver) return false
   const route = findRoute(parseUrl(url).path)
-  if (!route || route.flags.tab) return false
+  if (!route) return false
   openOver = url
   return true
 }
@@ -117,19 +118,19 @@ export function openedOverFirstPage(url: string): boolean {
   return openedOver === url
 }
 
-function makeBeneath(route: RouteDef, query: Query, fullPath: string): void {
+function makeBeneath(route: RouteDef, query: Query, fullPath: string, intoStack: boolean): void {
   let go = () => undefined as void
   const asked = new Promise<void>((r) => (go = r))
   const current: { now(): void; ready: Promise<void> } = { now: () => go(), ready: Promise.resolve() }
   beneath = current
-  state.beneathPending = true
+  state.beneathPending = intoStack
   void whenNetworkQuiet(BENEATH_QUIET_MS, BENEATH_MAX_WAIT_MS).then(() => go())
   current.ready = asked
     .then(async () => {
       // the runtime was started again meanwhile
       if (beneath !== current) return
       announce(route, query)
-      await insertEntryBeneath(route, query, fullPath, new EventChannel())
+      await insertEntryBeneath(route, query, fullPath, new EventChannel(), intoStack)
     })
     .catch(() => undefined)
     .finally(() => {
@@ -240,7 +241,8 @@ export function reLaunch(o: OpenOptions): Promise<NavResult> {
       if (top) {
         openedOver = overUrl
         showAfterMount(top)
-        makeBeneath(route, query, a.url)
+        // a tab opened first has no page under it: the entry tab is only kept alive beside it
+        makeBeneath(route, query, a.url, !overRoute?.flags.tab)
         return { errMsg: 'reLaunch:ok' }
       }
     }
@@ -331,7 +333,7 @@ export function pressBackKey(): 'handled' | 'exit' | 'back' {
   if (backKeyHolds > 0) return 'handled'
   const e = top()
   if (e?.vm && callPageHook(e.vm, 'onBackPress', { from: 'backbutton' })) return 'handled'
-  if (!e || e.route.flags.quit || (state.stack.length <= 1 && !beneath)) {
+  if (!e || e.route.flags.quit || (state.stack.length <= 1 && !state.beneathPending)) {
     for (const fn of [...exitListeners]) fn()
     return 'exit'
   }

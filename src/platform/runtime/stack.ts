@@ -203,11 +203,11 @@ export async function pushEntry(route: RouteDef, query: Query, fullPath: string,
   return entry
 }
 
-/** Makes a page and places it at the bottom of the stack, under the pages already open; it is not shown. */
-export async function insertEntryBeneath(route: RouteDef, query: Query, fullPath: string, channel: EventChannel): Promise<PageEntry> {
+/** Makes a page and places it at the bottom of the stack (or, for a tab, only among the kept tabs); it is not shown. */
+export async function insertEntryBeneath(route: RouteDef, query: Query, fullPath: string, channel: EventChannel, intoStack = true): Promise<PageEntry> {
   const entry = await createEntry(route, query, fullPath, channel)
   entry.unseenBeneath = true
-  state.stack = [entry, ...state.stack]
+  if (intoStack) state.stack = [entry, ...state.stack]
   if (route.flags.tab) state.tabs = [...state.tabs, entry]
   return entry
 }
