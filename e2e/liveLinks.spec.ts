@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import { STAND_IN, expect, test, openApp, overrideFailedTwice, overrideNext, requestsTo, visibleRoute } from './support'
 
 const S = '0123456789abcdef'.repeat(2)
@@ -31,6 +32,18 @@ test.describe('deep links', () => {
     const frame = (await home.boundingBox())!
     await expect.poll(async () => Math.round((await home.locator('.home-pager').boundingBox())?.width ?? 0)).toBe(Math.round(frame.width))
     await page.screenshot({ path: 'test-results/live-link-tab-home.png' })
+  })
+
+  test('a launch link\'s page files are asked by the document itself, beside the entry page\'s', async ({ page }) => {
+    const html = readFileSync(`${process.env.E2E_DIST ?? 'dist-mock'}/index.html`, 'utf8')
+    const files = JSON.parse(/var F=(\[[^\]]*\])/.exec(html)![1]) as string[]
+    const table = JSON.parse(/T=(\{[^}]*\})/.exec(html)![1]) as Record<string, number[]>
+    const pageFiles = table['pages/goods/detail/detail'].map((i) => files[i])
+    await openApp(page, 'ostrel://pages/goods/detail/detail?id=9001')
+    await expect.poll(() => visibleRoute(page)).toBe('pages/goods/detail/detail')
+    // the document's own links name the files by path; the runtime's later ones by full address
+    const linked = await page.evaluate(() => [...document.querySelectorAll('link[rel="modulepreload"]')].map((l) => l.getAttribute('href')))
+    expect(linked).toEqual(expect.arrayContaining(pageFiles))
   })
 
   test('a launch link to a development page leaves the app on its home tab', async ({ page }) => {
