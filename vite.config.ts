@@ -89,6 +89,49 @@ function preloadEntryPage(): Plugin {
   }
 }
 
+// A launch link names its page in the address. The page's files (its chunk
+// and the chunks it imports beyond the entry page's) start loading as the
+// document is parsed, beside the entry page's, instead of after the entry
+// script has run. The address only picks a row of a table written here.
+// Natively drawn pages are left out: their own context's guest credential
+// would then be fetched beside the web view's, and the later one is refused.
+function preloadLaunchPage(): Plugin {
+  return {
+    name: 'kavory-preload-launch-page',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!ctx.bundle) return
+        const pagesText = readFileSync(fileURLToPath(new URL('./src/pages.ts', import.meta.url)), 'utf8')
+        const entry = /ENTRY_PAGE = '([^']+)'/.exec(pagesText)?.[1]
+        const chunks = Object.values(ctx.bundle).filter((c) => c.type === 'chunk')
+        const chunkOf = (path: string) => chunks.find((c) => c.moduleIds.some((id) => id.endsWith(`/src/${path}.vue`)))
+        const entryPage = entry ? chunkOf(entry) : undefined
+        const loaded = new Set(chunks.filter((c) => c.isEntry).flatMap((c) => [c.fileName, ...c.imports]))
+        if (entryPage) [entryPage.fileName, ...entryPage.imports].forEach((f) => loaded.add(f))
+        const files: string[] = []
+        const table: Record<string, number[]> = {}
+        for (const [, path, flags] of pagesText.matchAll(/route\('([^']+)',\s*(?:'[^']*'|null),\s*'([^']*)'/g)) {
+          const page = chunkOf(path)
+          if (!page || path === entry || flags.includes('N')) continue
+          const own = new Set<string>()
+          const walk = (name: string) => {
+            if (own.has(name) || loaded.has(name)) return
+            own.add(name)
+            const c = ctx.bundle![name]
+            if (c?.type === 'chunk') c.imports.forEach(walk)
+          }
+          walk(page.fileName)
+          table[path] = [...own].map((f) => (files.includes(f) ? files.indexOf(f) : files.push(f) - 1))
+        }
+        const script = `(function(){try{var l=new URLSearchParams(location.search).get('launch')||'',s='ostrel://';if(l.indexOf(s))return;var F=${JSON.stringify(files.map((f) => `/${f}`))},T=${JSON.stringify(table)},k=l.slice(s.length).split('?')[0];if(!Object.prototype.hasOwnProperty.call(T,k))return;T[k].forEach(function(i){var e=document.createElement('link');e.rel='modulepreload';e.crossOrigin='';e.href=F[i];document.head.appendChild(e)})}catch(e){}})()`
+        return [{ tag: 'script', children: script, injectTo: 'head' as const }]
+      },
+    },
+  }
+}
+
 // The services live on other origins: the browser opens their connections
 // while the entry script loads, instead of after it has run. Reads go out
 // in CORS mode and pictures without it, and each mode has its own
@@ -137,7 +180,7 @@ export default defineConfig(({ mode }) => {
   if (standIn) applyStandInSettings(process.env)
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }
   return {
-    plugins: [vue(), ownIcons(), laterPlatformModules(), preloadEntryPage(), preconnectServices(env), standInServer(standIn)],
+    plugins: [vue(), ownIcons(), laterPlatformModules(), preloadEntryPage(), preloadLaunchPage(), preconnectServices(env), standInServer(standIn)],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     css: { postcss: { plugins: [rpxUnit()] } },
     build: {

@@ -1,4 +1,5 @@
-import { STAND_IN, expect, test, openApp, overrideNext, visibleRoute } from './support'
+import { readFileSync } from 'node:fs'
+import { STAND_IN, expect, test, openApp, overrideFailedTwice, overrideNext, requestsTo, visibleRoute } from './support'
 
 const S = '0123456789abcdef'.repeat(2)
 const VT = 'fedcba9876543210'.repeat(4)
@@ -17,6 +18,32 @@ test.describe('deep links', () => {
     // The launch's guest credential and home access check went through the stand-in.
     expect(await page.evaluate(() => localStorage.getItem('kv:live_guest_session'))).toContain('guest_token')
     expect(errors).toEqual([])
+  })
+
+  test('a launch link to a tab opens it first, and its tab bar brings the home tab, laid out as always', async ({ page }) => {
+    await openApp(page, 'ostrel://pages/user/index')
+    await expect.poll(() => visibleRoute(page)).toBe('pages/user/index')
+    await expect(page.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true')
+    await page.getByRole('tab', { name: '首页' }).click()
+    await expect.poll(() => visibleRoute(page)).toBe('pages/index/navto/matchList')
+    const home = page.locator('section.k-frame[data-route="pages/index/navto/matchList"]')
+    // the pager was measured while the tab lay unseen: its first panel fills the frame
+    await expect(home.getByRole('tab', { name: '公推' })).toHaveAttribute('aria-selected', 'true')
+    const frame = (await home.boundingBox())!
+    await expect.poll(async () => Math.round((await home.locator('.home-pager').boundingBox())?.width ?? 0)).toBe(Math.round(frame.width))
+    await page.screenshot({ path: 'test-results/live-link-tab-home.png' })
+  })
+
+  test('a launch link\'s page files are asked by the document itself, beside the entry page\'s', async ({ page }) => {
+    const html = readFileSync(`${process.env.E2E_DIST ?? 'dist-mock'}/index.html`, 'utf8')
+    const files = JSON.parse(/var F=(\[[^\]]*\])/.exec(html)![1]) as string[]
+    const table = JSON.parse(/T=(\{[^}]*\})/.exec(html)![1]) as Record<string, number[]>
+    const pageFiles = table['pages/goods/detail/detail'].map((i) => files[i])
+    await openApp(page, 'ostrel://pages/goods/detail/detail?id=9001')
+    await expect.poll(() => visibleRoute(page)).toBe('pages/goods/detail/detail')
+    // the document's own links name the files by path; the runtime's later ones by full address
+    const linked = await page.evaluate(() => [...document.querySelectorAll('link[rel="modulepreload"]')].map((l) => l.getAttribute('href')))
+    expect(linked).toEqual(expect.arrayContaining(pageFiles))
   })
 
   test('a launch link to a development page leaves the app on its home tab', async ({ page }) => {
@@ -39,5 +66,22 @@ test.describe('deep links when the server fails', () => {
     await recovery.getByRole('button').click()
     await expect(frame.getByTestId('room-nickname')).toHaveText('老K电台')
     await expect(frame.getByTestId('recovery')).toHaveCount(0)
+  })
+
+  test('a linked article read early still tells a 500 and a lost reply, and its retry brings the article', async ({ page }) => {
+    const read = { method: 'get' as const, url: `${STAND_IN.VITE_BASE_URL}/wxapp/article-detail` }
+    await overrideFailedTwice(read)
+    await openApp(page, 'ostrel://pages/info/navto/detail?id=6001')
+    await expect.poll(() => visibleRoute(page)).toBe('pages/info/navto/detail')
+    const frame = page.locator('section.k-frame[data-route="pages/info/navto/detail"]')
+    await expect(frame.getByText('资讯加载失败')).toBeVisible()
+    await page.screenshot({ path: 'test-results/live-link-article-failed.png' })
+    await frame.getByRole('button', { name: '重新加载' }).click()
+    await expect.poll(() => requestsTo(read.url, 'GET')).toBe(2)
+    await expect(frame.getByText('资讯加载失败')).toBeVisible()
+    await frame.getByRole('button', { name: '重新加载' }).click()
+    await expect(frame.getByTestId('article-content')).toBeVisible()
+    // the launch's read, then one per retry
+    expect(await requestsTo(read.url, 'GET')).toBe(3)
   })
 })

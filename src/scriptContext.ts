@@ -1,6 +1,6 @@
 import { type ScriptContext, type ScriptContextKind } from './scriptContextKey'
 import { createRequestCore } from './common/request_config/request'
-import { createApis } from './common/apis'
+import { createCatalogue } from './common/apis'
 import { createUserRecord } from './common/userRecord'
 import { createServiceWechat } from './common/serviceWechat'
 import { getDateToken } from './common/dateToken'
@@ -20,11 +20,11 @@ let seq = 0
 export function createScriptContext(kind: ScriptContextKind): ScriptContext {
   const liveGuest = createLiveGuestIdentity({ memberToken: () => getDateToken('token'), videoBaseURL: () => domain_name.videoBaseURL })
   const core = createRequestCore({ guest: liveGuest })
-  const apis = createApis({ http: core.http, guest: liveGuest })
+  const { apis, readEarly } = createCatalogue({ http: core.http, guest: liveGuest, readEarly: core.readEarly })
   const liveIntents = createLiveIntents()
   const liveBackground = createLiveBackgroundBridge(liveGuest)
   const homeLiveAccess = createHomeLiveAccess({ liveViewerIdentity: liveGuest.liveViewerIdentity, liveAccess: (p) => apis.liveAccess(p) })
   const userRecord = createUserRecord(apis)
   const serviceWechat = createServiceWechat(apis)
-  return { id: ++seq, kind, request: core.request, http: core.http, apis, liveGuest, liveIntents, liveBackground, homeLiveAccess, userRecord, serviceWechat, liveFollow: createLiveFollowService() }
+  return { id: ++seq, kind, request: core.request, http: core.http, apis, readEarly, liveGuest, liveIntents, liveBackground, homeLiveAccess, userRecord, serviceWechat, liveFollow: createLiveFollowService() }
 }

@@ -1,6 +1,6 @@
 import type { App, ComponentPublicInstance, InjectionKey } from 'vue'
 import type { RequestCore, Http } from './common/request_config/request'
-import type { Apis } from './common/apis'
+import type { Apis, ReadEarly } from './common/apis'
 import type { UserRecord } from './common/userRecord'
 import type { ServiceWechat } from './common/serviceWechat'
 import type { LiveGuestIdentity } from './live/guestIdentity'
@@ -24,6 +24,8 @@ export interface ScriptContext {
   http: Http
   /** the endpoint catalogue, page-wide as `$apis` */
   apis: Apis
+  /** a catalogue row's read started before its page asks for it */
+  readEarly: ReadEarly
   /** page-visit and device reports; the device report's limit is this context's own */
   userRecord: UserRecord
   /** the customer-service contact shown by every screen that offers it */

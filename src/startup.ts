@@ -9,11 +9,13 @@ import { checkLogin, dTime, getContent, getMdhn, noNull, onBreak, replaceSpecial
 import { imgUrl } from './common/imgUrl'
 import { teamNameUtils } from './common/teamName'
 import Kong from './components/kong.vue'
+import { startFirstReads } from './firstReads'
 import {
   fireAppLaunch,
   installPageHookMerging,
   reLaunch,
   registerAppConfig,
+  onPageOpening,
   registerAppHooks,
   setNativePageSetup,
   $on,
@@ -71,6 +73,8 @@ export function startApp(el: Element | string): { app: VueApp; ctx: ScriptContex
   // A natively drawn page never runs start-up: it gets a fresh context only.
   setNativePageSetup((nativeApp) => provideScriptContext(nativeApp, createScriptContext('native')))
   registerAppHooks(createAppHooks(appSteps(ctx)))
+  // A page's first reads leave as soon as the page is known, beside its code.
+  onPageOpening((route, query) => startFirstReads(ctx.readEarly, route, query))
   app.mount(el)
   fireAppLaunch({ path: ENTRY_PAGE, query: {} })
   const ready = reLaunch({ url: `/${ENTRY_PAGE}` })

@@ -234,6 +234,20 @@ export interface ApisDeps {
   http: Http
   guest: Pick<LiveGuestHook, 'liveMemberExpected'>
   settings?: DomainSettings
+  /** the request core's early reads (see RequestCore.readEarly); without it none start */
+  readEarly?: (start: () => unknown) => Promise<unknown>
+}
+
+/**
+ * Starts a row's read early, exactly as the row would send it; writes are
+ * never started. Resolves with the reply to look at, never to keep (the page
+ * takes it), or undefined.
+ */
+export type ReadEarly = (key: ApiKey, params?: ApiParams | null) => Promise<unknown>
+
+export interface Catalogue {
+  apis: Apis
+  readEarly: ReadEarly
 }
 
 const FIELDS: Record<Fields, (p: ApiParams | null | undefined) => ApiParams | null | undefined> = {
@@ -254,6 +268,12 @@ function activitySays(method: string): boolean {
 }
 
 export function createApis(deps: ApisDeps): Apis {
+  return createCatalogue(deps).apis
+}
+
+const READ_VERBS = new Set<Verb>(['get', 'apiGet'])
+
+export function createCatalogue(deps: ApisDeps): Catalogue {
   const settings = deps.settings ?? domain_name
   const { http, guest } = deps
 
@@ -275,36 +295,48 @@ export function createApis(deps: ApisDeps): Apis {
     return out
   }
 
-  function bind(def: EndpointDef) {
+  function send(def: EndpointDef, params?: ApiParams | null, second?: unknown): Promise<unknown> {
     const base = def.base && def.base !== 'baseURL' ? settings[def.base] : undefined
-    return (params?: ApiParams | null, second?: unknown): Promise<unknown> => {
-      let p: ApiParams | null | undefined = def.noParams ? undefined : params
-      if (def.fields) p = FIELDS[def.fields](p)
-      if (def.playback) p = withPlayback(p)
-      let sent: Promise<unknown>
-      switch (def.verb) {
-        case 'get':
-        case 'post':
-          sent = http[def.verb](def.path, p, base)
-          break
-        case 'put':
-        case 'delete':
-          sent = http[def.verb](def.path, p, def.second === 'suffix' ? (second as string | undefined) : undefined)
-          break
-        case 'apiGet':
-        case 'apiPost': {
-          const opts: ApiPostOptions & ApiGetOptions = { ...def.options, ...(def.when ? WHEN[def.when](p) : {}) }
-          if (def.second === 'options' && second) Object.assign(opts, second)
-          if (def.second === 'headers' && second) opts.header = { ...(second as Record<string, string>) }
-          sent = def.verb === 'apiGet' ? http.apiGet(def.path, p, base, opts) : http.apiPost(def.path, p, base, opts)
-          break
-        }
+    let p: ApiParams | null | undefined = def.noParams ? undefined : params
+    if (def.fields) p = FIELDS[def.fields](p)
+    if (def.playback) p = withPlayback(p)
+    let sent: Promise<unknown>
+    switch (def.verb) {
+      case 'get':
+      case 'post':
+        sent = http[def.verb](def.path, p, base)
+        break
+      case 'put':
+      case 'delete':
+        sent = http[def.verb](def.path, p, def.second === 'suffix' ? (second as string | undefined) : undefined)
+        break
+      case 'apiGet':
+      case 'apiPost': {
+        const opts: ApiPostOptions & ApiGetOptions = { ...def.options, ...(def.when ? WHEN[def.when](p) : {}) }
+        if (def.second === 'options' && second) Object.assign(opts, second)
+        if (def.second === 'headers' && second) opts.header = { ...(second as Record<string, string>) }
+        sent = def.verb === 'apiGet' ? http.apiGet(def.path, p, base, opts) : http.apiPost(def.path, p, base, opts)
+        break
       }
+    }
+    return sent
+  }
+
+  function bind(def: EndpointDef) {
+    return (params?: ApiParams | null, second?: unknown): Promise<unknown> => {
+      const sent = send(def, params, second)
       return def.offers ? sent.then((reply) => addForecastOffers(reply, fetchOffers)) : sent
     }
   }
 
   const apis: Record<string, unknown> = {}
   for (const [key, def] of Object.entries(CATALOGUE) as [string, EndpointDef][]) apis[key] = bind(def)
-  return Object.freeze(apis) as unknown as Apis
+
+  // The offers of a row that has them are asked when its page takes the reply.
+  const readEarly: ReadEarly = (key, params) => {
+    const def: EndpointDef = CATALOGUE[key]
+    if (!READ_VERBS.has(def.verb) || !deps.readEarly) return Promise.resolve(undefined)
+    return deps.readEarly(() => send(def, params))
+  }
+  return { apis: Object.freeze(apis) as unknown as Apis, readEarly }
 }

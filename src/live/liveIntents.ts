@@ -4,7 +4,9 @@ import {
   getLaunchArguments,
   navigateTo,
   onNewIntent,
-  preloadPage,
+  openOverFirstPage,
+  openedOverFirstPage,
+  preparePage,
   redirectTo,
   removeStorageSync,
   switchTab,
@@ -75,6 +77,11 @@ export function parseLiveIntent(text: unknown, now = Date.now()): LiveIntent | n
   return { path, context, url: liveShareUrl(context) }
 }
 
+/** The address a link opens: a tab page without its query, as switching to it does. */
+function firstUrl(intent: LiveIntent): string {
+  return TAB_PAGES.has(intent.path) ? `/${intent.path}` : intent.url
+}
+
 export interface LiveIntentsDeps {
   clock?: Clock
 }
@@ -95,6 +102,8 @@ export function createLiveIntents(deps: LiveIntentsDeps = {}): LiveIntents {
   let lastText = ''
   let lastAt = -Infinity
   let installed = false
+  // the link the app's first page was asked to open
+  let openedFirst: string | null = null
   // One timer for the open delay and its retries, so a newer link cancels an older one.
   const opening = createTimers(clock)
 
@@ -115,6 +124,13 @@ export function createLiveIntents(deps: LiveIntentsDeps = {}): LiveIntents {
       if (retriesLeft > 0) schedule(() => open(intent, retriesLeft - 1))
       return
     }
+    // Opened as the first page already: only its share record is left to clear.
+    const first = openedFirst === firstUrl(intent)
+    openedFirst = null
+    if (first && openedOverFirstPage(firstUrl(intent))) {
+      if (intent.context) removeStorageSync(SHARE_PENDING_KEY)
+      return
+    }
     const quiet = () => undefined
     if (intent.context) {
       removeStorageSync(SHARE_PENDING_KEY)
@@ -127,7 +143,7 @@ export function createLiveIntents(deps: LiveIntentsDeps = {}): LiveIntents {
       navigateTo({ url: intent.url }).catch(quiet)
       return
     }
-    if (TAB_PAGES.has(intent.path)) switchTab({ url: `/${intent.path}` }).catch(quiet)
+    if (TAB_PAGES.has(intent.path)) switchTab({ url: firstUrl(intent) }).catch(quiet)
     else navigateTo({ url: intent.url }).catch(quiet)
   }
 
@@ -140,8 +156,11 @@ export function createLiveIntents(deps: LiveIntentsDeps = {}): LiveIntents {
     lastAt = t
     const intent = parseLiveIntent(text, t)
     if (!intent) return
-    // The page's code loads while the first page is still being made.
-    preloadPage(intent.url)
+    // The page's code and first reads load while the first page is still being made.
+    preparePage(intent.url)
+    // A cold start: the linked page is the first page, the home tab is made beneath it.
+    const first = firstUrl(intent)
+    openedFirst = openOverFirstPage(first) ? first : null
     schedule(() => open(intent, MAX_RETRIES))
   }
 

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { $on, addInterceptor, setStorageSync, getStorageSync } from '../../platform'
+import { $on, addInterceptor, setStorageSync, getStorageSync, removeStorageSync } from '../../platform'
 import { resetTestPlatform, type TestPlatform } from '../../platform/testing'
 import { override } from '../../mocks/node'
 import { setLogSink } from '../log'
 import { setDateToken } from '../dateToken'
 import { domain_name } from './domain_name'
-import { createRequestCore, type LiveGuestHook, type RequestCore } from './request'
+import { EARLY_READ_KEEP_MS, RequestError, createRequestCore, type LiveGuestHook, type RequestCore } from './request'
 
 const B = domain_name.baseURL
 const V = domain_name.videoBaseURL
@@ -375,5 +375,81 @@ describe('one in-flight read per key', () => {
     expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected'])
     expect(seen).toHaveLength(1)
     expect(tp.feedback.toasts).toHaveLength(1)
+  })
+})
+
+describe('early reads', () => {
+  const early = (path: string, data?: unknown) => core.readEarly(() => core.http.get(path, data))
+  // a user's next tap: a call in the same turn as the one that took the read shares it
+  const nextTurn = () => new Promise((r) => setTimeout(r, 0))
+
+  it('hands the one request to the identical call, in flight or settled', async () => {
+    serve(() => HttpResponse.json({ errno: 0, error: '', obj: { id: 7 } }))
+    void early('/wxapp/goods/detail', { id: 7 })
+    const inFlight = await core.http.get('/wxapp/goods/detail', { id: 7 })
+    await early('/wxapp/goods/detail', { id: 8 })
+    // a page asking twice in one go (load and show) shares the taken read, each with its own copy
+    const [settled, twin] = await Promise.all([core.http.get('/wxapp/goods/detail', { id: 8 }), core.http.get('/wxapp/goods/detail', { id: 8 })])
+    expect(seen.map((s) => s.url.search)).toEqual(['?id=7', '?id=8'])
+    expect([inFlight.obj, settled.obj, twin.obj]).toEqual([{ id: 7 }, { id: 7 }, { id: 7 }])
+    expect(twin).not.toBe(settled)
+    // taken once: the next identical call is a request of its own
+    await nextTurn()
+    await core.http.get('/wxapp/goods/detail', { id: 8 })
+    expect(seen).toHaveLength(3)
+  })
+
+  it.each([
+    ['other parameters', () => core.http.get('/wxapp/goods/detail', { id: 2 })],
+    ['another identity', () => (member(), core.http.get('/wxapp/goods/detail', { id: 1 }))],
+    ['a call after the wait', () => (vi.advanceTimersByTime(EARLY_READ_KEEP_MS), core.http.get('/wxapp/goods/detail', { id: 1 }))],
+  ])('lets a call with %s send its own, and drops the early read', async (_n, call) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    serve()
+    await early('/wxapp/goods/detail', { id: 1 })
+    await call()
+    expect(seen).toHaveLength(2)
+    // dropped: the early read's own request goes out again too
+    for (const k of ['token', 'isLogin', 'userInfo']) removeStorageSync(k)
+    await core.http.get('/wxapp/goods/detail', { id: 1 })
+    expect(seen).toHaveLength(3)
+  })
+
+  it.each([
+    ['a 500', () => new HttpResponse('', { status: 500 }), { message: '服务器端出错', httpStatus: 500 }],
+    ['a lost reply', () => HttpResponse.error(), { noReply: true }],
+  ])('hands %s to the page as its own request would, and its retry asks again', async (_n, fail, expected) => {
+    let failing = true
+    serve(() => (failing ? fail() : HttpResponse.json({ errno: 0, error: '', obj: { ok: 1 } })))
+    await early('/wxapp/article-detail', { id: 5 })
+    const failure = await core.http.get('/wxapp/article-detail', { id: 5 }).catch((e: unknown) => e)
+    expect(failure).toBeInstanceOf(RequestError)
+    expect(failure).toMatchObject(expected)
+    failing = false
+    await nextTurn()
+    await expect(core.http.get('/wxapp/article-detail', { id: 5 })).resolves.toMatchObject({ obj: { ok: 1 } })
+    expect(seen).toHaveLength(2)
+  })
+
+  it('tells what the answer said only when a call takes it', async () => {
+    serve(() => HttpResponse.json({ errno: 1, error: 'x' }))
+    await early('/wxapp/homepage')
+    await early('/wxapp/profile')
+    expect(tp.feedback.toasts).toHaveLength(0)
+    await expect(core.http.get('/wxapp/homepage')).rejects.toBe('其他错误')
+    expect(tp.feedback.toasts.map((t) => t.title)).toEqual(['服务器错误'])
+    // the profile's read never taken, so its toast never shows
+    await core.http.get('/wxapp/profile', { other: 1 }).catch(() => undefined)
+    expect(tp.feedback.toasts).toHaveLength(2)
+  })
+
+  it('never sends a write, and opens no modal for an expired member', async () => {
+    serve()
+    await core.readEarly(() => core.http.post('/wxapp/reco/pay', { reco_id: 1 }))
+    await core.readEarly(() => core.http.apiPost('/api/forecast/pay', { id: 1 }, V))
+    expiredMember()
+    await early('/wxapp/profile')
+    expect(seen).toHaveLength(0)
+    expect(tp.feedback.modals).toHaveLength(0)
   })
 })

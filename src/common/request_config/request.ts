@@ -5,6 +5,7 @@ import { noNull, toast } from '../utils'
 import { domain_name, type DomainSettings } from './domain_name'
 import { isRecord } from '../records'
 import { viewerMoved } from '../viewerIdentity'
+import { systemClock, type Clock, type TimerHandle } from '../clock'
 
 // The one request core of a script context, and the six verbs over it.
 // No queue, no cache, no retry: one call is one exchange, two when a live
@@ -12,7 +13,9 @@ import { viewerMoved } from '../viewerIdentity'
 // same one is on its way shares it, so reads a page starts on load and on
 // show send once. A call rejects with the refusing envelope, the text
 // TEXT_LEGACY_FAILURE, a RequestError, or the guest identity's own
-// rejection; what is logged never carries a stored token or header.
+// rejection; what is logged never carries a stored token or header. An early
+// read (`readEarly`), started while a page's code is still on its way, is
+// taken once by the page's own identical call instead of a second request.
 
 /** A server record as it arrives: read its fields through common/fields.ts. */
 export type ServerRecord = Record<string, unknown>
@@ -123,14 +126,38 @@ interface Flight {
   answer: Promise<unknown>
   /** another caller joined this read */
   shared: boolean
+  early?: EarlyRead
 }
+
+/** A read started for a page that is still loading, waiting for the page's own call. */
+interface EarlyRead {
+  address: string
+  taken: boolean
+  dropped: boolean
+  /** what the answer told (toasts), held until the page takes it, so an untaken read tells nothing */
+  notices: (() => void)[]
+}
+
+interface KeptRead {
+  read: EarlyRead
+  answer: Promise<unknown>
+  timer: TimerHandle
+}
+
+/** How long a settled early read waits for its page's own call. */
+export const EARLY_READ_KEEP_MS = 5000
 
 export function createRequestCore(deps: RequestCoreDeps): RequestCore {
   const settings = deps.settings ?? domain_name
   const guest = deps.guest
-  // State of this script context: the expired-session modal, and the reads on their way.
+  const clock = deps.clock ?? systemClock
+  // State of this script context: the expired-session modal, the reads on
+  // their way, and the early reads that settled before their page asked.
   let expiredModalOpen = false
   const inFlight = new Map<string, Flight>()
+  const kept = new Map<string, KeptRead>()
+  // Set only while readEarly runs its caller: a request reads it as it starts.
+  let earlyMode = false
 
   function openExpiredModal(): void {
     expiredModalOpen = true
@@ -157,7 +184,13 @@ export function createRequestCore(deps: RequestCoreDeps): RequestCore {
     return { address: (o.customBaseURL || settings.baseURL) + o.url, header, tokenSent }
   }
 
-  async function request(o: RequestOptions): Promise<unknown> {
+  function request(o: RequestOptions): Promise<unknown> {
+    return run(o, earlyMode)
+  }
+
+  async function run(o: RequestOptions, early: boolean): Promise<unknown> {
+    // An early read is a read, and nothing of it may reach the user unless its page takes it.
+    if (early && o.method !== 'get') throw new RequestError('early read of a write')
     const allowed = guest.liveGuestRequestAllowed(o.url, o.method, o.data)
     if (allowed && !o.liveGuestReady && !guest.liveMemberExpected()) {
       const snapshot = guest.liveViewerIdentity()
@@ -165,37 +198,109 @@ export function createRequestCore(deps: RequestCoreDeps): RequestCore {
       if (guest.liveMemberExpected() || viewerMoved(snapshot, guest.liveViewerIdentity())) {
         throw new RequestError(TEXT_IDENTITY_CHANGED)
       }
-      return request({ ...o, liveGuestReady: true, header: { ...o.header, [GUEST_HEADER]: session.guest_token } })
+      return run({ ...o, liveGuestReady: true, header: { ...o.header, [GUEST_HEADER]: session.guest_token } }, early)
     }
 
     let prepared: Prepared | 'expired'
     try {
       prepared = prepare(o, allowed)
     } catch (failure) {
-      if (!o.silent) log('common/request_config/request:167', '请求失败', loggable(failure))
+      if (!o.silent && !early) log('common/request_config/request:167', '请求失败', loggable(failure))
       throw failure
     }
     if (prepared === 'expired') {
-      if (!o.silent && !expiredModalOpen) openExpiredModal()
+      if (!o.silent && !early && !expiredModalOpen) openExpiredModal()
       throw new RequestError(TEXT_TOKEN_EXPIRED)
     }
 
-    if (o.method !== 'get') return exchange(o, prepared, allowed)
+    if (o.method !== 'get') return exchange(o, prepared, allowed, tellNow)
     // One in-flight read per key: a read asked again while the same one is on
     // its way shares it. Shared answers are copied per caller, since callers
     // decorate and keep what they get.
     const key = JSON.stringify([prepared.address, o.data ?? null, prepared.header, o.respType ?? '', Boolean(o.silent)])
+    if (early) return startEarly(o, prepared, allowed, key)
+    const waiting = kept.get(key)
+    if (waiting) return takeKept(key, waiting)
+    dropEarlyReads(prepared.address, key)
     const flight = inFlight.get(key)
+    if (flight?.early && !flight.early.taken) {
+      // The page's own call: the early read becomes its read.
+      flight.early.taken = true
+      return flight.answer
+    }
     if (flight) {
       flight.shared = true
       return flight.answer.then((body) => structuredClone(body))
     }
-    const started: Flight = { shared: false, answer: exchange(o, prepared, allowed).finally(() => inFlight.delete(key)) }
+    const started: Flight = { shared: false, answer: exchange(o, prepared, allowed, tellNow).finally(() => inFlight.delete(key)) }
     inFlight.set(key, started)
     return started.answer.then((body) => (started.shared ? structuredClone(body) : body))
   }
 
-  async function exchange(o: RequestOptions, prepared: Prepared, allowed: boolean): Promise<unknown> {
+  function startEarly(o: RequestOptions, prepared: Prepared, allowed: boolean, key: string): Promise<unknown> {
+    // Asked already, by the page or by an earlier announcement of it.
+    if (inFlight.has(key) || kept.has(key)) return Promise.resolve(undefined)
+    const read: EarlyRead = { address: prepared.address, taken: false, dropped: false, notices: [] }
+    const tell = (notice: () => void) => (read.taken ? notice() : read.notices.push(notice))
+    const answer = exchange(o, prepared, allowed, tell)
+    const started: Flight = { shared: false, answer, early: read }
+    inFlight.set(key, started)
+    const settled = () => {
+      if (inFlight.get(key) === started) inFlight.delete(key)
+      if (read.taken || read.dropped) return
+      kept.set(key, { read, answer, timer: clock.setTimeout(() => dropKept(key), EARLY_READ_KEEP_MS) })
+    }
+    // Its failure is the page's to meet, when it asks.
+    answer.then(settled, settled)
+    return answer
+  }
+
+  function takeKept(key: string, waiting: KeptRead): Promise<unknown> {
+    kept.delete(key)
+    clock.clearTimeout(waiting.timer)
+    waiting.read.taken = true
+    for (const notice of waiting.read.notices.splice(0)) notice()
+    // A page asks twice in one go (load and show): the second shares the
+    // answer as it would have shared the page's own read on its way.
+    const joinable: Flight = { shared: false, answer: waiting.answer }
+    inFlight.set(key, joinable)
+    clock.setTimeout(() => inFlight.get(key) === joinable && inFlight.delete(key), 0)
+    return waiting.answer
+  }
+
+  function dropKept(key: string): void {
+    const waiting = kept.get(key)
+    if (!waiting) return
+    kept.delete(key)
+    clock.clearTimeout(waiting.timer)
+    waiting.read.dropped = true
+  }
+
+  /** A page asked the same address with other parameters or another identity: the early reads of it are not its. */
+  function dropEarlyReads(address: string, key: string): void {
+    for (const [k, waiting] of kept) if (k !== key && waiting.read.address === address) dropKept(k)
+    for (const [k, flight] of inFlight) {
+      if (k === key || !flight.early || flight.early.taken || flight.early.address !== address) continue
+      flight.early.dropped = true
+      inFlight.delete(k)
+    }
+  }
+
+  /** Runs `start` so that the reads it sends are early reads; anything else it sends is refused. */
+  function readEarly(start: () => unknown): Promise<unknown> {
+    earlyMode = true
+    try {
+      const sent = start()
+      return sent instanceof Promise ? sent.catch(() => undefined) : Promise.resolve(undefined)
+    } catch {
+      // an early read that cannot start is the page's to send
+      return Promise.resolve(undefined)
+    } finally {
+      earlyMode = false
+    }
+  }
+
+  async function exchange(o: RequestOptions, prepared: Prepared, allowed: boolean, tell: (notice: () => void) => void): Promise<unknown> {
     let res: HttpResponse
     try {
       res = await send({
@@ -224,15 +329,15 @@ export function createRequestCore(deps: RequestCoreDeps): RequestCore {
       const errno = isRecord(body) ? asNumber(body.errno) : NaN
       if (errno === 0) return body
       if (errno === 1999) {
-        toast((body as Record<string, unknown>).error)
+        tell(() => toast((body as Record<string, unknown>).error))
         return body
       }
-      toast('服务器错误')
+      tell(() => toast('服务器错误'))
       throw TEXT_LEGACY_FAILURE
     }
     const fixed = STATUS_TEXT[res.statusCode]
     if (fixed) throw new RequestError(fixed, { httpStatus: res.statusCode })
-    if (!o.silent) toast('连接错误')
+    if (!o.silent) tell(() => toast('连接错误'))
     throw new RequestError('连接错误', { httpStatus: res.statusCode })
   }
 
@@ -265,8 +370,10 @@ export function createRequestCore(deps: RequestCoreDeps): RequestCore {
     delete: (path, data, suffix) => request(options('delete', path + (suffix ?? ''), FORM_TYPE, data)) as never,
   }
 
-  return { request, http }
+  return { request, http, readEarly }
 }
+
+const tellNow = (notice: () => void): void => notice()
 
 export interface ApiGetOptions {
   anonymous?: boolean
@@ -292,11 +399,21 @@ export interface Http {
 export interface RequestCore {
   request(options: RequestOptions): Promise<unknown>
   http: Http
+  /**
+   * Runs `start`, whose reads become early reads: sent now, and handed to the
+   * first identical read (address, parameters, headers) within
+   * EARLY_READ_KEEP_MS of its answer. A read of the same address that differs
+   * drops them. Nothing an early read's answer tells reaches the user unless a
+   * call takes it. Resolves with the answer's body to look at (undefined when
+   * there is none, or the read was already asked); never rejects.
+   */
+  readEarly(start: () => unknown): Promise<unknown>
 }
 
 export interface RequestCoreDeps {
   guest: LiveGuestHook
   settings?: DomainSettings
+  clock?: Clock
 }
 
 function withoutHeader(header: Record<string, string>, name: string): Record<string, string> {

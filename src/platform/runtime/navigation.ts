@@ -5,6 +5,8 @@ import {
   bump,
   dropAllTabs,
   findRoute,
+  insertEntryBeneath,
+  preloadPage,
   hideEntry,
   liveTab,
   parseUrl,
@@ -18,6 +20,7 @@ import {
   type PageEntry,
 } from './stack'
 import type { Query, RouteDef } from './types'
+import { whenNetworkQuiet } from '../networkQuiet'
 
 export type NavMethod = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | 'navigateBack'
 
@@ -60,6 +63,91 @@ export function removeInterceptor(method: NavMethod, i?: Interceptor): void {
   else interceptors.set(method, (interceptors.get(method) ?? []).filter((x) => x !== i))
 }
 
+/** Told of a page about to be made, before its code is fetched. */
+export type PageOpening = (route: RouteDef, query: Query) => void
+
+let opening: PageOpening | null = null
+
+/** One listener (the start-up's): a page's first reads can start before its code arrives. */
+export function onPageOpening(fn: PageOpening | null): void {
+  opening = fn
+}
+
+function announce(route: RouteDef, query: Query): void {
+  try {
+    opening?.(route, query)
+  } catch {
+    // the page still opens; it asks for itself
+  }
+}
+
+/** A page known to open soon (a launch link): its code starts loading and its opening is told now. */
+export function preparePage(url: string): void {
+  const { path, query } = parseUrl(url)
+  const route = findRoute(path)
+  if (!route) return
+  announce(route, query)
+  preloadPage(url)
+}
+
+// A cold start opened by a link shows the link's page first: the entry page
+// (the home tab) is made beneath it once the network has rested, so its
+// reads and pictures never share the line with the page the user asked for.
+export const BENEATH_QUIET_MS = 300
+export const BENEATH_MAX_WAIT_MS = 3000
+let anyNavigation = false
+let openOver: string | null = null
+let openedOver: string | null = null
+let beneath: { now(): void; ready: Promise<void> } | null = null
+
+/**
+ * Asks the app's first page to open `url` over the entry page, before the
+ * entry page is made (a tab page opens in its place, the entry tab kept
+ * beside it). False once any page has been asked for.
+ */
+export function openOverFirstPage(url: string): boolean {
+  if (anyNavigation || openOver) return false
+  const route = findRoute(parseUrl(url).path)
+  if (!route) return false
+  openOver = url
+  return true
+}
+
+/** Whether the app's first page opened `url` over the entry page. */
+export function openedOverFirstPage(url: string): boolean {
+  return openedOver === url
+}
+
+function makeBeneath(route: RouteDef, query: Query, fullPath: string, intoStack: boolean): void {
+  let go = () => undefined as void
+  const asked = new Promise<void>((r) => (go = r))
+  const current: { now(): void; ready: Promise<void> } = { now: () => go(), ready: Promise.resolve() }
+  beneath = current
+  state.beneathPending = intoStack
+  void whenNetworkQuiet(BENEATH_QUIET_MS, BENEATH_MAX_WAIT_MS).then(() => go())
+  current.ready = asked
+    .then(async () => {
+      // the runtime was started again meanwhile
+      if (beneath !== current) return
+      announce(route, query)
+      await insertEntryBeneath(route, query, fullPath, new EventChannel(), intoStack)
+    })
+    .catch(() => undefined)
+    .finally(() => {
+      if (beneath !== current) return
+      beneath = null
+      state.beneathPending = false
+      bump()
+    })
+}
+
+/** Anything but a push needs the whole stack: the entry page still to come beneath is made now. */
+function stackComplete(method: NavMethod): Promise<void> | undefined {
+  if (!beneath || method === 'navigateTo') return undefined
+  beneath.now()
+  return beneath.ready
+}
+
 class NavError {
   constructor(readonly errMsg: string) {}
 }
@@ -81,7 +169,8 @@ async function run<T extends Callbacks>(method: NavMethod, args: T, impl: (a: T)
     }
     if (out && typeof out === 'object') current = out as T
   }
-  const job = queue.then(() => impl(current))
+  anyNavigation = true
+  const job = queue.then(() => stackComplete(method)).then(() => impl(current))
   queue = job.catch(() => undefined)
   try {
     const res = await job
@@ -113,6 +202,7 @@ export function navigateTo(o: OpenOptions): Promise<NavResult> {
   return run('navigateTo', o, async (a) => {
     const { route, query } = lookup('navigateTo', a.url)
     if (route.flags.tab) throw new NavError('navigateTo:fail can not navigateTo a tabbar page')
+    announce(route, query)
     const channel = new EventChannel(a.events)
     const opener = top()
     const entry = await pushEntry(route, query, a.url, channel)
@@ -127,6 +217,7 @@ export function redirectTo(o: OpenOptions): Promise<NavResult> {
   return run('redirectTo', o, async (a) => {
     const { route, query } = lookup('redirectTo', a.url)
     if (route.flags.tab) throw new NavError('redirectTo:fail can not redirectTo a tabbar page')
+    announce(route, query)
     popEntries(1)
     const entry = await pushEntry(route, query, a.url, new EventChannel(a.events))
     showAfterMount(entry)
@@ -137,6 +228,25 @@ export function redirectTo(o: OpenOptions): Promise<NavResult> {
 export function reLaunch(o: OpenOptions): Promise<NavResult> {
   return run('reLaunch', o, async (a) => {
     const { route, query } = lookup('reLaunch', a.url)
+    const overUrl = openOver
+    openOver = null
+    if (overUrl) {
+      const over = parseUrl(overUrl)
+      const overRoute = findRoute(over.path)
+      popEntries(state.stack.length)
+      dropAllTabs()
+      if (overRoute) announce(overRoute, over.query)
+      // A linked page whose code cannot load leaves the app on its entry page, as before.
+      const top = overRoute ? await pushEntry(overRoute, over.query, overUrl, new EventChannel()).catch(() => null) : null
+      if (top) {
+        openedOver = overUrl
+        showAfterMount(top)
+        // a tab opened first has no page under it: the entry tab is only kept alive beside it
+        makeBeneath(route, query, a.url, !overRoute?.flags.tab)
+        return { errMsg: 'reLaunch:ok' }
+      }
+    }
+    announce(route, query)
     popEntries(state.stack.length)
     dropAllTabs()
     const entry = await pushEntry(route, query, a.url, new EventChannel(a.events))
@@ -149,14 +259,15 @@ export function switchTab(o: OpenOptions): Promise<NavResult> {
   return run('switchTab', o, async (a) => {
     const { route } = lookup('switchTab', a.url)
     if (!route.flags.tab) throw new NavError('switchTab:fail can not switch to no-tabBar page')
+    const alive = liveTab(route.path)
+    // A tab page opened by switching gets no query, as on the phone.
+    if (!alive) announce(route, {})
     hideVisible()
     popEntries(state.stack.length)
-    const alive = liveTab(route.path)
     if (alive) {
       replaceStack([alive])
       showEntry(alive)
     } else {
-      // A tab page opened by switching gets no query, as on the phone.
       const entry = await pushEntry(route, {}, `/${route.path}`, new EventChannel())
       replaceStack([entry])
       showAfterMount(entry)
@@ -222,7 +333,7 @@ export function pressBackKey(): 'handled' | 'exit' | 'back' {
   if (backKeyHolds > 0) return 'handled'
   const e = top()
   if (e?.vm && callPageHook(e.vm, 'onBackPress', { from: 'backbutton' })) return 'handled'
-  if (!e || e.route.flags.quit || state.stack.length <= 1) {
+  if (!e || e.route.flags.quit || (state.stack.length <= 1 && !state.beneathPending)) {
     for (const fn of [...exitListeners]) fn()
     return 'exit'
   }
@@ -235,4 +346,9 @@ export function resetNavigation(): void {
   backKeyHolds = 0
   exitListeners.length = 0
   queue = Promise.resolve()
+  opening = null
+  anyNavigation = false
+  openOver = null
+  openedOver = null
+  beneath = null
 }

@@ -16,6 +16,8 @@ export interface PageEntry {
   /** onShow has run and onHide has not run since */
   shown: boolean
   unloaded: boolean
+  /** made beneath a page opened first and never shown yet: laid out unseen, so it measures as when shown */
+  unseenBeneath?: boolean
 }
 
 export interface RuntimeState {
@@ -26,9 +28,11 @@ export interface RuntimeState {
   exited: boolean
   /** Bumped whenever something in an entry the chrome reads changes. */
   tick: number
+  /** a page opened by a launch link is on top, and the entry page is still to be made beneath it */
+  beneathPending: boolean
 }
 
-export const state: RuntimeState = shallowReactive({ stack: [], tabs: [], tabBar: null, exited: false, tick: 0 })
+export const state: RuntimeState = shallowReactive({ stack: [], tabs: [], tabBar: null, exited: false, tick: 0, beneathPending: false })
 
 const routes = new Map<string, RouteDef>()
 let config: AppConfig | null = null
@@ -175,6 +179,7 @@ async function createEntry(route: RouteDef, query: Query, fullPath: string, chan
 }
 
 export function showEntry(entry: PageEntry): void {
+  entry.unseenBeneath = false
   if (entry.shown || entry.unloaded) return
   if (entry.vm) {
     entry.shown = true
@@ -198,6 +203,15 @@ function unloadEntry(entry: PageEntry): void {
 export async function pushEntry(route: RouteDef, query: Query, fullPath: string, channel: EventChannel): Promise<PageEntry> {
   const entry = await createEntry(route, query, fullPath, channel)
   state.stack = [...state.stack, entry]
+  if (route.flags.tab) state.tabs = [...state.tabs, entry]
+  return entry
+}
+
+/** Makes a page and places it at the bottom of the stack (or, for a tab, only among the kept tabs); it is not shown. */
+export async function insertEntryBeneath(route: RouteDef, query: Query, fullPath: string, channel: EventChannel, intoStack = true): Promise<PageEntry> {
+  const entry = await createEntry(route, query, fullPath, channel)
+  entry.unseenBeneath = true
+  if (intoStack) state.stack = [entry, ...state.stack]
   if (route.flags.tab) state.tabs = [...state.tabs, entry]
   return entry
 }
@@ -230,6 +244,7 @@ export function resetRuntimeState(): void {
   dropAllTabs()
   state.stack = []
   state.exited = false
+  state.beneathPending = false
   state.tick++
 }
 

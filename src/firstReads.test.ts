@@ -1,0 +1,157 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { appConfig, getCurrentPages, navigateTo, pressBackKey, registerAppConfig, runtimeState, switchTab, type Query } from './platform'
+import { resetTestPlatform, setLaunchArguments } from './platform/testing'
+import { server } from './mocks/node'
+import { CATALOGUE } from './common/apis'
+import { startApp } from './startup'
+import { settle, settleUntil, startTestApp } from './testing/app'
+import { signInSeeded } from './testing/member'
+import { FIRST_READS } from './firstReads'
+
+// What reached the stand-in, and which page was on top when it left.
+interface Asked {
+  path: string
+  search: string
+  top: string | undefined
+}
+let asked: Asked[] = []
+const record = ({ request }: { request: Request }) => {
+  const url = new URL(request.url)
+  asked.push({ path: url.pathname, search: url.search, top: getCurrentPages().at(-1)?.route })
+}
+server.events.on('request:start', record)
+
+let unmount = () => undefined as void
+afterEach(() => {
+  unmount()
+  asked = []
+})
+
+const rowPath = (route: string) => CATALOGUE[FIRST_READS[route][0].key].path
+const askedFor = (route: string) => asked.filter((a) => a.path.endsWith(rowPath(route)))
+
+async function opened(route: string, check: () => boolean): Promise<void> {
+  await settleUntil(() => getCurrentPages().at(-1)?.route === route && check())
+}
+
+// A page of each row, with what it needs to show its first read.
+const PAGES: [string, Query, () => void][] = [
+  ['pages/detail/match', { id: '3111' }, () => undefined],
+  ['pages/index/navto/detail', { id: '42' }, () => undefined],
+  ['pages/goods/detail/detail', { id: '9001' }, () => undefined],
+  ['pages/info/navto/detail', { id: '6001' }, () => undefined],
+  ['pages/index/navto/shopList', {}, () => undefined],
+  ['pages/user/index', {}, () => signInSeeded()],
+]
+
+describe('first reads', () => {
+  it('covers every row of the table here', () => {
+    expect([...PAGES.map(([route]) => route), 'pages/index/navto/matchList'].sort()).toEqual(Object.keys(FIRST_READS).sort())
+  })
+
+  it('asks the home tab\'s banner once at start-up, before the tab is made', async () => {
+    const app = await startTestApp()
+    unmount = app.unmount
+    await opened('pages/index/navto/matchList', () => askedFor('pages/index/navto/matchList').length > 0)
+    expect(askedFor('pages/index/navto/matchList')).toEqual([{ path: expect.any(String), search: '', top: undefined }])
+  })
+
+  it('opens a launch link\'s page first, its read asked once, and makes the home tab beneath it after', async () => {
+    resetTestPlatform()
+    setLaunchArguments('ostrel://pages/goods/detail/detail?id=9001')
+    document.body.innerHTML = '<div id="app"></div>'
+    const { app } = startApp('#app')
+    unmount = () => app.unmount()
+    await opened('pages/goods/detail/detail', () => !!document.querySelector('[data-route="pages/goods/detail/detail"] .gd__img'))
+    const reads = askedFor('pages/goods/detail/detail')
+    expect(reads).toHaveLength(1)
+    expect(reads[0]).toMatchObject({ search: '?id=9001', top: undefined })
+    await settleUntil(() => getCurrentPages().length === 2)
+    // the home tab's banner was asked only once the linked page was in
+    expect(askedFor('pages/index/navto/matchList')[0].top).toBe('pages/goods/detail/detail')
+    // past the link's own open delay: it is not opened a second time
+    await new Promise((r) => setTimeout(r, 300))
+    await settle()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/navto/matchList', 'pages/goods/detail/detail'])
+    expect(askedFor('pages/index/navto/matchList')).toHaveLength(1)
+  })
+
+  it.each(PAGES)('%s opened by a tap asks its first read once, as the tap lands', async (route, query, prepare) => {
+    const app = await startTestApp()
+    unmount = app.unmount
+    prepare()
+    asked = []
+    const search = new URLSearchParams(query as Record<string, string>).toString()
+    const url = `/${route}${search ? `?${search}` : ''}`
+    if (route === 'pages/user/index') await switchTab({ url })
+    else await navigateTo({ url })
+    await settleUntil(() => !!getCurrentPages().at(-1)?.$vm)
+    await settleUntil(() => askedFor(route).length > 0)
+    await settle()
+    const reads = askedFor(route)
+    expect(reads.map((r) => r.search)).toEqual([reads[0].search])
+    // it left while the home tab was still on top: before the page's code ran
+    expect(reads[0].top).toBe('pages/index/navto/matchList')
+  })
+})
+
+describe('a cold start by a launch link', () => {
+  it('goes back to the home tab from the linked page, before the tab is made beneath it too', async () => {
+    resetTestPlatform()
+    setLaunchArguments('ostrel://pages/info/navto/detail?id=6001')
+    document.body.innerHTML = '<div id="app"></div>'
+    const { app } = startApp('#app')
+    unmount = () => app.unmount()
+    await opened('pages/info/navto/detail', () => true)
+    expect(runtimeState.beneathPending).toBe(true)
+    const frame = document.querySelector('[data-route="pages/info/navto/detail"]')
+    expect(frame?.querySelector('.k-back')).not.toBeNull()
+    expect(pressBackKey()).toBe('back')
+    await settleUntil(() => getCurrentPages().length === 1 && getCurrentPages()[0].route === 'pages/index/navto/matchList' && !!getCurrentPages()[0].$vm)
+    expect(runtimeState.beneathPending).toBe(false)
+    await settleUntil(() => askedFor('pages/index/navto/matchList').length === 1)
+    // past the link's own open delay: the page left is not opened again
+    await new Promise((r) => setTimeout(r, 300))
+    await settle()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/navto/matchList'])
+  })
+
+  it('leaves the app on the home tab when the linked page\'s code cannot load', async () => {
+    resetTestPlatform()
+    const article = 'pages/info/navto/detail'
+    setLaunchArguments(`ostrel://${article}?id=6001`)
+    document.body.innerHTML = '<div id="app"></div>'
+    const { app, ready } = startApp('#app')
+    unmount = () => app.unmount()
+    // the route table start-up registered, with the article's chunk failing
+    const cfg = appConfig()
+    registerAppConfig({ ...cfg, routes: cfg.routes.map((r) => (r.path === article ? { ...r, load: () => Promise.reject(new Error('offline')) } : r)) })
+    await ready
+    await settleUntil(() => getCurrentPages().length === 1 && !!getCurrentPages()[0].$vm)
+    expect(getCurrentPages()[0].route).toBe('pages/index/navto/matchList')
+    expect(runtimeState.beneathPending).toBe(false)
+    // the link's own open, past its delay, fails as quietly
+    await new Promise((r) => setTimeout(r, 300))
+    await settle()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/navto/matchList'])
+  })
+
+  it('opens a linked tab in place of the home tab, which is kept beside it and shown by its tab', async () => {
+    resetTestPlatform()
+    setLaunchArguments('ostrel://pages/user/index')
+    document.body.innerHTML = '<div id="app"></div>'
+    const { app, ready } = startApp('#app')
+    unmount = () => app.unmount()
+    await ready
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/user/index'])
+    await settleUntil(() => runtimeState.tabs.length === 2)
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/user/index'])
+    await switchTab({ url: '/pages/index/navto/matchList' })
+    await settleUntil(() => getCurrentPages()[0]?.route === 'pages/index/navto/matchList')
+    expect(runtimeState.tabs.map((t) => t.route.path).sort()).toEqual(['pages/index/navto/matchList', 'pages/user/index'])
+    // past the link's own open delay: 我的 is not switched to again
+    await new Promise((r) => setTimeout(r, 300))
+    await settle()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/navto/matchList'])
+  })
+})
