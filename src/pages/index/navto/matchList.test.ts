@@ -39,11 +39,10 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-/** Whether the pop-up holding this text is open. */
-const popupOpen = (text: string) => {
-  const popup = byText(document.body, text)?.closest<HTMLElement>('.van-popup')
-  return !!popup && popup.style.display !== 'none'
-}
+/** The open pop-up holding this text; pop-ups are drawn on the body, where a closed one may linger hidden. */
+const openPopup = (text: string) =>
+  [...document.body.querySelectorAll<HTMLElement>('.van-popup')].find((p) => p.style.display !== 'none' && byText(p, text))
+const popupOpen = (text: string) => openPopup(text) !== undefined
 
 /** A finger drag across the pager from right to left, as pointer events. */
 async function dragToNextPanel(): Promise<void> {
@@ -129,6 +128,8 @@ describe('the home tab', { timeout: 30_000 }, () => {
     const pay = sent.find((r) => r.method === 'POST' && r.path.endsWith('/wxapp/forecast/pay'))
     expect(quote?.fields.get('blog_id')).toBe(String(expert.featured))
     expect(pay?.fields.get('blog_id')).toBe(String(expert.featured))
+    // the bought post opens: waited for here, so the next test's app does not meet this navigation
+    await vi.waitFor(() => expect(app.topRoute()).toBe('pages/detail/lesson'), { timeout: 10_000 })
   })
 
   it.each([
@@ -139,7 +140,7 @@ describe('the home tab', { timeout: 30_000 }, () => {
     await import('../../../components/homePopups.vue')
     await vi.waitFor(() => expect(popupOpen('立即领取')).toBe(true), { timeout: 20_000 })
     change(world())
-    await tap(byText(document.body, '立即领取'), 8)
+    await tap(byText(openPopup('立即领取')!, '立即领取'), 8)
     await vi.waitFor(() => expect(toasts()).toContain(told))
     expect(popupOpen('领取成功！')).toBe(false)
     expect(popupOpen('立即领取')).toBe(true)
@@ -155,7 +156,7 @@ describe('the home tab', { timeout: 30_000 }, () => {
     override.use(http.get(CLAIM, answer, { once: true }))
     const reads = () => sent.filter((r) => r.path.endsWith('/wxapp/popup')).length
     const before = reads()
-    await tap(byText(document.body, '立即领取'), 12)
+    await tap(byText(openPopup('立即领取')!, '立即领取'), 12)
     expect(toasts()).toContain(TEXT_CLAIM_UNCERTAIN)
     expect(reads()).toBe(before + 1)
     await settle(8)
