@@ -48,6 +48,19 @@ function laterPlatformModules(): Plugin {
   }
 }
 
+/** A chunk and the chunks it imports, statically and deeply, leaving out those already loaded. */
+function chunkFilesBeyond(bundle: { [file: string]: { type: 'chunk'; imports: string[] } | { type: 'asset' } }, start: string, loaded: ReadonlySet<string>): Set<string> {
+  const files = new Set<string>()
+  const walk = (name: string) => {
+    if (files.has(name) || loaded.has(name)) return
+    files.add(name)
+    const c = bundle[name]
+    if (c?.type === 'chunk') c.imports.forEach(walk)
+  }
+  walk(start)
+  return files
+}
+
 // The first page is always the entry page: its chunk and everything it
 // imports are announced in index.html, so they load while the entry script
 // is still being parsed and run, instead of after it. The page's styles are
@@ -66,14 +79,7 @@ function preloadEntryPage(): Plugin {
         const page = chunks.find((c) => c.moduleIds.some((id) => id.endsWith(`/src/${entry}.vue`)))
         if (!page) throw new Error(`no chunk for the entry page ${entry} (ENTRY_PAGE in src/pages.ts)`)
         const inEntry = new Set(chunks.filter((c) => c.isEntry).flatMap((c) => [c.fileName, ...c.imports]))
-        const files = new Set<string>()
-        const walk = (name: string) => {
-          if (files.has(name) || inEntry.has(name)) return
-          files.add(name)
-          const c = ctx.bundle![name]
-          if (c?.type === 'chunk') c.imports.forEach(walk)
-        }
-        walk(page.fileName)
+        const files = chunkFilesBeyond(ctx.bundle, page.fileName, inEntry)
         const css = new Set(
           [...files].flatMap((f) => {
             const c = ctx.bundle![f]
@@ -115,14 +121,7 @@ function preloadLaunchPage(): Plugin {
         for (const [, path, flags] of pagesText.matchAll(/route\('([^']+)',\s*(?:'[^']*'|null),\s*'([^']*)'/g)) {
           const page = chunkOf(path)
           if (!page || path === entry || flags.includes('N')) continue
-          const own = new Set<string>()
-          const walk = (name: string) => {
-            if (own.has(name) || loaded.has(name)) return
-            own.add(name)
-            const c = ctx.bundle![name]
-            if (c?.type === 'chunk') c.imports.forEach(walk)
-          }
-          walk(page.fileName)
+          const own = chunkFilesBeyond(ctx.bundle, page.fileName, loaded)
           table[path] = [...own].map((f) => (files.includes(f) ? files.indexOf(f) : files.push(f) - 1))
         }
         const script = `(function(){try{var l=new URLSearchParams(location.search).get('launch')||'',s='ostrel://';if(l.indexOf(s))return;var F=${JSON.stringify(files.map((f) => `/${f}`))},T=${JSON.stringify(table)},k=l.slice(s.length).split('?')[0];if(!Object.prototype.hasOwnProperty.call(T,k))return;T[k].forEach(function(i){var e=document.createElement('link');e.rel='modulepreload';e.crossOrigin='';e.href=F[i];document.head.appendChild(e)})}catch(e){}})()`
