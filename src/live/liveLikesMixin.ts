@@ -50,6 +50,10 @@ export const LiveLikesMixin = defineComponent({
     liveLikeCountText(): string {
       return liveLikeCountText(this.liveLikeCount)
     },
+    /** the touch listeners every layer over the stage binds (`v-on`), so a touch on any of them reaches the like gesture */
+    liveLikeTouches(): Record<'touchstart' | 'touchmove' | 'touchend' | 'touchcancel', (e: unknown) => void> {
+      return { touchstart: this.onLiveLikeTouchStart, touchmove: this.onLiveLikeTouchMove, touchend: this.onLiveLikeTouchEnd, touchcancel: this.onLiveLikeTouchCancel }
+    },
   },
   watch: {
     activeLikeStreamVersion() {
