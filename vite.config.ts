@@ -48,6 +48,40 @@ function laterPlatformModules(): Plugin {
   }
 }
 
+// The modules only the home tab reaches. The entry page's group below takes
+// everything the home tab reaches, and a page opened by a launch link loads
+// that chunk first: the home tab's own code waits in a chunk of its own until
+// the home tab is made. Found from the module graph once it is built: what
+// the home tab imports, statically and deeply, that no entry and no other
+// lazily loaded module reaches.
+const PAGES_TEXT = readFileSync(fileURLToPath(new URL('./src/pages.ts', import.meta.url)), 'utf8')
+const ENTRY_PAGE = /ENTRY_PAGE = '([^']+)'/.exec(PAGES_TEXT)?.[1] ?? ''
+const isEntryPage = (id: string) => id.endsWith(`/src/${ENTRY_PAGE}.vue`)
+const homeTabOnly = new Set<string>()
+function homeTabModules(): Plugin {
+  return {
+    name: 'kavory-home-tab-modules',
+    apply: 'build',
+    buildEnd() {
+      const ids = [...this.getModuleIds()]
+      const info = new Map(ids.map((id) => [id, this.getModuleInfo(id)]))
+      const reach = (root: string, into: Set<string>) => {
+        if (into.has(root)) return
+        into.add(root)
+        info.get(root)?.importedIds.forEach((id) => reach(id, into))
+      }
+      const home = ids.find(isEntryPage)
+      homeTabOnly.clear()
+      if (!home) return
+      const elsewhere = new Set<string>()
+      for (const id of ids) if (id !== home && (info.get(id)?.isEntry || info.get(id)?.dynamicImporters.length)) reach(id, elsewhere)
+      const ours = new Set<string>()
+      reach(home, ours)
+      for (const id of ours) if (!elsewhere.has(id)) homeTabOnly.add(id)
+    },
+  }
+}
+
 /** A chunk and the chunks it imports, statically and deeply, leaving out those already loaded. */
 function chunkFilesBeyond(bundle: { [file: string]: { type: 'chunk'; imports: string[] } | { type: 'asset' } }, start: string, loaded: ReadonlySet<string>): Set<string> {
   const files = new Set<string>()
@@ -61,70 +95,49 @@ function chunkFilesBeyond(bundle: { [file: string]: { type: 'chunk'; imports: st
   return files
 }
 
-// The first page is always the entry page: its chunk and everything it
-// imports are announced in index.html, so they load while the entry script
-// is still being parsed and run, instead of after it. The page's styles are
-// later linked as crossorigin stylesheets: their preloads must say so too, or
-// each is fetched twice.
-function preloadEntryPage(): Plugin {
+// The document asks for the first page's files itself, as it is parsed,
+// beside the entry script, instead of after the entry script has run: a
+// launch link's page when the address names one, else the entry page (the
+// home tab). The address only picks a row of a table written here. A
+// launch link's page opens first and the home tab is made beneath it later,
+// so the home tab's own files are not fetched beside it. Natively drawn
+// pages keep an empty row: their own context's guest credential would be
+// fetched beside the web view's, and the later one is refused. The home
+// tab's styles are preloaded too (a linked page's would take the first
+// connections ahead of the scripts); styles are later linked as crossorigin
+// stylesheets, so their preloads say so too, or each is fetched twice.
+function preloadFirstPage(): Plugin {
   return {
-    name: 'kavory-preload-entry-page',
+    name: 'kavory-preload-first-page',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
         if (!ctx.bundle) return
-        const entry = /ENTRY_PAGE = '([^']+)'/.exec(readFileSync(fileURLToPath(new URL('./src/pages.ts', import.meta.url)), 'utf8'))?.[1]
-        const chunks = Object.values(ctx.bundle).filter((c) => c.type === 'chunk')
-        const page = chunks.find((c) => c.moduleIds.some((id) => id.endsWith(`/src/${entry}.vue`)))
-        if (!page) throw new Error(`no chunk for the entry page ${entry} (ENTRY_PAGE in src/pages.ts)`)
-        const inEntry = new Set(chunks.filter((c) => c.isEntry).flatMap((c) => [c.fileName, ...c.imports]))
-        const files = chunkFilesBeyond(ctx.bundle, page.fileName, inEntry)
-        const css = new Set(
-          [...files].flatMap((f) => {
-            const c = ctx.bundle![f]
-            return c?.type === 'chunk' ? [...(c.viteMetadata?.importedCss ?? [])] : []
-          }),
-        )
-        return [
-          ...[...files].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${f}` }, injectTo: 'head' as const })),
-          ...[...css].map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${f}` }, injectTo: 'head' as const })),
-        ]
-      },
-    },
-  }
-}
-
-// A launch link names its page in the address. The page's files (its chunk
-// and the chunks it imports beyond the entry page's) start loading as the
-// document is parsed, beside the entry page's, instead of after the entry
-// script has run. The address only picks a row of a table written here.
-// Natively drawn pages are left out: their own context's guest credential
-// would then be fetched beside the web view's, and the later one is refused.
-function preloadLaunchPage(): Plugin {
-  return {
-    name: 'kavory-preload-launch-page',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        if (!ctx.bundle) return
-        const pagesText = readFileSync(fileURLToPath(new URL('./src/pages.ts', import.meta.url)), 'utf8')
-        const entry = /ENTRY_PAGE = '([^']+)'/.exec(pagesText)?.[1]
-        const chunks = Object.values(ctx.bundle).filter((c) => c.type === 'chunk')
+        const bundle = ctx.bundle
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
         const chunkOf = (path: string) => chunks.find((c) => c.moduleIds.some((id) => id.endsWith(`/src/${path}.vue`)))
-        const entryPage = entry ? chunkOf(entry) : undefined
+        const entryPage = chunkOf(ENTRY_PAGE)
+        if (!entryPage) throw new Error(`no chunk for the entry page ${ENTRY_PAGE} (ENTRY_PAGE in src/pages.ts)`)
         const loaded = new Set(chunks.filter((c) => c.isEntry).flatMap((c) => [c.fileName, ...c.imports]))
-        if (entryPage) [entryPage.fileName, ...entryPage.imports].forEach((f) => loaded.add(f))
         const files: string[] = []
-        const table: Record<string, number[]> = {}
-        for (const [, path, flags] of pagesText.matchAll(/route\('([^']+)',\s*(?:'[^']*'|null),\s*'([^']*)'/g)) {
-          const page = chunkOf(path)
-          if (!page || path === entry || flags.includes('N')) continue
-          const own = chunkFilesBeyond(ctx.bundle, page.fileName, loaded)
-          table[path] = [...own].map((f) => (files.includes(f) ? files.indexOf(f) : files.push(f) - 1))
+        const indexOf = (f: string) => (files.includes(f) ? files.indexOf(f) : files.push(f) - 1)
+        const rowOf = (chunk: string, withStyles = false) => {
+          const own = [...chunkFilesBeyond(bundle, chunk, loaded)]
+          const css = own.flatMap((f) => {
+            const c = bundle[f]
+            return c?.type === 'chunk' ? [...(c.viteMetadata?.importedCss ?? [])] : []
+          })
+          return [...own, ...(withStyles ? new Set(css) : [])].map(indexOf)
         }
-        const script = `(function(){try{var l=new URLSearchParams(location.search).get('launch')||'',s='ostrel://';if(l.indexOf(s))return;var F=${JSON.stringify(files.map((f) => `/${f}`))},T=${JSON.stringify(table)},k=l.slice(s.length).split('?')[0];if(!Object.prototype.hasOwnProperty.call(T,k))return;T[k].forEach(function(i){var e=document.createElement('link');e.rel='modulepreload';e.crossOrigin='';e.href=F[i];document.head.appendChild(e)})}catch(e){}})()`
+        const home = rowOf(entryPage.fileName, true)
+        const table: Record<string, number[]> = {}
+        for (const [, path, flags] of PAGES_TEXT.matchAll(/route\('([^']+)',\s*(?:'[^']*'|null),\s*'([^']*)'/g)) {
+          const page = chunkOf(path)
+          if (!page || path === ENTRY_PAGE) continue
+          table[path] = flags.includes('N') ? [] : rowOf(page.fileName)
+        }
+        const script = `(function(){try{var l=new URLSearchParams(location.search).get('launch')||'',s='ostrel://',k=l.indexOf(s)?'':l.slice(s.length).split('?')[0],F=${JSON.stringify(files.map((f) => `/${f}`))},T=${JSON.stringify(table)},H=${JSON.stringify(home)};(Object.prototype.hasOwnProperty.call(T,k)?T[k]:H).forEach(function(i){var f=F[i],e=document.createElement('link');if(/\\.css$/.test(f)){e.rel='preload';e.as='style'}else e.rel='modulepreload';e.crossOrigin='';e.href=f;document.head.appendChild(e)})}catch(e){}})()`
         return [{ tag: 'script', children: script, injectTo: 'head' as const }]
       },
     },
@@ -179,16 +192,17 @@ export default defineConfig(({ mode }) => {
   if (standIn) applyStandInSettings(process.env)
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }
   return {
-    plugins: [vue(), ownIcons(), laterPlatformModules(), preloadEntryPage(), preloadLaunchPage(), preconnectServices(env), standInServer(standIn)],
+    plugins: [vue(), ownIcons(), homeTabModules(), laterPlatformModules(), preloadFirstPage(), preconnectServices(env), standInServer(standIn)],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     css: { postcss: { plugins: [rpxUnit()] } },
     build: {
       outDir: mode === 'mock' ? 'dist-mock' : 'dist',
       target: 'es2020',
       // Over HTTP/1.1 on a slow link each file costs a round trip of its own:
-      // the entry page with all it imports (Vue and the platform too) is one
-      // chunk, the Vant controls only later pages use another.
-      rolldownOptions: { output: { codeSplitting: { groups: [{ name: 'entryPage', test: /\/src\/pages\/index\/navto\/matchList\.vue/, priority: 10 }, { name: 'platformLater', test: LATER_PLATFORM, priority: 11, includeDependenciesRecursively: false }, { name: 'vant', test: /node_modules\/(vant|@vant)\//, priority: 5 }] } } },
+      // all the entry page imports (Vue and the platform too) is one chunk,
+      // which every page loads; the home tab's own code another; the Vant
+      // controls only later pages use a third.
+      rolldownOptions: { output: { codeSplitting: { groups: [{ name: 'homeTab', test: (id) => homeTabOnly.has(id), priority: 12, includeDependenciesRecursively: false }, { name: 'entryPage', test: isEntryPage, priority: 10 }, { name: 'platformLater', test: LATER_PLATFORM, priority: 11, includeDependenciesRecursively: false }, { name: 'vant', test: /node_modules\/(vant|@vant)\//, priority: 5 }] } } },
     },
     test: {
       environment: 'happy-dom',

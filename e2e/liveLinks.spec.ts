@@ -34,16 +34,29 @@ test.describe('deep links', () => {
     await page.screenshot({ path: 'test-results/live-link-tab-home.png' })
   })
 
-  test('a launch link\'s page files are asked by the document itself, beside the entry page\'s', async ({ page }) => {
+  test('a launch link\'s page files are asked by the document itself, and the home tab\'s own are not', async ({ page }) => {
     const html = readFileSync(`${process.env.E2E_DIST ?? 'dist-mock'}/index.html`, 'utf8')
-    const files = JSON.parse(/var F=(\[[^\]]*\])/.exec(html)![1]) as string[]
+    const files = JSON.parse(/F=(\[[^\]]*\])/.exec(html)![1]) as string[]
     const table = JSON.parse(/T=(\{[^}]*\})/.exec(html)![1]) as Record<string, number[]>
+    const homeFiles = (JSON.parse(/H=(\[[^\]]*\])/.exec(html)![1]) as number[]).map((i) => files[i])
     const pageFiles = table['pages/goods/detail/detail'].map((i) => files[i])
+    expect(homeFiles.some((f) => f.includes('/homeTab-'))).toBe(true)
     await openApp(page, 'ostrel://pages/goods/detail/detail?id=9001')
     await expect.poll(() => visibleRoute(page)).toBe('pages/goods/detail/detail')
     // the document's own links name the files by path; the runtime's later ones by full address
-    const linked = await page.evaluate(() => [...document.querySelectorAll('link[rel="modulepreload"]')].map((l) => l.getAttribute('href')))
+    const linked = await page.evaluate(() => [...document.querySelectorAll('link[rel="modulepreload"], link[rel="preload"]')].map((l) => l.getAttribute('href')))
     expect(linked).toEqual(expect.arrayContaining(pageFiles))
+    expect(linked.filter((f) => homeFiles.includes(f ?? ''))).toEqual([])
+  })
+
+  test('the plain address has the document ask for the home tab\'s files', async ({ page }) => {
+    const html = readFileSync(`${process.env.E2E_DIST ?? 'dist-mock'}/index.html`, 'utf8')
+    const files = JSON.parse(/F=(\[[^\]]*\])/.exec(html)![1]) as string[]
+    const homeFiles = (JSON.parse(/H=(\[[^\]]*\])/.exec(html)![1]) as number[]).map((i) => files[i])
+    await openApp(page)
+    await expect.poll(() => visibleRoute(page)).toBe('pages/index/navto/matchList')
+    const linked = await page.evaluate(() => [...document.querySelectorAll('link[rel="modulepreload"], link[rel="preload"]')].map((l) => l.getAttribute('href')))
+    expect(linked).toEqual(expect.arrayContaining(homeFiles))
   })
 
   test('a launch link to a development page leaves the app on its home tab', async ({ page }) => {

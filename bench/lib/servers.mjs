@@ -93,7 +93,8 @@ export async function standIn(env, origin) {
 
 /**
  * Gzip size of what index.html loads: the entry script and its styles, and
- * apart from them what it preloads for the first page (module preload links).
+ * apart from them what it preloads for the home tab (module preload links
+ * and the home tab's row of its preload table).
  */
 export function entrySizes(dir) {
   const html = readFileSync(`${dir}/index.html`, 'utf8')
@@ -101,7 +102,10 @@ export function entrySizes(dir) {
   const file = (tag) => /(?:src|href)="\.?\/?(assets\/[^"]+\.(?:js|css))"/.exec(tag)?.[1]
   const size = (files) =>
     files.reduce((acc, f) => ({ raw: acc.raw + statSync(`${dir}/${f}`).size, gz: acc.gz + gzipSync(readFileSync(`${dir}/${f}`), { level: 9 }).length }), { raw: 0, gz: 0 })
-  const preloaded = tags.filter((t) => /rel="(?:modulepreload|preload)"/.test(t)).map(file).filter(Boolean)
+  // the home tab's row of the document's own preload table (see vite.config.ts)
+  const table = /F=(\[[^\]]*\]),T=\{.*?\},H=(\[[^\]]*\])/.exec(html)
+  const homeRow = table ? JSON.parse(table[2]).map((i) => JSON.parse(table[1])[i].slice(1)) : []
+  const preloaded = [...tags.filter((t) => /rel="(?:modulepreload|preload)"/.test(t)).map(file).filter(Boolean), ...homeRow]
   const entry = tags.filter((t) => !/rel="(?:modulepreload|preload)"/.test(t)).map(file).filter(Boolean)
   return {
     js: size(entry.filter((f) => f.endsWith('.js'))),
