@@ -96,6 +96,29 @@ describe('first reads', () => {
 })
 
 describe('a cold start by a launch link', () => {
+  const homeAccessChecks = () => asked.filter((a) => a.path.endsWith('/api/live/access') && a.search.includes('live_id=0'))
+
+  it('leaves the launch\'s home live access check to when the home tab is made: at start-up, or beneath a linked page', async () => {
+    const plain = await startTestApp()
+    unmount = plain.unmount
+    await settleUntil(() => homeAccessChecks().length > 0)
+    // its guest credential left before the home tab was made
+    expect(asked.find((a) => a.path.endsWith('/api/live/guest/session'))?.top).toBeUndefined()
+    unmount()
+    asked = []
+
+    resetTestPlatform()
+    setLaunchArguments('ostrel://pages/goods/detail/detail?id=9001')
+    document.body.innerHTML = '<div id="app"></div>'
+    const linked = startApp('#app')
+    unmount = () => linked.app.unmount()
+    await opened('pages/goods/detail/detail', () => !!document.querySelector('[data-route="pages/goods/detail/detail"] .gd__img'))
+    expect(homeAccessChecks()).toEqual([])
+    await settleUntil(() => getCurrentPages().length === 2 && homeAccessChecks().length > 0)
+    expect(homeAccessChecks()).toHaveLength(1)
+    expect(homeAccessChecks()[0].top).toBe('pages/goods/detail/detail')
+  })
+
   it('goes back to the home tab from the linked page, before the tab is made beneath it too', async () => {
     resetTestPlatform()
     setLaunchArguments('ostrel://pages/info/navto/detail?id=6001')

@@ -49,12 +49,16 @@ export function installPageWide(app: VueApp, ctx: ScriptContext): void {
   app.component('kong', Kong)
 }
 
-/** The calls App makes into the other modules of the web-view context. */
-export function appSteps(ctx: ScriptContext): AppSteps {
+/**
+ * The calls App makes into the other modules of the web-view context.
+ * `homeTabOpening` resolves when the home tab is about to be made: the
+ * launch's home live access check is the home tab's, and waits for it.
+ */
+export function appSteps(ctx: ScriptContext, homeTabOpening: Promise<void> = Promise.resolve()): AppSteps {
   return {
     installLiveBackgroundSession: ctx.liveBackground.installLiveBackgroundSession,
     installLiveIntentListener: ctx.liveIntents.installLiveIntentListener,
-    checkHomeLiveAccess: ctx.homeLiveAccess.checkHomeLiveAccess,
+    checkHomeLiveAccess: () => homeTabOpening.then(() => ctx.homeLiveAccess.checkHomeLiveAccess()),
     handleLiveArguments: () => ctx.liveIntents.handleLiveArguments(),
     reportAndroidDevice: () => void ctx.userRecord.reportAndroidDevice(),
     onAuthChanged: (fn) => $on('live-auth-changed', fn),
@@ -72,9 +76,18 @@ export function startApp(el: Element | string): { app: VueApp; ctx: ScriptContex
   installPageWide(app, ctx)
   // A natively drawn page never runs start-up: it gets a fresh context only.
   setNativePageSetup((nativeApp) => provideScriptContext(nativeApp, createScriptContext('native')))
-  registerAppHooks(createAppHooks(appSteps(ctx)))
+  // The home tab is about to be made at once on a plain start; when a launch
+  // link's page opens first, only once the network has rested, beneath it.
+  // Its live access check (and the guest credential it may fetch) waits for
+  // that, and leaves the line to the linked page's own reads until then.
+  let homeTabOpens = () => undefined as void
+  const homeTabOpening = new Promise<void>((resolve) => (homeTabOpens = resolve))
+  registerAppHooks(createAppHooks(appSteps(ctx, homeTabOpening)))
   // A page's first reads leave as soon as the page is known, beside its code.
-  onPageOpening((route, query) => startFirstReads(ctx.readEarly, route, query))
+  onPageOpening((route, query) => {
+    if (route.path === ENTRY_PAGE) homeTabOpens()
+    startFirstReads(ctx.readEarly, route, query)
+  })
   app.mount(el)
   fireAppLaunch({ path: ENTRY_PAGE, query: {} })
   const ready = reLaunch({ url: `/${ENTRY_PAGE}` })
