@@ -8,6 +8,15 @@ test('plan detail: a member unlocks a locked plan with coins and reads its analy
   await signIn(page, '13800138000')
   await page.evaluate((u) => window.kavoryNavigate?.(u), `/${EXPERT}?id=42&name=${encodeURIComponent('英超老炮')}`)
   await expect.poll(() => visibleRoute(page)).toBe(EXPERT)
+  // when the plan's title is first in the page
+  await page.evaluate((route) => {
+    const seen = new MutationObserver(() => {
+      if (!document.querySelector(`[data-route="${route}"] [data-testid="title"]`)) return
+      document.body.dataset.titleAt = String(performance.now())
+      seen.disconnect()
+    })
+    seen.observe(document.body, { subtree: true, childList: true })
+  }, DETAIL)
   await page.locator(`[data-route="${EXPERT}"]`).last().getByTestId('new-plans').getByTestId('plan-card').first().click()
   await expect.poll(() => visibleRoute(page)).toBe(DETAIL)
 
@@ -16,6 +25,13 @@ test('plan detail: a member unlocks a locked plan with coins and reads its analy
   await expect(s.getByTestId('purchase')).toContainText('需支付:38KORA币')
   await expect(s.getByTestId('countdown')).toContainText('距离开赛时间')
   await page.screenshot({ path: 'test-results/plan-detail-locked.png' })
+  // the unlock dialogs' code is fetched once the plan is on the screen, not beside its read
+  const fetchedAfterTitle = () =>
+    page.evaluate(() => {
+      const dialog = performance.getEntriesByType('resource').find((e) => /\/assets\/payModal-[^/]*\.js$/.test(e.name))
+      return dialog ? dialog.startTime > Number(document.body.dataset.titleAt) : null
+    })
+  await expect.poll(fetchedAfterTitle).toBe(true)
 
   await s.getByTestId('coin-unlock').click()
   await expect(page.getByText('解锁需要【38KORA币】')).toBeVisible()

@@ -3,9 +3,11 @@ import { loadSanitizer } from '../common/lazySanitizer'
 
 // The heavy parts of the detail pages (coupon picker, pay modal, day-pass
 // modal, WeChat direct purchase, the audio player) are chunks of their own,
-// fetched once the page has started its first read rather than before the
-// page can run. `loadDetailParts` is called right after that read starts,
-// so a part is in by the time the answer shows it.
+// fetched by `loadDetailParts` rather than before the page can run. A page
+// whose parts show with its content calls it as its first read starts; a
+// page whose parts are dialogs calls it once its content has painted, so
+// they never share the line with that read and its pictures (a dialog
+// opened before its chunk is in opens when it arrives).
 function part(load: () => Promise<{ default: Component }>) {
   let pending: Promise<{ default: Component }> | null = null
   const once = () => (pending ??= load().catch((err: unknown) => ((pending = null), Promise.reject(err))))

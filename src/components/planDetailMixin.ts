@@ -1,9 +1,9 @@
 import { defineComponent, markRaw, type InjectionKey } from 'vue'
-import { getSystemInfoSync, hideLoading, showLoading, showModal } from '../platform'
+import { afterNextPaint, getSystemInfoSync, hideLoading, showLoading, showModal } from '../platform'
 import { queryId } from '../common/pageQuery'
 import { replaceSpecialChar, sliceStr, toast } from '../common/utils'
 import { imgUrl } from '../common/imgUrl'
-import { sanitizedWhenLoaded } from '../common/lazySanitizer'
+import { loadSanitizer, sanitizedWhenLoaded } from '../common/lazySanitizer'
 import { loadDetailParts } from './lazyParts'
 import { legacyPayOutcome, runPurchase, tellUnsettled, type PurchaseOutcome } from '../common/purchase'
 import { createTimers } from '../common/clock'
@@ -154,7 +154,8 @@ export function planDetailMixin(kind: PlanKind) {
         return
       }
       void this.getDetail(false)
-      loadDetailParts()
+      // the content's rich text needs the sanitiser; the dialogs wait for the content
+      void loadSanitizer()
     },
     // The coupon flow's own show handler runs first and reads silently after a hide.
     onShow() {
@@ -201,6 +202,7 @@ export function planDetailMixin(kind: PlanKind) {
           if (!silent) {
             void this.readAttention(d)
             this.afterFirstRead(d)
+            void afterNextPaint().then(loadDetailParts)
           }
           return true
         } catch {
