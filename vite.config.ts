@@ -100,9 +100,9 @@ function chunkFilesBeyond(bundle: { [file: string]: { type: 'chunk'; imports: st
 // launch link's page when the address names one, else the entry page (the
 // home tab). The address only picks a row of a table written here. A
 // launch link's page opens first and the home tab is made beneath it later,
-// so the home tab's own files are not fetched beside it. Natively drawn
-// pages keep an empty row: their own context's guest credential would be
-// fetched beside the web view's, and the later one is refused. The home
+// so the home tab's own files are not fetched beside it (nor its live
+// access check, whose guest credential a linked live room would otherwise
+// fetch a second time beside its own; see src/startup.ts). The home
 // tab's styles are preloaded too (a linked page's would take the first
 // connections ahead of the scripts); styles are later linked as crossorigin
 // stylesheets, so their preloads say so too, or each is fetched twice.
@@ -132,10 +132,10 @@ function preloadFirstPage(): Plugin {
         }
         const home = rowOf(entryPage.fileName, true)
         const table: Record<string, number[]> = {}
-        for (const [, path, flags] of PAGES_TEXT.matchAll(/route\('([^']+)',\s*(?:'[^']*'|null),\s*'([^']*)'/g)) {
+        for (const [, path] of PAGES_TEXT.matchAll(/route\('([^']+)',/g)) {
           const page = chunkOf(path)
           if (!page || path === ENTRY_PAGE) continue
-          table[path] = flags.includes('N') ? [] : rowOf(page.fileName)
+          table[path] = rowOf(page.fileName)
         }
         const script = `(function(){try{var l=new URLSearchParams(location.search).get('launch')||'',s='ostrel://',k=l.indexOf(s)?'':l.slice(s.length).split('?')[0],F=${JSON.stringify(files.map((f) => `/${f}`))},T=${JSON.stringify(table)},H=${JSON.stringify(home)};(Object.prototype.hasOwnProperty.call(T,k)?T[k]:H).forEach(function(i){var f=F[i],e=document.createElement('link');if(/\\.css$/.test(f)){e.rel='preload';e.as='style'}else e.rel='modulepreload';e.crossOrigin='';e.href=f;document.head.appendChild(e)})}catch(e){}})()`
         return [{ tag: 'script', children: script, injectTo: 'head' as const }]

@@ -17,6 +17,9 @@ test.describe('deep links', () => {
     await page.screenshot({ path: 'test-results/live-link-room.png' })
     // The launch's guest credential and home access check went through the stand-in.
     expect(await page.evaluate(() => localStorage.getItem('kv:live_guest_session'))).toContain('guest_token')
+    // one credential: the room's, which the home tab's check took up once it was made beneath
+    await expect.poll(() => requestsTo(`${STAND_IN.VITE_VIDEO_BASE_URL}/api/live/access`, 'GET')).toBe(2)
+    expect(await requestsTo(`${STAND_IN.VITE_VIDEO_BASE_URL}/api/live/guest/session`)).toBe(1)
     expect(errors).toEqual([])
   })
 
