@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent } from 'vue'
 import { callPageHook, installPageHookMerging } from '../platform'
@@ -17,7 +17,7 @@ const Host = defineComponent({
 describe('serviceWechatMixin', () => {
   beforeEach(() => resetTestPlatform())
 
-  it('shows the shared contact and refreshes it once for hosts shown together', async () => {
+  it('shows the shared contact and refreshes it once for hosts shown together, once the network has rested', async () => {
     let asked = 0
     server.events.removeAllListeners()
     server.events.on('request:start', ({ request }) => void (request.url.includes('/api/home/setting') && asked++))
@@ -30,6 +30,8 @@ describe('serviceWechatMixin', () => {
     callPageHook(a.vm, 'onShow')
     callPageHook(b.vm, 'onShow')
     await flushPromises()
-    expect([a.text(), b.text(), asked]).toEqual(['kf_new|kf/qr.png', 'kf_new|kf/qr.png', 1])
+    // the screen's own reads go first: nothing asked yet
+    expect(asked).toBe(0)
+    await vi.waitFor(() => expect([a.text(), b.text(), asked]).toEqual(['kf_new|kf/qr.png', 'kf_new|kf/qr.png', 1]), { timeout: 2000 })
   })
 })

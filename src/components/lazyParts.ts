@@ -1,34 +1,42 @@
 import { defineAsyncComponent, type Component } from 'vue'
 import { loadSanitizer } from '../common/lazySanitizer'
 
-// The heavy parts of the detail pages (coupon picker, pay modal, day-pass
-// modal, WeChat direct purchase, the audio player) are chunks of their own,
-// fetched by `loadDetailParts` rather than before the page can run. A page
-// whose parts show with its content calls it as its first read starts; a
-// page whose parts are dialogs calls it once its content has painted, so
-// they never share the line with that read and its pictures (a dialog
-// opened before its chunk is in opens when it arrives).
+// The heavy parts of the detail pages are chunks of their own, fetched
+// rather than before the page can run. What the content shows (the WeChat
+// direct purchase, the audio player, and the sanitiser of its rich text)
+// loads as the page's first read starts, so it is in when the answer shows
+// it. The dialogs (coupon picker, pay modal, day-pass modal) load once the
+// content has painted, so they never share the line with that read and its
+// pictures; a dialog opened before its chunk is in opens when it arrives.
 function part(load: () => Promise<{ default: Component }>) {
   let pending: Promise<{ default: Component }> | null = null
   const once = () => (pending ??= load().catch((err: unknown) => ((pending = null), Promise.reject(err))))
   return { component: defineAsyncComponent(once), preload: () => void once().catch(() => undefined) }
 }
 
-const parts = {
+const dialogs = {
   CouponPicker: part(() => import('./couponPicker.vue')),
   PayModal: part(() => import('./payModal.vue')),
   BaoriModal: part(() => import('./baoriModal.vue')),
+}
+const content = {
   WechatDirectPurchase: part(() => import('./WechatDirectPurchase.vue')),
   DetailAudio: part(() => import('./detailAudio.vue')),
 }
 
-export const CouponPicker = parts.CouponPicker.component
-export const PayModal = parts.PayModal.component
-export const BaoriModal = parts.BaoriModal.component
-export const WechatDirectPurchase = parts.WechatDirectPurchase.component
-export const DetailAudio = parts.DetailAudio.component
+export const CouponPicker = dialogs.CouponPicker.component
+export const PayModal = dialogs.PayModal.component
+export const BaoriModal = dialogs.BaoriModal.component
+export const WechatDirectPurchase = content.WechatDirectPurchase.component
+export const DetailAudio = content.DetailAudio.component
 
-export function loadDetailParts(): void {
-  for (const p of Object.values(parts)) p.preload()
+/** As the page's first read starts: what its content shows. */
+export function loadDetailContent(): void {
+  for (const p of Object.values(content)) p.preload()
   void loadSanitizer()
+}
+
+/** Once the page's content has painted: its dialogs. */
+export function loadDetailDialogs(): void {
+  for (const p of Object.values(dialogs)) p.preload()
 }

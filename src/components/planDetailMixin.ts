@@ -3,8 +3,8 @@ import { afterNextPaint, getSystemInfoSync, hideLoading, showLoading, showModal 
 import { queryId } from '../common/pageQuery'
 import { replaceSpecialChar, sliceStr, toast } from '../common/utils'
 import { imgUrl } from '../common/imgUrl'
-import { loadSanitizer, sanitizedWhenLoaded } from '../common/lazySanitizer'
-import { loadDetailParts } from './lazyParts'
+import { sanitizedWhenLoaded } from '../common/lazySanitizer'
+import { loadDetailContent, loadDetailDialogs } from './lazyParts'
 import { legacyPayOutcome, runPurchase, tellUnsettled, type PurchaseOutcome } from '../common/purchase'
 import { createTimers } from '../common/clock'
 import { flag, text } from '../common/fields'
@@ -154,8 +154,7 @@ export function planDetailMixin(kind: PlanKind) {
         return
       }
       void this.getDetail(false)
-      // the content's rich text needs the sanitiser; the dialogs wait for the content
-      void loadSanitizer()
+      loadDetailContent()
     },
     // The coupon flow's own show handler runs first and reads silently after a hide.
     onShow() {
@@ -196,13 +195,17 @@ export function planDetailMixin(kind: PlanKind) {
           this.detail = d
           this.applyCouponDetail(d)
           this.failed = false
-          if (!silent) this.$apis.recoPageview({ reco_id: this.id, page_view: d.page_view ?? '' }).catch(() => undefined)
           this.startCountdown()
           this.audioInfo = audioTracks(d, (p) => imgUrl(p))
+          // The view count, follow state, visit report and dialogs leave once
+          // the plan is on the screen, not beside what it still loads.
           if (!silent) {
-            void this.readAttention(d)
-            this.afterFirstRead(d)
-            void afterNextPaint().then(loadDetailParts)
+            void afterNextPaint().then(() => {
+              this.$apis.recoPageview({ reco_id: this.id, page_view: d.page_view ?? '' }).catch(() => undefined)
+              void this.readAttention(d)
+              this.afterFirstRead(d)
+              loadDetailDialogs()
+            })
           }
           return true
         } catch {

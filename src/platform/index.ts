@@ -59,3 +59,4 @@ export { readDeviceUuid, readDeviceImei, readAndroidId, getOaid } from './device
 export { getCacheSize, clearAppCache, listCacheDirectory, resolveCacheEntry, type CacheEntry } from './cache'
 export { canInstallPackages, downloadFile, installPackage, type DownloadOptions, type DownloadResult, type PackageFailure } from './appPackage'
 export { measureBox, upx2px, pageScrollTo, nextFrame, afterNextPaint, cancelFrame, type Box } from './measure'
+export { whenNetworkRested } from './networkQuiet'

@@ -48,6 +48,15 @@ export function whenNetworkQuiet(quietMs: number, maxWaitMs: number): Promise<vo
   })
 }
 
+/** How long the network must rest, and how long at most work waits for it, before secondary work starts. */
+export const REST_QUIET_MS = 300
+export const REST_MAX_WAIT_MS = 3000
+
+/** The page's own reads and pictures are done (or 3 s have passed): time for secondary work. */
+export function whenNetworkRested(): Promise<void> {
+  return whenNetworkQuiet(REST_QUIET_MS, REST_MAX_WAIT_MS)
+}
+
 export function resetNetworkQuiet(): void {
   inFlight = 0
   lastActivity = 0

@@ -65,9 +65,9 @@ describe('plan detail', () => {
     expect(q(page, 'title')!.textContent).toContain('阿森纳主场稳胜')
     expect(q(page, 'price')!.textContent).toBe('38')
     expect(q(page, 'analysis')).toBeNull()
-    // the sanitiser loads beside the first read
+    // the sanitiser loads beside the first read; the visit report leaves once the plan has painted
     await vi.waitFor(() => expect(q(page, 'intro')!.innerHTML).toContain('<b>四胜一平</b>'))
-    expect(world().visitRecords.at(-1)).toMatchObject({ page: '方案详情', reco_id: '3111' })
+    await vi.waitFor(() => expect(world().visitRecords.at(-1)).toMatchObject({ page: '方案详情', reco_id: '3111' }))
 
     await confirmUnlock(page, 2)
     expect(pays).toBe(1)

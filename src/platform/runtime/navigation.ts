@@ -20,7 +20,7 @@ import {
   type PageEntry,
 } from './stack'
 import type { Query, RouteDef } from './types'
-import { whenNetworkQuiet } from '../networkQuiet'
+import { REST_MAX_WAIT_MS, REST_QUIET_MS, whenNetworkQuiet } from '../networkQuiet'
 
 export type NavMethod = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | 'navigateBack'
 
@@ -93,8 +93,8 @@ export function preparePage(url: string): void {
 // A cold start opened by a link shows the link's page first: the entry page
 // (the home tab) is made beneath it once the network has rested, so its
 // reads and pictures never share the line with the page the user asked for.
-export const BENEATH_QUIET_MS = 300
-export const BENEATH_MAX_WAIT_MS = 3000
+export const BENEATH_QUIET_MS = REST_QUIET_MS
+export const BENEATH_MAX_WAIT_MS = REST_MAX_WAIT_MS
 let anyNavigation = false
 let openOver: string | null = null
 let openedOver: string | null = null
