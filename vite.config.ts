@@ -98,7 +98,8 @@ function chunkFilesBeyond(bundle: { [file: string]: { type: 'chunk'; imports: st
 // The document asks for the first page's files itself, as it is parsed,
 // beside the entry script, instead of after the entry script has run: a
 // launch link's page when the address names one, else the entry page (the
-// home tab). The address only picks a row of a table written here. A
+// home tab), with the sanitiser when the page shows server HTML. The
+// address only picks a row of a table written here. A
 // launch link's page opens first and the home tab is made beneath it later,
 // so the home tab's own files are not fetched beside it (nor its live
 // access check, whose guest credential a linked live room would otherwise
@@ -106,6 +107,8 @@ function chunkFilesBeyond(bundle: { [file: string]: { type: 'chunk'; imports: st
 // tab's styles are preloaded too (a linked page's would take the first
 // connections ahead of the scripts); styles are later linked as crossorigin
 // stylesheets, so their preloads say so too, or each is fetched twice.
+const SANITISER = /\/src\/common\/sanitizeHtml\.ts$/
+const LAZY_SANITISER = /\/src\/common\/lazySanitizer\.ts$/
 function preloadFirstPage(): Plugin {
   return {
     name: 'kavory-preload-first-page',
@@ -122,8 +125,15 @@ function preloadFirstPage(): Plugin {
         const loaded = new Set(chunks.filter((c) => c.isEntry).flatMap((c) => [c.fileName, ...c.imports]))
         const files: string[] = []
         const indexOf = (f: string) => (files.includes(f) ? files.indexOf(f) : files.push(f) - 1)
+        const has = (f: string, module: RegExp) => {
+          const c = bundle[f]
+          return c?.type === 'chunk' && c.moduleIds.some((id) => module.test(id))
+        }
+        // A page that shows server HTML waits for the sanitiser, which loads lazily.
+        const sanitiser = chunks.find((c) => c.moduleIds.some((id) => SANITISER.test(id)))
         const rowOf = (chunk: string, withStyles = false) => {
           const own = [...chunkFilesBeyond(bundle, chunk, loaded)]
+          if (sanitiser && own.some((f) => has(f, LAZY_SANITISER))) own.push(...chunkFilesBeyond(bundle, sanitiser.fileName, new Set([...loaded, ...own])))
           const css = own.flatMap((f) => {
             const c = bundle[f]
             return c?.type === 'chunk' ? [...(c.viteMetadata?.importedCss ?? [])] : []

@@ -44,6 +44,8 @@ test.describe('deep links', () => {
     const homeFiles = (JSON.parse(/H=(\[[^\]]*\])/.exec(html)![1]) as number[]).map((i) => files[i])
     const pageFiles = table['pages/goods/detail/detail'].map((i) => files[i])
     expect(homeFiles.some((f) => f.includes('/homeTab-'))).toBe(true)
+    // the goods page shows server HTML: the lazily loaded sanitiser comes with its files
+    expect(pageFiles.some((f) => f.includes('/sanitizeHtml-'))).toBe(true)
     await openApp(page, 'ostrel://pages/goods/detail/detail?id=9001')
     await expect.poll(() => visibleRoute(page)).toBe('pages/goods/detail/detail')
     // the document's own links name the files by path; the runtime's later ones by full address
