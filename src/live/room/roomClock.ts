@@ -3,15 +3,18 @@
 // fires late instead of acting on a page that is gone.
 
 import { systemClock, type Clock, type TimerHandle } from '../../common/clock'
+import { afterNextPaint } from '../../platform'
 
-/** The app's clock, plus a turn after the screen applied the current changes. */
+/** The app's clock, plus a turn after the screen applied the current changes, and one after it painted them. */
 export interface RoomClock extends Clock {
   nextRender(fn: () => void): void
+  afterPaint(fn: () => void): void
 }
 
 export const systemRoomClock: RoomClock = {
   ...systemClock,
   nextRender: (fn) => void Promise.resolve().then(fn),
+  afterPaint: (fn) => void afterNextPaint().then(fn),
 }
 
 /**
@@ -29,6 +32,7 @@ export function guardedClock(base: RoomClock, gone: () => boolean): RoomClock {
     setInterval: (fn, ms) => base.setInterval(guard(fn), ms),
     clearInterval: (t) => base.clearInterval(t),
     nextRender: (fn) => base.nextRender(guard(fn)),
+    afterPaint: (fn) => base.afterPaint(guard(fn)),
   }
 }
 
@@ -36,7 +40,7 @@ export function guardedClock(base: RoomClock, gone: () => boolean): RoomClock {
 export interface ManualClock extends RoomClock {
   /** moves time on, firing due timers in order */
   advance(ms: number): void
-  /** runs the pending next-render callbacks */
+  /** runs the pending next-render and after-paint callbacks */
   flushRender(): void
   /** timers and intervals still pending */
   pending(): number
@@ -62,6 +66,7 @@ export function manualClock(start = 1_700_000_000_000): ManualClock {
     setInterval: (fn, ms) => add(fn, ms, Math.max(1, ms)),
     clearInterval: clear,
     nextRender: (fn) => void renders.push(fn),
+    afterPaint: (fn) => void renders.push(fn),
     advance(ms) {
       const end = now + ms
       for (;;) {

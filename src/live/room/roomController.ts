@@ -126,10 +126,14 @@ export const roomControllerRules = {
         if (num(data.poll_interval) > 0) this.pollInterval = num(data.poll_interval)
         this.applyLiveState(data)
         if (!this.foreground || this.isEnded() || this.offlineState) return
-        if (data.play_url || data.rts_play_url) this.usePlayback(data)
-        this.getComments?.()
-        this.startPolling?.()
-        this.startStatus()
+        // The room's cover and texts paint first; the player, the comments and the polls start in the frame after.
+        this.roomClock.afterPaint(() => {
+          if (!this.liveFeatureCurrent(version) || !this.foreground || this.isEnded() || this.offlineState) return
+          if (data.play_url || data.rts_play_url) this.usePlayback(data)
+          this.getComments?.()
+          this.startPolling?.()
+          this.startStatus()
+        })
       },
       (failure) => {
         if (!this.liveFeatureCurrent(version)) return

@@ -83,6 +83,20 @@ describe('live room page', () => {
     expect(logged.join('\n')).not.toContain(String(config.guestToken))
   })
 
+  it('paints the room\'s cover before its player is made', async () => {
+    // what each batch of changes left in the room: [cover, player]
+    const batches: [boolean, boolean][] = []
+    const watch = new MutationObserver(() => {
+      const room = app.root.querySelector(`[data-route="${ROUTE}"]`)
+      if (room) batches.push([!!room.querySelector('.lr-stage-cover'), !!room.querySelector('[data-testid="live-video"]')])
+    })
+    watch.observe(app.root, { subtree: true, childList: true })
+    await openRoom('id=101')
+    await vi.waitFor(() => expect(batches.at(-1)?.[1]).toBe(true), { timeout: 3000 })
+    watch.disconnect()
+    expect(batches).toContainEqual([true, false])
+  })
+
   it('a member shares the room: the poster page opens and gets the room', async () => {
     signIn()
     const frame = await openRoom('id=101')
