@@ -127,6 +127,31 @@ describe('reads on open and on return', () => {
   })
 })
 
+describe('reads of the first open', () => {
+  const held = () => {
+    const answer = { now: () => undefined as void }
+    override.use(http.get(`${B}/wxapp/forecast-author/lists/20260109`, () => new Promise<undefined>((r) => (answer.now = () => r(undefined)))))
+    return answer
+  }
+
+  it('the other capsules read once the experts are on the screen', async () => {
+    const experts = held()
+    await openTab()
+    expect([asked['/wxapp/forecast/list/new'], asked['/wxapp/forecast/week/rank']]).toEqual([undefined, undefined])
+    experts.now()
+    await settleUntil(() => all('expert-card').length === 3 && !!asked['/wxapp/forecast/week/rank'])
+    expect([asked['/wxapp/forecast/list/new'], asked['/wxapp/forecast/week/rank']].map((a) => a?.length)).toEqual([1, 1])
+  })
+
+  it('a capsule chosen before the experts are in reads at once', async () => {
+    held()
+    await openTab()
+    capsule('最新功课').click()
+    await settleUntil(() => !!asked['/wxapp/forecast/list/new'])
+    expect(all('expert-card')).toHaveLength(0)
+  })
+})
+
 describe('coin unlock of a featured post', () => {
   it('confirms the quoted amount, pays once on a double tap and opens the post', async () => {
     signIn()
