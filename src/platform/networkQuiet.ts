@@ -52,12 +52,20 @@ export function whenNetworkQuiet(quietMs: number, maxWaitMs: number): Promise<vo
 export const REST_QUIET_MS = 300
 export const REST_MAX_WAIT_MS = 3000
 
-/** The page's own reads and pictures are done (or 3 s have passed): time for secondary work. */
+let resting: Promise<void> | null = null
+
+/**
+ * The page's own reads and pictures are done (or 3 s have passed): time for
+ * secondary work. Everyone waiting shares one wait, so screens opened and
+ * left in quick succession leave one timer behind, not one each.
+ */
 export function whenNetworkRested(): Promise<void> {
-  return whenNetworkQuiet(REST_QUIET_MS, REST_MAX_WAIT_MS)
+  resting ??= whenNetworkQuiet(REST_QUIET_MS, REST_MAX_WAIT_MS).finally(() => (resting = null))
+  return resting
 }
 
 export function resetNetworkQuiet(): void {
+  resting = null
   inFlight = 0
   lastActivity = 0
 }
