@@ -100,12 +100,11 @@ for (const width of [360, 390, 430]) {
     const tab = screen(page, 'pages/index/navto/lessons')
     await expect(tab.locator('button').first()).toBeVisible()
     await page.waitForLoadState('networkidle')
-    // the ad slot shows its ads one after another: close them all, then let the overlay leave
+    // the ad slot shows its ads one after another, each once the last close was reported:
+    // close them all, then let the overlay leave
     const closeAd = page.getByRole('button', { name: '关闭广告' })
-    for (let i = 0; i < 6 && (await closeAd.isVisible()); i++) {
-      await closeAd.click()
-      await page.waitForTimeout(400)
-    }
+    const nextAd = () => closeAd.waitFor({ state: 'visible', timeout: 1500 }).then(() => true, () => false)
+    for (let i = 0; i < 6 && (await nextAd()); i++) await closeAd.click()
     await expect(page.locator('.van-overlay:visible')).toHaveCount(0)
     // The check runs at every scroll position a card may rest at, in steps of a third of a card.
     const covered = await page.evaluate(async (route) => {
