@@ -34,6 +34,16 @@ async function opened(route: string, check: () => boolean): Promise<void> {
   await settleUntil(() => getCurrentPages().at(-1)?.route === route && check())
 }
 
+/** A cold start by a launch link, unmounted after the test. */
+function startByLink(link: string): ReturnType<typeof startApp> {
+  resetTestPlatform()
+  setLaunchArguments(link)
+  document.body.innerHTML = '<div id="app"></div>'
+  const started = startApp('#app')
+  unmount = () => started.app.unmount()
+  return started
+}
+
 // A page of each row, with what it needs to show its first read.
 const PAGES: [string, Query, () => void][] = [
   ['pages/detail/match', { id: '3111' }, () => undefined],
@@ -57,11 +67,7 @@ describe('first reads', () => {
   })
 
   it('opens a launch link\'s page first, its read asked once, and makes the home tab beneath it after', async () => {
-    resetTestPlatform()
-    setLaunchArguments('ostrel://pages/goods/detail/detail?id=9001')
-    document.body.innerHTML = '<div id="app"></div>'
-    const { app } = startApp('#app')
-    unmount = () => app.unmount()
+    startByLink('ostrel://pages/goods/detail/detail?id=9001')
     await opened('pages/goods/detail/detail', () => !!document.querySelector('[data-route="pages/goods/detail/detail"] .gd__img'))
     const reads = askedFor('pages/goods/detail/detail')
     expect(reads).toHaveLength(1)
@@ -107,11 +113,7 @@ describe('a cold start by a launch link', () => {
     unmount()
     asked = []
 
-    resetTestPlatform()
-    setLaunchArguments('ostrel://pages/goods/detail/detail?id=9001')
-    document.body.innerHTML = '<div id="app"></div>'
-    const linked = startApp('#app')
-    unmount = () => linked.app.unmount()
+    startByLink('ostrel://pages/goods/detail/detail?id=9001')
     await opened('pages/goods/detail/detail', () => !!document.querySelector('[data-route="pages/goods/detail/detail"] .gd__img'))
     expect(homeAccessChecks()).toEqual([])
     await settleUntil(() => getCurrentPages().length === 2 && homeAccessChecks().length > 0)
@@ -120,11 +122,7 @@ describe('a cold start by a launch link', () => {
   })
 
   it('goes back to the home tab from the linked page, before the tab is made beneath it too', async () => {
-    resetTestPlatform()
-    setLaunchArguments('ostrel://pages/info/navto/detail?id=6001')
-    document.body.innerHTML = '<div id="app"></div>'
-    const { app } = startApp('#app')
-    unmount = () => app.unmount()
+    startByLink('ostrel://pages/info/navto/detail?id=6001')
     await opened('pages/info/navto/detail', () => true)
     expect(runtimeState.beneathPending).toBe(true)
     const frame = document.querySelector('[data-route="pages/info/navto/detail"]')
@@ -140,12 +138,8 @@ describe('a cold start by a launch link', () => {
   })
 
   it('leaves the app on the home tab when the linked page\'s code cannot load', async () => {
-    resetTestPlatform()
     const article = 'pages/info/navto/detail'
-    setLaunchArguments(`ostrel://${article}?id=6001`)
-    document.body.innerHTML = '<div id="app"></div>'
-    const { app, ready } = startApp('#app')
-    unmount = () => app.unmount()
+    const { ready } = startByLink(`ostrel://${article}?id=6001`)
     // the route table start-up registered, with the article's chunk failing
     const cfg = appConfig()
     registerAppConfig({ ...cfg, routes: cfg.routes.map((r) => (r.path === article ? { ...r, load: () => Promise.reject(new Error('offline')) } : r)) })
@@ -160,11 +154,7 @@ describe('a cold start by a launch link', () => {
   })
 
   it('opens a linked tab in place of the home tab, which is kept beside it and shown by its tab', async () => {
-    resetTestPlatform()
-    setLaunchArguments('ostrel://pages/user/index')
-    document.body.innerHTML = '<div id="app"></div>'
-    const { app, ready } = startApp('#app')
-    unmount = () => app.unmount()
+    const { ready } = startByLink('ostrel://pages/user/index')
     await ready
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/user/index'])
     await settleUntil(() => runtimeState.tabs.length === 2)
