@@ -69,6 +69,8 @@ export function roomFields(): RoomFields {
     playbackBusy: false,
     manualPlay: false,
     playbackMessage: '',
+    // the first detail read of the room has answered or failed
+    detailSettled: false,
     offlineConfirmed: false,
     offlineRequest: 0,
     offlineKey: '',
@@ -125,6 +127,7 @@ export const roomControllerRules = {
         this.schemeList = Array.isArray(data.scheme_list) ? data.scheme_list : []
         if (num(data.poll_interval) > 0) this.pollInterval = num(data.poll_interval)
         this.applyLiveState(data)
+        this.detailSettled = true
         if (!this.foreground || this.isEnded() || this.offlineState) return
         // The room's cover and texts paint first; the player, the comments and the polls start in the frame after.
         this.roomClock.afterPaint(() => {
@@ -141,6 +144,7 @@ export const roomControllerRules = {
         const msg = isRecord(failure) && typeof failure.msg === 'string' && failure.msg ? failure.msg : TEXT_DETAIL_FAILED
         this.playbackMessage = msg
         this.manualPlay = true
+        this.detailSettled = true
       },
     )
   },

@@ -120,6 +120,8 @@ export interface RoomFields {
   playbackBusy: boolean
   manualPlay: boolean
   playbackMessage: string
+  /** the first detail read has answered or failed */
+  detailSettled: boolean
   offlineConfirmed: boolean
   offlineRequest: number
   offlineKey: string

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { http } from 'msw'
+import { delay, http } from 'msw'
 import { getCurrentPages, getStorageSync, navigateTo, pressBackKey, setStorageSync } from '../../../platform'
 import { fakeLiveSessionActivity, installFakeLivePlayer, setAndroid, setPlatformInfo } from '../../../platform/testing'
 import { setDateToken } from '../../../common/dateToken'
@@ -83,18 +83,21 @@ describe('live room page', () => {
     expect(logged.join('\n')).not.toContain(String(config.guestToken))
   })
 
-  it('paints the room\'s cover before its player is made', async () => {
-    // what each batch of changes left in the room: [cover, player]
-    const batches: [boolean, boolean][] = []
+  it('paints the room\'s cover before its player, comments and like button are made, however late the detail answers', async () => {
+    // the detail answers well after the live screen's first frame
+    override.use(http.get(`${domain_name.videoBaseURL}/api/live/detail`, async () => void (await delay(150))))
+    // what each batch of changes left in the room: [cover, player, layers]
+    const batches: [boolean, boolean, boolean][] = []
     const watch = new MutationObserver(() => {
       const room = app.root.querySelector(`[data-route="${ROUTE}"]`)
-      if (room) batches.push([!!room.querySelector('.lr-stage-cover'), !!room.querySelector('[data-testid="live-video"]')])
+      if (room) batches.push([!!room.querySelector('.lr-stage-cover'), !!room.querySelector('[data-testid="live-video"]'), !!room.querySelector('.lr-comments, [data-testid="like-button"]')])
     })
     watch.observe(app.root, { subtree: true, childList: true })
     await openRoom('id=101')
-    await vi.waitFor(() => expect(batches.at(-1)?.[1]).toBe(true), { timeout: 3000 })
+    await vi.waitFor(() => expect(batches.at(-1)).toEqual([true, true, true]), { timeout: 3000 })
     watch.disconnect()
-    expect(batches).toContainEqual([true, false])
+    expect(batches).toContainEqual([true, false, false])
+    expect(batches.filter(([cover, , layers]) => layers && !cover)).toEqual([])
   })
 
   it('a member shares the room: the poster page opens and gets the room', async () => {
