@@ -52,6 +52,8 @@ const PAGES: [string, Query, () => void][] = [
   ['pages/info/navto/detail', { id: '6001' }, () => undefined],
   ['pages/index/navto/shopList', {}, () => undefined],
   ['pages/user/index', {}, () => signInSeeded()],
+  ['pages/index/navto/lessons', {}, () => undefined],
+  ['pages/index/navto/authority', {}, () => undefined],
 ]
 
 describe('first reads', () => {
@@ -89,7 +91,7 @@ describe('first reads', () => {
     asked = []
     const search = new URLSearchParams(query as Record<string, string>).toString()
     const url = `/${route}${search ? `?${search}` : ''}`
-    if (route === 'pages/user/index') await switchTab({ url })
+    if (appConfig().routes.find((r) => r.path === route)?.flags.tab) await switchTab({ url })
     else await navigateTo({ url })
     await settleUntil(() => !!getCurrentPages().at(-1)?.$vm)
     await settleUntil(() => askedFor(route).length > 0)

@@ -3,6 +3,8 @@ import type { ApiKey, ApiParams, ReadEarly } from './common/apis'
 import { listRows, record, text } from './common/fields'
 import { imgUrl } from './common/imgUrl'
 import { queryId } from './common/pageQuery'
+import { DIVISIONS } from './common/homeworkDivisions'
+import { AUTHORITY_TABS } from './common/authorityTabs'
 
 // The first reads of the pages a user meets first, started the moment the
 // page is known (start-up, a launch link, a push) instead of once its chunk
@@ -41,6 +43,9 @@ export const FIRST_READS: Record<string, FirstRead[]> = {
   'pages/goods/detail/detail': [{ key: 'goodsDetail', params: byId('id'), picture: (reply) => firstPicture(record(record(reply).obj).otherImages) }],
   'pages/info/navto/detail': [{ key: 'articleDetail', params: byId('id') }],
   'pages/index/navto/shopList': [{ key: 'goodsList', params: () => ({ ...SHOP_FIRST_PAGE }) }],
+  // The two ranking tabs open on their first division and tab.
+  'pages/index/navto/lessons': [{ key: 'forecastAuthorList20260109', params: () => ({ divition: DIVISIONS[0].divition }) }],
+  'pages/index/navto/authority': [{ key: 'authorityRank', params: () => ({ tab: AUTHORITY_TABS[0].key }) }],
   // 我的 reads the profile only for a member.
   'pages/user/index': [{ key: 'profile', params: () => (Number(getStorageSync('isLogin')) === 1 ? undefined : false) }],
 }

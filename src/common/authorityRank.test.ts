@@ -12,9 +12,9 @@ import {
   restRows,
   type AuthorityRankItem,
   type AuthorityRankReply,
-  type AuthorityTabKey,
   type RankView,
 } from './authorityRank'
+import type { AuthorityTabKey } from './authorityTabs'
 
 function reply(over: Record<string, unknown> = {}): Record<string, unknown> {
   return { page_mode: 'rank', tab: 'streak', items: [], private_groups: [], ...over }

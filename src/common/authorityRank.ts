@@ -1,22 +1,10 @@
 import { systemClock, type Clock, type TimerHandle } from './clock'
 import type { Apis } from './apis'
 import { isRecord, record, rows, text } from './fields'
+import type { AuthorityTabKey } from './authorityTabs'
 
 // The authority ranking: reply checks, the rows each tab shows, the podium
 // order and the reload schedule. The page only renders what these return.
-
-export type AuthorityTabKey = 'streak' | 'month' | 'vip'
-
-export interface AuthorityTab {
-  key: AuthorityTabKey
-  label: string
-}
-
-export const AUTHORITY_TABS: readonly AuthorityTab[] = [
-  { key: 'streak', label: '连红榜' },
-  { key: 'month', label: '月榜' },
-  { key: 'vip', label: '私人订制' },
-]
 
 export interface AuthorityRankItem {
   id?: number | string

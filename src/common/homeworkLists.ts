@@ -4,20 +4,6 @@ import { isRecord, listRows, record, replyObj, rows, text } from './fields'
 // Rules of the homework area's lists: divisions, paging of the latest
 // posts, the weekly podium, the ad slot and the once-a-day rules hint.
 
-export type ExpertDivision = 37 | 17 | 15
-
-export interface DivisionTab {
-  label: string
-  divition: ExpertDivision
-  listKey: 'eliteList' | 'raiseList' | 'forteList'
-}
-
-export const DIVISIONS: readonly DivisionTab[] = [
-  { label: '精英主播', divition: 37, listKey: 'eliteList' },
-  { label: '电台名家', divition: 17, listKey: 'raiseList' },
-  { label: '坊间猛人', divition: 15, listKey: 'forteList' },
-]
-
 export const HOMEWORK_AD_SLOT = '移动端功课区广告'
 export const LATEST_PAGE_SIZE = 20
 export const RULES_TIP_KEY = 'blog_rules_tip_date'
