@@ -134,13 +134,16 @@ describe('reads of the first open', () => {
     return answer
   }
 
-  it('the other capsules read once the experts are on the screen', async () => {
+  it('the other capsules, the ad, the cart count and the visit report leave once the experts are on the screen', async () => {
+    const later = ['/wxapp/forecast/list/new', '/wxapp/forecast/week/rank', '/wxapp/popup', '/wxapp/reco/cart/count']
+    let reported = 0
+    override.use(...later.slice(2).map(count), http.post(`${B}/wxapp/user/record/add`, () => void reported++))
     const experts = held()
     await openTab()
-    expect([asked['/wxapp/forecast/list/new'], asked['/wxapp/forecast/week/rank']]).toEqual([undefined, undefined])
+    expect([...later.map((path) => asked[path]), reported]).toEqual([undefined, undefined, undefined, undefined, 0])
     experts.now()
-    await settleUntil(() => all('expert-card').length === 3 && !!asked['/wxapp/forecast/week/rank'])
-    expect([asked['/wxapp/forecast/list/new'], asked['/wxapp/forecast/week/rank']].map((a) => a?.length)).toEqual([1, 1])
+    await settleUntil(() => all('expert-card').length === 3 && later.every((path) => asked[path]) && reported > 0)
+    expect([...later.map((path) => asked[path].length), reported]).toEqual([1, 1, 1, 1, 1])
   })
 
   it('a capsule chosen before the experts are in reads at once', async () => {
@@ -293,10 +296,10 @@ describe('ad pop-up and cart', () => {
     const list = heldReply()
     override.use(http.get(`${B}/wxapp/forecast-author/lists/20260109`, async () => void (await list.held())))
     await openTab()
-    expect((vm() as unknown as { showAd: boolean }).showAd).toBe(true)
+    await settle()
     expect(app.root.querySelector('[data-testid="ad-image"]')).toBeNull()
     list.release()
-    await settle()
+    await settleUntil(() => !!app.root.querySelector('[data-testid="ad-image"]'))
     expect(all('expert-card').length).toBeGreaterThan(0)
     expect(app.root.querySelector<HTMLImageElement>('[data-testid="ad-image"]')?.src).toContain('ad-31')
   })
