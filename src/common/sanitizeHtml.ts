@@ -13,7 +13,12 @@ const ALLOWED_TAGS = [
 ]
 const ALLOWED_ATTR = ['style', 'class', 'src', 'alt', 'title', 'width', 'height', 'href', 'color', 'size', 'align', 'colspan', 'rowspan']
 
+// An instance of our own holds the allow-list, parsed once here rather than
+// on every call (a detail page's first render sanitises several texts).
+const purify = DOMPurify(window)
+purify.setConfig({ ALLOWED_TAGS, ALLOWED_ATTR, ALLOW_DATA_ATTR: false })
+
 export function sanitizeHtml(html: unknown): string {
   if (html === null || html === undefined || html === '') return ''
-  return DOMPurify.sanitize(String(html), { ALLOWED_TAGS, ALLOWED_ATTR, ALLOW_DATA_ATTR: false })
+  return purify.sanitize(String(html))
 }
