@@ -62,6 +62,11 @@ test.describe('deep links', () => {
     await expect.poll(() => visibleRoute(page)).toBe('pages/index/navto/matchList')
     const linked = await page.evaluate(() => [...document.querySelectorAll('link[rel="modulepreload"], link[rel="preload"]')].map((l) => l.getAttribute('href')))
     expect(linked).toEqual(expect.arrayContaining(homeFiles))
+    // once the first page has settled, the sanitiser loads ahead of the first page that shows server HTML
+    const sanitiserLoaded = () => page.evaluate(() => performance.getEntriesByType('resource').some((r) => r.name.includes('/sanitizeHtml-')))
+    expect(await sanitiserLoaded()).toBe(false)
+    await page.waitForFunction(() => performance.getEntriesByName('kavory-loading-ahead').length > 0)
+    await expect.poll(sanitiserLoaded).toBe(true)
   })
 
   test('a launch link to a development page leaves the app on its home tab', async ({ page }) => {

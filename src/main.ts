@@ -31,7 +31,12 @@ async function boot(): Promise<void> {
   await ready.catch(() => undefined)
   document.getElementById('splash')?.remove()
   performance.mark('kavory-first-page')
-  preloadTabPagesWhenIdle()
+  // Most pages a tap or two away show server HTML: its sanitiser loads and
+  // sets up while the app is idle, not in the tap that opens the first one.
+  void preloadTabPagesWhenIdle()
+    .then(() => import('./common/lazySanitizer'))
+    .then((m) => m.loadSanitizer())
+    .catch(() => undefined)
 }
 
 void boot()
