@@ -58,6 +58,22 @@ describe('goods detail and the SKU sheet', () => {
     expect(desc.innerHTML).not.toContain('onerror')
   })
 
+  it('paints the first picture alone, then builds the carousel in its place', async () => {
+    // what each batch of changes left in the page
+    const batches: { pictures: string[]; carousel: boolean }[] = []
+    const watch = new MutationObserver(() => {
+      const page = app.root.querySelector('[data-route="pages/goods/detail/detail"]')
+      if (page) batches.push({ pictures: [...page.querySelectorAll('.gd__img')].map((img) => img.getAttribute('src') ?? ''), carousel: !!page.querySelector('.van-swipe') })
+    })
+    watch.observe(app.root, { subtree: true, childList: true })
+    await open(DETAIL, (f) => !!f.querySelector('.van-swipe .gd__img'))
+    watch.disconnect()
+    const first = batches.find((b) => b.pictures.length > 0)!
+    expect(first).toEqual({ carousel: false, pictures: [expect.stringMatching(/\S/)] })
+    expect(batches.at(-1)!.carousel).toBe(true)
+    expect(batches.at(-1)!.pictures[0]).toBe(first.pictures[0])
+  })
+
   it('adds the picked SKU once however fast the taps, then buys another at once', async () => {
     signInSeeded()
     const before = world().goods.cart.length
