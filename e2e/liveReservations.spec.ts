@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { STAND_IN, backKey, expect, test, openApp, openMyReservations, overrideNext, requestsTo, signIn, visibleRoute } from './support'
+import { STAND_IN, backKey, expect, test, openApp, overrideNext, requestsTo, signIn, visibleRoute } from './support'
 
 const SCREEN = 'pages/user/setting/liveReservations'
 
@@ -16,7 +16,32 @@ async function signInOnLoginPage(page: Page, phone: string) {
   await form.getByRole('button', { name: '登录', exact: true }).click()
 }
 
-const openScreen = openMyReservations
+const MINE = 'pages/user/index'
+const MINE_AD_SLOT = '移动端我的页广告'
+
+/**
+ * A member from the tab bar: 我的, then its "我的预约" card. The tab asks its
+ * ads on every show and its ad covers the card until closed (or its 10 s
+ * countdown runs out), so the member closes each ad the tab was given first.
+ */
+async function openScreen(page: Page): Promise<void> {
+  const isPath = (url: string, path: string) => new URL(url).pathname.endsWith(path)
+  const asked = page.waitForResponse((r) => isPath(r.url(), '/wxapp/popup') && r.request().method() === 'GET')
+  await page.locator('.k-tabbar').getByText('我的', { exact: true }).click()
+  await expect.poll(() => visibleRoute(page)).toBe(MINE)
+  const mine = page.locator(`[data-route="${MINE}"]`).last()
+  const reply = (await (await asked).json()) as { obj?: { ads_list?: Record<string, { img?: string }[]> } }
+  const ads = (reply.obj?.ads_list?.[MINE_AD_SLOT] ?? []).filter((a) => a.img)
+  for (let i = 0; i < ads.length; i++) {
+    // the next ad shows once the closed one was reported
+    const reported = page.waitForResponse((r) => isPath(r.url(), '/wxapp/popup-close'))
+    await mine.getByRole('button', { name: '关闭广告' }).click()
+    await reported
+  }
+  await expect(mine.locator('.ad-popup').filter({ visible: true })).toHaveCount(0)
+  await mine.locator('.mine-reserve').click()
+  await expect.poll(() => visibleRoute(page)).toBe(SCREEN)
+}
 
 test.describe('my reservations', () => {
   test('a member changes a reminder and cancels a reservation', async ({ page }) => {
@@ -64,7 +89,9 @@ test.describe('my reservations', () => {
 
   test('a guest is sent to login and comes back to the screen', async ({ page }) => {
     await openApp(page)
-    // Opened by address: a guest's taps on the way (the 我的 card, a room's link) lead to login first.
+    // Opened by address: no tap brings a guest here. The 我的 card sends a guest
+    // to login and back to the tab; a room shows its 我的预约 link only beside
+    // a reservation, which a guest cannot hold.
     await page.evaluate((url) => window.kavoryNavigate?.(url), `/${SCREEN}`)
     await expect.poll(() => visibleRoute(page)).toBe(SCREEN)
     const s = screen(page)

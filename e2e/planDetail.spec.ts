@@ -1,13 +1,33 @@
 import type { Page } from '@playwright/test'
 import { STAND_IN, expect, overrideNext, requestsTo, test, signIn, visibleRoute } from './support'
 
+const HOME = 'pages/index/navto/matchList'
+const MATCH = 'pages/index/navto/matchDetail'
 const EXPERT = 'pages/index/navto/detail'
 const DETAIL = 'pages/detail/match'
+const frame = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last()
+
+/** Signed in, on the home tab: its 赛事, the first match with plans, then the expert of its plan (英超老炮). */
+async function expertOfMatch(page: Page) {
+  const home = frame(page, HOME)
+  await home.getByRole('tab', { name: '赛事' }).click()
+  await home.getByTestId('match-card').filter({ hasText: '个权威方案' }).first().click()
+  await expect.poll(() => visibleRoute(page)).toBe(MATCH)
+  await frame(page, MATCH).getByTestId('match-plan').filter({ hasText: '英超老炮' }).first().click()
+  await expect.poll(() => visibleRoute(page)).toBe(EXPERT)
+  return frame(page, EXPERT)
+}
+
+/** The expert's newest plan, by its card. */
+async function newestPlan(page: Page) {
+  await frame(page, EXPERT).getByTestId('new-plans').getByTestId('plan-card').first().click()
+  await expect.poll(() => visibleRoute(page)).toBe(DETAIL)
+  return frame(page, DETAIL)
+}
 
 test('plan detail: a member unlocks a locked plan with coins and reads its analysis', async ({ page }) => {
   await signIn(page, '13800138000')
-  await page.evaluate((u) => window.kavoryNavigate?.(u), `/${EXPERT}?id=42&name=${encodeURIComponent('英超老炮')}`)
-  await expect.poll(() => visibleRoute(page)).toBe(EXPERT)
+  await expertOfMatch(page)
   // when the plan's title is first in the page
   await page.evaluate((route) => {
     const seen = new MutationObserver(() => {
@@ -17,10 +37,7 @@ test('plan detail: a member unlocks a locked plan with coins and reads its analy
     })
     seen.observe(document.body, { subtree: true, childList: true })
   }, DETAIL)
-  await page.locator(`[data-route="${EXPERT}"]`).last().getByTestId('new-plans').getByTestId('plan-card').first().click()
-  await expect.poll(() => visibleRoute(page)).toBe(DETAIL)
-
-  const s = page.locator(`[data-route="${DETAIL}"]`).last()
+  const s = await newestPlan(page)
   await expect(s.getByTestId('title')).toContainText('阿森纳主场稳胜')
   await expect(s.getByTestId('purchase')).toContainText('需支付:38KORA币')
   await expect(s.getByTestId('countdown')).toContainText('距离开赛时间')
@@ -48,10 +65,8 @@ test('plan detail: a member unlocks a locked plan with coins and reads its analy
 
 test('plan detail: a member unlocks a plan with a coupon and reads its analysis', async ({ page }) => {
   await signIn(page, '13800138000')
-  await page.evaluate((u) => window.kavoryNavigate?.(u), `/${DETAIL}?id=3111`)
-  await expect.poll(() => visibleRoute(page)).toBe(DETAIL)
-
-  const s = page.locator(`[data-route="${DETAIL}"]`).last()
+  await expertOfMatch(page)
+  const s = await newestPlan(page)
   await s.getByTestId('use-coupon').click()
   const item = page.getByTestId('coupon-item').filter({ hasText: '方案八五折券' })
   await item.click()
@@ -73,15 +88,11 @@ test('plan detail: a member unlocks a plan with a coupon and reads its analysis'
 test.describe('plan detail when the server fails', () => {
   const READ = `${STAND_IN.VITE_BASE_URL}/wxapp/reco/detail`
   const PAY = `${STAND_IN.VITE_BASE_URL}/wxapp/reco/pay`
-  const screen = (page: Page) => page.locator(`[data-route="${DETAIL}"]`).last()
 
   async function openFirstPlan(page: Page) {
     await signIn(page, '13800138000')
-    await page.evaluate((u) => window.kavoryNavigate?.(u), `/${EXPERT}?id=42&name=${encodeURIComponent('英超老炮')}`)
-    await expect.poll(() => visibleRoute(page)).toBe(EXPERT)
-    await page.locator(`[data-route="${EXPERT}"]`).last().getByTestId('new-plans').getByTestId('plan-card').first().click()
-    await expect.poll(() => visibleRoute(page)).toBe(DETAIL)
-    return screen(page)
+    await expertOfMatch(page)
+    return newestPlan(page)
   }
 
   test('a 500 on the plan shows a failure with a reload that brings it', async ({ page }) => {

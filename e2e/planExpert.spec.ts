@@ -2,18 +2,38 @@ import type { Page } from '@playwright/test'
 import { STAND_IN, expect, test, openApp, overrideNext, requestsTo, visibleRoute, signIn } from './support'
 
 const ROUTE = 'pages/index/navto/detail'
-const screen = (page: Page) => page.locator(`[data-route="${ROUTE}"]`).last()
+const HOME = 'pages/index/navto/matchList'
+const MATCH = 'pages/index/navto/matchDetail'
+const AUTHORITY = 'pages/index/navto/authority'
+const frame = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last()
+const screen = (page: Page) => frame(page, ROUTE)
 const open = (page: Page, url: string) => page.evaluate((u) => window.kavoryNavigate?.(u), url)
 
+/** Signed in, on the home tab: its 赛事, the first match with plans, then the expert of its plan (英超老炮, id 42). */
+async function expertOfMatch(page: Page) {
+  const home = frame(page, HOME)
+  await home.getByRole('tab', { name: '赛事' }).click()
+  await home.getByTestId('match-card').filter({ hasText: '个权威方案' }).first().click()
+  await expect.poll(() => visibleRoute(page)).toBe(MATCH)
+  await frame(page, MATCH).getByTestId('match-plan').filter({ hasText: '英超老炮' }).first().click()
+  await expect.poll(() => visibleRoute(page)).toBe(ROUTE)
+  return screen(page)
+}
 
 test('plan expert: a guest sees the expert and plans and opens a plan', async ({ page }) => {
+  // The match list asks a guest to sign in; the ranking does not. Its 英超老炮
+  // is the ranking's own record: one plan on sale and none past.
   await openApp(page)
-  await open(page, `/${ROUTE}?id=42&name=${encodeURIComponent('英超老炮')}`)
+  await page.locator('.k-tabbar').getByText('权威方案区', { exact: true }).click()
+  await expect.poll(() => visibleRoute(page)).toBe(AUTHORITY)
+  await frame(page, AUTHORITY).getByTestId('podium-col').filter({ hasText: '英超老炮' }).click()
   await expect.poll(() => visibleRoute(page)).toBe(ROUTE)
   const s = screen(page)
   await expect(s.getByTestId('expert-name')).toHaveText('英超老炮')
-  await expect(s.getByTestId('new-plans').getByTestId('plan-card')).toHaveCount(2)
-  await expect(s.getByTestId('old-plans').getByTestId('result-stamp')).toHaveCount(2)
+  await expect(s.getByTestId('new-plans').getByTestId('plan-card')).toHaveCount(1)
+  await expect(s.getByTestId('new-plans').getByTestId('plan-card')).toContainText('英超老炮：周末焦点战让球解读')
+  await expect(s.getByTestId('old-plans')).toContainText('暂无以往方案')
+  await expect(s.getByTestId('old-plans').getByTestId('result-stamp')).toHaveCount(0)
   await expect(s.getByTestId('notice')).toContainText('仅提供赛事解读作为观点参考')
   await page.screenshot({ path: 'test-results/plan-expert.png' })
   await page.screenshot({ path: 'test-results/plan-expert-full.png', fullPage: true })
@@ -23,9 +43,10 @@ test('plan expert: a guest sees the expert and plans and opens a plan', async ({
 
 test('plan expert: a member buys the five-plan package for coins', async ({ page }) => {
   await signIn(page, '13800138000')
-  await open(page, `/${ROUTE}?id=42&name=英超老炮`)
-  await expect.poll(() => visibleRoute(page)).toBe(ROUTE)
-  const s = screen(page)
+  const s = await expertOfMatch(page)
+  // this expert's lists: two plans on sale, two past ones with their results
+  await expect(s.getByTestId('new-plans').getByTestId('plan-card')).toHaveCount(2)
+  await expect(s.getByTestId('old-plans').getByTestId('result-stamp')).toHaveCount(2)
   await expect(s.locator('.lrl')).toContainText('关注直播')
   await s.getByTestId('package').filter({ hasText: '包五场特惠套餐' }).click()
   const modal = page.getByText('您将订购【英超老炮】的5场特惠套餐，价格：90KORA币')
@@ -37,6 +58,7 @@ test('plan expert: a member buys the five-plan package for coins', async ({ page
 
 test('combination-plan expert: cards with the standard price', async ({ page }) => {
   await openApp(page)
+  // No tap in the app leads to a combination-plan expert; it is opened by its address.
   await open(page, '/pages/index/navto/groupDetail?id=38&name=西甲观察')
   await expect.poll(() => visibleRoute(page)).toBe('pages/index/navto/groupDetail')
   const s = page.locator('[data-route="pages/index/navto/groupDetail"]').last()
@@ -52,9 +74,7 @@ test.describe('plan expert when the server fails', () => {
 
   async function openExpert(page: Page) {
     await signIn(page, '13800138000')
-    await open(page, `/${ROUTE}?id=42&name=英超老炮`)
-    await expect.poll(() => visibleRoute(page)).toBe(ROUTE)
-    return screen(page)
+    return expertOfMatch(page)
   }
 
   test('a 500 on the expert shows a failure with a reload that brings the expert', async ({ page }) => {

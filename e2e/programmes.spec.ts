@@ -1,16 +1,26 @@
-import { STAND_IN, expect, test, openApp, overrideNext, visibleRoute } from './support'
+import type { Page } from '@playwright/test'
+import { STAND_IN, dismissHomePopups, expect, expectTouchPage, test, openApp, overrideNext, visibleRoute } from './support'
 
 const PROGRAM = 'pages/index/navto/program'
 const AUDIO_LIST = `${STAND_IN.VITE_BASE_URL}/wxapp/home-audio/list`
+const HOME = 'pages/index/navto/matchList'
+
+/** From the home tab, a finger's tap on the floating programme button; the programme page. */
+async function openProgrammes(page: Page) {
+  await expect.poll(() => visibleRoute(page)).toBe(HOME)
+  await dismissHomePopups(page)
+  await expectTouchPage(page)
+  await page.locator(`section.k-frame[data-route="${HOME}"]`).getByTestId('pitem').tap()
+  await expect.poll(() => visibleRoute(page)).toBe(PROGRAM)
+  return page.locator(`section.k-frame[data-route="${PROGRAM}"]`)
+}
 
 test.describe('audio programmes', () => {
   test('opens the programme list, plays a programme with moving progress, switches and pauses', async ({ page }) => {
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(e.message))
     await openApp(page)
-    await page.evaluate((url) => window.kavoryNavigate?.(url), `/${PROGRAM}`)
-    await expect.poll(() => visibleRoute(page)).toBe(PROGRAM)
-    const frame = page.locator(`section.k-frame[data-route="${PROGRAM}"]`)
+    const frame = await openProgrammes(page)
 
     const rows = frame.getByTestId('audio-row')
     await expect(rows).toHaveCount(4)
@@ -38,11 +48,9 @@ test.describe('audio programmes', () => {
 
 test.describe('audio programmes when the server fails', () => {
   test('a 500 on the programme list shows a failure with a reload that brings the programmes', async ({ page }) => {
-    await overrideNext({ method: 'get', url: AUDIO_LIST, status: 500 })
     await openApp(page)
-    await page.evaluate((url) => window.kavoryNavigate?.(url), `/${PROGRAM}`)
-    await expect.poll(() => visibleRoute(page)).toBe(PROGRAM)
-    const frame = page.locator(`section.k-frame[data-route="${PROGRAM}"]`)
+    await overrideNext({ method: 'get', url: AUDIO_LIST, status: 500 })
+    const frame = await openProgrammes(page)
     await expect(frame.getByTestId('audio-failed')).toContainText('节目加载失败')
     await expect(frame.getByTestId('audio-empty')).toHaveCount(0)
     await frame.getByTestId('audio-retry').click()

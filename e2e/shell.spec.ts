@@ -22,10 +22,13 @@ test.describe('app shell', () => {
 
   test('the back key exits on a tab page and goes back elsewhere', async ({ page }) => {
     await openApp(page)
-    await page.evaluate(() => window.kavoryNavigate?.('/pages/agreement'))
+    // the 我的 tab's footer link pushes the user agreement over the tab
+    await page.getByRole('tab', { name: '我的' }).click()
+    await expect.poll(() => visibleRoute(page)).toBe('pages/user/index')
+    await page.locator('section.k-frame[data-route="pages/user/index"]').getByText('《用户协议》').click()
     await expect.poll(() => visibleRoute(page)).toBe('pages/agreement')
     expect(await backKey(page)).toBe('back')
-    await expect.poll(() => visibleRoute(page)).toBe('pages/index/navto/matchList')
+    await expect.poll(() => visibleRoute(page)).toBe('pages/user/index')
     expect(await backKey(page)).toBe('exit')
     await expect(page.getByText('Kavory体育 已退出')).toBeVisible()
   })
