@@ -1,16 +1,38 @@
 import type { Page } from '@playwright/test'
-import { STAND_IN, expect, test, openApp, overrideNext, requestsTo, visibleRoute, signIn } from './support'
+import { STAND_IN, expect, test, overrideNext, requestsTo, visibleRoute, signIn } from './support'
 
 const ROUTE = 'pages/index/navto/famousDetail'
-const screen = (page: Page) => page.locator(`[data-route="${ROUTE}"]`).last()
+const LESSONS = 'pages/index/navto/lessons'
+const CART = 'pages/index/navto/cartBlog'
+const HOME = 'pages/index/navto/matchList'
+const MATCH = 'pages/index/navto/matchDetail'
+const PLAN_EXPERT = 'pages/index/navto/detail'
+const LEAGUES = 'pages/index/navto/leagueRelease'
+const frame = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last()
+const screen = (page: Page) => frame(page, ROUTE)
 
+/**
+ * Signed in, from the 功课区 tab's cart button to the author of the cart's
+ * 曼城客场 post: 老K电台 (id 37), the expert with a day pass on sale and five
+ * posts. `beforeTap` runs just before the tap that opens the expert.
+ */
+async function openExpert(page: Page, beforeTap?: () => Promise<void>) {
+  await signIn(page, '13800138000')
+  await page.locator('.k-tabbar').getByText('功课区', { exact: true }).click()
+  await expect.poll(() => visibleRoute(page)).toBe(LESSONS)
+  await page.getByRole('button', { name: '关闭广告' }).click()
+  await frame(page, LESSONS).getByTestId('cart-btn').click()
+  await expect.poll(() => visibleRoute(page)).toBe(CART)
+  const row = frame(page, CART).getByTestId('cart-row').filter({ hasText: '曼城客场大小球深度拆解' })
+  await expect(row).toContainText('老K电台')
+  await beforeTap?.()
+  await row.getByText('曼城客场大小球深度拆解').click()
+  await expect.poll(() => visibleRoute(page)).toBe(ROUTE)
+  return screen(page)
+}
 
 test('homework expert: a member buys the day pass and every post turns readable', async ({ page }) => {
-  await signIn(page, '13800138000')
-  // Opened by address: the homework tab's 老K电台 is another id in the stand-in (shared names across its two expert worlds).
-  await page.evaluate((url) => window.kavoryNavigate?.(url), `/${ROUTE}?id=37&name=${encodeURIComponent('老K电台')}`)
-  await expect.poll(() => visibleRoute(page)).toBe(ROUTE)
-  const s = screen(page)
+  const s = await openExpert(page)
   await expect(s.getByTestId('expert-name')).toHaveText('老K电台')
   await expect(s.getByTestId('plan-card')).toHaveCount(5)
   // the post under a running offer shows its offer price
@@ -39,11 +61,18 @@ test('homework expert: a member buys the day pass and every post turns readable'
 })
 
 test('league statistics: the list opens a league with its plans', async ({ page }) => {
-  await openApp(page)
-  // The plan expert page's league link leads here; opened by address to keep this journey short.
-  await page.evaluate((url) => window.kavoryNavigate?.(url), '/pages/index/navto/leagueRelease?id=42')
-  await expect.poll(() => visibleRoute(page)).toBe('pages/index/navto/leagueRelease')
-  const list = page.locator('[data-route="pages/index/navto/leagueRelease"]').last()
+  // The match list asks a guest to sign in. Its first match with plans has one
+  // by 英超老炮 (id 42), the plan expert with league statistics; his page's
+  // 擅长联赛 ends in 更多, the whole list.
+  await signIn(page, '13800138000')
+  await frame(page, HOME).getByRole('tab', { name: '赛事' }).click()
+  await frame(page, HOME).getByTestId('match-card').filter({ hasText: '个权威方案' }).first().click()
+  await expect.poll(() => visibleRoute(page)).toBe(MATCH)
+  await frame(page, MATCH).getByTestId('match-plan').filter({ hasText: '英超老炮' }).first().click()
+  await expect.poll(() => visibleRoute(page)).toBe(PLAN_EXPERT)
+  await frame(page, PLAN_EXPERT).getByTestId('leagues').getByRole('button', { name: '更多' }).click()
+  await expect.poll(() => visibleRoute(page)).toBe(LEAGUES)
+  const list = frame(page, LEAGUES)
   await expect(list.getByTestId('league-row')).toHaveCount(3)
   await page.screenshot({ path: 'test-results/league-list.png' })
   await list.getByTestId('league-row').filter({ hasText: '英超' }).click()
@@ -59,16 +88,8 @@ test.describe('homework expert when the server fails', () => {
   const READ = `${STAND_IN.VITE_BASE_URL}/wxapp/forecast-author/detail`
   const PAY = `${STAND_IN.VITE_BASE_URL}/wxapp/forecast/pay-br`
 
-  async function openExpert(page: Page) {
-    await signIn(page, '13800138000')
-    await page.evaluate((url) => window.kavoryNavigate?.(url), `/${ROUTE}?id=37&name=${encodeURIComponent('老K电台')}`)
-    await expect.poll(() => visibleRoute(page)).toBe(ROUTE)
-    return screen(page)
-  }
-
   test('a 500 on the expert shows a failure with a reload that brings the posts', async ({ page }) => {
-    await overrideNext({ method: 'get', url: READ, status: 500 })
-    const s = await openExpert(page)
+    const s = await openExpert(page, () => overrideNext({ method: 'get', url: READ, status: 500 }))
     await expect(s.getByTestId('load-failed')).toBeVisible()
     await s.getByTestId('load-failed').getByRole('button', { name: '重新加载' }).click()
     await expect(s.getByTestId('plan-card')).toHaveCount(5)

@@ -1,17 +1,36 @@
 import type { Page } from '@playwright/test'
-import { STAND_IN, expect, test, openApp, overrideNext, overrideFailedTwice, requestsTo, visibleRoute, signIn } from './support'
+import { STAND_IN, dismissHomePopups, expect, test, openApp, openOlderHome, overrideNext, overrideFailedTwice, requestsTo, visibleRoute, signIn, signInOnLoginPage } from './support'
 
 const TAB = 'pages/index/navto/lessons'
 const screen = (page: Page, route = TAB) => page.locator(`[data-route="${route}"]`).last()
-const open = (page: Page, url: string) => page.evaluate((u) => window.kavoryNavigate?.(u), url)
+const HOME = 'pages/index/navto/matchList'
 
 async function toLessons(page: Page): Promise<void> {
   await page.locator('.k-tabbar').getByText('功课区', { exact: true }).click()
   await expect.poll(() => visibleRoute(page)).toBe(TAB)
 }
 
+/** Taps the home tab's banner in view once it is one that opens a page (the carousel turns by itself). */
+async function tapShownBanner(page: Page): Promise<void> {
+  const banners = screen(page, HOME).getByTestId('home-banner')
+  const shown = () =>
+    banners.evaluateAll((imgs) => {
+      const i = imgs.findIndex((img) => {
+        const r = img.getBoundingClientRect()
+        const box = img.closest('.banner-swipe')!.getBoundingClientRect()
+        return Math.abs(r.left - box.left) < 4
+      })
+      // the last banner opens nothing
+      return i >= 0 && /home-[124]/.test(imgs[i].getAttribute('src') ?? '') ? i : -1
+    })
+  let at = -1
+  await expect.poll(async () => (at = await shown()), { timeout: 20_000 }).toBeGreaterThanOrEqual(0)
+  await banners.nth(at).click()
+}
 
 test('homework tab: lists, the ad, a post, the rules and the studio', async ({ page }) => {
+  // a guest's browse, a sign-in on the way and the carousel's turn to the older home page
+  test.setTimeout(60_000)
   await openApp(page)
   await toLessons(page)
   const s = screen(page)
@@ -45,12 +64,25 @@ test('homework tab: lists, the ad, a post, the rules and the studio', async ({ p
   await expect(screen(page, 'pages/index/navto/lessonsRule').getByTestId('rules-html')).toContainText('功课专家晋级规则')
   await page.screenshot({ path: 'test-results/lessons-rules.png' })
 
-  // The studio's tap-in is a restricted tile of the older home page; opened by its address here.
-  await open(page, '/pages/index/navto/EliteStudio')
+  // The studio is a members' tile of the older home page, which the home tab's
+  // first banner opens; the banner asks a guest to sign in first.
+  await page.evaluate(() => window.kavoryBackKey?.())
+  await expect.poll(() => visibleRoute(page)).toBe(TAB)
+  await page.locator('.k-tabbar').getByText('首页', { exact: true }).click()
+  await expect.poll(() => visibleRoute(page)).toBe(HOME)
+  await dismissHomePopups(page)
+  await tapShownBanner(page)
+  await page.locator('.kf-modal').getByRole('button', { name: '立即登录' }).click()
+  await signInOnLoginPage(page)
+  await expect.poll(() => visibleRoute(page)).toBe(HOME)
+  await dismissHomePopups(page)
+  await openOlderHome(page)
+  await screen(page, 'pages/index/index').getByTestId('older-tile').filter({ hasText: '精英工作室' }).click()
   await expect.poll(() => visibleRoute(page)).toBe('pages/index/navto/EliteStudio')
   const studio = screen(page, 'pages/index/navto/EliteStudio')
   await expect(studio.getByTestId('studio-row')).toHaveCount(3)
   await page.getByRole('button', { name: '关闭广告' }).click()
+  await expect(page.getByTestId('ad-image').filter({ visible: true })).toHaveCount(0)
   await page.screenshot({ path: 'test-results/lessons-studio.png' })
 })
 
