@@ -112,14 +112,17 @@ export async function signInOnLoginPage(page: Page, phone = '13800138000'): Prom
 
 /** Closes the home tab's claim pop-up and ads, as a member would before going on. */
 export async function dismissHomePopups(page: Page): Promise<void> {
-  // The step asks once per show; give its answer a moment to arrive.
-  await page.waitForResponse((r) => r.url().includes('/wxapp/popup'), { timeout: 3000 }).catch(() => undefined)
+  // The step asks once per show, often before this is called: wait for its answer only while none is in.
+  await page
+    .waitForFunction(() => performance.getEntriesByType('resource').some((r) => r.name.includes('/wxapp/popup') && r.responseEnd > 0), null, { timeout: 3000 })
+    .catch(() => undefined)
   // The answer reaches the screen a moment after the response, and one pop-up
-  // follows another: done once two looks in a row find none.
+  // follows another: done once two looks in a row find none. The claim pop-up
+  // lies over the ad, so it is closed first.
   for (let quiet = 0, i = 0; quiet < 2 && i < 12; i++) {
     const ad = page.getByRole('button', { name: '关闭广告' })
     const benefit = page.locator('.benefit-popup__close').filter({ visible: true })
-    const open = (await ad.isVisible()) ? ad : (await benefit.count()) ? benefit.first() : null
+    const open = (await benefit.count()) ? benefit.first() : (await ad.isVisible()) ? ad : null
     if (open) {
       await open.click()
       quiet = 0
