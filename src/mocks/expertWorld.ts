@@ -23,6 +23,7 @@ export function seedPlanExperts(): PlanExpertWorld {
     experts: [
       planExpert({
         user_id: 42,
+        league_list: { 英超: 1, 西甲: 1, 欧冠: 1 },
         arr_grades: [
           { tip: '中', id: 3101 },
           { tip: '中', id: 3102 },

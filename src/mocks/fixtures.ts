@@ -263,7 +263,8 @@ export function planExpert(over: Partial<PlanExpertRecord> = {}): PlanExpertReco
     desc: '十年英超一线观察，专注亚盘与大小球，赛前两小时发布。',
     win_rate: 68,
     m_grades_day: 15,
-    league_list: { 英超: 1, 西甲: 1, 欧冠: 1 },
+    // the leagues the page offers: those the world holds figures for
+    league_list: {},
     arr_grades: [],
     price_five: 90,
     price_ten: 160,

@@ -53,7 +53,7 @@ function clock(seconds: number): string {
 }
 
 const VIDEO_TITLES = ['阿森纳主场绝杀瞬间', '皇马反击教科书', '国米防守三板斧', '拜仁高位压迫解析', '利物浦边路冲击', '巴萨传控回顾', '曼城定位球战术', '尤文中场调度']
-const AUTHORS: [string, number | ''][] = [['老K电台', 21], ['西甲观察', 22], ['足球小诸葛', 23], ['英超老炮', 37]]
+const AUTHORS: [string, number | ''][] = [['老K电台', 21], ['西甲观察', 22], ['足球小诸葛', 23], ['英超老炮', 24]]
 
 function seedVideos(media: string): VideoRow[] {
   const clips = Object.entries(VIDEO_CLIPS)

@@ -123,6 +123,9 @@ async function walkDetails(found: Found): Promise<string[]> {
         if (kind === 'planExpert') {
           for (const r of [...recs(obj.reco_new), ...recs(obj.reco_old)]) add(found.plan, r.id)
           const leagues = (await get(B(), '/wxapp/leagues', { user_id: id })).obj
+          // every league the page offers has figures to open
+          const offered = isRec(obj.admin_info) && isRec(obj.admin_info.league_list) ? Object.keys(obj.admin_info.league_list) : []
+          for (const name of offered) if (!isRec(leagues) || !isRec(leagues[name])) missing.push(`league ${name} of planExpert:${id}`)
           for (const name of Object.keys(isRec(leagues) ? leagues : {})) {
             for (const r of recs((await get(B(), '/wxapp/leagues/detail', { user_id: id, league_name: name, page: 0, pageSize: 50 })).list)) add(found.plan, r.id)
           }
