@@ -1,12 +1,9 @@
 import type { Page } from '@playwright/test'
-import { STAND_IN, expect, test, overrideNext, requestsTo, visibleRoute, signIn } from './support'
+import { STAND_IN, expect, test, overrideNext, requestsTo, visibleRoute, signIn, openPlanExpertOfMatch } from './support'
 
 const ROUTE = 'pages/index/navto/famousDetail'
 const LESSONS = 'pages/index/navto/lessons'
 const CART = 'pages/index/navto/cartBlog'
-const HOME = 'pages/index/navto/matchList'
-const MATCH = 'pages/index/navto/matchDetail'
-const PLAN_EXPERT = 'pages/index/navto/detail'
 const LEAGUES = 'pages/index/navto/leagueRelease'
 const frame = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last()
 const screen = (page: Page) => frame(page, ROUTE)
@@ -65,12 +62,8 @@ test('league statistics: the list opens a league with its plans', async ({ page 
   // by 英超老炮 (id 42), the plan expert with league statistics; his page's
   // 擅长联赛 ends in 更多, the whole list.
   await signIn(page, '13800138000')
-  await frame(page, HOME).getByRole('tab', { name: '赛事' }).click()
-  await frame(page, HOME).getByTestId('match-card').filter({ hasText: '个权威方案' }).first().click()
-  await expect.poll(() => visibleRoute(page)).toBe(MATCH)
-  await frame(page, MATCH).getByTestId('match-plan').filter({ hasText: '英超老炮' }).first().click()
-  await expect.poll(() => visibleRoute(page)).toBe(PLAN_EXPERT)
-  await frame(page, PLAN_EXPERT).getByTestId('leagues').getByRole('button', { name: '更多' }).click()
+  const expert = await openPlanExpertOfMatch(page)
+  await expert.getByTestId('leagues').getByRole('button', { name: '更多' }).click()
   await expect.poll(() => visibleRoute(page)).toBe(LEAGUES)
   const list = frame(page, LEAGUES)
   await expect(list.getByTestId('league-row')).toHaveCount(3)

@@ -1,22 +1,9 @@
 import type { Page } from '@playwright/test'
-import { STAND_IN, expect, overrideNext, requestsTo, test, signIn, visibleRoute } from './support'
+import { STAND_IN, expect, overrideNext, requestsTo, test, signIn, visibleRoute, openPlanExpertOfMatch } from './support'
 
-const HOME = 'pages/index/navto/matchList'
-const MATCH = 'pages/index/navto/matchDetail'
 const EXPERT = 'pages/index/navto/detail'
 const DETAIL = 'pages/detail/match'
 const frame = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last()
-
-/** Signed in, on the home tab: its 赛事, the first match with plans, then the expert of its plan (英超老炮). */
-async function expertOfMatch(page: Page) {
-  const home = frame(page, HOME)
-  await home.getByRole('tab', { name: '赛事' }).click()
-  await home.getByTestId('match-card').filter({ hasText: '个权威方案' }).first().click()
-  await expect.poll(() => visibleRoute(page)).toBe(MATCH)
-  await frame(page, MATCH).getByTestId('match-plan').filter({ hasText: '英超老炮' }).first().click()
-  await expect.poll(() => visibleRoute(page)).toBe(EXPERT)
-  return frame(page, EXPERT)
-}
 
 /** The expert's newest plan, by its card. */
 async function newestPlan(page: Page) {
@@ -27,7 +14,7 @@ async function newestPlan(page: Page) {
 
 test('plan detail: a member unlocks a locked plan with coins and reads its analysis', async ({ page }) => {
   await signIn(page, '13800138000')
-  await expertOfMatch(page)
+  await openPlanExpertOfMatch(page)
   // when the plan's title is first in the page
   await page.evaluate((route) => {
     const seen = new MutationObserver(() => {
@@ -65,7 +52,7 @@ test('plan detail: a member unlocks a locked plan with coins and reads its analy
 
 test('plan detail: a member unlocks a plan with a coupon and reads its analysis', async ({ page }) => {
   await signIn(page, '13800138000')
-  await expertOfMatch(page)
+  await openPlanExpertOfMatch(page)
   const s = await newestPlan(page)
   await s.getByTestId('use-coupon').click()
   const item = page.getByTestId('coupon-item').filter({ hasText: '方案八五折券' })
@@ -91,7 +78,7 @@ test.describe('plan detail when the server fails', () => {
 
   async function openFirstPlan(page: Page) {
     await signIn(page, '13800138000')
-    await expertOfMatch(page)
+    await openPlanExpertOfMatch(page)
     return newestPlan(page)
   }
 

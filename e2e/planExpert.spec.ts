@@ -1,24 +1,11 @@
 import type { Page } from '@playwright/test'
-import { STAND_IN, expect, test, openApp, overrideNext, requestsTo, visibleRoute, signIn } from './support'
+import { STAND_IN, expect, test, openApp, overrideNext, requestsTo, visibleRoute, signIn, openPlanExpertOfMatch } from './support'
 
 const ROUTE = 'pages/index/navto/detail'
-const HOME = 'pages/index/navto/matchList'
-const MATCH = 'pages/index/navto/matchDetail'
 const AUTHORITY = 'pages/index/navto/authority'
 const frame = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last()
 const screen = (page: Page) => frame(page, ROUTE)
 const open = (page: Page, url: string) => page.evaluate((u) => window.kavoryNavigate?.(u), url)
-
-/** Signed in, on the home tab: its 赛事, the first match with plans, then the expert of its plan (英超老炮, id 42). */
-async function expertOfMatch(page: Page) {
-  const home = frame(page, HOME)
-  await home.getByRole('tab', { name: '赛事' }).click()
-  await home.getByTestId('match-card').filter({ hasText: '个权威方案' }).first().click()
-  await expect.poll(() => visibleRoute(page)).toBe(MATCH)
-  await frame(page, MATCH).getByTestId('match-plan').filter({ hasText: '英超老炮' }).first().click()
-  await expect.poll(() => visibleRoute(page)).toBe(ROUTE)
-  return screen(page)
-}
 
 test('plan expert: a guest sees the expert and plans and opens a plan', async ({ page }) => {
   // The match list asks a guest to sign in; the ranking does not. Its 英超老炮
@@ -43,7 +30,7 @@ test('plan expert: a guest sees the expert and plans and opens a plan', async ({
 
 test('plan expert: a member buys the five-plan package for coins', async ({ page }) => {
   await signIn(page, '13800138000')
-  const s = await expertOfMatch(page)
+  const s = await openPlanExpertOfMatch(page)
   // this expert's lists: two plans on sale, two past ones with their results
   await expect(s.getByTestId('new-plans').getByTestId('plan-card')).toHaveCount(2)
   await expect(s.getByTestId('old-plans').getByTestId('result-stamp')).toHaveCount(2)
@@ -74,7 +61,7 @@ test.describe('plan expert when the server fails', () => {
 
   async function openExpert(page: Page) {
     await signIn(page, '13800138000')
-    return expertOfMatch(page)
+    return openPlanExpertOfMatch(page)
   }
 
   test('a 500 on the expert shows a failure with a reload that brings the expert', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { appOrigin, expect, test, openApp, overrideNext, requestsTo, resetStandIn, signIn, visibleRoute, STAND_IN } from './support'
+import { appOrigin, expect, test, openApp, overrideNext, requestsTo, resetStandIn, signIn, visibleRoute, STAND_IN, openPlanExpertOfMatch } from './support'
 
 const SEND_CODE = `${STAND_IN.VITE_BASE_URL}/wxapp/user-getcode`
 const sendCode = () => fetch(SEND_CODE, { method: 'POST', headers: { 'Content-Type': 'application/json', Origin: appOrigin() }, body: JSON.stringify({ phone: '13800138000' }) })
@@ -48,13 +48,11 @@ test.describe('stand-in server', () => {
   })
 
   test('two pages of one browser share one world', async ({ page, context }) => {
-    const EXPERT = 'pages/index/navto/detail'
     const DETAIL = 'pages/detail/match'
-    // No tap leads to an expert from the shell yet: both pages open it by address.
+    // Both pages go the same way: the home tab's match with plans, its expert, his newest plan.
     const openFirstPlan = async (p: typeof page) => {
-      await p.evaluate((u) => window.kavoryNavigate?.(u), `/${EXPERT}?id=42&name=${encodeURIComponent('英超老炮')}`)
-      await expect.poll(() => visibleRoute(p)).toBe(EXPERT)
-      await p.locator(`[data-route="${EXPERT}"]`).last().getByTestId('new-plans').getByTestId('plan-card').first().click()
+      const expert = await openPlanExpertOfMatch(p)
+      await expert.getByTestId('new-plans').getByTestId('plan-card').first().click()
       await expect.poll(() => visibleRoute(p)).toBe(DETAIL)
       return p.locator(`[data-route="${DETAIL}"]`).last()
     }

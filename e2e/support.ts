@@ -114,7 +114,7 @@ export async function signInOnLoginPage(page: Page, phone = '13800138000'): Prom
 export async function dismissHomePopups(page: Page): Promise<void> {
   // The step asks once per show, often before this is called: wait for its answer only while none is in.
   await page
-    .waitForFunction(() => performance.getEntriesByType('resource').some((r) => r.name.includes('/wxapp/popup') && r.responseEnd > 0), null, { timeout: 3000 })
+    .waitForFunction(() => (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).some((r) => r.name.includes('/wxapp/popup') && r.responseEnd > 0), null, { timeout: 3000 })
     .catch(() => undefined)
   // The answer reaches the screen a moment after the response, and one pop-up
   // follows another: done once two looks in a row find none. The claim pop-up
@@ -129,6 +129,20 @@ export async function dismissHomePopups(page: Page): Promise<void> {
     } else quiet++
     await page.waitForTimeout(150)
   }
+}
+
+/**
+ * Signed in, on the home tab: its 赛事, the first match with plans, then the
+ * expert of its plan by 英超老炮 (the plan expert id 42); the expert's page.
+ */
+export async function openPlanExpertOfMatch(page: Page) {
+  const frame = (route: string) => page.locator(`[data-route="${route}"]`).last()
+  await frame('pages/index/navto/matchList').getByRole('tab', { name: '赛事' }).click()
+  await frame('pages/index/navto/matchList').getByTestId('match-card').filter({ hasText: '个权威方案' }).first().click()
+  await expect.poll(() => visibleRoute(page)).toBe('pages/index/navto/matchDetail')
+  await frame('pages/index/navto/matchDetail').getByTestId('match-plan').filter({ hasText: '英超老炮' }).first().click()
+  await expect.poll(() => visibleRoute(page)).toBe('pages/index/navto/detail')
+  return frame('pages/index/navto/detail')
 }
 
 /** Signed in, from the tab bar's 功课区 to the first post of its latest list; the post's page. */
