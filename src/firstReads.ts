@@ -7,12 +7,12 @@ import { DIVISIONS } from './common/homeworkDivisions'
 import { AUTHORITY_TABS } from './common/authorityTabs'
 
 // The first reads of the pages a user meets first, started the moment the
-// page is known (start-up, a launch link, a push) instead of once its chunk
-// has arrived and run. Each row sends exactly what the page's own first call
-// sends, under the same conditions, so the page's call takes the answer
-// instead of asking again; a row that drifts from its page costs one more
-// request, never a wrong answer (the core hands over identical requests only).
-// Reads only: the core refuses anything else.
+// page is known (start-up, a launch link, a push, a tab's first visit)
+// instead of once its chunk has arrived and run. Each row sends exactly what
+// the page's own first call sends, under the same conditions, so the page's
+// call takes the answer instead of asking again; a row that drifts from its
+// page costs one more request, never a wrong answer (the core hands over
+// identical requests only). Reads only: the core refuses anything else.
 
 interface FirstRead {
   key: ApiKey
