@@ -5,9 +5,11 @@ const ROUTE = 'pages/index/navto/SchemeDistPack'
 const TABLE = 'pages/index/navto/teamIntegralTable'
 const screen = (page: Page, route = ROUTE) => page.locator(`[data-route="${route}"]`).last()
 
+// No screen of the app opens the team packs or the team integral table: a
+// link carrying their path does, here the app's launch link.
 
 async function openPacks(page: Page) {
-  await page.evaluate((url) => window.kavoryNavigate?.(url), `/${ROUTE}?dist_id=1`)
+  await openApp(page, `ostrel://${ROUTE}?dist_id=1`)
   await expect.poll(() => visibleRoute(page)).toBe(ROUTE)
   await expect(screen(page).locator('[data-testid="pack-card"]')).toHaveCount(2)
 }
@@ -49,7 +51,6 @@ test('team packs: a member without coins is offered "去充值"', async ({ page 
 })
 
 test('team integral table: banner from the link, the table from the server', async ({ page }) => {
-  await openApp(page)
   const q = new URLSearchParams({
     district_id: '1',
     rank_num: '1',
@@ -60,7 +61,7 @@ test('team integral table: banner from the link, the table from the server', asy
     is_last_week_cham: '1',
     week_cham_num: '3',
   })
-  await page.evaluate((url) => window.kavoryNavigate?.(url), `/${TABLE}?${q}`)
+  await openApp(page, `ostrel://${TABLE}?${q}`)
   await expect.poll(() => visibleRoute(page)).toBe(TABLE)
   const s = screen(page, TABLE)
   await expect(s.locator('[data-testid="champion-badge"]')).toHaveText('上周冠军')
@@ -80,8 +81,7 @@ test.describe('team packs when the server fails', () => {
 
   test('a 500 on the packs shows a failure with a reload that brings them', async ({ page }) => {
     await overrideNext({ method: 'get', url: LIST, status: 500 })
-    await openApp(page)
-    await page.evaluate((url) => window.kavoryNavigate?.(url), `/${ROUTE}?dist_id=1`)
+    await openApp(page, `ostrel://${ROUTE}?dist_id=1`)
     await expect.poll(() => visibleRoute(page)).toBe(ROUTE)
     await expect(screen(page).getByTestId('failed')).toContainText('获取数据失败')
     await expect(screen(page).getByTestId('empty')).toHaveCount(0)
