@@ -4,7 +4,7 @@ import 'vant/es/icon/style'
 import kong from './kong.vue'
 import goodsSearch from './goodsSearch.vue'
 import listFooter from './listFooter.vue'
-import { navigateTo } from '../platform'
+import { navigateTo, preloadPage, whenNetworkRested } from '../platform'
 import { createShopPager } from '../common/goods/paging'
 import { GOODS_DETAIL_PAGE, readGoodsEntries } from '../common/goods/list'
 import { hostOf } from '../common/mixinHost'
@@ -33,6 +33,10 @@ export const goodsListMixin = defineComponent({
     }
   },
   computed: {
+  },
+  mounted() {
+    // Its goods open a tap away: the detail page's code loads once this list's reads have rested.
+    void whenNetworkRested().then(() => preloadPage(GOODS_DETAIL_PAGE))
   },
   onReachBottom() {
     void this.pager.more()

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { $emit, getCurrentPages, getStorageSync, navigateTo } from '../../platform'
+import { $emit, appConfig, getCurrentPages, getStorageSync, navigateTo, registerAppConfig } from '../../platform'
 import { override } from '../../mocks/node'
 import { world } from '../../mocks/world'
 import { domain_name } from '../../common/request_config/domain_name'
@@ -45,6 +45,18 @@ describe('goods list', () => {
     box.dispatchEvent(new Event('input'))
     box.form!.dispatchEvent(new Event('submit', { cancelable: true }))
     await settleUntil(() => all(f, 'goods-entry').length === 2)
+  })
+})
+
+describe('the goods list loads its detail page ahead', () => {
+  it('once its reads have rested, and not before', async () => {
+    const cfg = appConfig()
+    let loads = 0
+    registerAppConfig({ ...cfg, routes: cfg.routes.map((r) => (r.path === 'pages/goods/detail/detail' ? { ...r, load: () => (loads++, r.load()) } : r)) })
+    await open('/pages/index/navto/shopList', (f) => all(f, 'goods-entry').length > 0)
+    expect(loads).toBe(0)
+    await settleUntil(() => loads > 0)
+    expect(loads).toBe(1)
   })
 })
 
