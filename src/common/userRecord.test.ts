@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { setStorageSync } from '../platform'
+import { setStorageSync, whenNetworkRested } from '../platform'
 import { appHide, appShow, resetTestPlatform, setAndroid, setAndroidBuildInfo, setPlatformInfo, setPrivacyConsent } from '../platform/testing'
 import { override, server } from '../mocks/node'
 import { world } from '../mocks/world'
@@ -9,7 +9,8 @@ import { domain_name } from './request_config/domain_name'
 import { createRequestCore, noLiveGuest } from './request_config/request'
 import { createUserRecord, type UserRecordApis } from './userRecord'
 import { createApis } from './apis'
-import { settle, startTestApp } from '../testing/app'
+import { passTime, settle, startTestApp, useTestTimers } from '../testing/app'
+import { REST_QUIET_MS, requestEnded, requestStarted } from '../platform/networkQuiet'
 import { signInSeeded } from '../testing/member'
 
 const RECORD_URL = `${domain_name.baseURL}/wxapp/user/record/add`
@@ -24,7 +25,11 @@ function signIn(id: number): void {
   signInSeeded(id, { nickname: `m${id}` })
 }
 
-const flush = () => settle(2)
+/** Reports leave once the network has rested. */
+const flush = async () => {
+  await whenNetworkRested()
+  await settle(2)
+}
 
 describe('page-visit report', () => {
   let logs: string[]
@@ -61,9 +66,23 @@ describe('page-visit report', () => {
     const addUserRecord = vi.fn(() => Promise.resolve({}))
     createUserRecord({ addUserRecord, reportAndroidDevice: vi.fn() }).reportUserRecord({ page: '首页' })
     expect(addUserRecord).not.toHaveBeenCalled()
-    await Promise.resolve()
+    await whenNetworkRested()
     expect(addUserRecord).toHaveBeenCalledWith(expect.objectContaining({ router: 'pages/index/navto/matchList', app_version: '2.9.6' }))
     app.unmount()
+  })
+
+  it('waits until the screen\'s own reads are done', async () => {
+    // the reports of the tests before have landed
+    await flush()
+    useTestTimers()
+    requestStarted()
+    createUserRecord(catalogue()).reportUserRecord({ page: '功课区' })
+    await passTime(1000)
+    expect(world().visitRecords).toEqual([])
+    requestEnded()
+    await passTime(REST_QUIET_MS + 100)
+    expect(world().visitRecords.map((r) => r.page)).toEqual(['功课区'])
+    vi.useRealTimers()
   })
 
   it('gives no version off Android and only logs a failed send', async () => {
@@ -197,7 +216,7 @@ describe('reports in the running app', () => {
     const app = await startTestApp()
     const g = app.vueApp.config.globalProperties
     g.getIpAddressAddToDatabase({ page: '首页' })
-    await settle()
+    await flush()
     expect(world().visitRecords).toEqual([expect.objectContaining({ page: '首页', router: 'pages/index/navto/matchList' })])
     expect(g.$utils.getTeamName('a,b,c,d,e,f')).toBe('e')
     app.unmount()

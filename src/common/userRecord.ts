@@ -1,4 +1,4 @@
-import { getAndroidBuild, getCurrentPages, getStorageSync, getSystemInfoSync, hasPrivacyConsent, isAndroid } from '../platform'
+import { getAndroidBuild, getCurrentPages, getStorageSync, getSystemInfoSync, hasPrivacyConsent, isAndroid, whenNetworkRested } from '../platform'
 import { getDateToken } from './dateToken'
 import { log } from './log'
 
@@ -115,8 +115,9 @@ export function createUserRecord(apis: UserRecordApis, now: () => number = Date.
       scheme_id: pick('scheme_id', 0),
       remark: pick('remark', ''),
     }
-    // After the caller's current step; the page never waits for it.
-    queueMicrotask(() => {
+    // Once the screen's own reads are done: the page never waits for it, and
+    // it never takes the link from what the user is looking at.
+    void whenNetworkRested().then(() => {
       try {
         apis.addUserRecord({ ...record }).catch((err: unknown) => log(`${SOURCE}:121`, '浏览记录 - 提交失败', err))
       } catch (err) {

@@ -7,7 +7,7 @@ import { domain_name } from '../common/request_config/domain_name'
 import { override, server } from '../mocks/node'
 import { world } from '../mocks/world'
 import { audioProgrammes } from '../mocks/handlers/programmes'
-import { settle, startTestApp, type TestApp } from '../testing/app'
+import { settle, startTestApp, type TestApp, reportsSent } from '../testing/app'
 import DetailAudio from './detailAudio.vue'
 import type { AudioTrack } from '../common/audioPlayback'
 
@@ -35,6 +35,7 @@ describe('programme page and list player', () => {
     expect(all('audio-title').map((e) => e.textContent)).toEqual(audioProgrammes().map((p) => p.title))
     expect(all('audio-time')[1].textContent).toBe('00 : 00 / 01 : 12')
     expect(page().textContent).toContain('2025-06-13 20:30')
+    await reportsSent()
     expect(world().visitRecords.map((r) => r.page)).toEqual(['节目回放'])
     expect(app.feedback.loadings).toEqual([''])
   })

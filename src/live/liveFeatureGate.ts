@@ -61,6 +61,8 @@ export interface LiveFeatureFields {
 /** Optional hooks; the gate calls one only when the host has it. */
 export interface LiveFeatureHostHooks {
   keepLiveFeatureOnHide?(): boolean
+  /** true: the first check of a show waits until the page's frame is painted */
+  liveFeatureAfterFrame?(): boolean
   onLiveAccessResult?(data: LiveAccessResult, allowed: boolean): boolean
   onLiveQuickPrepare?(data: LiveAccessResult): void
   onLivePublishRooms?(rooms: LiveRoomSummary[]): void

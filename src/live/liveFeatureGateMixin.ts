@@ -1,5 +1,5 @@
 import { defineComponent, markRaw, type ComponentPublicInstance } from 'vue'
-import { $off, $on } from '../platform'
+import { $off, $on, afterNextPaint } from '../platform'
 import { contextOf } from '../scriptContextKey'
 import {
   createLiveFeatureGate,
@@ -16,6 +16,7 @@ import { hostOf } from '../common/mixinHost'
 //
 // Host fields read: liveId, quickMode, associatePreview (publisher only),
 // preserveHomeLiveLayout, $apis. Optional host hooks: keepLiveFeatureOnHide,
+// liveFeatureAfterFrame,
 // onLiveAccessResult, onLiveQuickPrepare, onLivePublishRooms,
 // onLiveFeatureOpen, onLiveFeatureChecked, onLiveFeatureClosed,
 // onLiveAuthRequired, handleAudienceResponse, onLiveAccessDenied.
@@ -31,7 +32,7 @@ export const LiveFeatureGate = defineComponent({
   data() {
     const fields = liveFeatureFields()
     // Timers and their map are bookkeeping, not view state.
-    return { ...fields, liveReadRecovery: markRaw(fields.liveReadRecovery) }
+    return { ...fields, liveReadRecovery: markRaw(fields.liveReadRecovery), liveFeatureShows: 0 }
   },
   beforeCreate() {
     // Natively drawn screens run no start-up: give them their context's catalogue.
@@ -41,14 +42,24 @@ export const LiveFeatureGate = defineComponent({
     $on(AUTH_CHANGED, this.liveFeatureAuthChanged)
   },
   onShow() {
-    this.startLiveFeature()
+    // A page whose live parts are not its first content paints first, then asks.
+    if (hostOf<LiveFeatureHost>(this).liveFeatureAfterFrame?.() !== true) {
+      this.startLiveFeature()
+      return
+    }
+    const show = ++this.liveFeatureShows
+    void afterNextPaint().then(() => {
+      if (show === this.liveFeatureShows) this.startLiveFeature()
+    })
   },
   onHide() {
+    this.liveFeatureShows++
     const host = hostOf<LiveFeatureHost>(this)
     if (host.keepLiveFeatureOnHide && host.keepLiveFeatureOnHide() === true) return
     this.stopLiveFeature()
   },
   onUnload() {
+    this.liveFeatureShows++
     $off(AUTH_CHANGED, this.liveFeatureAuthChanged)
     this.stopLiveFeature()
   },

@@ -4,6 +4,7 @@
 
 let inFlight = 0
 let lastActivity = 0
+let epoch = 0
 const now = () => (typeof performance !== 'undefined' ? performance.now() : Date.now())
 
 /** The request transport reports each exchange it starts and ends. */
@@ -38,8 +39,11 @@ export function whenNetworkQuiet(quietMs: number, maxWaitMs: number): Promise<vo
   watchResources()
   lastActivity = Math.max(lastActivity, now())
   const deadline = now() + maxWaitMs
+  const since = epoch
   return new Promise((resolve) => {
     const check = () => {
+      // A reset ends the world the waiting work belonged to: it never runs.
+      if (since !== epoch) return
       const t = now()
       if (t >= deadline || (inFlight === 0 && t - lastActivity >= quietMs)) return resolve()
       setTimeout(check, Math.min(quietMs, Math.max(50, quietMs - (t - lastActivity))))
@@ -65,6 +69,7 @@ export function whenNetworkRested(): Promise<void> {
 }
 
 export function resetNetworkQuiet(): void {
+  epoch++
   resting = null
   inFlight = 0
   lastActivity = 0

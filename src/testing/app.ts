@@ -3,7 +3,7 @@ import { vi } from 'vitest'
 import { nextTick, type App } from 'vue'
 import type { ScriptContext } from '../scriptContextKey'
 import { resetTestPlatform, type TestPlatform } from '../platform/testing'
-import { getCurrentPages, navigateTo, runtimeState } from '../platform'
+import { getCurrentPages, navigateTo, runtimeState, whenNetworkRested } from '../platform'
 import { startApp } from '../startup'
 
 export interface TestApp extends TestPlatform {
@@ -32,6 +32,12 @@ export async function settle(rounds = 4): Promise<void> {
     await nextTick()
     await new Promise((r) => setTimeout(r, 0))
   }
+}
+
+/** Lets the usage reports, which leave once the network has rested, leave and land. */
+export async function reportsSent(): Promise<void> {
+  await whenNetworkRested()
+  await settle()
 }
 
 /** Settles until `check` holds: pages load lazily, and a cold load on a busy machine takes a while. */

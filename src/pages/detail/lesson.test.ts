@@ -131,7 +131,7 @@ describe('homework detail page', () => {
     const views = count('post', '/wxapp/forecast/add/pageview')
     await openPage('?id=502')
     expect(views.fields[0].get('page_view')).toBe('1268')
-    expect(visits.n).toBe(1)
+    await vi.waitFor(() => expect(visits.n).toBe(1))
     expect(visits.fields[0].get('blog_id')).toBe('502')
   })
 

@@ -4,7 +4,7 @@ import { navigateBack, navigateTo } from '../../platform'
 import { override } from '../../mocks/node'
 import { world } from '../../mocks/world'
 import { domain_name } from '../../common/request_config/domain_name'
-import { passTime, settle, startTestApp, useTestTimers, type TestApp } from '../../testing/app'
+import { passTime, settle, startTestApp, useTestTimers, type TestApp, reportsSent } from '../../testing/app'
 import { signInSeeded } from '../../testing/member'
 
 const B = domain_name.baseURL
@@ -80,6 +80,7 @@ describe('plan detail', () => {
     expect(q(page, 'match-row')!.textContent).toContain('阿森纳')
     expect(all(page, 'chip')).toHaveLength(4)
     expect(q(page, 'reco-detail')!.innerHTML).toContain('<b>主队信心充足</b>')
+    await reportsSent()
     expect(world().visitRecords).toHaveLength(1)
   })
 
@@ -93,6 +94,7 @@ describe('plan detail', () => {
     await wait(1100)
     await settle(6)
     expect(reads).toBe(before + 1)
+    await reportsSent()
     expect(world().visitRecords).toHaveLength(1)
     expect(q(page, 'coin-unlock')).not.toBeNull()
     expect(document.querySelector('.confirm-dialog__box')?.closest('.pay-modal')?.getAttribute('style') ?? 'display: none').toContain('display: none')

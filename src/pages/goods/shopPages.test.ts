@@ -7,7 +7,7 @@ import { world } from '../../mocks/world'
 import { domain_name } from '../../common/request_config/domain_name'
 import { signInSeeded } from '../../testing/member'
 import { installFakePayment } from '../../platform/testing'
-import { frameOf, heldReply, openPage, settle, settleUntil, startTestApp, type TestApp } from '../../testing/app'
+import { frameOf, heldReply, openPage, settle, settleUntil, startTestApp, type TestApp, reportsSent } from '../../testing/app'
 
 // The shop's pages on the stand-in: detail and SKU sheet, the two carts,
 // categories and the order pages. jsdom, so the description's sanitising is real.
@@ -34,6 +34,7 @@ describe('goods list', () => {
   it('shows the first 20 recommended goods, reports the visit, and a search that finds nothing says so', async () => {
     const f = await open('/pages/index/navto/shopList', (f) => all(f, 'goods-entry').length > 0)
     expect(all(f, 'goods-entry')).toHaveLength(20)
+    await reportsSent()
     expect(world().visitRecords.some((r) => r.page === '商品列表')).toBe(true)
     const box = one(f, 'goods-search') as HTMLInputElement
     box.value = '不存在的商品'

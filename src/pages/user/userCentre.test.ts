@@ -58,6 +58,25 @@ describe('the 我的 tab', () => {
     expect(asked.filter((a) => a.includes('/wxapp/profile'))).toEqual([])
   })
 
+  it('paints its first frame before it asks for the live access', async () => {
+    await settle(8)
+    const accessAsked = () => asked.filter((a) => /\/api\/live\/(access|guest\/session)/.test(a)).length
+    // what had been asked by the frame that first showed the tab
+    let atFirstFrame: number | null = null
+    let seen = false
+    const watch = new MutationObserver(() => {
+      if (seen || !app.root.querySelector('[data-route="pages/user/index"] .mine-counter')) return
+      seen = true
+      requestAnimationFrame(() => (atFirstFrame = accessAsked()))
+    })
+    watch.observe(app.root, { subtree: true, childList: true })
+    asked.length = 0
+    await mine()
+    await vi.waitFor(() => expect(accessAsked()).toBeGreaterThan(0), { timeout: 5000 })
+    watch.disconnect()
+    expect(atFirstFrame).toBe(0)
+  })
+
   it('signed in: reads the profile on show, shows the phone grouped and the counters, and stores the member', async () => {
     signInSeeded()
     const page = await mine()

@@ -51,7 +51,7 @@ describe('elite studio', () => {
     expect(rows.map((r) => text(r.querySelector('.nick')))).toEqual(['老K电台', '西甲观察', '足球小诸葛'])
     expect(text(rows[0])).toContain('金牌主播')
     expect(text(page(STUDIO).querySelector('[data-testid="update-bar"]'))).toBe('排行榜每日中午十二点更新')
-    expect(world().visitRecords.map((r) => r.page)).toEqual(['精英工作室'])
+    await vi.waitFor(() => expect(world().visitRecords.map((r) => r.page)).toEqual(['精英工作室']))
     rows[0].click()
     await settle()
     expect(app.feedback.modals.at(-1)?.confirmText).toBe('立即登录')

@@ -5,7 +5,7 @@ import { override } from '../../../mocks/node'
 import { legacyObj } from '../../../mocks/envelopes'
 import { world } from '../../../mocks/world'
 import { domain_name } from '../../../common/request_config/domain_name'
-import { runtimeState, passTime, settle, startTestApp, useTestTimers, type TestApp } from '../../../testing/app'
+import { runtimeState, passTime, settle, startTestApp, useTestTimers, type TestApp, reportsSent } from '../../../testing/app'
 import { TEXT_PAY_UNCERTAIN } from '../../../components/planExpertMixin'
 import { signInSeeded } from '../../../testing/member'
 
@@ -68,6 +68,7 @@ describe('plan expert page', () => {
     expect(text('notice')).toContain('仅提供赛事解读作为观点参考，不支持提现、购彩等操作')
     // load and the first show share the one read in flight
     expect(reads).toBe(1)
+    await reportsSent()
     expect(world().visitRecords.filter((r) => r.page === '权威专家页面')).toEqual([expect.objectContaining({ author_id: '42', author_name: '英超老炮' })])
   })
 
@@ -78,6 +79,7 @@ describe('plan expert page', () => {
     await navigateBack()
     await settle(6)
     expect(reads).toBe(2)
+    await reportsSent()
     expect(world().visitRecords.filter((r) => r.page === '权威专家页面')).toHaveLength(1)
   })
 

@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { navigateBack, navigateTo, setStorageSync } from '../../../platform'
 import { setDateToken } from '../../../common/dateToken'
 import { domain_name } from '../../../common/request_config/domain_name'
-import { settle, startTestApp, type TestApp } from '../../../testing/app'
+import { settle, startTestApp, type TestApp, reportsSent } from '../../../testing/app'
 import { override } from '../../../mocks/node'
 import { legacyObj } from '../../../mocks/envelopes'
 import { world } from '../../../mocks/world'
@@ -69,6 +69,7 @@ describe('homework expert page', () => {
     await navigateBack()
     await settle()
     expect(reads.n).toBe(2)
+    await reportsSent()
     const visits = world().visitRecords.filter((r) => r.page === '功课专家')
     expect(visits).toHaveLength(1)
     expect(visits[0]).toMatchObject({ author_id: '37', author_name: '老K电台' })

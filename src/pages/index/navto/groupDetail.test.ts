@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { getCurrentPages, navigateBack, navigateTo, setStorageSync } from '../../../platform'
 import { world } from '../../../mocks/world'
 import { setDateToken } from '../../../common/dateToken'
-import { runtimeState, settle, startTestApp, type TestApp } from '../../../testing/app'
+import { runtimeState, settle, startTestApp, type TestApp, reportsSent } from '../../../testing/app'
 
 const ROUTE = 'pages/index/navto/groupDetail'
 
@@ -44,12 +44,14 @@ describe('combination-plan expert page', () => {
 
   it('reports the visit after every read, and returning reads again', async () => {
     await openExpert()
+    await reportsSent()
     expect(reports()).toHaveLength(2)
     expect(reports()[0]).toMatchObject({ author_id: '38', author_name: '西甲观察' })
     await navigateTo({ url: '/pages/detail/groupMatch?id=3211' })
     await settle()
     await navigateBack()
     await settle(6)
+    await reportsSent()
     expect(reports()).toHaveLength(3)
   })
 
@@ -87,6 +89,7 @@ describe('combination-plan expert page', () => {
     expect(text('hit-rate')).toBe('')
     expect(text('load-failed')).toContain('专家信息加载失败')
     expect(app.feedback.lastToast()).toBe('专家不存在')
+    await reportsSent()
     expect(reports()).toHaveLength(0)
   })
 })

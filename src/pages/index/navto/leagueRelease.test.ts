@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { addInterceptor, getCurrentPages, navigateTo } from '../../../platform'
 import { domain_name } from '../../../common/request_config/domain_name'
-import { settle, startTestApp, type TestApp } from '../../../testing/app'
+import { settle, startTestApp, type TestApp, reportsSent } from '../../../testing/app'
 import { override } from '../../../mocks/node'
 import { world } from '../../../mocks/world'
 
@@ -33,6 +33,7 @@ describe('league list', () => {
     const page = await open('/pages/index/navto/leagueRelease?id=42')
     const rows = [...page.querySelectorAll('[data-testid="league-row"]')].map((r) => [...r.querySelectorAll('span')].map((c) => c.textContent).join(' '))
     expect(rows).toEqual(['英超 25 68%', '西甲 3 55%', '欧冠 0 0%', 'A&id=1 0 10%'])
+    await reportsSent()
     expect(world().visitRecords.filter((r) => r.page === '联赛列表页')[0]).toMatchObject({ author_id: '42', author_name: '英超老炮' })
     const opened: string[] = []
     addInterceptor('navigateTo', { invoke: (args) => void opened.push(String(args.url)) })

@@ -65,7 +65,7 @@ describe('experts capsule', () => {
     expect(text(cards[1].querySelector('[data-testid="featured-price"]'))).toContain('28KORA币')
     expect(text(cards[1])).toContain('限时特价 · 平时 58 KORA')
     expect(cards[2].querySelector('[data-testid="featured-price"]')).toBeNull()
-    expect(world().visitRecords.map((r) => r.page)).toEqual(['功课区'])
+    await vi.waitFor(() => expect(world().visitRecords.map((r) => r.page)).toEqual(['功课区']))
 
     all('division')[2].click()
     await settle()

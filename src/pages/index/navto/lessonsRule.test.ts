@@ -5,7 +5,7 @@ import { getCurrentPages, navigateTo } from '../../../platform'
 import { override } from '../../../mocks/node'
 import { world } from '../../../mocks/world'
 import { domain_name } from '../../../common/request_config/domain_name'
-import { settle, startTestApp, type TestApp } from '../../../testing/app'
+import { settle, startTestApp, type TestApp, reportsSent } from '../../../testing/app'
 
 const ROUTE = 'pages/index/navto/lessonsRule'
 let app: TestApp
@@ -29,6 +29,7 @@ describe('promotion rules page', () => {
     const html = q('rules-html')!
     expect(html.textContent).toBe('规则')
     expect(html.innerHTML).not.toMatch(/onerror|script/)
+    await reportsSent()
     expect(world().visitRecords.map((r) => r.page)).toContain('功课晋级规则')
     q('rules-back')!.click()
     await vi.waitFor(() => expect(getCurrentPages().at(-1)?.route).toBe('pages/index/navto/EliteStudio'))

@@ -7,7 +7,7 @@ import { api, apiRefuse } from '../../../mocks/envelopes'
 import { world } from '../../../mocks/world'
 import { liveRoom } from '../../../mocks/fixtures'
 import { domain_name } from '../../../common/request_config/domain_name'
-import { settle, startTestApp, type TestApp } from '../../../testing/app'
+import { settle, startTestApp, type TestApp, reportsSent } from '../../../testing/app'
 import { signInSeeded } from '../../../testing/member'
 
 const V = domain_name.videoBaseURL
@@ -64,6 +64,7 @@ describe('live centre as a guest', () => {
     expect(upcoming.some((c) => c.includes('我的'))).toBe(false)
     expect(page().textContent).not.toContain('西甲复盘')
     expect(text('upcoming')).toContain('24小时内 3 场')
+    await reportsSent()
     expect(world().visitRecords).toEqual([])
   })
 
@@ -145,6 +146,7 @@ describe('a member who may broadcast', () => {
     signIn(1)
     $emit('live-auth-changed')
     await openCentre()
+    await reportsSent()
     expect(world().visitRecords.map((r) => r.page)).toEqual(['直播列表'])
     expect(text('own-room')).toContain('你的直播间')
     expect(text('own-room')).toContain('意甲周末：三场焦点战提前看 · 当前未开播')

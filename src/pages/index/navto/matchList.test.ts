@@ -95,6 +95,21 @@ describe('a guest on the home tab', () => {
   })
 })
 
+describe('the update check', () => {
+  it('asks once the home tab\'s own reads have rested, not beside them', async () => {
+    const asked = () => sent.filter((r) => r.path.endsWith('/wxapp/check_app_update')).length
+    // the launch's own check
+    await vi.waitFor(() => expect(asked()).toBe(1), { timeout: 5000 })
+    sent.length = 0
+    appHide()
+    appShow()
+    await settle()
+    expect(sent.length).toBeGreaterThan(0)
+    expect(asked()).toBe(0)
+    await vi.waitFor(() => expect(asked()).toBe(1), { timeout: 5000 })
+  })
+})
+
 describe('the section icons\' intro', () => {
   const playing = () => home().querySelector('.hls-icon.intro') !== null
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { navigateTo, navigateBack } from '../../../platform'
 import { world } from '../../../mocks/world'
-import { settle, startTestApp, type TestApp } from '../../../testing/app'
+import { settle, startTestApp, type TestApp, reportsSent } from '../../../testing/app'
 
 const ROUTE = 'pages/index/navto/rule'
 let app: TestApp
@@ -19,11 +19,13 @@ describe('arena rules page', () => {
     await settle(6)
     const page = app.root.querySelector<HTMLElement>(`[data-route="${ROUTE}"]`)!
     expect(page.querySelector('[data-testid="rule-body"]')!.innerHTML).toBe('')
+    await reportsSent()
     expect(visits()).toHaveLength(1)
     await navigateTo({ url: '/pages/index/navto/authorityEntry' })
     await settle(6)
     await navigateBack()
     await settle(6)
+    await reportsSent()
     expect(visits()).toHaveLength(1)
   })
 })

@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { $once, navigateBack, navigateTo, setStorageSync } from '../../../platform'
 import { setDateToken } from '../../../common/dateToken'
 import { domain_name } from '../../../common/request_config/domain_name'
-import { frameOf, heldReply, passTime, settle, startTestApp, useTestTimers, type TestApp } from '../../../testing/app'
+import { frameOf, heldReply, passTime, settle, startTestApp, useTestTimers, type TestApp, reportsSent } from '../../../testing/app'
 import { override } from '../../../mocks/node'
 import { world } from '../../../mocks/world'
 import { address } from '../../../mocks/addressWorld'
@@ -74,6 +74,7 @@ describe('address list', () => {
     expect(rows(page).map((r) => r.querySelector('.al-name')?.textContent)).toEqual(['老K', '陈大文', '第三位'])
     expect(rows(page)[1].textContent).toContain('香港特别行政区九龙城区太子道西188号3楼')
     expect(marked(page)).toEqual([false, false, true])
+    await reportsSent()
     expect(world().visitRecords.some((r) => r.page === '收货地址')).toBe(true)
 
     // the list reads again on every show
