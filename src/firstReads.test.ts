@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { appConfig, getCurrentPages, getStorageSync, navigateTo, pressBackKey, registerAppConfig, runtimeState, switchTab, type Query } from './platform'
+import { appConfig, getCurrentPages, navigateTo, pressBackKey, registerAppConfig, runtimeState, switchTab, type Query } from './platform'
 import { resetTestPlatform, setLaunchArguments } from './platform/testing'
 import { server } from './mocks/node'
 import { CATALOGUE } from './common/apis'
@@ -7,7 +7,6 @@ import { startApp } from './startup'
 import { settle, settleUntil, startTestApp } from './testing/app'
 import { signInSeeded } from './testing/member'
 import { FIRST_READS } from './firstReads'
-import { GUEST_SESSION_KEY } from './live/guestIdentity'
 
 // What reached the stand-in, and which page was on top when it left.
 interface Asked {
@@ -46,7 +45,7 @@ function startByLink(link: string): ReturnType<typeof startApp> {
 }
 
 // A page of each row, with what it needs to show its first read.
-const PAGES: [string, Query, () => unknown][] = [
+const PAGES: [string, Query, () => void][] = [
   ['pages/detail/match', { id: '3111' }, () => undefined],
   ['pages/index/navto/detail', { id: '42' }, () => undefined],
   ['pages/goods/detail/detail', { id: '9001' }, () => undefined],
@@ -55,8 +54,6 @@ const PAGES: [string, Query, () => unknown][] = [
   ['pages/user/index', {}, () => signInSeeded()],
   ['pages/index/navto/lessons', {}, () => undefined],
   ['pages/index/navto/authority', {}, () => undefined],
-  // a natively drawn page, for a guest with the credential the home tab fetched
-  ['pages/index/navto/liveDetail', { id: '101' }, () => settleUntil(() => !!getStorageSync(GUEST_SESSION_KEY))],
 ]
 
 describe('first reads', () => {
@@ -90,7 +87,7 @@ describe('first reads', () => {
   it.each(PAGES)('%s opened by a tap asks its first read once, as the tap lands', async (route, query, prepare) => {
     const app = await startTestApp()
     unmount = app.unmount
-    await prepare()
+    prepare()
     asked = []
     const search = new URLSearchParams(query as Record<string, string>).toString()
     const url = `/${route}${search ? `?${search}` : ''}`

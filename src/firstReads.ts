@@ -5,7 +5,6 @@ import { imgUrl } from './common/imgUrl'
 import { queryId } from './common/pageQuery'
 import { DIVISIONS } from './common/homeworkDivisions'
 import { AUTHORITY_TABS } from './common/authorityTabs'
-import { parseLiveId } from './live/room/roomState'
 
 // The first reads of the pages a user meets first, started the moment the
 // page is known (start-up, a launch link, a push, a tab's first visit)
@@ -47,14 +46,14 @@ export const FIRST_READS: Record<string, FirstRead[]> = {
   // The two ranking tabs open on their first division and tab.
   'pages/index/navto/lessons': [{ key: 'forecastAuthorList20260109', params: () => ({ divition: DIVISIONS[0].divition }) }],
   'pages/index/navto/authority': [{ key: 'authorityRank', params: () => ({ tab: AUTHORITY_TABS[0].key }) }],
-  // A live room's access check, which its detail read waits for.
-  'pages/index/navto/liveDetail': [{ key: 'liveAccess', params: (query) => (parseLiveId(query.id) > 0 ? { live_id: parseLiveId(query.id), _t: Date.now() } : false) }],
   // 我的 reads the profile only for a member.
   'pages/user/index': [{ key: 'profile', params: () => (Number(getStorageSync('isLogin')) === 1 ? undefined : false) }],
 }
 
-/** Starts the first reads of a page about to open, in its script context, and the picture its largest paint waits for. */
+/** Starts the first reads of a web-view page about to open, and the picture its largest paint waits for. */
 export function startFirstReads(readEarly: ReadEarly, route: RouteDef, query: Query): void {
+  // A natively drawn page gets its script context only when it mounts.
+  if (route.flags.native) return
   for (const row of FIRST_READS[route.path] ?? []) {
     const params = row.params(query)
     if (params === false) continue

@@ -74,16 +74,8 @@ export function startApp(el: Element | string): { app: VueApp; ctx: ScriptContex
   installPageHookMerging(app)
   provideScriptContext(app, ctx)
   installPageWide(app, ctx)
-  // A natively drawn page never runs start-up: it gets a fresh context only,
-  // made as the page is announced so its first reads leave beside its code.
-  // Only the page announced last can be the one that mounts next (a launch
-  // link's query may still lose keys that do not validate on the way).
-  let announcedNative: { path: string; ctx: ScriptContext } | null = null
-  setNativePageSetup((nativeApp, entry) => {
-    const made = announcedNative?.path === entry.route.path ? announcedNative.ctx : null
-    announcedNative = null
-    provideScriptContext(nativeApp, made ?? createScriptContext('native'))
-  })
+  // A natively drawn page never runs start-up: it gets a fresh context only.
+  setNativePageSetup((nativeApp) => provideScriptContext(nativeApp, createScriptContext('native')))
   // The home tab is about to be made at once on a plain start; when a launch
   // link's page opens first, only once the network has rested, beneath it.
   // Its live access check (and the guest credential it may fetch) waits for
@@ -94,10 +86,7 @@ export function startApp(el: Element | string): { app: VueApp; ctx: ScriptContex
   // A page's first reads leave as soon as the page is known, beside its code.
   onPageOpening((route, query) => {
     if (route.path === ENTRY_PAGE) homeTabOpens()
-    if (!route.flags.native) return startFirstReads(ctx.readEarly, route, query)
-    // A launch link's page is announced as the link is read and again as it opens: one context.
-    if (announcedNative?.path !== route.path) announcedNative = { path: route.path, ctx: createScriptContext('native') }
-    startFirstReads(announcedNative.ctx.readEarly, route, query)
+    startFirstReads(ctx.readEarly, route, query)
   })
   app.mount(el)
   fireAppLaunch({ path: ENTRY_PAGE, query: {} })

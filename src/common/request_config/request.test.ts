@@ -399,14 +399,6 @@ describe('early reads', () => {
     expect(seen).toHaveLength(3)
   })
 
-  it('hands it to a call that differs only in its cache-busting _t', async () => {
-    serve()
-    await early('/wxapp/access', { live_id: 9, _t: 1000 })
-    await core.http.get('/wxapp/access', { live_id: 9, _t: 1042 })
-    await core.http.get('/wxapp/access', { live_id: 8, _t: 1042 })
-    expect(seen.map((s) => s.url.search)).toEqual(['?live_id=9&_t=1000', '?live_id=8&_t=1042'])
-  })
-
   it.each([
     ['other parameters', () => core.http.get('/wxapp/goods/detail', { id: 2 })],
     ['another identity', () => (member(), core.http.get('/wxapp/goods/detail', { id: 1 }))],

@@ -147,18 +147,6 @@ interface KeptRead {
 /** How long a settled early read waits for its page's own call. */
 export const EARLY_READ_KEEP_MS = 5000
 
-/**
- * The parameters an early read must share with its page's call: all but
- * `_t`, which only keeps caches from answering. An early read a moment older
- * is still the page's read; two of the page's own reads with their own `_t`
- * stay two fresh reads.
- */
-function earlyIdentity(data: unknown): unknown {
-  if (!isRecord(data) || !('_t' in data)) return data ?? null
-  const { _t: _cacheBuster, ...rest } = data
-  return rest
-}
-
 export function createRequestCore(deps: RequestCoreDeps): RequestCore {
   const settings = deps.settings ?? domain_name
   const guest = deps.guest
@@ -229,21 +217,17 @@ export function createRequestCore(deps: RequestCoreDeps): RequestCore {
     // One in-flight read per key: a read asked again while the same one is on
     // its way shares it. Shared answers are copied per caller, since callers
     // decorate and keep what they get.
-    const identity = (data: unknown) => JSON.stringify([prepared.address, data, prepared.header, o.respType ?? '', Boolean(o.silent)])
-    const key = identity(o.data ?? null)
-    // An early read is its page's read whatever the cache-busting `_t` of the page's call.
-    const earlyKey = identity(earlyIdentity(o.data))
-    if (early) return startEarly(o, prepared, allowed, earlyKey)
-    const waiting = kept.get(earlyKey)
-    if (waiting) return takeKept(earlyKey, waiting)
-    dropEarlyReads(prepared.address, earlyKey)
-    const earlyFlight = inFlight.get(earlyKey)
-    if (earlyFlight?.early && !earlyFlight.early.taken) {
-      // The page's own call: the early read becomes its read.
-      earlyFlight.early.taken = true
-      return earlyFlight.answer
-    }
+    const key = JSON.stringify([prepared.address, o.data ?? null, prepared.header, o.respType ?? '', Boolean(o.silent)])
+    if (early) return startEarly(o, prepared, allowed, key)
+    const waiting = kept.get(key)
+    if (waiting) return takeKept(key, waiting)
+    dropEarlyReads(prepared.address, key)
     const flight = inFlight.get(key)
+    if (flight?.early && !flight.early.taken) {
+      // The page's own call: the early read becomes its read.
+      flight.early.taken = true
+      return flight.answer
+    }
     if (flight) {
       flight.shared = true
       return flight.answer.then((body) => structuredClone(body))
