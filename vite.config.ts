@@ -189,6 +189,10 @@ function standInServer(enabled: boolean): Plugin {
   }
 }
 
+// A chunk of Vant controls is named after all the pages that share it: its
+// files keep the first name only, so the document's preload table stays short.
+const shortName = (name: string) => name.replace(/\.[a-z]+$/, '').split('~')[0]
+
 // Unit tests that also run on Vue's production build: the hosts of the
 // live room's and the broadcast screen's rules.
 const PRODUCTION_TESTS = ['src/live/room/roomRules.test.ts', 'src/pages/index/navto/liveDetail.test.ts', 'src/pages/index/navto/livePush.test.ts', 'src/live/liveRoomBehaviours.test.ts', 'src/live/liveLikes.test.ts', 'src/live/push/*.test.ts', 'src/testing/vueBuild.test.ts']
@@ -210,9 +214,11 @@ export default defineConfig(({ mode }) => {
       target: 'es2020',
       // Over HTTP/1.1 on a slow link each file costs a round trip of its own:
       // all the entry page imports (Vue and the platform too) is one chunk,
-      // which every page loads; the home tab's own code another; the Vant
-      // controls only later pages use a third.
-      rolldownOptions: { output: { codeSplitting: { groups: [{ name: 'homeTab', test: (id) => homeTabOnly.has(id), priority: 12, includeDependenciesRecursively: false }, { name: 'entryPage', test: isEntryPage, priority: 10 }, { name: 'platformLater', test: LATER_PLATFORM, priority: 11, includeDependenciesRecursively: false }, { name: 'vant', test: /node_modules\/(vant|@vant)\//, priority: 5 }] } } },
+      // which every page loads; the home tab's own code another. The Vant
+      // controls only later pages use are split by the pages that share
+      // them: in one chunk, a page that shows one control (the login page's
+      // field) waited for all of them (the address editor's pickers).
+      rolldownOptions: { output: { codeSplitting: { groups: [{ name: 'homeTab', test: (id) => homeTabOnly.has(id), priority: 12, includeDependenciesRecursively: false }, { name: 'entryPage', test: isEntryPage, priority: 10 }, { name: 'platformLater', test: LATER_PLATFORM, priority: 11, includeDependenciesRecursively: false }, { name: 'vant', test: /node_modules\/(vant|@vant)\//, priority: 5, entriesAware: true }] }, chunkFileNames: (c) => `assets/${shortName(c.name)}-[hash].js`, assetFileNames: (a) => `assets/${shortName(a.names[0] ?? 'asset')}-[hash][extname]` } },
     },
     test: {
       environment: 'happy-dom',
