@@ -54,9 +54,13 @@ function resolveIn(files: Record<string, string>, from: string, spec: string): s
   return EXTENSIONS.map((e) => base + e).find((f) => f in files) ?? null
 }
 
+/** Every source file's text by its path. */
+export function sourceTexts(): Record<string, string> {
+  return Object.fromEntries(sourceFiles(SRC).map((f) => [f, readFileSync(f, 'utf8')]))
+}
+
 export function sourceGraph(): ImportGraph {
-  const files = sourceFiles(SRC)
-  return importGraph(Object.fromEntries(files.map((f) => [f, readFileSync(f, 'utf8')])))
+  return importGraph(sourceTexts())
 }
 
 /** The circles of the graph: each strongly connected group of two or more files, or a file importing itself. */
