@@ -36,9 +36,11 @@ function ownIcons(): Plugin {
 // Platform modules that only later pages run (players, publishers, canvas,
 // sharing, payment). The entry page's group takes everything it reaches,
 // the platform's index and all it re-exports included; this group, taken
-// first and without its dependencies, keeps them in a chunk of their own.
-// Loading them does nothing, and saying so drops the entry page's import
-// of that chunk, so only the pages that use them load it.
+// first and without its dependencies, keeps them out of it, in chunks by
+// the pages that use them (the plan page's audio does not bring the
+// broadcast screen's publisher). Loading them does nothing, and saying so
+// drops the entry page's import of those chunks, so only the pages that use
+// them load them.
 const LATER_PLATFORM = /\/src\/platform\/(video|audio|canvas|livePusher|artcPusher|livePlayer|animation|gallery|share|payment|oauth|oneTap)\.ts$/
 function laterPlatformModules(): Plugin {
   return {
@@ -217,8 +219,10 @@ export default defineConfig(({ mode }) => {
       // which every page loads; the home tab's own code another. The Vant
       // controls only later pages use are split by the pages that share
       // them: in one chunk, a page that shows one control (the login page's
-      // field) waited for all of them (the address editor's pickers).
-      rolldownOptions: { output: { codeSplitting: { groups: [{ name: 'homeTab', test: (id) => homeTabOnly.has(id), priority: 12, includeDependenciesRecursively: false }, { name: 'entryPage', test: isEntryPage, priority: 10 }, { name: 'platformLater', test: LATER_PLATFORM, priority: 11, includeDependenciesRecursively: false }, { name: 'vant', test: /node_modules\/(vant|@vant)\//, priority: 5, entriesAware: true }] }, chunkFileNames: (c) => `assets/${shortName(c.name)}-[hash].js`, assetFileNames: (a) => `assets/${shortName(a.names[0] ?? 'asset')}-[hash][extname]` } },
+      // field) waited for all of them (the address editor's pickers). Their
+      // styles stay one file: merging the small groups of the split can put
+      // a control's styles where a page that shows it never looks.
+      rolldownOptions: { output: { codeSplitting: { groups: [{ name: 'homeTab', test: (id) => homeTabOnly.has(id), priority: 12, includeDependenciesRecursively: false }, { name: 'entryPage', test: isEntryPage, priority: 10 }, { name: 'platformLater', test: LATER_PLATFORM, priority: 11, includeDependenciesRecursively: false, entriesAware: true, entriesAwareMergeThreshold: 2500 }, { name: 'vantStyles', test: /node_modules\/vant\/.*\.css$/, priority: 6 }, { name: 'vant', test: /node_modules\/(vant|@vant)\//, priority: 5, entriesAware: true, entriesAwareMergeThreshold: 3000 }] }, chunkFileNames: (c) => `assets/${shortName(c.name)}-[hash].js`, assetFileNames: (a) => `assets/${shortName(a.names[0] ?? 'asset')}-[hash][extname]` } },
     },
     test: {
       environment: 'happy-dom',
