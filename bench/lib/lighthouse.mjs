@@ -16,6 +16,11 @@ export async function measurePage(url, executablePath, scriptBytes) {
   const browser = await chromium.launch({ executablePath, args: [`--remote-debugging-port=${DEBUG_PORT}`, '--disable-background-networking', '--disable-component-update'] })
   try {
     const result = await lighthouse(url, { port: DEBUG_PORT, output: 'json', logLevel: 'error', onlyCategories: ['performance'] })
+    // A page that fails to start paints only the splash, and its figure would
+    // look fast: the run stops instead.
+    const paints = result.artifacts.traces.defaultPass.traceEvents.filter((e) => e.name === 'largestContentfulPaint::Candidate')
+    const largest = paints.at(-1)?.args?.data?.nodeName ?? ''
+    if (!paints.length || /id='splash'/.test(largest)) throw new Error(`${url}: the largest paint is ${largest || 'missing'}, so the page never rendered`)
     const audits = result.lhr.audits
     const observedLcp = audits.metrics.details.items[0].observedLargestContentfulPaint
     const requests = audits['network-requests'].details.items
