@@ -60,6 +60,15 @@ const PAGES_TEXT = readFileSync(fileURLToPath(new URL('./src/pages.ts', import.m
 const ENTRY_PAGE = /ENTRY_PAGE = '([^']+)'/.exec(PAGES_TEXT)?.[1] ?? ''
 const isEntryPage = (id: string) => id.endsWith(`/src/${ENTRY_PAGE}.vue`)
 const homeTabOnly = new Set<string>()
+// Small modules without imports of their own that many pages share (a
+// notice text, a money formatter) would each be a chunk of a few hundred
+// bytes and a round trip for every page that loads it: they go with the
+// entry page, which every page loads anyway. Having no imports, they cannot
+// tie the entry page to a later chunk (one that imports Vue back from it).
+const SMALL_SHARED_BYTES = 2000
+const SMALL_SHARED_PAGES = 3
+const smallShared = new Set<string>()
+const withEntryPage = (id: string) => isEntryPage(id) || smallShared.has(id)
 function homeTabModules(): Plugin {
   return {
     name: 'kavory-home-tab-modules',
@@ -80,6 +89,19 @@ function homeTabModules(): Plugin {
       const ours = new Set<string>()
       reach(home, ours)
       for (const id of ours) if (!elsewhere.has(id)) homeTabOnly.add(id)
+      smallShared.clear()
+      const lazyReach = new Map<string, number>()
+      for (const id of ids) {
+        if (!info.get(id)?.dynamicImporters.length) continue
+        const seen = new Set<string>()
+        reach(id, seen)
+        for (const m of seen) lazyReach.set(m, (lazyReach.get(m) ?? 0) + 1)
+      }
+      for (const id of ids) {
+        const m = info.get(id)
+        if (!m || !/\/src\/[^?]*\.ts$/.test(id) || id.includes('/node_modules/') || ours.has(id) || m.dynamicImporters.length) continue
+        if (m.importedIds.length === 0 && (m.code?.length ?? Infinity) < SMALL_SHARED_BYTES && (lazyReach.get(id) ?? 0) >= SMALL_SHARED_PAGES) smallShared.add(id)
+      }
     },
   }
 }
@@ -222,7 +244,7 @@ export default defineConfig(({ mode }) => {
       // field) waited for all of them (the address editor's pickers). Their
       // styles stay one file: merging the small groups of the split can put
       // a control's styles where a page that shows it never looks.
-      rolldownOptions: { output: { codeSplitting: { groups: [{ name: 'homeTab', test: (id) => homeTabOnly.has(id), priority: 12, includeDependenciesRecursively: false }, { name: 'entryPage', test: isEntryPage, priority: 10 }, { name: 'platformLater', test: LATER_PLATFORM, priority: 11, includeDependenciesRecursively: false, entriesAware: true, entriesAwareMergeThreshold: 2500 }, { name: 'vantStyles', test: /node_modules\/vant\/.*\.css$/, priority: 6 }, { name: 'vant', test: /node_modules\/(vant|@vant)\//, priority: 5, entriesAware: true, entriesAwareMergeThreshold: 3000 }] }, chunkFileNames: (c) => `assets/${shortName(c.name)}-[hash].js`, assetFileNames: (a) => `assets/${shortName(a.names[0] ?? 'asset')}-[hash][extname]` } },
+      rolldownOptions: { output: { codeSplitting: { groups: [{ name: 'homeTab', test: (id) => homeTabOnly.has(id), priority: 12, includeDependenciesRecursively: false }, { name: 'entryPage', test: withEntryPage, priority: 10 }, { name: 'platformLater', test: LATER_PLATFORM, priority: 11, includeDependenciesRecursively: false, entriesAware: true, entriesAwareMergeThreshold: 2500 }, { name: 'vantStyles', test: /node_modules\/vant\/.*\.css$/, priority: 6 }, { name: 'vant', test: /node_modules\/(vant|@vant)\//, priority: 5, entriesAware: true, entriesAwareMergeThreshold: 3000 }] }, chunkFileNames: (c) => `assets/${shortName(c.name)}-[hash].js`, assetFileNames: (a) => `assets/${shortName(a.names[0] ?? 'asset')}-[hash][extname]` } },
     },
     test: {
       environment: 'happy-dom',
