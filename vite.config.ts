@@ -213,8 +213,9 @@ function standInServer(enabled: boolean): Plugin {
   }
 }
 
-// A chunk of Vant controls is named after all the pages that share it: its
-// files keep the first name only, so the document's preload table stays short.
+// A chunk split by the pages that share it (Vant's controls, the later
+// platform) is named after all of them: its files keep the first name only,
+// so the document's preload table stays short.
 const shortName = (name: string) => name.replace(/\.[a-z]+$/, '').split('~')[0]
 
 // Unit tests that also run on Vue's production build: the hosts of the
