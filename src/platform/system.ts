@@ -31,7 +31,10 @@ export function setSystemInfoOverride(next: Partial<SystemInfo>): void {
   override = { ...next }
 }
 
+let storedDeviceId = ''
+
 function deviceId(): string {
+  if (storedDeviceId) return storedDeviceId
   try {
     const key = 'kv-device-id'
     let id = localStorage.getItem(key)
@@ -39,15 +42,43 @@ function deviceId(): string {
       id = crypto.randomUUID()
       localStorage.setItem(key, id)
     }
-    return id
+    return (storedDeviceId = id)
   } catch {
     return 'web-device'
   }
 }
 
+interface WindowMetrics {
+  width: number
+  height: number
+  pixelRatio: number
+}
+
+// Reading the window's size lays out a page that is being built, and pages
+// ask for the device in their setup: the size is read once per resize.
+let metrics: WindowMetrics | null = null
+let watchingResize = false
+const forgetWindowMetrics = () => void (metrics = null)
+
+function windowMetrics(): WindowMetrics {
+  if (typeof window === 'undefined') return { width: 390, height: 844, pixelRatio: 2 }
+  if (!metrics) {
+    if (!watchingResize) {
+      watchingResize = true
+      window.addEventListener('resize', forgetWindowMetrics, { capture: true })
+    }
+    metrics = { width: Math.min(window.innerWidth, FRAME_MAX_WIDTH), height: window.innerHeight, pixelRatio: window.devicePixelRatio || 1 }
+  }
+  return metrics
+}
+
+/** The device and app, without the window's size. */
+function identity(): Pick<SystemInfo, 'platform' | 'osName' | 'appVersion' | 'appVersionCode'> {
+  return { platform: override.platform ?? 'web', osName: override.osName ?? 'web', appVersion: override.appVersion ?? APP_VERSION, appVersionCode: override.appVersionCode ?? APP_VERSION_CODE }
+}
+
 export function getSystemInfoSync(): SystemInfo {
-  const w = typeof window === 'undefined' ? 390 : Math.min(window.innerWidth, FRAME_MAX_WIDTH)
-  const h = typeof window === 'undefined' ? 844 : window.innerHeight
+  const { width, height, pixelRatio } = windowMetrics()
   return {
     platform: 'web',
     osName: 'web',
@@ -55,12 +86,12 @@ export function getSystemInfoSync(): SystemInfo {
     brand: '',
     model: typeof navigator === 'undefined' ? '' : navigator.userAgent.slice(0, 60),
     deviceId: deviceId(),
-    windowWidth: w,
-    windowHeight: h,
-    screenWidth: w,
-    screenHeight: h,
+    windowWidth: width,
+    windowHeight: height,
+    screenWidth: width,
+    screenHeight: height,
     statusBarHeight: 0,
-    pixelRatio: typeof window === 'undefined' ? 2 : window.devicePixelRatio || 1,
+    pixelRatio,
     appName: APP_NAME,
     appVersion: APP_VERSION,
     appVersionCode: APP_VERSION_CODE,
@@ -76,12 +107,12 @@ export interface AppBaseInfo {
 
 /** The running app's version name and code. */
 export function getAppBaseInfo(): AppBaseInfo {
-  const info = getSystemInfoSync()
+  const info = identity()
   return { appVersion: info.appVersion, appVersionCode: info.appVersionCode }
 }
 
 export function isAndroid(): boolean {
-  const info = getSystemInfoSync()
+  const info = identity()
   return info.platform === 'android' && info.osName.toLowerCase() === 'android'
 }
 
