@@ -31,10 +31,7 @@ export function setSystemInfoOverride(next: Partial<SystemInfo>): void {
   override = { ...next }
 }
 
-let storedDeviceId = ''
-
 function deviceId(): string {
-  if (storedDeviceId) return storedDeviceId
   try {
     const key = 'kv-device-id'
     let id = localStorage.getItem(key)
@@ -42,7 +39,7 @@ function deviceId(): string {
       id = crypto.randomUUID()
       localStorage.setItem(key, id)
     }
-    return (storedDeviceId = id)
+    return id
   } catch {
     return 'web-device'
   }
