@@ -1,6 +1,7 @@
 // Prints figures; never fails a test. Run with `npm run bench`.
 // The app's stand-in build and a bare Vue + Vant page are built and measured
-// in the same run, against the stand-in server on the loopback address.
+// in the same run, served alike by one web host (HTTP/2 over TLS, brotli; see
+// lib/host.mjs), against the stand-in server on the loopback address.
 import { execSync } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
@@ -50,8 +51,8 @@ const stops = [
 // The stand-in keeps a world per app origin: reset the app's own.
 const resetWorldOf = (origin) => () => fetch(`${standInOrigin}/__stand-in/reset?app=${encodeURIComponent(origin)}`, { method: 'POST' })
 
-const appUrl = `http://127.0.0.1:${APP_PORT}/`
-const sameOriginUrl = `http://127.0.0.1:${SAME_ORIGIN_PORT}/`
+const appUrl = `https://127.0.0.1:${APP_PORT}/`
+const sameOriginUrl = `https://127.0.0.1:${SAME_ORIGIN_PORT}/`
 const launch = (link) => `?launch=${encodeURIComponent(`ostrel://${link}`)}`
 // Every page opens as a user opens it cold: the home tab at the address, the others by a launch link.
 const PAGES = [
@@ -90,7 +91,7 @@ try {
 async function lighthouseFigures() {
   console.log(`\nLighthouse 12.2.3, mobile (simulated slow 4G, 4x CPU), a fresh browser each run, median of ${RUNS}`)
   console.log(`goals: LCP <= x${GOAL.lcpRatio} of the bare page, TBT <= ${GOAL.tbt} ms, script before the LCP <= ${GOAL.scriptKiB} KiB gzip, CLS <= ${GOAL.cls}`)
-  const bareFigures = await lighthouseMedian(`http://127.0.0.1:${BARE_PORT}/`, bareDir, async () => undefined)
+  const bareFigures = await lighthouseMedian(`https://127.0.0.1:${BARE_PORT}/`, bareDir, async () => undefined)
   console.log(`  ${'bare Vue + Vant page'.padEnd(14)} LCP ${bareFigures.lcp.toFixed(0).padStart(5)} ms   TBT ${bareFigures.tbt.toFixed(0).padStart(4)} ms   script ${kib(bareFigures.script).padStart(9)}`)
   for (const [variant, base, dir, origin] of [
     ['services on their own hosts (the default)', appUrl, appDir, appUrl.slice(0, -1)],

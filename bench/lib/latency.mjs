@@ -85,7 +85,7 @@ export async function measureLatency(appUrl, executablePath, runs, resetWorld) {
     await resetWorld()
     const browser = await chromium.launch({ executablePath })
     try {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, ignoreHTTPSErrors: true })
       const page = await context.newPage()
       await page.addInitScript(installProbe)
       await page.goto(appUrl)

@@ -5,6 +5,7 @@
 // every run after the first would start warmer than a user's first visit.
 import lighthouse from 'lighthouse'
 import { chromium } from '@playwright/test'
+import { HOST_BROWSER_ARGS } from './servers.mjs'
 
 const DEBUG_PORT = Number(process.env.BENCH_DEBUG_PORT ?? 9333)
 
@@ -13,7 +14,7 @@ const DEBUG_PORT = Number(process.env.BENCH_DEBUG_PORT ?? 9333)
  * gzip size of a script the page fetched (0 for none of ours).
  */
 export async function measurePage(url, executablePath, scriptBytes) {
-  const browser = await chromium.launch({ executablePath, args: [`--remote-debugging-port=${DEBUG_PORT}`, '--disable-background-networking', '--disable-component-update'] })
+  const browser = await chromium.launch({ executablePath, args: [`--remote-debugging-port=${DEBUG_PORT}`, '--disable-background-networking', '--disable-component-update', ...HOST_BROWSER_ARGS] })
   try {
     const result = await lighthouse(url, { port: DEBUG_PORT, output: 'json', logLevel: 'error', onlyCategories: ['performance'] })
     // A page that fails to start paints only the splash, and its figure would

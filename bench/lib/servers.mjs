@@ -1,9 +1,10 @@
 // Builds and servers of one benchmark run: the app's stand-in build, the bare
-// Vue + Vant page, their preview servers and the stand-in server.
+// Vue + Vant page, the web host serving them and the stand-in server.
 import { execSync, spawn } from 'node:child_process'
 import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
-import { build, preview as vitePreview } from 'vite'
+import { build } from 'vite'
+import { host, loopbackCertificate } from './host.mjs'
 
 export const OUT = 'bench/out'
 const BIN = 'node_modules/.bin/vite'
@@ -49,29 +50,19 @@ export async function waitFor(url) {
 // runs and lays out, but nothing of it can be the largest paint.
 const HIDE_ENTRY_PAGE = '<style>section.k-frame[data-route="pages/index/navto/matchList"]{visibility:hidden}</style>'
 
-function launchPages(dir) {
-  return {
-    name: 'bench-launch-pages',
-    configurePreviewServer(server) {
-      server.middlewares.use((req, res, next) => {
-        const url = new URL(req.url ?? '/', 'http://x')
-        if (!url.searchParams.has('launch') || !['/', '/index.html'].includes(url.pathname)) return next()
-        const html = readFileSync(`${dir}/index.html`, 'utf8').replace('</head>', `${HIDE_ENTRY_PAGE}</head>`)
-        res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache' }).end(html)
-      })
-    },
-  }
-}
+const document = (html, url) => (url.searchParams.has('launch') ? html.replace('</head>', `${HIDE_ENTRY_PAGE}</head>`) : html)
 
 /**
- * A static server over a build folder, in this process. With `proxyTo`, the
- * services' paths go to that origin, as a reverse proxy in front of them would.
+ * A build folder served as a web deployment serves it (see host.mjs), on
+ * https://127.0.0.1:`port`. With `proxyTo`, the services' paths go to that
+ * origin, as a reverse proxy in front of them would.
  */
 export async function preview(dir, port, { proxyTo } = {}) {
-  const proxy = proxyTo ? Object.fromEntries(SERVICE_PREFIXES.map((p) => [p, { target: proxyTo, changeOrigin: false }])) : undefined
-  const server = await vitePreview({ configFile: false, logLevel: 'silent', plugins: [launchPages(dir)], build: { outDir: dir }, preview: { host: '127.0.0.1', port, strictPort: true, proxy } })
-  return () => server.close()
+  return host(dir, port, { tls: loopbackCertificate(OUT), document, proxyTo, proxyPrefixes: SERVICE_PREFIXES })
 }
+
+/** What a browser of the bench needs to open the host's pages: its certificate is self-signed. */
+export const HOST_BROWSER_ARGS = ['--ignore-certificate-errors']
 
 /** Gzip size of a file of a build by its address on the preview (0 when it is not ours). */
 export function assetGzip(dir) {
