@@ -3,7 +3,8 @@ import { mount } from '@vue/test-utils'
 import { defineComponent, h, withDirectives } from 'vue'
 import { vLaterSrc } from './imageInfo'
 
-const FRAME_MS = 20
+// until the frame that draws the first picture is on the screen: two frames
+const SHOWN_MS = 40
 
 function pendingFirstPicture(): HTMLImageElement {
   const img = document.createElement('img')
@@ -36,17 +37,39 @@ describe('a picture that is not the page\'s first', () => {
     expect(img.getAttribute('src')).toBeNull()
     await later.setProps({ src: '/avatar-2.png' })
     first.dispatchEvent(new Event('load'))
-    await vi.advanceTimersByTimeAsync(FRAME_MS)
+    await vi.advanceTimersByTimeAsync(SHOWN_MS)
     expect(img.getAttribute('src')).toBe('/avatar-2.png')
+  })
+
+  it('waits for the frame after the one that draws the first picture: that frame is on the screen only then', async () => {
+    const frames: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (fn: FrameRequestCallback) => frames.push(fn))
+    const runFrame = async () => {
+      for (const fn of frames.splice(0)) fn(performance.now())
+      await vi.advanceTimersByTimeAsync(1)
+    }
+    try {
+      const first = pendingFirstPicture()
+      const later = mount(Later, { props: { src: '/avatar-1.png' }, attachTo: document.body })
+      const img = later.find('img.later').element as HTMLImageElement
+      first.dispatchEvent(new Event('load'))
+      await vi.advanceTimersByTimeAsync(1)
+      await runFrame()
+      expect(img.getAttribute('src')).toBeNull()
+      await runFrame()
+      expect(img.getAttribute('src')).toBe('/avatar-1.png')
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 
   it('with no first picture on the way, gets its address after the frame, and follows later changes', async () => {
     const later = mount(Later, { props: { src: '/cover-1.png' } })
     const img = later.find('img.later').element as HTMLImageElement
-    await vi.advanceTimersByTimeAsync(FRAME_MS)
+    await vi.advanceTimersByTimeAsync(SHOWN_MS)
     expect(img.getAttribute('src')).toBe('/cover-1.png')
     await later.setProps({ src: '' })
-    await vi.advanceTimersByTimeAsync(FRAME_MS)
+    await vi.advanceTimersByTimeAsync(SHOWN_MS)
     expect(img.getAttribute('src')).toBeNull()
   })
 })

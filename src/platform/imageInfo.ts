@@ -95,7 +95,9 @@ export async function firstPicturesSettled(): Promise<void> {
   if (typeof document === 'undefined') return
   const pending = [...document.querySelectorAll<HTMLImageElement>('img[fetchpriority="high"]')].filter((img) => img.getAttribute('src') && !img.complete)
   if (pending.length) await picturesIn(pending)
-  // ...and on the screen: the frame that shows them is painted first.
+  // ...and on the screen: a frame's work ends before the frame is shown, so
+  // the one that draws them is on the screen once the frame after it begins.
+  await afterNextPaint()
   await afterNextPaint()
 }
 

@@ -30,7 +30,8 @@ function fakeEngine() {
 }
 
 // One frame and the task after it: the page has painted what it holds.
-const FRAME_MS = 20
+// until the frame that draws the first picture is on the screen: two frames
+const SHOWN_MS = 40
 
 beforeEach(() => {
   vi.stubGlobal('MediaSource', class {})
@@ -55,7 +56,7 @@ describe('the playlist engine is fetched after the page\'s first picture is on t
     cover.dispatchEvent(new Event('load'))
     await flushPromises()
     expect(loader).not.toHaveBeenCalled()
-    await vi.advanceTimersByTimeAsync(FRAME_MS)
+    await vi.advanceTimersByTimeAsync(SHOWN_MS)
     expect(loader).toHaveBeenCalledTimes(1)
     expect(attached).toEqual(['https://media.test/live.m3u8'])
   })
@@ -70,7 +71,7 @@ describe('the playlist engine is fetched after the page\'s first picture is on t
     const cover = settle ? pendingPicture('high') : null
     mount(PlatformVideo, { props: { src: 'https://media.test/live.m3u8' } })
     if (cover && settle) settle(cover)
-    await vi.advanceTimersByTimeAsync(waitMs + FRAME_MS)
+    await vi.advanceTimersByTimeAsync(waitMs + SHOWN_MS)
     expect(attached).toEqual(['https://media.test/live.m3u8'])
   })
 
@@ -81,7 +82,7 @@ describe('the playlist engine is fetched after the page\'s first picture is on t
     const video = mount(PlatformVideo, { props: { src: 'https://media.test/a.m3u8' } })
     await video.setProps({ src: 'https://media.test/b.m3u8' })
     cover.dispatchEvent(new Event('load'))
-    await vi.advanceTimersByTimeAsync(FRAME_MS)
+    await vi.advanceTimersByTimeAsync(SHOWN_MS)
     expect(attached).toEqual(['https://media.test/b.m3u8'])
   })
 })
