@@ -82,8 +82,12 @@ async function lighthouseMedian(url, dir, resetWorld) {
 
 const missed = []
 try {
-  if (wanted('lighthouse')) await lighthouseFigures()
+  // The taps first: the hosts serve from this process, and after the
+  // Lighthouse runs the slowest taps came out 20-35 ms slower than in a run
+  // of their own on the same build. Lighthouse's figures are modelled from
+  // the trace's order of requests, not its times.
   if (wanted('taps')) await tapFigures()
+  if (wanted('lighthouse')) await lighthouseFigures()
 } finally {
   for (const stop of stops) stop()
 }
