@@ -1,5 +1,5 @@
 /// <reference types="vitest/config" />
-import { defineConfig, loadEnv, type Plugin } from 'vite'
+import { build, defineConfig, loadEnv, type Plugin, type Rolldown } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { readFileSync } from 'node:fs'
@@ -57,7 +57,7 @@ function laterPlatformModules(): Plugin {
 // the home tab imports, statically and deeply, that no entry and no other
 // lazily loaded module reaches.
 const PAGES_TEXT = readFileSync(fileURLToPath(new URL('./src/pages.ts', import.meta.url)), 'utf8')
-const ENTRY_PAGE = /ENTRY_PAGE = '([^']+)'/.exec(PAGES_TEXT)?.[1] ?? ''
+const ENTRY_PAGE = /ENTRY_PAGE = '([^']+)'/.exec(readFileSync(fileURLToPath(new URL('./src/entryPage.ts', import.meta.url)), 'utf8'))?.[1] ?? ''
 const isEntryPage = (id: string) => id.endsWith(`/src/${ENTRY_PAGE}.vue`)
 const homeTabOnly = new Set<string>()
 // Small modules without imports of their own that many pages share (a
@@ -145,7 +145,7 @@ function preloadFirstPage(): Plugin {
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
         const chunkOf = (path: string) => chunks.find((c) => c.moduleIds.some((id) => id.endsWith(`/src/${path}.vue`)))
         const entryPage = chunkOf(ENTRY_PAGE)
-        if (!entryPage) throw new Error(`no chunk for the entry page ${ENTRY_PAGE} (ENTRY_PAGE in src/pages.ts)`)
+        if (!entryPage) throw new Error(`no chunk for the entry page ${ENTRY_PAGE} (ENTRY_PAGE in src/entryPage.ts)`)
         const loaded = new Set(chunks.filter((c) => c.isEntry).flatMap((c) => [c.fileName, ...c.imports]))
         const files: string[] = []
         const indexOf = (f: string) => (files.includes(f) ? files.indexOf(f) : files.push(f) - 1)
@@ -173,6 +173,35 @@ function preloadFirstPage(): Plugin {
         }
         const script = `(function(){try{var l=new URLSearchParams(location.search).get('launch')||'',s='ostrel://',k=l.indexOf(s)?'':l.slice(s.length).split('?')[0],F=${JSON.stringify(files.map((f) => `/${f}`))},T=${JSON.stringify(table)},H=${JSON.stringify(home)};(Object.prototype.hasOwnProperty.call(T,k)?T[k]:H).forEach(function(i){var f=F[i],e=document.createElement('link');if(/\\.css$/.test(f)){e.rel='preload';e.as='style'}else e.rel='modulepreload';e.crossOrigin='';e.href=f;document.head.appendChild(e)})}catch(e){}})()`
         return [{ tag: 'script', children: script, injectTo: 'head' as const }]
+      },
+    },
+  }
+}
+
+// The document sends the first page's reads itself, as it is parsed, and
+// the app's identical requests take their replies (src/documentStart.ts):
+// a read no longer waits for the framework and the page's code to arrive
+// and run. The script is built on its own, from modules that load no
+// framework, with this build's settings, and inlined ahead of the rest.
+function documentReads(mode: string): Plugin {
+  return {
+    name: 'kavory-document-reads',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      async handler() {
+        const built = await build({
+          configFile: false,
+          mode,
+          logLevel: 'warn',
+          publicDir: false,
+          build: { write: false, minify: true, target: 'es2020', lib: { entry: fileURLToPath(new URL('./src/documentStart.ts', import.meta.url)), formats: ['iife'], name: 'kavoryDocumentStart' } },
+        })
+        const output = (Array.isArray(built) ? built[0] : (built as Rolldown.RolldownOutput)).output
+        const chunk = output.find((o) => o.type === 'chunk')
+        if (!chunk || chunk.type !== 'chunk') throw new Error('the document reads script did not build')
+        if (chunk.moduleIds.some((id) => /node_modules\/(vue|@vue|vant)\//.test(id))) throw new Error('the document reads script loads the framework')
+        return [{ tag: 'script', children: chunk.code.trim(), injectTo: 'head-prepend' as const }]
       },
     },
   }
@@ -231,7 +260,7 @@ export default defineConfig(({ mode }) => {
   if (standIn) applyStandInSettings(process.env)
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }
   return {
-    plugins: [vue(), ownIcons(), homeTabModules(), laterPlatformModules(), preloadFirstPage(), preconnectServices(env), standInServer(standIn)],
+    plugins: [vue(), ownIcons(), homeTabModules(), laterPlatformModules(), preloadFirstPage(), documentReads(mode), preconnectServices(env), standInServer(standIn)],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     css: { postcss: { plugins: [rpxUnit()] } },
     build: {

@@ -54,6 +54,25 @@ test.describe('deep links', () => {
     expect(linked.filter((f) => homeFiles.includes(f ?? ''))).toEqual([])
   })
 
+  test('a launch link\'s first reads are sent by the document itself, and the page takes them instead of asking again', async ({ page }) => {
+    // who sent each read: the document's own inline script, or a file of the app
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Network.enable')
+    const sentBy = new Map<string, string>()
+    cdp.on('Network.requestWillBeSent', (e) => {
+      const frame = e.initiator.stack?.callFrames[0]
+      sentBy.set(new URL(e.request.url).pathname, frame ? new URL(frame.url).pathname : e.initiator.type)
+    })
+    await openApp(page, `ostrel://pages/index/navto/detail?id=42&name=${encodeURIComponent('英超老炮')}`)
+    const frame = page.locator('section.k-frame[data-route="pages/index/navto/detail"]')
+    await expect(frame.getByTestId('plan-card').first()).toBeVisible()
+    for (const read of ['/wxapp/reco-author/detail', '/wxapp/atten']) {
+      const url = `${STAND_IN.VITE_BASE_URL}${read}`
+      expect(sentBy.get(new URL(url).pathname)).toBe('/')
+      expect(await requestsTo(url, 'GET')).toBe(1)
+    }
+  })
+
   test('the plain address has the document ask for the home tab\'s files', async ({ page }) => {
     const html = readFileSync(`${process.env.E2E_DIST ?? 'dist-mock'}/index.html`, 'utf8')
     const files = JSON.parse(/F=(\[[^\]]*\])/.exec(html)![1]) as string[]

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { setStorageSync } from './platform'
 import { appConfig, getCurrentPages, navigateTo, pressBackKey, registerAppConfig, runtimeState, switchTab, type Query } from './platform'
 import { resetTestPlatform, setLaunchArguments } from './platform/testing'
 import { server } from './mocks/node'
@@ -6,18 +7,21 @@ import { CATALOGUE } from './common/apis'
 import { startApp } from './startup'
 import { settle, settleUntil, startTestApp } from './testing/app'
 import { signInSeeded } from './testing/member'
-import { FIRST_READS } from './firstReads'
+import { FIRST_READS, startDocumentReads } from './firstReads'
 
 // What reached the stand-in, and which page was on top when it left.
 interface Asked {
   path: string
   search: string
   top: string | undefined
+  /** sent by the document, before the app started */
+  byDocument: boolean
 }
 let asked: Asked[] = []
+let documentPhase = false
 const record = ({ request }: { request: Request }) => {
   const url = new URL(request.url)
-  asked.push({ path: url.pathname, search: url.search, top: getCurrentPages().at(-1)?.route })
+  asked.push({ path: url.pathname, search: url.search, top: getCurrentPages().at(-1)?.route, byDocument: documentPhase })
 }
 server.events.on('request:start', record)
 
@@ -27,16 +31,16 @@ afterEach(() => {
   asked = []
 })
 
-const rowPath = (route: string) => CATALOGUE[FIRST_READS[route][0].key].path
-const askedFor = (route: string) => asked.filter((a) => a.path.endsWith(rowPath(route)))
+const pathOf = (row: (typeof FIRST_READS)[string][number]) => ('key' in row ? CATALOGUE[row.key].path : new URL(row.plain({}).url).pathname)
+const askedFor = (route: string, row = 0) => asked.filter((a) => a.path.endsWith(pathOf(FIRST_READS[route][row])))
 
 async function opened(route: string, check: () => boolean): Promise<void> {
   await settleUntil(() => getCurrentPages().at(-1)?.route === route && check())
 }
 
-/** A cold start by a launch link, unmounted after the test. */
-function startByLink(link: string): ReturnType<typeof startApp> {
-  resetTestPlatform()
+/** A cold start by a launch link, unmounted after the test; `fresh: false` keeps what the document started. */
+function startByLink(link: string, { fresh = true } = {}): ReturnType<typeof startApp> {
+  if (fresh) resetTestPlatform()
   setLaunchArguments(link)
   document.body.innerHTML = '<div id="app"></div>'
   const started = startApp('#app')
@@ -54,6 +58,7 @@ const PAGES: [string, Query, () => void][] = [
   ['pages/user/index', {}, () => signInSeeded()],
   ['pages/index/navto/lessons', {}, () => undefined],
   ['pages/index/navto/authority', {}, () => undefined],
+  ['pages/index/navto/videoList', {}, () => undefined],
 ]
 
 describe('first reads', () => {
@@ -65,7 +70,7 @@ describe('first reads', () => {
     const app = await startTestApp()
     unmount = app.unmount
     await opened('pages/index/navto/matchList', () => askedFor('pages/index/navto/matchList').length > 0)
-    expect(askedFor('pages/index/navto/matchList')).toEqual([{ path: expect.any(String), search: '', top: undefined }])
+    expect(askedFor('pages/index/navto/matchList')).toEqual([{ path: expect.any(String), search: '', top: undefined, byDocument: false }])
   })
 
   it('opens a launch link\'s page first, its read asked once, and makes the home tab beneath it after', async () => {
@@ -100,6 +105,49 @@ describe('first reads', () => {
     expect(reads.map((r) => r.search)).toEqual([reads[0].search])
     // it left while the home tab was still on top: before the page's code ran
     expect(reads[0].top).toBe('pages/index/navto/matchList')
+  })
+})
+
+describe('reads sent by the document', () => {
+  const linkOf = (route: string, query: Query) => {
+    const search = new URLSearchParams(query as Record<string, string>).toString()
+    return `ostrel://${route}${search ? `?${search}` : ''}`
+  }
+  const cases = PAGES.flatMap(([route, query, prepare]) => [
+    ...(route === 'pages/user/index' ? [] : [[route, query, 'a guest', () => undefined] as const]),
+    [route, query, 'a member', () => (prepare(), signInSeeded())] as const,
+  ])
+
+  it.each(cases)('%s, for %s: every first read leaves before the app starts, and the app sends none again', async (route, query, _who, prepare) => {
+    resetTestPlatform()
+    prepare()
+    documentPhase = true
+    startDocumentReads(`?launch=${encodeURIComponent(linkOf(route, query))}`)
+    documentPhase = false
+    startByLink(linkOf(route, query), { fresh: false })
+    await opened(route, () => !!getCurrentPages().at(-1)?.$vm)
+    await new Promise((r) => setTimeout(r, 300))
+    await settle()
+    FIRST_READS[route].forEach((_, row) => expect(askedFor(route, row).map((a) => a.byDocument)).toEqual([true]))
+  })
+
+  it('sends the home tab\'s read on a plain start, and nothing for an expired session, which the app tells', async () => {
+    resetTestPlatform()
+    documentPhase = true
+    startDocumentReads('')
+    documentPhase = false
+    startByLink('', { fresh: false })
+    await opened('pages/index/navto/matchList', () => askedFor('pages/index/navto/matchList').length > 0)
+    await settle()
+    expect(askedFor('pages/index/navto/matchList').map((a) => a.byDocument)).toEqual([true])
+    unmount()
+    asked = []
+
+    resetTestPlatform()
+    setStorageSync('isLogin', 1)
+    startDocumentReads(`?launch=${encodeURIComponent('ostrel://pages/goods/detail/detail?id=9001')}`)
+    await settle()
+    expect(asked).toEqual([])
   })
 })
 

@@ -1,26 +1,46 @@
-import { getStorageSync, preloadImage, type Query, type RouteDef } from './platform'
-import type { ApiKey, ApiParams, ReadEarly } from './common/apis'
+import type { Query, RouteDef } from './platform/runtime/types'
+import { readAhead, type HttpRequest } from './platform/http'
+import { preloadImage } from './platform/imageInfo'
+import { getStorageSync } from './platform/storage'
+import type { ReadEarly } from './common/apis'
+import { CATALOGUE, READ_VERBS, rowParams, type ApiKey, type ApiParams, type EndpointDef } from './common/apiCatalogue'
+import { peekDateToken } from './common/dateToken'
+import { domain_name, type DomainSettings } from './common/request_config/domainSettings'
 import { listRows, record, text } from './common/fields'
 import { imgUrl } from './common/imgUrl'
 import { queryId } from './common/pageQuery'
+import { videoListRequest } from './common/videoList'
 import { DIVISIONS } from './common/homeworkDivisions'
 import { AUTHORITY_TABS } from './common/authorityTabs'
+import { ENTRY_PAGE } from './entryPage'
 
 // The first reads of the pages a user meets first, started the moment the
 // page is known (start-up, a launch link, a push, a tab's first visit)
 // instead of once its chunk has arrived and run. Each row sends exactly what
 // the page's own first call sends, under the same conditions, so the page's
 // call takes the answer instead of asking again; a row that drifts from its
-// page costs one more request, never a wrong answer (the core hands over
-// identical requests only). Reads only: the core refuses anything else.
+// page costs one more request, never a wrong answer (the core and the
+// transport hand over identical requests only). Reads only.
+//
+// On a cold start the document itself sends the first page's reads
+// (startDocumentReads, run inline before the app's code has arrived), so
+// this file and what it imports load no framework.
 
-interface FirstRead {
+interface CatalogueRead {
   key: ApiKey
   /** the page's parameters for this query; false when the page would not ask */
   params(query: Query): ApiParams | undefined | false
   /** the page's largest picture, from the reply, fetched before the page renders */
   picture?(reply: unknown): string
 }
+
+/** A read the page sends outside the request core, straight to the transport. */
+interface PlainRead {
+  plain(query: Query): HttpRequest
+  picture?(reply: unknown): string
+}
+
+type FirstRead = CatalogueRead | PlainRead
 
 const byId = (name: string) => (query: Query) => {
   const id = queryId(query.id)
@@ -39,15 +59,38 @@ const SHOP_FIRST_PAGE = { recommend: 1, kw: '', page: 1, pageSize: 20 }
 export const FIRST_READS: Record<string, FirstRead[]> = {
   'pages/index/navto/matchList': [{ key: 'homepage', params: () => undefined, picture: (reply) => imgUrl(text(listRows(reply)[0]?.imagePath), 3) }],
   'pages/detail/match': [{ key: 'recoDetail', params: byId('reco_id') }],
-  'pages/index/navto/detail': [{ key: 'recoAuthorDetail', params: byId('user_id') }],
+  // The expert and whether the viewer follows them: the page shows both at once.
+  'pages/index/navto/detail': [
+    { key: 'recoAuthorDetail', params: byId('user_id') },
+    { key: 'isAtten', params: byId('admin_id') },
+  ],
   'pages/goods/detail/detail': [{ key: 'goodsDetail', params: byId('id'), picture: (reply) => firstPicture(record(record(reply).obj).otherImages) }],
   'pages/info/navto/detail': [{ key: 'articleDetail', params: byId('id') }],
   'pages/index/navto/shopList': [{ key: 'goodsList', params: () => ({ ...SHOP_FIRST_PAGE }) }],
   // The two ranking tabs open on their first division and tab.
   'pages/index/navto/lessons': [{ key: 'forecastAuthorList20260109', params: () => ({ divition: DIVISIONS[0].divition }) }],
   'pages/index/navto/authority': [{ key: 'authorityRank', params: () => ({ tab: AUTHORITY_TABS[0].key }) }],
+  // The video tab's pager starts on page 1.
+  'pages/index/navto/videoList': [{ plain: () => videoListRequest({ page: 1 }) }],
   // 我的 reads the profile only for a member.
   'pages/user/index': [{ key: 'profile', params: () => (Number(getStorageSync('isLogin')) === 1 ? undefined : false) }],
+}
+
+function preloadPictureOf(reply: Promise<unknown>, picture: ((reply: unknown) => string) | undefined): void {
+  if (!picture) return
+  void reply.then(
+    (body) => {
+      const src = body === undefined ? '' : picture(body)
+      if (src) preloadImage(src)
+    },
+    () => undefined,
+  )
+}
+
+/** Sends a read ahead for the transport to hand over, and fetches the picture its reply names. */
+function sendAhead(req: HttpRequest, picture: FirstRead['picture']): void {
+  const reply = readAhead(req)
+  if (reply && picture) preloadPictureOf(reply.then((res) => (res?.ok ? res.json() : undefined)), picture)
 }
 
 /** Starts the first reads of a web-view page about to open, and the picture its largest paint waits for. */
@@ -55,15 +98,66 @@ export function startFirstReads(readEarly: ReadEarly, route: RouteDef, query: Qu
   // A natively drawn page gets its script context only when it mounts.
   if (route.flags.native) return
   for (const row of FIRST_READS[route.path] ?? []) {
+    if ('plain' in row) {
+      sendAhead(row.plain(query), row.picture)
+      continue
+    }
     const params = row.params(query)
     if (params === false) continue
-    const reply = readEarly(row.key, params)
-    const picture = row.picture
-    if (picture) {
-      void reply.then((body) => {
-        const src = body === undefined ? '' : picture(body)
-        if (src) preloadImage(src)
-      })
-    }
+    preloadPictureOf(readEarly(row.key, params), row.picture)
+  }
+}
+
+// --- At the document's start, before the app -------------------------------
+
+const LINK_SCHEME = 'ostrel://'
+
+/** The page a cold start opens first: a launch link's (`?launch=`), else the entry page. */
+export function firstPageOf(search: string): { path: string; query: Query } {
+  const link = new URLSearchParams(search).get('launch') ?? ''
+  if (!link.startsWith(LINK_SCHEME)) return { path: ENTRY_PAGE, query: {} }
+  const rest = link.slice(LINK_SCHEME.length)
+  const q = rest.indexOf('?')
+  const query: Query = Object.create(null)
+  if (q >= 0) for (const [k, v] of new URLSearchParams(rest.slice(q + 1))) query[k] ??= v
+  return { path: q < 0 ? rest : rest.slice(0, q), query }
+}
+
+/**
+ * The headers the request core gives a read of the catalogue, by the same
+ * rules: the stored token as it is, none for an anonymous row; null where
+ * the core would send nothing (a login flag without a token: the session
+ * has expired, which the app tells).
+ */
+function catalogueHeader(anonymous: boolean): Record<string, string> | null {
+  const header: Record<string, string> = { 'Content-Type': 'application/json' }
+  if (anonymous) return header
+  const token = peekDateToken('token')
+  if (token !== null && token !== '') header.Authorization = String(token)
+  else if (Number(getStorageSync('isLogin')) === 1) return null
+  return header
+}
+
+/** A catalogue row's read as the transport sends it, or null when the page would not ask. */
+export function catalogueRequest(row: CatalogueRead, query: Query, settings: DomainSettings = domain_name): HttpRequest | null {
+  const def: EndpointDef = CATALOGUE[row.key]
+  // A read that carries the device's playback capability waits for the device.
+  if (!READ_VERBS.has(def.verb) || def.playback) return null
+  const params = row.params(query)
+  if (params === false) return null
+  const header = catalogueHeader(!!def.options?.anonymous)
+  if (!header) return null
+  const data = rowParams(def, params)
+  const req: HttpRequest = { url: `${settings[def.base ?? 'baseURL']}${def.path}`, method: 'GET', header }
+  if (data) req.data = data
+  return req
+}
+
+/** Sends the first page's reads from the document, for the app's own identical requests to take. */
+export function startDocumentReads(search: string): void {
+  const { path, query } = firstPageOf(search)
+  for (const row of FIRST_READS[path] ?? []) {
+    const req = 'plain' in row ? row.plain(query) : catalogueRequest(row, query)
+    if (req) sendAhead(req, row.picture)
   }
 }

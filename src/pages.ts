@@ -1,5 +1,6 @@
 import type { AppConfig, RouteDef, RouteFlags, WindowOptions } from './platform'
 import { tabIcons } from './tabBarIcons'
+import { ENTRY_PAGE } from './entryPage'
 
 // The route table: every page of the app, in table order. A page outside
 // it cannot be opened. Flags: T tab, Q back key exits, N natively drawn, P loaded when idle,
@@ -110,7 +111,7 @@ export const routes: RouteDef[] = [
   route('pages/index/navto/SchemeDistPack', '权威打包', '', {}, () => import('./pages/index/navto/SchemeDistPack.vue')),
 ]
 
-export const ENTRY_PAGE = 'pages/index/navto/matchList'
+export { ENTRY_PAGE }
 
 export const appConfig: AppConfig = {
   routes,

@@ -1,4 +1,5 @@
-import { $emit, getStorageSync, removeStorageSync, setStorageSync } from '../platform'
+import { $emit } from '../platform/events'
+import { getStorageSync, removeStorageSync, setStorageSync } from '../platform/storage'
 
 // Values with a lifetime, kept in storage as JSON text. Nothing is held in
 // memory, so a write in one script context is seen by every other.
@@ -43,13 +44,36 @@ function parseEntry(raw: unknown): DateTokenEntry {
   throw new Error(DATE_TOKEN_UNREADABLE)
 }
 
+function storedEntry(key: string): DateTokenEntry | null {
+  const raw = getStorageSync(key)
+  return raw === '' || raw === null || raw === undefined ? null : parseEntry(raw)
+}
+
+function expired(entry: DateTokenEntry): boolean {
+  const expire = entry.expire === null || entry.expire === undefined ? 0 : Number(entry.expire)
+  return expire !== 0 && Date.now() / 1000 - expire > 0
+}
+
+/**
+ * The entry's data as getDateToken would give it, but without its clearing
+ * of an expired entry: for code that runs before the app and leaves that,
+ * and the event it sends, to the app. Null for anything but live data.
+ */
+export function peekDateToken<T = unknown>(key: string): T | null {
+  let entry: DateTokenEntry | null
+  try {
+    entry = storedEntry(key)
+  } catch {
+    return null
+  }
+  return !entry || expired(entry) || entry.data === undefined ? null : (entry.data as T)
+}
+
 /** The entry's data, null when nothing is stored or it has expired; throws on an unreadable entry. */
 export function getDateToken<T = unknown>(key: string): T | null {
-  const raw = getStorageSync(key)
-  if (raw === '' || raw === null || raw === undefined) return null
-  const entry = parseEntry(raw)
-  const expire = entry.expire === null || entry.expire === undefined ? 0 : Number(entry.expire)
-  if (expire !== 0 && Date.now() / 1000 - expire > 0) {
+  const entry = storedEntry(key)
+  if (!entry) return null
+  if (expired(entry)) {
     removeStorageSync(key)
     // Listeners that run at once still find userInfo.
     if (key === 'token') $emit(AUTH_CHANGED_EVENT)

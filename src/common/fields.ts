@@ -1,5 +1,5 @@
 import { isRecord } from './records'
-import { RequestError, TEXT_LEGACY_FAILURE, TEXT_TOKEN_EXPIRED } from './request_config/request'
+import { RequestError, TEXT_LEGACY_FAILURE, TEXT_TOKEN_EXPIRED } from './request_config/requestErrors'
 
 /**
  * Readers of server fields and replies. Servers send loose values: numbers as

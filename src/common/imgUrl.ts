@@ -1,4 +1,4 @@
-import { domain_name } from './request_config/domain_name'
+import { domain_name } from './request_config/domainSettings'
 
 const WEBP = (size: number): string => `?imageView2/2/w/${size}/h/${size}/format/webp/q/75/interlace/1`
 

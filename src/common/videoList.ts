@@ -1,7 +1,7 @@
-import { request, type HttpResponse } from '../platform'
+import { request, type HttpRequest, type HttpResponse } from '../platform/http'
 import { imgUrl } from './imgUrl'
 import { isRecord, num, type Rec } from './fields'
-import { domain_name } from './request_config/domain_name'
+import { domain_name } from './request_config/domainSettings'
 
 // The video list: asked from its own address, outside the request core,
 // without a token; the reply is judged here.
@@ -27,9 +27,13 @@ export function acceptVideoPage(res: HttpResponse, page?: number): VideoListPage
   return { ...data, list: data.list.filter(isRecord) as VideoRecord[], page: data.page as number }
 }
 
-/** GET the video list address with the given query; no token and no header of its own. */
+/** The GET of the video list address with the given query; no token and no header of its own. */
+export function videoListRequest(query: Record<string, number>, address = domain_name.videoListURL): HttpRequest {
+  return { url: address, method: 'GET', data: query }
+}
+
 export function askVideoList(query: Record<string, number>, address = domain_name.videoListURL): Promise<HttpResponse> {
-  return request({ url: address, method: 'GET', data: query })
+  return request(videoListRequest(query, address))
 }
 
 /** Records of a further page whose ids are not yet held (ids compared exactly, value and kind). */

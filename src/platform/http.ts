@@ -83,7 +83,8 @@ async function send(url: string, init: RequestInit, timeout: number): Promise<Ht
   }, timeout)
   requestStarted()
   try {
-    const res = await fetch(url, { ...init, signal: ctrl.signal })
+    const ahead = takeReadAhead(url, init)
+    const res = await (ahead ? untilAborted(ahead, ctrl.signal) : fetch(url, { ...init, signal: ctrl.signal }))
     const data = await bodyOf(res)
     return { statusCode: res.status, header: headersOf(res), data }
   } catch (err) {
@@ -97,7 +98,8 @@ async function send(url: string, init: RequestInit, timeout: number): Promise<Ht
   }
 }
 
-export function request(req: HttpRequest): Promise<HttpResponse> {
+/** The address and fetch options of a request, as `request` sends it. */
+function fetchArgs(req: HttpRequest): { url: string; init: RequestInit } {
   const method = req.method ?? 'GET'
   const header = { ...(req.header ?? {}) }
   let url = req.url
@@ -118,7 +120,86 @@ export function request(req: HttpRequest): Promise<HttpResponse> {
       }
     }
   }
-  return send(url, { method, headers: header, body }, req.timeout ?? DEFAULT_TIMEOUT)
+  return { url, init: { method, headers: header, body } }
+}
+
+export function request(req: HttpRequest): Promise<HttpResponse> {
+  const { url, init } = fetchArgs(req)
+  return send(url, init, req.timeout ?? DEFAULT_TIMEOUT)
+}
+
+// A read sent before anyone asks for it (by the document, while the app's
+// code is still on its way; by a page about to open): the first identical
+// request takes its reply instead of sending again, while the read is on its
+// way or within READ_AHEAD_KEEP_MS of its reply. The reads are kept on the
+// window, which the document's script and the app share. Reads only,
+// without a body.
+export const READ_AHEAD_KEEP_MS = 5000
+const READS_AHEAD = '__kavoryReadsAhead'
+
+interface ReadAhead {
+  reply: Promise<Response>
+  /** when the reply came, or the read failed; 0 while on its way */
+  settledAt: number
+}
+
+function readsAhead(): Map<string, ReadAhead> {
+  const g = globalThis as unknown as Record<string, Map<string, ReadAhead> | undefined>
+  return (g[READS_AHEAD] ??= new Map())
+}
+
+/** Method, address and headers (by lower-case name, in order): what makes two reads the same. */
+function readKey(url: string, init: RequestInit): string | null {
+  if (init.method !== 'GET' || init.body !== undefined) return null
+  const headers = Object.entries((init.headers ?? {}) as Record<string, string>).map(([k, v]) => [k.toLowerCase(), v])
+  headers.sort((a, b) => (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : 0))
+  return JSON.stringify([url, headers])
+}
+
+const stale = (read: ReadAhead, now: number) => read.settledAt !== 0 && now - read.settledAt > READ_AHEAD_KEEP_MS
+
+/**
+ * Sends a read now, for the first identical `request` to take. Resolves with
+ * a copy of the reply to look at (undefined when none came); undefined when
+ * the same read is on its way already.
+ */
+export function readAhead(req: HttpRequest): Promise<Response | undefined> | undefined {
+  const { url, init } = fetchArgs(req)
+  const key = readKey(url, init)
+  const reads = readsAhead()
+  const held = key === null ? undefined : reads.get(key)
+  if (key === null || (held && !stale(held, Date.now()))) return undefined
+  const read: ReadAhead = { reply: fetch(url, init), settledAt: 0 }
+  const settled = () => void (read.settledAt = Date.now())
+  // Its failure is the taker's to meet.
+  read.reply.then(settled, settled)
+  reads.set(key, read)
+  return read.reply.then(
+    (res) => res.clone(),
+    () => undefined,
+  )
+}
+
+function takeReadAhead(url: string, init: RequestInit): Promise<Response> | undefined {
+  const key = readKey(url, init)
+  if (key === null) return undefined
+  const reads = readsAhead()
+  const read = reads.get(key)
+  reads.delete(key)
+  return read && !stale(read, Date.now()) ? read.reply : undefined
+}
+
+/** Forgets every read sent ahead (tests). */
+export function resetReadsAhead(): void {
+  readsAhead().clear()
+}
+
+/** A read taken from ahead still ends at the taker's time-out. */
+function untilAborted(reply: Promise<Response>, signal: AbortSignal): Promise<Response> {
+  return new Promise((resolve, reject) => {
+    signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')), { once: true })
+    reply.then(resolve, reject)
+  })
 }
 
 export function uploadFile(req: UploadRequest): Promise<HttpResponse> {

@@ -6,6 +6,7 @@ import { domain_name, type DomainSettings } from './domain_name'
 import { isRecord } from '../records'
 import { viewerMoved } from '../viewerIdentity'
 import { systemClock, type Clock, type TimerHandle } from '../clock'
+import { RequestError, TEXT_IDENTITY_CHANGED, TEXT_LEGACY_FAILURE, TEXT_TOKEN_EXPIRED } from './requestErrors'
 
 // The one request core of a script context, and the six verbs over it.
 // No queue, no cache, no retry: one call is one exchange, two when a live
@@ -63,22 +64,7 @@ export interface RequestOptions {
   timeout?: number
 }
 
-/** A rejection of the core with a fixed text; `httpStatus` on status failures. */
-export class RequestError extends Error {
-  httpStatus?: number
-  /** set when no reply came back, so the outcome of a write is unknown */
-  noReply?: boolean
-  constructor(message: string, extra: { httpStatus?: number; noReply?: boolean } = {}) {
-    super(message)
-    this.name = 'RequestError'
-    if (extra.httpStatus !== undefined) this.httpStatus = extra.httpStatus
-    if (extra.noReply) this.noReply = true
-  }
-}
-
-export const TEXT_TOKEN_EXPIRED = 'token已过期'
-export const TEXT_IDENTITY_CHANGED = '登录账号已变化，请重新登录'
-export const TEXT_LEGACY_FAILURE = '其他错误'
+export { RequestError, TEXT_IDENTITY_CHANGED, TEXT_LEGACY_FAILURE, TEXT_TOKEN_EXPIRED } from './requestErrors'
 export const REQUEST_TIMEOUT_MS = 10000
 
 const UNIVERIFY_PATH = '/api/user/univerify/login'

@@ -26,6 +26,7 @@ import { resetLivePushers } from './livePusher'
 import { resetKeepScreenOn } from '../screen'
 import { resetNetworkListeners } from '../network'
 import { resetNetworkQuiet } from '../networkQuiet'
+import { resetReadsAhead } from '../http'
 import { useAndroidPermissionAsker } from '../permissions'
 import { resetAccountFakes } from './account'
 import { useAppPackageBackend } from '../appPackage'
@@ -112,6 +113,7 @@ export function resetTestPlatform(): TestPlatform {
   resetKeepScreenOn()
   resetNetworkListeners()
   resetNetworkQuiet()
+  resetReadsAhead()
   useAndroidPermissionAsker(null)
   usePaymentBackend(null)
   resetAccountFakes()
