@@ -352,6 +352,24 @@ describe('limited offers through the catalogue', () => {
     expect(asked.every((a) => a.inFlight === 1 && a.auth === null)).toBe(true)
   })
 
+  it('reads the first offers of a list read early as soon as its reply names them, and the page sends neither again', async () => {
+    const asked: string[] = []
+    override.use(
+      mswHttp.get(`${domain_name.baseURL}/wxapp/forecast-author/lists/20260109`, () => (asked.push('list'), HttpResponse.json({ errno: 0, error: '', obj: { list: homework(250) } }))),
+      mswHttp.get(`${domain_name.videoBaseURL}/api/forecast/limited-offers`, ({ request }) => {
+        asked.push(`offers ${new URL(request.url).searchParams.get('ids')?.split(',').length}`)
+        return HttpResponse.json({ code: 200, msg: '', data: { server_time: 1, offers: {} } })
+      }),
+    )
+    const ctx = createScriptContext('native')
+    await ctx.readEarly('forecastAuthorList20260109', { divition: 1 })
+    // the first chunk only: the rest go one at a time, as the page asks them
+    await vi.waitFor(() => expect(asked).toEqual(['list', 'offers 100']))
+    const res = await ctx.apis.forecastAuthorList20260109({ divition: 1 })
+    expect(res.obj?.list).toHaveLength(250)
+    expect(asked).toEqual(['list', 'offers 100', 'offers 100', 'offers 50'])
+  })
+
   it('stops after a failed chunk and still delivers the list', async () => {
     let n = 0
     override.use(

@@ -1,5 +1,5 @@
 import { callActivity, isAndroid } from '../platform'
-import { addForecastOffers, type FetchOffers, type LimitedOffer } from './forecastCheckout'
+import { addForecastOffers, offerIdChunks, type FetchOffers, type LimitedOffer } from './forecastCheckout'
 import { domain_name, type DomainSettings } from './request_config/domain_name'
 import type { ApiEnvelope, ApiGetOptions, ApiPostOptions, Http, LegacyEnvelope, LiveGuestHook, ServerRecord } from './request_config/request'
 import { CATALOGUE, READ_VERBS, rowParams, type ApiKey, type ApiParams, type Conditional, type EndpointDef } from './apiCatalogue'
@@ -118,11 +118,21 @@ export function createCatalogue(deps: ApisDeps): Catalogue {
   const apis: Record<string, unknown> = {}
   for (const [key, def] of Object.entries(CATALOGUE) as [string, EndpointDef][]) apis[key] = bind(def)
 
-  // The offers of a row that has them are asked when its page takes the reply.
+  // A row with offers has its first offers read early too, as soon as its
+  // reply names them, for the page to take when it passes the reply through
+  // them (later chunks still go one at a time, after it).
   const readEarly: ReadEarly = (key, params) => {
     const def: EndpointDef = CATALOGUE[key]
-    if (!READ_VERBS.has(def.verb) || !deps.readEarly) return Promise.resolve(undefined)
-    return deps.readEarly(() => send(def, params))
+    const early = deps.readEarly
+    if (!READ_VERBS.has(def.verb) || !early) return Promise.resolve(undefined)
+    const reply = early(() => send(def, params))
+    if (def.offers) {
+      void reply.then((body) => {
+        const [ids] = body === undefined ? [] : offerIdChunks(body)
+        if (ids) void early(() => fetchOffers(ids))
+      })
+    }
+    return reply
   }
   return { apis: Object.freeze(apis) as unknown as Apis, readEarly }
 }

@@ -173,18 +173,26 @@ function runOffer(group: Rec[], entry: { regular_price: number; offer: LimitedOf
 }
 
 /** Lays limited offers over every priced homework record of a reply, in place. Never fails. */
+/** The `ids` of each offers read a reply needs, in the order they are asked. */
+export function offerIdChunks(reply: unknown, groups = new Map<number, Rec[]>()): string[] {
+  collect(reply, 0, groups)
+  const ids = [...groups.keys()].sort((a, b) => a - b)
+  const chunks: string[] = []
+  for (let i = 0; i < ids.length; i += CHUNK) chunks.push(ids.slice(i, i + CHUNK).join(','))
+  return chunks
+}
+
 export async function addForecastOffers<T>(reply: T, fetchOffers: FetchOffers, clock: Clock = systemClock): Promise<T> {
   const groups = new Map<number, Rec[]>()
-  collect(reply, 0, groups)
-  if (groups.size === 0) return reply
+  const chunks = offerIdChunks(reply, groups)
+  if (chunks.length === 0) return reply
   releaseForecastOffers(reply)
   const ticks: OfferTicks = { clock, released: false, timer: null, due: 0, queue: [], nextAt: Infinity }
   Object.defineProperty(reply, TICKS, { value: ticks, configurable: true, enumerable: false })
-  const ids = [...groups.keys()].sort((a, b) => a - b)
-  for (let i = 0; i < ids.length; i += CHUNK) {
+  for (const ids of chunks) {
     let answer: LimitedOffer | null | undefined | void
     try {
-      answer = await fetchOffers(ids.slice(i, i + CHUNK).join(','))
+      answer = await fetchOffers(ids)
     } catch {
       break
     }
