@@ -60,6 +60,8 @@ test.describe('deep links', () => {
     await cdp.send('Network.enable')
     const sentBy = new Map<string, string>()
     cdp.on('Network.requestWillBeSent', (e) => {
+      // a cross-origin read's preflight names the read itself as its initiator
+      if (e.request.method !== 'GET') return
       const frame = e.initiator.stack?.callFrames[0]
       sentBy.set(new URL(e.request.url).pathname, frame ? new URL(frame.url).pathname : e.initiator.type)
     })
