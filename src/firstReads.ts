@@ -12,6 +12,7 @@ import { queryId } from './common/pageQuery'
 import { videoListRequest } from './common/videoList'
 import { DIVISIONS } from './common/homeworkDivisions'
 import { AUTHORITY_TABS } from './common/authorityTabs'
+import { APP_LINK_SCHEME } from './common/appLinks'
 import { ENTRY_PAGE } from './entryPage'
 
 // The first reads of the pages a user meets first, started the moment the
@@ -110,13 +111,11 @@ export function startFirstReads(readEarly: ReadEarly, route: RouteDef, query: Qu
 
 // --- At the document's start, before the app -------------------------------
 
-const LINK_SCHEME = 'ostrel://'
-
 /** The page a cold start opens first: a launch link's (`?launch=`), else the entry page. */
 export function firstPageOf(search: string): { path: string; query: Query } {
   const link = new URLSearchParams(search).get('launch') ?? ''
-  if (!link.startsWith(LINK_SCHEME)) return { path: ENTRY_PAGE, query: {} }
-  const rest = link.slice(LINK_SCHEME.length)
+  if (!link.startsWith(APP_LINK_SCHEME)) return { path: ENTRY_PAGE, query: {} }
+  const rest = link.slice(APP_LINK_SCHEME.length)
   const q = rest.indexOf('?')
   const query: Query = Object.create(null)
   if (q >= 0) for (const [k, v] of new URLSearchParams(rest.slice(q + 1))) query[k] ??= v

@@ -13,6 +13,7 @@ import {
 } from '../platform'
 import { createTimers, systemClock, type Clock } from '../common/clock'
 import { queryId } from '../common/pageQuery'
+import { APP_LINK_SCHEME } from '../common/appLinks'
 import { LIVE_ROOM_PATH, SHARE_PENDING_KEY, liveShareContext, liveShareUrl, type LiveShareContext } from './liveShare'
 
 // Links of the app's own scheme: "ostrel://" + page path + optional query.
@@ -28,7 +29,6 @@ export interface LiveIntent {
 }
 
 export const LIVE_SHARE_ENTRY = 'live-share-entry'
-const SCHEME = 'ostrel://'
 const MAX_LINK = 2048
 const PAGE_PATH = /^pages\/[A-Za-z0-9_/-]+$/
 // Development screens never open from outside.
@@ -64,8 +64,8 @@ function parseRoomQuery(query: string): Record<string, string> | null {
 
 /** A link of the app's scheme as a page to open, or null for anything malformed. */
 export function parseLiveIntent(text: unknown, now = Date.now()): LiveIntent | null {
-  if (typeof text !== 'string' || text.length > MAX_LINK || !text.startsWith(SCHEME)) return null
-  const rest = text.slice(SCHEME.length)
+  if (typeof text !== 'string' || text.length > MAX_LINK || !text.startsWith(APP_LINK_SCHEME)) return null
+  const rest = text.slice(APP_LINK_SCHEME.length)
   const q = rest.indexOf('?')
   const path = q < 0 ? rest : rest.slice(0, q)
   if (!PAGE_PATH.test(path) || path.includes('//') || CLOSED_PAGES.has(path)) return null
