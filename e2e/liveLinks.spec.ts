@@ -54,24 +54,41 @@ test.describe('deep links', () => {
     expect(linked.filter((f) => homeFiles.includes(f ?? ''))).toEqual([])
   })
 
-  test('a launch link\'s first reads are sent by the document itself, and the page takes them instead of asking again', async ({ page }) => {
-    // who sent each read: the document's own inline script, or a file of the app
+  /** Which script sent each request: the document's own inline script ('/'), or a file of the app. */
+  async function senders(page: import('@playwright/test').Page): Promise<Map<string, string>> {
     const cdp = await page.context().newCDPSession(page)
     await cdp.send('Network.enable')
     const sentBy = new Map<string, string>()
     cdp.on('Network.requestWillBeSent', (e) => {
       // a cross-origin read's preflight names the read itself as its initiator
-      if (e.request.method !== 'GET') return
+      if (e.request.method === 'OPTIONS' || e.type === 'Preflight') return
       const frame = e.initiator.stack?.callFrames[0]
-      sentBy.set(new URL(e.request.url).pathname, frame ? new URL(frame.url).pathname : e.initiator.type)
+      sentBy.set(`${e.request.method} ${new URL(e.request.url).pathname}`, frame ? new URL(frame.url).pathname : e.initiator.type)
     })
+    return sentBy
+  }
+
+  test('a launch link\'s first reads are sent by the document itself, and the page takes them instead of asking again', async ({ page }) => {
+    const sentBy = await senders(page)
     await openApp(page, `ostrel://pages/index/navto/detail?id=42&name=${encodeURIComponent('英超老炮')}`)
     const frame = page.locator('section.k-frame[data-route="pages/index/navto/detail"]')
     await expect(frame.getByTestId('plan-card').first()).toBeVisible()
     for (const read of ['/wxapp/reco-author/detail', '/wxapp/atten']) {
       const url = `${STAND_IN.VITE_BASE_URL}${read}`
-      expect(sentBy.get(new URL(url).pathname)).toBe('/')
+      expect(sentBy.get(`GET ${new URL(url).pathname}`)).toBe('/')
       expect(await requestsTo(url, 'GET')).toBe(1)
+    }
+  })
+
+  test('a guest\'s link to the live centre has the document ask for a guest credential, the access and the rooms, each once', async ({ page }) => {
+    const sentBy = await senders(page)
+    await openApp(page, 'ostrel://pages/index/navto/live')
+    const frame = page.locator('section.k-frame[data-route="pages/index/navto/live"]')
+    await expect(frame.locator('.cover-img').first()).toBeVisible()
+    for (const [method, path] of [['POST', '/api/live/guest/session'], ['GET', '/api/live/access'], ['GET', '/api/live/list']] as const) {
+      const url = `${STAND_IN.VITE_VIDEO_BASE_URL}${path}`
+      expect(sentBy.get(`${method} ${new URL(url).pathname}`), path).toBe('/')
+      expect(await requestsTo(url, method), path).toBe(1)
     }
   })
 

@@ -2,7 +2,10 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { setStorageSync } from './platform'
 import { appConfig, getCurrentPages, navigateTo, pressBackKey, registerAppConfig, runtimeState, switchTab, type Query } from './platform'
 import { resetTestPlatform, setLaunchArguments } from './platform/testing'
-import { server } from './mocks/node'
+import { http } from 'msw'
+import { override, server } from './mocks/node'
+import { api } from './mocks/envelopes'
+import { domain_name } from './common/request_config/domain_name'
 import { CATALOGUE } from './common/apis'
 import { startApp } from './startup'
 import { settle, settleUntil, startTestApp } from './testing/app'
@@ -31,7 +34,8 @@ afterEach(() => {
   asked = []
 })
 
-const pathOf = (row: (typeof FIRST_READS)[string][number]) => ('key' in row ? CATALOGUE[row.key].path : new URL(row.plain({}).url).pathname)
+const pathOf = (row: (typeof FIRST_READS)[string][number]) =>
+  'key' in row ? CATALOGUE[row.key].path : 'plain' in row ? new URL(row.plain({}).url).pathname : CATALOGUE.liveList.path
 const askedFor = (route: string, row = 0) => asked.filter((a) => a.path.endsWith(pathOf(FIRST_READS[route][row])))
 
 async function opened(route: string, check: () => boolean): Promise<void> {
@@ -63,7 +67,8 @@ const PAGES: [string, Query, () => void][] = [
 
 describe('first reads', () => {
   it('covers every row of the table here', () => {
-    expect([...PAGES.map(([route]) => route), 'pages/index/navto/matchList'].sort()).toEqual(Object.keys(FIRST_READS).sort())
+    // the live centre's, sent by the document only, below
+    expect([...PAGES.map(([route]) => route), 'pages/index/navto/matchList', 'pages/index/navto/live'].sort()).toEqual(Object.keys(FIRST_READS).sort())
   })
 
   it('asks the home tab\'s banner once at start-up, before the tab is made', async () => {
@@ -129,6 +134,46 @@ describe('reads sent by the document', () => {
     await new Promise((r) => setTimeout(r, 300))
     await settle()
     FIRST_READS[route].forEach((_, row) => expect(askedFor(route, row).map((a) => a.byDocument)).toEqual([true]))
+  })
+
+  // The live list waits for a guest's credential and the access check: the document sends the chain, each step once.
+  const LIVE_CHAIN = ['/api/live/guest/session', '/api/live/access', '/api/live/list']
+  it.each([
+    ['a guest', () => undefined],
+    ['a member', () => signInSeeded()],
+  ])('the live centre, for %s: the live list and what it waits for leave from the document, once', async (who, prepare) => {
+    const link = 'ostrel://pages/index/navto/live'
+    resetTestPlatform()
+    prepare()
+    documentPhase = true
+    startDocumentReads(`?launch=${encodeURIComponent(link)}`)
+    // the chain runs to its end before the app starts
+    await settleUntil(() => asked.some((a) => a.path.endsWith('/api/live/list')))
+    documentPhase = false
+    startByLink(link, { fresh: false })
+    await settleUntil(() => !!document.querySelector('.cover-img'))
+    // past the link's own open delay
+    await new Promise((r) => setTimeout(r, 300))
+    await settle()
+    const sent = LIVE_CHAIN.map((path) => asked.filter((a) => a.path.endsWith(path)).map((a) => a.byDocument))
+    expect(sent).toEqual([who === 'a guest' ? [true] : [], [true], [true]])
+  })
+
+  it.each([
+    ['the access check refuses: no list is asked', () => override.use(http.get(`${domain_name.videoBaseURL}/api/live/access`, () => api({ can_view_live: 0, can_view_own_live: 0 }))), [1, 1, 0]],
+    ['no guest credential comes: the chain stops, and the app asks for one itself', () => override.networkError('post', `${domain_name.videoBaseURL}/api/live/guest/session`), [2, 0, 0]],
+  ])('the live centre, when %s', async (_, fail, counts) => {
+    const link = 'ostrel://pages/index/navto/live'
+    resetTestPlatform()
+    fail()
+    startDocumentReads(`?launch=${encodeURIComponent(link)}`)
+    await settleUntil(() => asked.length > 0)
+    await new Promise((r) => setTimeout(r, 50))
+    startByLink(link, { fresh: false })
+    await opened(link.slice('ostrel://'.length), () => !!getCurrentPages().at(-1)?.$vm)
+    await new Promise((r) => setTimeout(r, 300))
+    await settle()
+    expect(LIVE_CHAIN.map((path) => asked.filter((a) => a.path.endsWith(path)).length)).toEqual(counts)
   })
 
   it('sends the home tab\'s read on a plain start, and nothing for an expired session, which the app tells', async () => {

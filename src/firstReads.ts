@@ -1,5 +1,5 @@
 import type { Query, RouteDef } from './platform/runtime/types'
-import { readAhead, type HttpRequest } from './platform/http'
+import { readAhead, requestAhead, type HttpRequest } from './platform/http'
 import { preloadImage } from './platform/imageInfo'
 import { getStorageSync } from './platform/storage'
 import type { ReadEarly } from './common/apis'
@@ -13,6 +13,8 @@ import { videoListRequest } from './common/videoList'
 import { DIVISIONS } from './common/homeworkDivisions'
 import { AUTHORITY_TABS } from './common/authorityTabs'
 import { APP_LINK_SCHEME } from './common/appLinks'
+import { createLiveGuestIdentity, GUEST_HEADER } from './live/guestIdentity'
+import { grants } from './live/homeLiveAccess'
 import { ENTRY_PAGE } from './entryPage'
 
 // The first reads of the pages a user meets first, started the moment the
@@ -41,7 +43,17 @@ interface PlainRead {
   picture?(reply: unknown): string
 }
 
-type FirstRead = CatalogueRead | PlainRead
+/**
+ * The live list, after what the live feature's gate asks first: a guest's
+ * credential (none for a member), then the access check; the list only once
+ * access is granted. Sent by the document only: in the app the gate's own
+ * check starts this chain as the page opens.
+ */
+interface LiveListRead {
+  liveList: ApiParams
+}
+
+type FirstRead = CatalogueRead | PlainRead | LiveListRead
 
 const byId = (name: string) => (query: Query) => {
   const id = queryId(query.id)
@@ -59,6 +71,9 @@ const SHOP_FIRST_PAGE = { recommend: 1, kw: '', page: 1, pageSize: 20 }
 
 export const FIRST_READS: Record<string, FirstRead[]> = {
   'pages/index/navto/matchList': [{ key: 'homepage', params: () => undefined, picture: (reply) => imgUrl(text(listRows(reply)[0]?.imagePath), 3) }],
+  // Every room on the air. (The home tab's strip asks the same, but only after
+  // its gate's own access check, which leaves from the app's code anyway.)
+  'pages/index/navto/live': [{ liveList: { scope: 'all' } }],
   'pages/detail/match': [{ key: 'recoDetail', params: byId('reco_id') }],
   // The expert and whether the viewer follows them: the page shows both at once.
   'pages/index/navto/detail': [
@@ -89,7 +104,7 @@ function preloadPictureOf(reply: Promise<unknown>, picture: ((reply: unknown) =>
 }
 
 /** Sends a read ahead for the transport to hand over, and fetches the picture its reply names. */
-function sendAhead(req: HttpRequest, picture: FirstRead['picture']): void {
+function sendAhead(req: HttpRequest, picture?: (reply: unknown) => string): void {
   const reply = readAhead(req)
   if (reply && picture) preloadPictureOf(reply.then((res) => (res?.ok ? res.json() : undefined)), picture)
 }
@@ -99,6 +114,7 @@ export function startFirstReads(readEarly: ReadEarly, route: RouteDef, query: Qu
   // A natively drawn page gets its script context only when it mounts.
   if (route.flags.native) return
   for (const row of FIRST_READS[route.path] ?? []) {
+    if ('liveList' in row) continue
     if ('plain' in row) {
       sendAhead(row.plain(query), row.picture)
       continue
@@ -128,8 +144,8 @@ export function firstPageOf(search: string): { path: string; query: Query } {
  * the core would send nothing (a login flag without a token: the session
  * has expired, which the app tells).
  */
-function catalogueHeader(anonymous: boolean): Record<string, string> | null {
-  const header: Record<string, string> = { 'Content-Type': 'application/json' }
+function catalogueHeader(anonymous: boolean, extra: Record<string, string>): Record<string, string> | null {
+  const header: Record<string, string> = { 'Content-Type': 'application/json', ...extra }
   if (anonymous) return header
   const token = peekDateToken('token')
   if (token !== null && token !== '') header.Authorization = String(token)
@@ -138,13 +154,18 @@ function catalogueHeader(anonymous: boolean): Record<string, string> | null {
 }
 
 /** A catalogue row's read as the transport sends it, or null when the page would not ask. */
-export function catalogueRequest(row: CatalogueRead, query: Query, settings: DomainSettings = domain_name): HttpRequest | null {
+export function catalogueRequest(
+  row: CatalogueRead,
+  query: Query,
+  settings: DomainSettings = domain_name,
+  extraHeader: Record<string, string> = {},
+): HttpRequest | null {
   const def: EndpointDef = CATALOGUE[row.key]
   // A read that carries the device's playback capability waits for the device.
   if (!READ_VERBS.has(def.verb) || def.playback) return null
   const params = row.params(query)
   if (params === false) return null
-  const header = catalogueHeader(!!def.options?.anonymous)
+  const header = catalogueHeader(!!def.options?.anonymous, extraHeader)
   if (!header) return null
   const data = rowParams(def, params)
   const req: HttpRequest = { url: `${settings[def.base ?? 'baseURL']}${def.path}`, method: 'GET', header }
@@ -152,11 +173,35 @@ export function catalogueRequest(row: CatalogueRead, query: Query, settings: Dom
   return req
 }
 
+async function jsonOf(reply: Promise<Response | undefined> | undefined): Promise<unknown> {
+  const res = await reply
+  return res?.ok ? res.json().catch(() => undefined) : undefined
+}
+
+/** The live list's chain, each step sent as the app sends it; where a step fails, the app meets it itself. */
+async function sendLiveList(row: LiveListRead, settings: DomainSettings): Promise<void> {
+  const guest = createLiveGuestIdentity({ memberToken: () => peekDateToken('token'), videoBaseURL: () => settings.videoBaseURL, send: requestAhead })
+  const credential: Record<string, string> = {}
+  if (!guest.liveMemberExpected()) {
+    const session = await guest.ensureLiveGuest().catch(() => null)
+    if (!session) return
+    credential[GUEST_HEADER] = session.guest_token
+  }
+  const access = catalogueRequest({ key: 'liveAccess', params: () => ({ live_id: 0, _t: Date.now() }) }, {}, settings, credential)
+  if (!access || !grants(await jsonOf(readAhead(access)))) return
+  const list = catalogueRequest({ key: 'liveList', params: () => ({ ...row.liveList, _t: Date.now() }) }, {}, settings, credential)
+  if (list) sendAhead(list)
+}
+
 /** Sends the first page's reads from the document, for the app's own identical requests to take. */
-export function startDocumentReads(search: string): void {
+export function startDocumentReads(search: string, settings: DomainSettings = domain_name): void {
   const { path, query } = firstPageOf(search)
   for (const row of FIRST_READS[path] ?? []) {
-    const req = 'plain' in row ? row.plain(query) : catalogueRequest(row, query)
+    if ('liveList' in row) {
+      void sendLiveList(row, settings)
+      continue
+    }
+    const req = 'plain' in row ? row.plain(query) : catalogueRequest(row, query, settings)
     if (req) sendAhead(req, row.picture)
   }
 }

@@ -1,4 +1,6 @@
-import { $emit, getStorageSync, removeStorageSync, request, setStorageSync, type HttpResponse } from '../platform'
+import { $emit } from '../platform/events'
+import { getStorageSync, removeStorageSync, setStorageSync } from '../platform/storage'
+import { request, type HttpRequest, type HttpResponse } from '../platform/http'
 import { isOne, isRecord, present, record, recordOrNull } from '../common/fields'
 
 // Who is watching live content: a member, a member whose session ran out,
@@ -22,6 +24,8 @@ export interface GuestExpiredError {
 export const GUEST_SESSION_KEY = 'live_guest_session'
 export const GUEST_INVALIDATED_KEY = 'live_guest_invalidated'
 export const GUEST_SESSION_PATH = '/api/live/guest/session'
+/** The header a guest's credential travels in. */
+export const GUEST_HEADER = 'X-Live-Guest-Token'
 const AUTH_CHANGED = 'live-auth-changed'
 const REUSE_MARGIN_MS = 300_000
 const GUEST_TIMEOUT_MS = 10_000
@@ -63,6 +67,8 @@ export interface LiveGuestIdentityDeps {
   /** The newer service's base address of this context. */
   videoBaseURL: () => string
   now?: () => number
+  /** How the credential is asked for; the transport's `request` unless told */
+  send?: (req: HttpRequest) => Promise<HttpResponse>
 }
 
 export interface LiveGuestIdentity {
@@ -79,6 +85,7 @@ export interface LiveGuestIdentity {
 
 export function createLiveGuestIdentity(deps: LiveGuestIdentityDeps): LiveGuestIdentity {
   const now = deps.now ?? (() => Date.now())
+  const send = deps.send ?? request
   // The one refresh in flight in this context, shared by every caller.
   let pending: Promise<LiveGuestSession> | null = null
 
@@ -168,9 +175,9 @@ export function createLiveGuestIdentity(deps: LiveGuestIdentityDeps): LiveGuestI
   function refresh(old: LiveGuestSession | null): Promise<LiveGuestSession> {
     const snapshot = liveViewerIdentity()
     const header: Record<string, string> = { 'Content-Type': 'application/x-www-form-urlencoded' }
-    if (old) header['X-Live-Guest-Token'] = old.guest_token
+    if (old) header[GUEST_HEADER] = old.guest_token
     // Straight to the HTTP client: no member token, no envelope handling, no modal.
-    return request({
+    return send({
       url: deps.videoBaseURL() + GUEST_SESSION_PATH,
       method: 'POST',
       header,

@@ -1,4 +1,4 @@
-import { $on } from '../platform'
+import { $on } from '../platform/events'
 import { isOne, isRecord } from '../common/fields'
 import { viewerMoved } from '../common/viewerIdentity'
 
@@ -19,7 +19,8 @@ export interface HomeLiveAccessDeps {
   now?: () => number
 }
 
-function grants(reply: unknown): boolean {
+/** Whether an access check's reply lets the viewer watch. */
+export function grants(reply: unknown): boolean {
   if (!isRecord(reply) || !(reply.code === 200 || reply.code === '200') || !isRecord(reply.data)) return false
   return isOne(reply.data.can_view_live) || isOne(reply.data.can_view_own_live)
 }

@@ -74,7 +74,8 @@ export function localFile(path: string): Blob | undefined {
   return localFiles.get(path)
 }
 
-async function send(url: string, init: RequestInit, timeout: number): Promise<HttpResponse> {
+/** One exchange, resolved with the reply or rejected with a failure, ending at its time-out. */
+async function exchange(timeout: number, open: (signal: AbortSignal) => Promise<Response>): Promise<HttpResponse> {
   const ctrl = new AbortController()
   let timedOut = false
   const timer = setTimeout(() => {
@@ -83,8 +84,7 @@ async function send(url: string, init: RequestInit, timeout: number): Promise<Ht
   }, timeout)
   requestStarted()
   try {
-    const ahead = takeReadAhead(url, init)
-    const res = await (ahead ? untilAborted(ahead, ctrl.signal) : fetch(url, { ...init, signal: ctrl.signal }))
+    const res = await open(ctrl.signal)
     const data = await bodyOf(res)
     return { statusCode: res.status, header: headersOf(res), data }
   } catch (err) {
@@ -96,6 +96,13 @@ async function send(url: string, init: RequestInit, timeout: number): Promise<Ht
     clearTimeout(timer)
     requestEnded()
   }
+}
+
+function send(url: string, init: RequestInit, timeout: number): Promise<HttpResponse> {
+  return exchange(timeout, (signal) => {
+    const ahead = takeAhead(url, init)
+    return ahead ? untilAborted(ahead, signal) : fetch(url, { ...init, signal })
+  })
 }
 
 /** The address and fetch options of a request, as `request` sends it. */
@@ -128,18 +135,17 @@ export function request(req: HttpRequest): Promise<HttpResponse> {
   return send(url, init, req.timeout ?? DEFAULT_TIMEOUT)
 }
 
-// A read sent before anyone asks for it (by the document, while the app's
+// A request sent before anyone asks for it (by the document, while the app's
 // code is still on its way; by a page about to open): the first identical
-// request takes its reply instead of sending again, while the read is on its
-// way or within READ_AHEAD_KEEP_MS of its reply. The reads are kept on the
-// window, which the document's script and the app share. Reads only,
-// without a body.
+// request takes its reply instead of sending again, while it is on its way
+// or within READ_AHEAD_KEEP_MS of its reply. They are kept on the window,
+// which the document's script and the app share.
 export const READ_AHEAD_KEEP_MS = 5000
 const READS_AHEAD = '__kavoryReadsAhead'
 
 interface ReadAhead {
   reply: Promise<Response>
-  /** when the reply came, or the read failed; 0 while on its way */
+  /** when the reply came, or the request failed; 0 while on its way */
   settledAt: number
 }
 
@@ -148,24 +154,27 @@ function readsAhead(): Map<string, ReadAhead> {
   return (g[READS_AHEAD] ??= new Map())
 }
 
-/** Method, address and headers (by lower-case name, in order): what makes two reads the same. */
-function readKey(url: string, init: RequestInit): string | null {
-  if (init.method !== 'GET' || init.body !== undefined) return null
+/** An address without its `_t` stamp, which only keeps caches from answering: a reply sent ahead is as fresh. */
+function unstamped(url: string): string {
+  const q = url.indexOf('?')
+  if (q < 0) return url
+  const kept = url.slice(q + 1).split('&').filter((p) => !p.startsWith('_t='))
+  return kept.length ? `${url.slice(0, q)}?${kept.join('&')}` : url.slice(0, q)
+}
+
+/** Method, address, headers (by lower-case name, in order) and body: what makes two requests the same. */
+function aheadKey(url: string, init: RequestInit): string | null {
+  if (init.body !== undefined && typeof init.body !== 'string') return null
   const headers = Object.entries((init.headers ?? {}) as Record<string, string>).map(([k, v]) => [k.toLowerCase(), v])
   headers.sort((a, b) => (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : 0))
-  return JSON.stringify([url, headers])
+  return JSON.stringify([init.method, unstamped(url), headers, init.body ?? null])
 }
 
 const stale = (read: ReadAhead, now: number) => read.settledAt !== 0 && now - read.settledAt > READ_AHEAD_KEEP_MS
 
-/**
- * Sends a read now, for the first identical `request` to take. Resolves with
- * a copy of the reply to look at (undefined when none came); undefined when
- * the same read is on its way already.
- */
-export function readAhead(req: HttpRequest): Promise<Response | undefined> | undefined {
-  const { url, init } = fetchArgs(req)
-  const key = readKey(url, init)
+/** Sends now and keeps the reply for the first identical request; undefined when the same is on its way already. */
+function holdAhead(url: string, init: RequestInit): Promise<Response> | undefined {
+  const key = aheadKey(url, init)
   const reads = readsAhead()
   const held = key === null ? undefined : reads.get(key)
   if (key === null || (held && !stale(held, Date.now()))) return undefined
@@ -174,14 +183,33 @@ export function readAhead(req: HttpRequest): Promise<Response | undefined> | und
   // Its failure is the taker's to meet.
   read.reply.then(settled, settled)
   reads.set(key, read)
-  return read.reply.then(
-    (res) => res.clone(),
-    () => undefined,
-  )
+  return read.reply.then((res) => res.clone())
 }
 
-function takeReadAhead(url: string, init: RequestInit): Promise<Response> | undefined {
-  const key = readKey(url, init)
+/**
+ * Sends a read now, for the first identical `request` to take. Resolves with
+ * a copy of the reply to look at (undefined when none came); undefined when
+ * the same read is on its way already. Reads only.
+ */
+export function readAhead(req: HttpRequest): Promise<Response | undefined> | undefined {
+  const { url, init } = fetchArgs(req)
+  if (init.method !== 'GET') return undefined
+  return holdAhead(url, init)?.catch(() => undefined)
+}
+
+/**
+ * `request`, with the reply kept for the first identical request to take,
+ * as `readAhead` keeps a read's. For a write only where the app's identical
+ * write asks for the same thing (a guest credential: asked once, given once).
+ */
+export function requestAhead(req: HttpRequest): Promise<HttpResponse> {
+  const { url, init } = fetchArgs(req)
+  const reply = holdAhead(url, init)
+  return reply ? exchange(req.timeout ?? DEFAULT_TIMEOUT, (signal) => untilAborted(reply, signal)) : request(req)
+}
+
+function takeAhead(url: string, init: RequestInit): Promise<Response> | undefined {
+  const key = aheadKey(url, init)
   if (key === null) return undefined
   const reads = readsAhead()
   const read = reads.get(key)
@@ -189,12 +217,12 @@ function takeReadAhead(url: string, init: RequestInit): Promise<Response> | unde
   return read && !stale(read, Date.now()) ? read.reply : undefined
 }
 
-/** Forgets every read sent ahead (tests). */
+/** Forgets everything sent ahead (tests). */
 export function resetReadsAhead(): void {
   readsAhead().clear()
 }
 
-/** A read taken from ahead still ends at the taker's time-out. */
+/** A reply taken from ahead still ends at the taker's time-out. */
 function untilAborted(reply: Promise<Response>, signal: AbortSignal): Promise<Response> {
   return new Promise((resolve, reject) => {
     signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')), { once: true })

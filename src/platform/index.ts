@@ -2,7 +2,7 @@
 export * from './runtime'
 export * from './events'
 export * from './storage'
-export { request, readAhead, READ_AHEAD_KEEP_MS, uploadFile, registerLocalFile, type HttpRequest, type HttpResponse, type HttpFailure, type UploadRequest } from './http'
+export { request, readAhead, requestAhead, READ_AHEAD_KEEP_MS, uploadFile, registerLocalFile, type HttpRequest, type HttpResponse, type HttpFailure, type UploadRequest } from './http'
 export {
   showToast,
   hideToast,

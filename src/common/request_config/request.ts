@@ -5,6 +5,7 @@ import { noNull, toast } from '../utils'
 import { domain_name, type DomainSettings } from './domain_name'
 import { isRecord } from '../records'
 import { viewerMoved } from '../viewerIdentity'
+import { GUEST_HEADER } from '../../live/guestIdentity'
 import { systemClock, type Clock, type TimerHandle } from '../clock'
 import { RequestError, TEXT_IDENTITY_CHANGED, TEXT_LEGACY_FAILURE, TEXT_TOKEN_EXPIRED } from './requestErrors'
 
@@ -69,7 +70,6 @@ export const REQUEST_TIMEOUT_MS = 10000
 
 const UNIVERIFY_PATH = '/api/user/univerify/login'
 const GUARD_EXEMPT = new Set(['/api/home/setting', '/wxapp/user-psw/login', '/wxapp/user-vcode/login', '/wxapp/user-getcode', '/wxapp/agreement'])
-const GUEST_HEADER = 'X-Live-Guest-Token'
 
 const STATUS_TEXT: Record<number, string> = {
   400: '错误请求',

@@ -2,6 +2,7 @@ import { isRecord, num, record, recordOrNull, replyData, text } from '../../comm
 import { redirectTo } from '../../platform'
 import type { AudienceFields, RoomHost } from './roomHost'
 import { raisedViewCount } from './roomState'
+import { GUEST_HEADER } from '../guestIdentity'
 
 // Audience presence: a heartbeat every 5 s under an instance of the room's
 // own, the goodbye when the viewer leaves, the hand-over of a guest's
@@ -158,7 +159,7 @@ export const audienceRules = {
     let options: Record<string, unknown> | undefined
     if (link && last && stored) {
       fields.guest_instance_id = last.instance
-      options = { header: { 'X-Live-Guest-Token': text(stored.guest_token) } }
+      options = { header: { [GUEST_HEADER]: text(stored.guest_token) } }
     }
     const current = () => this.audienceVersion === version && this.liveFeatureToken() === identity
     this.$apis.liveViewerHeartbeat(fields, options).then(
