@@ -80,17 +80,22 @@ test.describe('deep links', () => {
     }
   })
 
-  test('a guest\'s link to the live centre has the document ask for a guest credential, the access and the rooms, each once', async ({ page }) => {
-    const sentBy = await senders(page)
-    await openApp(page, 'ostrel://pages/index/navto/live')
-    const frame = page.locator('section.k-frame[data-route="pages/index/navto/live"]')
-    await expect(frame.locator('.cover-img').first()).toBeVisible()
-    for (const [method, path] of [['POST', '/api/live/guest/session'], ['GET', '/api/live/access'], ['GET', '/api/live/list']] as const) {
-      const url = `${STAND_IN.VITE_VIDEO_BASE_URL}${path}`
-      expect(sentBy.get(`${method} ${new URL(url).pathname}`), path).toBe('/')
-      expect(await requestsTo(url, method), path).toBe(1)
-    }
-  })
+  for (const [page, link, shown, read] of [
+    ['the live centre', 'ostrel://pages/index/navto/live', '.cover-img', '/api/live/list'],
+    ['a live room', 'ostrel://pages/index/navto/liveDetail?id=101', '.lr-stage-cover', '/api/live/detail'],
+  ] as const) {
+    test(`a guest's link to ${page} has the document ask for a guest credential, the access and the page's read, each once`, async ({ page: tab }) => {
+      const sentBy = await senders(tab)
+      await openApp(tab, link)
+      const route = link.slice('ostrel://'.length).split('?')[0]
+      await expect(tab.locator(`section.k-frame[data-route="${route}"] ${shown}`).first()).toBeVisible()
+      for (const [method, path] of [['POST', '/api/live/guest/session'], ['GET', '/api/live/access'], ['GET', read]] as const) {
+        const url = `${STAND_IN.VITE_VIDEO_BASE_URL}${path}`
+        expect(sentBy.get(`${method} ${new URL(url).pathname}`), path).toBe('/')
+        expect(await requestsTo(url, method), path).toBe(1)
+      }
+    })
+  }
 
   test('the plain address has the document ask for the home tab\'s files', async ({ page }) => {
     const html = readFileSync(`${process.env.E2E_DIST ?? 'dist-mock'}/index.html`, 'utf8')

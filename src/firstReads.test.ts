@@ -35,7 +35,7 @@ afterEach(() => {
 })
 
 const pathOf = (row: (typeof FIRST_READS)[string][number]) =>
-  'key' in row ? CATALOGUE[row.key].path : 'plain' in row ? new URL(row.plain({}).url).pathname : CATALOGUE.liveList.path
+  'key' in row ? CATALOGUE[row.key].path : 'plain' in row ? new URL(row.plain({}).url).pathname : CATALOGUE[row.live.read.key].path
 const askedFor = (route: string, row = 0) => asked.filter((a) => a.path.endsWith(pathOf(FIRST_READS[route][row])))
 
 async function opened(route: string, check: () => boolean): Promise<void> {
@@ -67,8 +67,8 @@ const PAGES: [string, Query, () => void][] = [
 
 describe('first reads', () => {
   it('covers every row of the table here', () => {
-    // the live centre's, sent by the document only, below
-    expect([...PAGES.map(([route]) => route), 'pages/index/navto/matchList', 'pages/index/navto/live'].sort()).toEqual(Object.keys(FIRST_READS).sort())
+    // the live pages', sent by the document only, below
+    expect([...PAGES.map(([route]) => route), 'pages/index/navto/matchList', 'pages/index/navto/live', 'pages/index/navto/liveDetail'].sort()).toEqual(Object.keys(FIRST_READS).sort())
   })
 
   it('asks the home tab\'s banner once at start-up, before the tab is made', async () => {
@@ -136,44 +136,59 @@ describe('reads sent by the document', () => {
     FIRST_READS[route].forEach((_, row) => expect(askedFor(route, row).map((a) => a.byDocument)).toEqual([true]))
   })
 
-  // The live list waits for a guest's credential and the access check: the document sends the chain, each step once.
-  const LIVE_CHAIN = ['/api/live/guest/session', '/api/live/access', '/api/live/list']
+  // A live page's read waits for a guest's credential and the access check: the document sends the chain, each step once.
+  const LIVE_CENTRE = ['ostrel://pages/index/navto/live', 'live_id=0', '/api/live/list', '.cover-img'] as const
+  const ROOM = ['ostrel://pages/index/navto/liveDetail?id=101', 'live_id=101', '/api/live/detail', '.lr-stage-cover'] as const
   it.each([
-    ['a guest', () => undefined],
-    ['a member', () => signInSeeded()],
-  ])('the live centre, for %s: the live list and what it waits for leave from the document, once', async (who, prepare) => {
-    const link = 'ostrel://pages/index/navto/live'
+    ['the live centre', 'a guest', () => undefined, ...LIVE_CENTRE, [[true], [true], [true]]],
+    ['the live centre', 'a member', () => signInSeeded(), ...LIVE_CENTRE, [[], [true], [true]]],
+    ['a live room', 'a guest', () => undefined, ...ROOM, [[true], [true], [true]]],
+    // a member's room read carries the device's playback capability: the app asks it
+    ['a live room', 'a member', () => signInSeeded(), ...ROOM, [[], [true], [false]]],
+  ])('%s, for %s: its read and what it waits for leave from the document, once', async (_page, _who, prepare, link, access, read, shown, sentBy) => {
     resetTestPlatform()
     prepare()
+    const steps = (): boolean[][] =>
+      [
+        asked.filter((a) => a.path.endsWith('/api/live/guest/session')),
+        asked.filter((a) => a.path.endsWith('/api/live/access') && a.search.includes(`${access}&`)),
+        asked.filter((a) => a.path.endsWith(read)),
+      ].map((list) => list.map((a) => a.byDocument))
     documentPhase = true
     startDocumentReads(`?launch=${encodeURIComponent(link)}`)
     // the chain runs to its end before the app starts
-    await settleUntil(() => asked.some((a) => a.path.endsWith('/api/live/list')))
+    await settleUntil(() => steps()[sentBy[2][0] ? 2 : 1].length > 0)
+    await new Promise((r) => setTimeout(r, 50))
     documentPhase = false
     startByLink(link, { fresh: false })
-    await settleUntil(() => !!document.querySelector('.cover-img'))
+    await settleUntil(() => !!document.querySelector(shown))
     // past the link's own open delay
     await new Promise((r) => setTimeout(r, 300))
     await settle()
-    const sent = LIVE_CHAIN.map((path) => asked.filter((a) => a.path.endsWith(path)).map((a) => a.byDocument))
-    expect(sent).toEqual([who === 'a guest' ? [true] : [], [true], [true]])
+    expect(steps()).toEqual(sentBy)
   })
 
   it.each([
-    ['the access check refuses: no list is asked', () => override.use(http.get(`${domain_name.videoBaseURL}/api/live/access`, () => api({ can_view_live: 0, can_view_own_live: 0 }))), [1, 1, 0]],
-    ['no guest credential comes: the chain stops, and the app asks for one itself', () => override.networkError('post', `${domain_name.videoBaseURL}/api/live/guest/session`), [2, 0, 0]],
+    ['the access check refuses: the document asks no list', () => override.use(http.get(`${domain_name.videoBaseURL}/api/live/access`, () => api({ can_view_live: 0, can_view_own_live: 0 }))), [1, 1, 0]],
+    ['no guest credential comes: the document stops, and the app asks for one itself', () => override.networkError('post', `${domain_name.videoBaseURL}/api/live/guest/session`), [1, 0, 0]],
   ])('the live centre, when %s', async (_, fail, counts) => {
     const link = 'ostrel://pages/index/navto/live'
+    const count = (path: string, byDocument: boolean) => asked.filter((a) => a.path.endsWith(path) && a.byDocument === byDocument).length
+    const steps = ['/api/live/guest/session', '/api/live/access', '/api/live/list']
     resetTestPlatform()
     fail()
+    documentPhase = true
     startDocumentReads(`?launch=${encodeURIComponent(link)}`)
     await settleUntil(() => asked.length > 0)
-    await new Promise((r) => setTimeout(r, 50))
+    await new Promise((r) => setTimeout(r, 100))
+    documentPhase = false
+    expect(steps.map((path) => count(path, true))).toEqual(counts)
     startByLink(link, { fresh: false })
     await opened(link.slice('ostrel://'.length), () => !!getCurrentPages().at(-1)?.$vm)
+    if (!counts[1]) await settleUntil(() => count(steps[0], false) > 0)
     await new Promise((r) => setTimeout(r, 300))
     await settle()
-    expect(LIVE_CHAIN.map((path) => asked.filter((a) => a.path.endsWith(path)).length)).toEqual(counts)
+    expect(count(steps[2], false)).toBe(0)
   })
 
   it('sends the home tab\'s read on a plain start, and nothing for an expired session, which the app tells', async () => {

@@ -3,7 +3,7 @@ import { readAhead, requestAhead, type HttpRequest } from './platform/http'
 import { preloadImage } from './platform/imageInfo'
 import { getStorageSync } from './platform/storage'
 import type { ReadEarly } from './common/apis'
-import { CATALOGUE, READ_VERBS, rowParams, type ApiKey, type ApiParams, type EndpointDef } from './common/apiCatalogue'
+import { CATALOGUE, READ_VERBS, guestPlaybackParams, rowParams, type ApiKey, type ApiParams, type EndpointDef } from './common/apiCatalogue'
 import { peekDateToken } from './common/dateToken'
 import { domain_name, type DomainSettings } from './common/request_config/domainSettings'
 import { listRows, record, text } from './common/fields'
@@ -44,20 +44,29 @@ interface PlainRead {
 }
 
 /**
- * The live list, after what the live feature's gate asks first: a guest's
- * credential (none for a member), then the access check; the list only once
- * access is granted. Sent by the document only: in the app the gate's own
- * check starts this chain as the page opens.
+ * A live page's read, after what the live feature's gate asks first: a
+ * guest's credential (none for a member), then the access check for the
+ * page's room; the read only once access is granted. Sent by the document
+ * only: in the app the gate's own check starts this chain as the page opens.
  */
-interface LiveListRead {
-  liveList: ApiParams
+interface LiveRead {
+  live: {
+    /** the room the page's access check names (0: none); false when the page would not ask */
+    liveId(query: Query): number | false
+    read: CatalogueRead
+  }
 }
 
-type FirstRead = CatalogueRead | PlainRead | LiveListRead
+type FirstRead = CatalogueRead | PlainRead | LiveRead
 
 const byId = (name: string) => (query: Query) => {
   const id = queryId(query.id)
   return id ? { [name]: id } : false
+}
+
+function roomOnly(query: Query): number | false {
+  const id = Number(queryId(query.id))
+  return Object.keys(query).length === 1 && Number.isSafeInteger(id) && id > 0 ? id : false
 }
 
 /** The first address of a list of picture paths, as the goods detail shows its pictures. */
@@ -73,7 +82,9 @@ export const FIRST_READS: Record<string, FirstRead[]> = {
   'pages/index/navto/matchList': [{ key: 'homepage', params: () => undefined, picture: (reply) => imgUrl(text(listRows(reply)[0]?.imagePath), 3) }],
   // Every room on the air. (The home tab's strip asks the same, but only after
   // its gate's own access check, which leaves from the app's code anyway.)
-  'pages/index/navto/live': [{ liveList: { scope: 'all' } }],
+  'pages/index/navto/live': [{ live: { liveId: () => 0, read: { key: 'liveList', params: () => ({ scope: 'all', _t: Date.now() }) } } }],
+  // A room by its id alone: a share's keys change what the room sends.
+  'pages/index/navto/liveDetail': [{ live: { liveId: roomOnly, read: { key: 'liveDetail', params: (query) => roomOnly(query) !== false && { id: roomOnly(query) } } } }],
   'pages/detail/match': [{ key: 'recoDetail', params: byId('reco_id') }],
   // The expert and whether the viewer follows them: the page shows both at once.
   'pages/index/navto/detail': [
@@ -114,7 +125,7 @@ export function startFirstReads(readEarly: ReadEarly, route: RouteDef, query: Qu
   // A natively drawn page gets its script context only when it mounts.
   if (route.flags.native) return
   for (const row of FIRST_READS[route.path] ?? []) {
-    if ('liveList' in row) continue
+    if ('live' in row) continue
     if ('plain' in row) {
       sendAhead(row.plain(query), row.picture)
       continue
@@ -153,21 +164,24 @@ function catalogueHeader(anonymous: boolean, extra: Record<string, string>): Rec
   return header
 }
 
-/** A catalogue row's read as the transport sends it, or null when the page would not ask. */
+/**
+ * A catalogue row's read as the transport sends it, or null when the page
+ * would not ask. A playback read only for a guest (`guest`, the credential):
+ * a member's waits for the device.
+ */
 export function catalogueRequest(
   row: CatalogueRead,
   query: Query,
   settings: DomainSettings = domain_name,
-  extraHeader: Record<string, string> = {},
+  guest?: string,
 ): HttpRequest | null {
   const def: EndpointDef = CATALOGUE[row.key]
-  // A read that carries the device's playback capability waits for the device.
-  if (!READ_VERBS.has(def.verb) || def.playback) return null
+  if (!READ_VERBS.has(def.verb) || (def.playback && !guest)) return null
   const params = row.params(query)
   if (params === false) return null
-  const header = catalogueHeader(!!def.options?.anonymous, extraHeader)
+  const header = catalogueHeader(!!def.options?.anonymous, guest ? { [GUEST_HEADER]: guest } : {})
   if (!header) return null
-  const data = rowParams(def, params)
+  const data = def.playback ? guestPlaybackParams(rowParams(def, params)) : rowParams(def, params)
   const req: HttpRequest = { url: `${settings[def.base ?? 'baseURL']}${def.path}`, method: 'GET', header }
   if (data) req.data = data
   return req
@@ -178,27 +192,54 @@ async function jsonOf(reply: Promise<Response | undefined> | undefined): Promise
   return res?.ok ? res.json().catch(() => undefined) : undefined
 }
 
-/** The live list's chain, each step sent as the app sends it; where a step fails, the app meets it itself. */
-async function sendLiveList(row: LiveListRead, settings: DomainSettings): Promise<void> {
-  const guest = createLiveGuestIdentity({ memberToken: () => peekDateToken('token'), videoBaseURL: () => settings.videoBaseURL, send: requestAhead })
-  const credential: Record<string, string> = {}
-  if (!guest.liveMemberExpected()) {
-    const session = await guest.ensureLiveGuest().catch(() => null)
-    if (!session) return
-    credential[GUEST_HEADER] = session.guest_token
+/** A step's reply held from the app until opened. */
+function hold(): { opened: Promise<void>; open: () => void } {
+  let open = () => undefined as void
+  const opened = new Promise<void>((resolve) => (open = resolve))
+  return { opened, open }
+}
+
+/**
+ * A live page's chain, each step sent as the app sends it; where a step
+ * fails, the app meets it itself. The app takes a step's reply only once
+ * the document has sent the next step on it, so the app's own next step
+ * finds that one on its way instead of sending it again.
+ */
+async function sendLiveRead({ live }: LiveRead, query: Query, settings: DomainSettings): Promise<void> {
+  const liveId = live.liveId(query)
+  if (liveId === false) return
+  const session = hold()
+  const access = hold()
+  const identity = createLiveGuestIdentity({
+    memberToken: () => peekDateToken('token'),
+    videoBaseURL: () => settings.videoBaseURL,
+    send: (req) => requestAhead(req, { takenAfter: session.opened }),
+  })
+  try {
+    let guest: string | undefined
+    if (!identity.liveMemberExpected()) {
+      const credential = await identity.ensureLiveGuest().catch(() => null)
+      if (!credential) return
+      guest = credential.guest_token
+    }
+    const check = catalogueRequest({ key: 'liveAccess', params: () => ({ live_id: liveId, _t: Date.now() }) }, query, settings, guest)
+    if (!check) return
+    const reply = readAhead(check, { takenAfter: access.opened })
+    session.open()
+    const read = grants(await jsonOf(reply)) ? catalogueRequest(live.read, query, settings, guest) : null
+    if (read) sendAhead(read)
+  } finally {
+    session.open()
+    access.open()
   }
-  const access = catalogueRequest({ key: 'liveAccess', params: () => ({ live_id: 0, _t: Date.now() }) }, {}, settings, credential)
-  if (!access || !grants(await jsonOf(readAhead(access)))) return
-  const list = catalogueRequest({ key: 'liveList', params: () => ({ ...row.liveList, _t: Date.now() }) }, {}, settings, credential)
-  if (list) sendAhead(list)
 }
 
 /** Sends the first page's reads from the document, for the app's own identical requests to take. */
 export function startDocumentReads(search: string, settings: DomainSettings = domain_name): void {
   const { path, query } = firstPageOf(search)
   for (const row of FIRST_READS[path] ?? []) {
-    if ('liveList' in row) {
-      void sendLiveList(row, settings)
+    if ('live' in row) {
+      void sendLiveRead(row, query, settings)
       continue
     }
     const req = 'plain' in row ? row.plain(query) : catalogueRequest(row, query, settings)

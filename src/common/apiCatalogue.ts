@@ -221,6 +221,11 @@ export const FIELDS: Record<Fields, (p: ApiParams | null | undefined) => ApiPara
 
 export const READ_VERBS: ReadonlySet<Verb> = new Set<Verb>(['get', 'apiGet'])
 
+/** A playback read's parameters for a guest: every guest plays the same way, whatever the device. */
+export function guestPlaybackParams(p: ApiParams | null | undefined): ApiParams {
+  return { live_client: 'android', ...p, playback_capability: 'android-rts2-only' }
+}
+
 /** The parameters a row sends for the caller's: none at all, or with its fixed fields. */
 export function rowParams(def: EndpointDef, params?: ApiParams | null): ApiParams | null | undefined {
   const p = def.noParams ? undefined : params

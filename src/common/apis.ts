@@ -2,7 +2,7 @@ import { callActivity, isAndroid } from '../platform'
 import { addForecastOffers, offerIdChunks, type FetchOffers, type LimitedOffer } from './forecastCheckout'
 import { domain_name, type DomainSettings } from './request_config/domain_name'
 import type { ApiEnvelope, ApiGetOptions, ApiPostOptions, Http, LegacyEnvelope, LiveGuestHook, ServerRecord } from './request_config/request'
-import { CATALOGUE, READ_VERBS, rowParams, type ApiKey, type ApiParams, type Conditional, type EndpointDef } from './apiCatalogue'
+import { CATALOGUE, READ_VERBS, guestPlaybackParams, rowParams, type ApiKey, type ApiParams, type Conditional, type EndpointDef } from './apiCatalogue'
 
 export { CATALOGUE, type ApiKey, type ApiParams, type EndpointDef } from './apiCatalogue'
 
@@ -70,11 +70,8 @@ export function createCatalogue(deps: ApisDeps): Catalogue {
       .then((r) => r?.data ?? undefined)
 
   function withPlayback(p: ApiParams | null | undefined): ApiParams {
+    if (!guest.liveMemberExpected()) return guestPlaybackParams(p)
     const out: ApiParams = { live_client: 'android', ...p }
-    if (!guest.liveMemberExpected()) {
-      out.playback_capability = 'android-rts2-only'
-      return out
-    }
     if (!isAndroid()) return out
     out.playback_capability = 'android-rts2-only'
     if (activitySays('supportsLiveAbr')) out.playback_capability = 'android-abr-v1'

@@ -64,6 +64,19 @@ describe('a read sent ahead', () => {
     expect(sent).toHaveLength(1)
   })
 
+  it('reaches its taker only once the sender has sent its next request on it', async () => {
+    let open = () => undefined as void
+    const copy = readAhead(READ, { takenAfter: new Promise<void>((resolve) => (open = resolve)) })
+    let taken = false
+    const taker = request(READ).then(() => (taken = true))
+    expect(await (await copy)?.json()).toEqual({ errno: 0, n: 1 })
+    await new Promise((resolve) => setTimeout(resolve, 10))
+    expect(taken).toBe(false)
+    open()
+    await taker
+    expect(sent).toHaveLength(1)
+  })
+
   it('is never a write', async () => {
     expect(readAhead({ ...READ, method: 'POST' })).toBeUndefined()
     await request({ ...READ, method: 'POST' })

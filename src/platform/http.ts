@@ -172,18 +172,29 @@ function aheadKey(url: string, init: RequestInit): string | null {
 
 const stale = (read: ReadAhead, now: number) => read.settledAt !== 0 && now - read.settledAt > READ_AHEAD_KEEP_MS
 
+export interface AheadOptions {
+  /**
+   * A taker gets the reply only once this has settled: the sender's next
+   * request, sent on this reply, leaves ahead of the taker's own.
+   */
+  takenAfter?: Promise<unknown>
+}
+
 /** Sends now and keeps the reply for the first identical request; undefined when the same is on its way already. */
-function holdAhead(url: string, init: RequestInit): Promise<Response> | undefined {
+function holdAhead(url: string, init: RequestInit, { takenAfter }: AheadOptions): Promise<Response> | undefined {
   const key = aheadKey(url, init)
   const reads = readsAhead()
   const held = key === null ? undefined : reads.get(key)
   if (key === null || (held && !stale(held, Date.now()))) return undefined
-  const read: ReadAhead = { reply: fetch(url, init), settledAt: 0 }
+  const sent = fetch(url, init)
+  const after = takenAfter?.catch(() => undefined)
+  const read: ReadAhead = { reply: after ? sent.finally(() => after) : sent, settledAt: 0 }
   const settled = () => void (read.settledAt = Date.now())
   // Its failure is the taker's to meet.
-  read.reply.then(settled, settled)
+  sent.then(settled, settled)
+  read.reply.catch(() => undefined)
   reads.set(key, read)
-  return read.reply.then((res) => res.clone())
+  return sent.then((res) => res.clone())
 }
 
 /**
@@ -191,10 +202,10 @@ function holdAhead(url: string, init: RequestInit): Promise<Response> | undefine
  * a copy of the reply to look at (undefined when none came); undefined when
  * the same read is on its way already. Reads only.
  */
-export function readAhead(req: HttpRequest): Promise<Response | undefined> | undefined {
+export function readAhead(req: HttpRequest, options: AheadOptions = {}): Promise<Response | undefined> | undefined {
   const { url, init } = fetchArgs(req)
   if (init.method !== 'GET') return undefined
-  return holdAhead(url, init)?.catch(() => undefined)
+  return holdAhead(url, init, options)?.catch(() => undefined)
 }
 
 /**
@@ -202,9 +213,9 @@ export function readAhead(req: HttpRequest): Promise<Response | undefined> | und
  * as `readAhead` keeps a read's. For a write only where the app's identical
  * write asks for the same thing (a guest credential: asked once, given once).
  */
-export function requestAhead(req: HttpRequest): Promise<HttpResponse> {
+export function requestAhead(req: HttpRequest, options: AheadOptions = {}): Promise<HttpResponse> {
   const { url, init } = fetchArgs(req)
-  const reply = holdAhead(url, init)
+  const reply = holdAhead(url, init, options)
   return reply ? exchange(req.timeout ?? DEFAULT_TIMEOUT, (signal) => untilAborted(reply, signal)) : request(req)
 }
 

@@ -157,6 +157,17 @@ describe('the room hosts the follow control', () => {
     expect(frame.querySelector<HTMLElement>('.lfs-panel')!.style.height).toBe(`${420 - 30 - 24}px`)
   })
 
+  it('the back key closes a reservation sheet whose part has not arrived yet, not the room', async () => {
+    await openRoom('id=101')
+    const room = getCurrentPages().at(-1)!.$vm as unknown as { reservation: unknown; reservationSheet: boolean }
+    room.reservation = { share_code: 'S1', channel: 'off' }
+    room.reservationSheet = true
+    expect(pressBackKey()).toBe('handled')
+    expect(room.reservationSheet).toBe(false)
+    await settle()
+    expect(top()).toBe(ROUTE)
+  })
+
   it('the back key closes the manage sheet before the room goes back', async () => {
     signIn(1)
     const frame = await openRoom('id=101')
