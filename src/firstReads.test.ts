@@ -19,12 +19,14 @@ interface Asked {
   top: string | undefined
   /** sent by the document, before the app started */
   byDocument: boolean
+  /** pages on the stack: 2 once the home tab is made beneath a linked page */
+  depth: number
 }
 let asked: Asked[] = []
 let documentPhase = false
 const record = ({ request }: { request: Request }) => {
   const url = new URL(request.url)
-  asked.push({ path: url.pathname, search: url.search, top: getCurrentPages().at(-1)?.route, byDocument: documentPhase })
+  asked.push({ path: url.pathname, search: url.search, top: getCurrentPages().at(-1)?.route, byDocument: documentPhase, depth: getCurrentPages().length })
 }
 server.events.on('request:start', record)
 
@@ -75,7 +77,8 @@ describe('first reads', () => {
     const app = await startTestApp()
     unmount = app.unmount
     await opened('pages/index/navto/matchList', () => askedFor('pages/index/navto/matchList').length > 0)
-    expect(askedFor('pages/index/navto/matchList')).toEqual([{ path: expect.any(String), search: '', top: undefined, byDocument: false }])
+    expect(askedFor('pages/index/navto/matchList')).toHaveLength(1)
+    expect(askedFor('pages/index/navto/matchList')[0]).toMatchObject({ search: '', top: undefined, byDocument: false })
   })
 
   it('opens a launch link\'s page first, its read asked once, and makes the home tab beneath it after', async () => {
@@ -146,12 +149,16 @@ describe('reads sent by the document', () => {
     // a member's room read carries the device's playback capability: the app asks it
     ['a live room', 'a member', () => signInSeeded(), ...ROOM, [[], [true], [false]]],
   ])('%s, for %s: its read and what it waits for leave from the document, once', async (_page, _who, prepare, link, access, read, shown, sentBy) => {
+    // what the test before may still have on its way lands first
+    await settle()
+    asked = []
     resetTestPlatform()
     prepare()
     const steps = (): boolean[][] =>
       [
         asked.filter((a) => a.path.endsWith('/api/live/guest/session')),
-        asked.filter((a) => a.path.endsWith('/api/live/access') && a.search.includes(`${access}&`)),
+        // the home tab's own check, once it is made beneath, is its own
+        asked.filter((a) => a.path.endsWith('/api/live/access') && a.search.includes(`${access}&`) && a.depth < 2),
         asked.filter((a) => a.path.endsWith(read)),
       ].map((list) => list.map((a) => a.byDocument))
     documentPhase = true
@@ -189,6 +196,15 @@ describe('reads sent by the document', () => {
     await new Promise((r) => setTimeout(r, 300))
     await settle()
     expect(count(steps[2], false)).toBe(0)
+  })
+
+  it('sends nothing for the live centre in its publisher mode, which asks for the publisher\'s own room instead', async () => {
+    resetTestPlatform()
+    signInSeeded()
+    startDocumentReads(`?launch=${encodeURIComponent('ostrel://pages/index/navto/live?mode=push')}`)
+    await new Promise((r) => setTimeout(r, 100))
+    await settle()
+    expect(asked.filter((a) => a.path.includes('/api/live/'))).toEqual([])
   })
 
   it('sends the home tab\'s read on a plain start, and nothing for an expired session, which the app tells', async () => {
@@ -276,5 +292,26 @@ describe('a cold start by a launch link', () => {
     await new Promise((r) => setTimeout(r, 300))
     await settle()
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/navto/matchList'])
+  })
+})
+
+describe('a live page opened by a tap', () => {
+  it.each([
+    ['pages/index/navto/live', 'live_id=0&', '/api/live/list', '.cover-img'],
+    ['pages/index/navto/liveDetail?id=101', 'live_id=101&', '/api/live/detail', '.lr-stage-cover'],
+  ])('%s: its access check leaves as the tap lands, and it and the read reach the stand-in once each', async (url, access, read, shown) => {
+    const app = await startTestApp()
+    unmount = app.unmount
+    // the home tab's own live check has run: the guest holds a credential
+    await settleUntil(() => !!document.querySelector('.hls-cover'))
+    await settle()
+    asked = []
+    await navigateTo({ url: `/${url}` })
+    await settleUntil(() => !!document.querySelector(`[data-route="${url.split('?')[0]}"] ${shown}`))
+    await new Promise((r) => setTimeout(r, 300))
+    await settle()
+    const checks = asked.filter((a) => a.path.endsWith('/api/live/access') && a.search.includes(access))
+    expect(checks.map((a) => a.top)).toEqual(['pages/index/navto/matchList'])
+    expect(asked.filter((a) => a.path.endsWith(read))).toHaveLength(1)
   })
 })

@@ -46,8 +46,9 @@ interface PlainRead {
 /**
  * A live page's read, after what the live feature's gate asks first: a
  * guest's credential (none for a member), then the access check for the
- * page's room; the read only once access is granted. Sent by the document
- * only: in the app the gate's own check starts this chain as the page opens.
+ * page's room; the read only once access is granted. The `_t` stamps make
+ * these reads the core's own early reads cannot stand in for, so the chain
+ * goes to the transport, as the document sends it.
  */
 interface LiveRead {
   live: {
@@ -82,7 +83,8 @@ export const FIRST_READS: Record<string, FirstRead[]> = {
   'pages/index/navto/matchList': [{ key: 'homepage', params: () => undefined, picture: (reply) => imgUrl(text(listRows(reply)[0]?.imagePath), 3) }],
   // Every room on the air. (The home tab's strip asks the same, but only after
   // its gate's own access check, which leaves from the app's code anyway.)
-  'pages/index/navto/live': [{ live: { liveId: () => 0, read: { key: 'liveList', params: () => ({ scope: 'all', _t: Date.now() }) } } }],
+  // (Its publisher mode lists only the publisher's own room, by another read.)
+  'pages/index/navto/live': [{ live: { liveId: (query) => (query.mode === 'push' ? false : 0), read: { key: 'liveList', params: () => ({ scope: 'all', _t: Date.now() }) } } }],
   // A room by its id alone: a share's keys change what the room sends.
   'pages/index/navto/liveDetail': [{ live: { liveId: roomOnly, read: { key: 'liveDetail', params: (query) => roomOnly(query) !== false && { id: roomOnly(query) } } } }],
   'pages/detail/match': [{ key: 'recoDetail', params: byId('reco_id') }],
@@ -122,10 +124,14 @@ function sendAhead(req: HttpRequest, picture?: (reply: unknown) => string): void
 
 /** Starts the first reads of a web-view page about to open, and the picture its largest paint waits for. */
 export function startFirstReads(readEarly: ReadEarly, route: RouteDef, query: Query): void {
-  // A natively drawn page gets its script context only when it mounts.
-  if (route.flags.native) return
   for (const row of FIRST_READS[route.path] ?? []) {
-    if ('live' in row) continue
+    // The transport is the window's; a natively drawn page gets its own
+    // script context (and request core) only when it mounts.
+    if ('live' in row) {
+      void sendLiveRead(row, query, domain_name)
+      continue
+    }
+    if (route.flags.native) continue
     if ('plain' in row) {
       sendAhead(row.plain(query), row.picture)
       continue

@@ -35,13 +35,15 @@ describe('a read sent ahead', () => {
     expect(sent).toHaveLength(requests)
   })
 
-  it('is taken once, and a reply kept past its time is sent again', async () => {
+  it('is taken once, is not sent ahead again while its taker\'s answer is fresh, and a reply kept past its time is sent again', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     readAhead(READ)
     await request(READ)
     await request(READ)
     expect(sent).toHaveLength(2)
+    expect(readAhead(READ)).toBeUndefined()
 
+    vi.setSystemTime(Date.now() + READ_AHEAD_KEEP_MS + 1)
     readAhead(READ)
     await Promise.resolve()
     await Promise.resolve()

@@ -147,6 +147,8 @@ interface ReadAhead {
   reply: Promise<Response>
   /** when the reply came, or the request failed; 0 while on its way */
   settledAt: number
+  /** Taken by a request: its taker has the answer, so the same is not sent ahead again while it is fresh. */
+  taken?: true
 }
 
 function readsAhead(): Map<string, ReadAhead> {
@@ -180,12 +182,13 @@ export interface AheadOptions {
   takenAfter?: Promise<unknown>
 }
 
-/** Sends now and keeps the reply for the first identical request; undefined when the same is on its way already. */
+/** Sends now and keeps the reply for the first identical request; undefined when the same is on its way already, or was just taken. */
 function holdAhead(url: string, init: RequestInit, { takenAfter }: AheadOptions): Promise<Response> | undefined {
   const key = aheadKey(url, init)
   const reads = readsAhead()
-  const held = key === null ? undefined : reads.get(key)
-  if (key === null || (held && !stale(held, Date.now()))) return undefined
+  const now = Date.now()
+  for (const [k, r] of reads) if (stale(r, now)) reads.delete(k)
+  if (key === null || reads.has(key)) return undefined
   const sent = fetch(url, init)
   const after = takenAfter?.catch(() => undefined)
   const read: ReadAhead = { reply: after ? sent.finally(() => after) : sent, settledAt: 0 }
@@ -224,8 +227,9 @@ function takeAhead(url: string, init: RequestInit): Promise<Response> | undefine
   if (key === null) return undefined
   const reads = readsAhead()
   const read = reads.get(key)
-  reads.delete(key)
-  return read && !stale(read, Date.now()) ? read.reply : undefined
+  if (!read || read.taken || stale(read, Date.now())) return undefined
+  read.taken = true
+  return read.reply
 }
 
 /** Forgets everything sent ahead (tests). */
