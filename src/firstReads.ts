@@ -3,7 +3,7 @@ import { readAhead, requestAhead, type HttpRequest } from './platform/http'
 import { preloadImage } from './platform/imageInfo'
 import { getStorageSync } from './platform/storage'
 import type { ReadEarly } from './common/apis'
-import { CATALOGUE, READ_VERBS, guestPlaybackParams, rowParams, type ApiKey, type ApiParams, type EndpointDef } from './common/apiCatalogue'
+import { FIRST_PAGE_ROWS, READ_VERBS, guestPlaybackParams, rowParams, type FirstPageKey, type ApiParams, type EndpointDef } from './common/apiCatalogue'
 import { peekDateToken } from './common/dateToken'
 import { domain_name, type DomainSettings } from './common/request_config/domainSettings'
 import { listRows, record, text } from './common/fields'
@@ -30,7 +30,7 @@ import { ENTRY_PAGE } from './entryPage'
 // this file and what it imports load no framework.
 
 interface CatalogueRead {
-  key: ApiKey
+  key: FirstPageKey
   /** the page's parameters for this query; false when the page would not ask */
   params(query: Query): ApiParams | undefined | false
   /** the page's largest picture, from the reply, fetched before the page renders */
@@ -181,7 +181,7 @@ export function catalogueRequest(
   settings: DomainSettings = domain_name,
   guest?: string,
 ): HttpRequest | null {
-  const def: EndpointDef = CATALOGUE[row.key]
+  const def: EndpointDef = FIRST_PAGE_ROWS[row.key]
   if (!READ_VERBS.has(def.verb) || (def.playback && !guest)) return null
   const params = row.params(query)
   if (params === false) return null

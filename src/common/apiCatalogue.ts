@@ -33,14 +33,32 @@ export interface EndpointDef {
 
 const V = 'videoBaseURL'
 
+// The rows of the first pages' reads (firstReads.ts) stand apart: the
+// document carries what its first reads need inline, so only these.
+export const FIRST_PAGE_ROWS = {
+  profile: { verb: 'get', path: '/wxapp/profile' },
+  homepage: { verb: 'get', path: '/wxapp/homepage' },
+  articleDetail: { verb: 'get', path: '/wxapp/article-detail' },
+  isAtten: { verb: 'get', path: '/wxapp/atten' },
+  recoAuthorDetail: { verb: 'get', path: '/wxapp/reco-author/detail' },
+  recoDetail: { verb: 'get', path: '/wxapp/reco/detail' },
+  forecastAuthorList20260109: { verb: 'get', path: '/wxapp/forecast-author/lists/20260109', offers: true },
+  goodsList: { verb: 'get', path: '/wxapp/goods/list' },
+  goodsDetail: { verb: 'get', path: '/wxapp/goods/detail' },
+  liveAccess: { verb: 'apiGet', path: '/api/live/access', base: V },
+  liveList: { verb: 'apiGet', path: '/api/live/list', base: V, second: 'options' },
+  liveDetail: { verb: 'apiGet', path: '/api/live/detail', base: V, playback: true },
+  authorityRank: { verb: 'apiGet', path: '/api/reco/authority/rank', base: 'server_url', options: { anonymous: true, silent: true } },
+} as const satisfies Record<string, EndpointDef>
+
 export const CATALOGUE = {
+  ...FIRST_PAGE_ROWS,
   // Account and login
   pswLogin: { verb: 'post', path: '/wxapp/user-psw/login' },
   vcodeLogin: { verb: 'post', path: '/wxapp/user-vcode/login' },
   getCode: { verb: 'post', path: '/wxapp/user-getcode' },
   agreement: { verb: 'get', path: '/wxapp/agreement' },
   getUserStatus: { verb: 'post', path: '/wxapp/user/status' },
-  profile: { verb: 'get', path: '/wxapp/profile' },
   updatePhone: { verb: 'post', path: '/wxapp/user-upd/phone' },
   updatePsw: { verb: 'post', path: '/wxapp/user-upd/psw' },
   yaocode: { verb: 'post', path: '/wxapp/user-use/yaocode' },
@@ -48,7 +66,6 @@ export const CATALOGUE = {
   setLanguage: { verb: 'post', path: '/wxapp/team-lang/set' },
   unlimited: { verb: 'get', path: '/wxapp/unlimited' },
   // Home, matches, pop-ups, updates, articles and messages
-  homepage: { verb: 'get', path: '/wxapp/homepage' },
   kingKong: { verb: 'get', path: '/wxapp/king-kong' },
   eventList: { verb: 'get', path: '/wxapp/event/list' },
   eventMatchList: { verb: 'get', path: '/wxapp/event-match/list' },
@@ -58,11 +75,9 @@ export const CATALOGUE = {
   checkVersion: { verb: 'get', path: '/wxapp/check_app_update' },
   articleCategory: { verb: 'get', path: '/wxapp/article-category' },
   articles: { verb: 'get', path: '/wxapp/articles' },
-  articleDetail: { verb: 'get', path: '/wxapp/article-detail' },
   messagesList: { verb: 'get', path: '/wxapp/messages-list' },
   // User centre, follows, wallet and audio
   atten: { verb: 'get', path: '/wxapp/user-mine/atten' },
-  isAtten: { verb: 'get', path: '/wxapp/atten' },
   attention: { verb: 'post', path: '/wxapp/attention' },
   signInfo: { verb: 'get', path: '/wxapp/user-signin/info' },
   signIn: { verb: 'post', path: '/wxapp/user-signin/si' },
@@ -76,7 +91,6 @@ export const CATALOGUE = {
   aliPay: { verb: 'post', path: '/wxapp/pay/ali' },
   audioList: { verb: 'get', path: '/wxapp/home-audio/list' },
   // Plans, combination plans, experts, packs and leagues
-  recoAuthorDetail: { verb: 'get', path: '/wxapp/reco-author/detail' },
   rgroupAuthorDetail: { verb: 'get', path: '/wxapp/rgroup-author/detail' },
   recoAuthorList: { verb: 'get', path: '/wxapp/reco-author/list' },
   recoAuthorList2: { verb: 'get', path: '/wxapp/reco-author/list2' },
@@ -84,7 +98,6 @@ export const CATALOGUE = {
   recoAuthorList260208: { verb: 'get', path: '/wxapp/reco-author/list260208' },
   recoChallengeArenaList: { verb: 'get', path: '/wxapp/reco/challenge/arena/list' },
   recoLists: { verb: 'get', path: '/wxapp/recommend/lists' },
-  recoDetail: { verb: 'get', path: '/wxapp/reco/detail' },
   rgroupDetail: { verb: 'get', path: '/wxapp/rgroup/detail' },
   recoMatchid: { verb: 'get', path: '/wxapp/reco/matchid' },
   recoPageview: { verb: 'post', path: '/wxapp/reco/pageview' },
@@ -105,7 +118,6 @@ export const CATALOGUE = {
   forecastPageview: { verb: 'post', path: '/wxapp/forecast/add/pageview' },
   forecastAuthorDetail: { verb: 'get', path: '/wxapp/forecast-author/detail', offers: true },
   forecastAuthorList: { verb: 'get', path: '/wxapp/forecast-author/lists', offers: true },
-  forecastAuthorList20260109: { verb: 'get', path: '/wxapp/forecast-author/lists/20260109', offers: true },
   forecastRule: { verb: 'get', path: '/wxapp/blog/rule' },
   forecastPurchaseQuote: { verb: 'get', path: '/wxapp/forecast/purchase/quote' },
   forecastPay: { verb: 'post', path: '/wxapp/forecast/pay' },
@@ -119,8 +131,6 @@ export const CATALOGUE = {
   blogCartOrderQuote: { verb: 'get', path: '/wxapp/reco/cart/quote' },
   recoCartOrderCommit: { verb: 'post', path: '/wxapp/reco/cart/submit' },
   // Goods, goods cart, goods orders and shipping addresses
-  goodsList: { verb: 'get', path: '/wxapp/goods/list' },
-  goodsDetail: { verb: 'get', path: '/wxapp/goods/detail' },
   categories: { verb: 'get', path: '/wxapp/goods/categories' },
   cartList: { verb: 'get', path: '/wxapp/cart' },
   addCart: { verb: 'post', path: '/wxapp/cart' },
@@ -146,9 +156,6 @@ export const CATALOGUE = {
   addUserRecord: { verb: 'post', path: '/wxapp/user/record/add' },
 
   // Live viewing and live purchase
-  liveAccess: { verb: 'apiGet', path: '/api/live/access', base: V },
-  liveList: { verb: 'apiGet', path: '/api/live/list', base: V, second: 'options' },
-  liveDetail: { verb: 'apiGet', path: '/api/live/detail', base: V, playback: true },
   liveStatus: { verb: 'apiGet', path: '/api/live/status', base: V, playback: true },
   livePlayUrl: { verb: 'apiGet', path: '/api/live/play-url', base: V, playback: true },
   liveComments: { verb: 'apiGet', path: '/api/live/comments', base: V },
@@ -204,12 +211,12 @@ export const CATALOGUE = {
   videos: { verb: 'get', path: '/api/video/list', base: V },
   videoCategory: { verb: 'get', path: '/wxapp/video/categories', base: V },
   // Authority ranking
-  authorityRank: { verb: 'apiGet', path: '/api/reco/authority/rank', base: 'server_url', options: { anonymous: true, silent: true } },
   // One-tap login
   univerifyLogin: { verb: 'post', path: '/api/user/univerify/login', base: 'univerifyBaseURL' },
 } as const satisfies Record<string, EndpointDef>
 
 export type ApiKey = keyof typeof CATALOGUE
+export type FirstPageKey = keyof typeof FIRST_PAGE_ROWS
 export type ApiParams = Record<string, unknown>
 
 export const FIELDS: Record<Fields, (p: ApiParams | null | undefined) => ApiParams | null | undefined> = {
