@@ -19,14 +19,12 @@ interface Asked {
   top: string | undefined
   /** sent by the document, before the app started */
   byDocument: boolean
-  /** pages on the stack: 2 once the home tab is made beneath a linked page */
-  depth: number
 }
 let asked: Asked[] = []
 let documentPhase = false
 const record = ({ request }: { request: Request }) => {
   const url = new URL(request.url)
-  asked.push({ path: url.pathname, search: url.search, top: getCurrentPages().at(-1)?.route, byDocument: documentPhase, depth: getCurrentPages().length })
+  asked.push({ path: url.pathname, search: url.search, top: getCurrentPages().at(-1)?.route, byDocument: documentPhase })
 }
 server.events.on('request:start', record)
 
@@ -154,13 +152,16 @@ describe('reads sent by the document', () => {
     asked = []
     resetTestPlatform()
     prepare()
-    const steps = (): boolean[][] =>
-      [
-        asked.filter((a) => a.path.endsWith('/api/live/guest/session')),
-        // the home tab's own check, once it is made beneath, is its own
-        asked.filter((a) => a.path.endsWith('/api/live/access') && a.search.includes(`${access}&`) && a.depth < 2),
-        asked.filter((a) => a.path.endsWith(read)),
+    const steps = (): boolean[][] => {
+      // the home tab made beneath the page, from its own read on, checks access itself
+      const home = asked.findIndex((a) => a.path.endsWith(pathOf(FIRST_READS['pages/index/navto/matchList'][0])))
+      const before = home < 0 ? asked : asked.slice(0, home)
+      return [
+        before.filter((a) => a.path.endsWith('/api/live/guest/session')),
+        before.filter((a) => a.path.endsWith('/api/live/access') && a.search.includes(`${access}&`)),
+        before.filter((a) => a.path.endsWith(read)),
       ].map((list) => list.map((a) => a.byDocument))
+    }
     documentPhase = true
     startDocumentReads(`?launch=${encodeURIComponent(link)}`)
     // the chain runs to its end before the app starts
