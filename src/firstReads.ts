@@ -69,6 +69,7 @@ function roomOnly(query: Query): number | false {
   const id = Number(queryId(query.id))
   return Object.keys(query).length === 1 && Number.isSafeInteger(id) && id > 0 ? id : false
 }
+const byRoom = (id: number | false) => id !== false && { id }
 
 /** The first address of a list of picture paths, as the goods detail shows its pictures. */
 function firstPicture(list: unknown): string {
@@ -81,12 +82,12 @@ const SHOP_FIRST_PAGE = { recommend: 1, kw: '', page: 1, pageSize: 20 }
 
 export const FIRST_READS: Record<string, FirstRead[]> = {
   'pages/index/navto/matchList': [{ key: 'homepage', params: () => undefined, picture: (reply) => imgUrl(text(listRows(reply)[0]?.imagePath), 3) }],
-  // Every room on the air. (The home tab's strip asks the same, but only after
-  // its gate's own access check, which leaves from the app's code anyway.)
-  // (Its publisher mode lists only the publisher's own room, by another read.)
+  // Every room on the air; the publisher mode reads only the publisher's own
+  // room instead. (The home tab's strip asks the same list, but only after its
+  // gate's own access check, which leaves from the app's code anyway.)
   'pages/index/navto/live': [{ live: { liveId: (query) => (query.mode === 'push' ? false : 0), read: { key: 'liveList', params: () => ({ scope: 'all', _t: Date.now() }) } } }],
   // A room by its id alone: a share's keys change what the room sends.
-  'pages/index/navto/liveDetail': [{ live: { liveId: roomOnly, read: { key: 'liveDetail', params: (query) => roomOnly(query) !== false && { id: roomOnly(query) } } } }],
+  'pages/index/navto/liveDetail': [{ live: { liveId: roomOnly, read: { key: 'liveDetail', params: (query) => byRoom(roomOnly(query)) } } }],
   'pages/detail/match': [{ key: 'recoDetail', params: byId('reco_id') }],
   // The expert and whether the viewer follows them: the page shows both at once.
   'pages/index/navto/detail': [
@@ -157,12 +158,13 @@ export function firstPageOf(search: string): { path: string; query: Query } {
 
 /**
  * The headers the request core gives a read of the catalogue, by the same
- * rules: the stored token as it is, none for an anonymous row; null where
- * the core would send nothing (a login flag without a token: the session
- * has expired, which the app tells).
+ * rules: a guest's credential where given, the stored token as it is, none
+ * for an anonymous row; null where the core would send nothing (a login
+ * flag without a token: the session has expired, which the app tells).
  */
-function catalogueHeader(anonymous: boolean, extra: Record<string, string>): Record<string, string> | null {
-  const header: Record<string, string> = { 'Content-Type': 'application/json', ...extra }
+function catalogueHeader(anonymous: boolean, guest: string | undefined): Record<string, string> | null {
+  const header: Record<string, string> = { 'Content-Type': 'application/json' }
+  if (guest) header[GUEST_HEADER] = guest
   if (anonymous) return header
   const token = peekDateToken('token')
   if (token !== null && token !== '') header.Authorization = String(token)
@@ -185,7 +187,7 @@ export function catalogueRequest(
   if (!READ_VERBS.has(def.verb) || (def.playback && !guest)) return null
   const params = row.params(query)
   if (params === false) return null
-  const header = catalogueHeader(!!def.options?.anonymous, guest ? { [GUEST_HEADER]: guest } : {})
+  const header = catalogueHeader(!!def.options?.anonymous, guest)
   if (!header) return null
   const data = def.playback ? guestPlaybackParams(rowParams(def, params)) : rowParams(def, params)
   const req: HttpRequest = { url: `${settings[def.base ?? 'baseURL']}${def.path}`, method: 'GET', header }
