@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { setStorageSync } from './platform'
 import { appConfig, getCurrentPages, navigateTo, pressBackKey, registerAppConfig, runtimeState, switchTab, type Query } from './platform'
 import { resetTestPlatform, setLaunchArguments } from './platform/testing'
-import { http } from 'msw'
+import { delay, http } from 'msw'
 import { override, server } from './mocks/node'
 import { api } from './mocks/envelopes'
 import { domain_name } from './common/request_config/domain_name'
@@ -174,6 +174,21 @@ describe('reads sent by the document', () => {
     await new Promise((r) => setTimeout(r, 300))
     await settle()
     expect(steps()).toEqual(sentBy)
+  })
+
+  it('asks for one guest credential, and shows the rooms, when the linked page opens while the document\'s request for it is on its way', async () => {
+    const link = 'ostrel://pages/index/navto/live'
+    await settle()
+    asked = []
+    resetTestPlatform()
+    override.use(http.post(`${domain_name.videoBaseURL}/api/live/guest/session`, () => delay(200).then(() => undefined)))
+    startDocumentReads(`?launch=${encodeURIComponent(link)}`)
+    startByLink(link, { fresh: false })
+    // the page takes the document's credential as its own: no failure, no retry round
+    await settleUntil(() => !!document.querySelector('.cover-img'), 2000)
+    await new Promise((r) => setTimeout(r, 300))
+    await settle()
+    expect(asked.filter((a) => a.path.endsWith('/api/live/guest/session'))).toHaveLength(1)
   })
 
   it.each([

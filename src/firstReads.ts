@@ -129,7 +129,7 @@ export function startFirstReads(readEarly: ReadEarly, route: RouteDef, query: Qu
     // The transport is the window's; a natively drawn page gets its own
     // script context (and request core) only when it mounts.
     if ('live' in row) {
-      void sendLiveRead(row, query, domain_name)
+      void sendLiveRead(row, query, domain_name, false)
       continue
     }
     if (route.flags.native) continue
@@ -213,7 +213,7 @@ function hold(): { opened: Promise<void>; open: () => void } {
  * the document has sent the next step on it, so the app's own next step
  * finds that one on its way instead of sending it again.
  */
-async function sendLiveRead({ live }: LiveRead, query: Query, settings: DomainSettings): Promise<void> {
+async function sendLiveRead({ live }: LiveRead, query: Query, settings: DomainSettings, mayAskCredential: boolean): Promise<void> {
   const liveId = live.liveId(query)
   if (liveId === false) return
   const session = hold()
@@ -226,6 +226,9 @@ async function sendLiveRead({ live }: LiveRead, query: Query, settings: DomainSe
   try {
     let guest: string | undefined
     if (!identity.liveMemberExpected()) {
+      // A tap's chain goes only with a credential in hand: asking for one is
+      // the app's own guest identity's to do, once for all its callers.
+      if (!mayAskCredential && !identity.liveGuestSession()) return
       const credential = await identity.ensureLiveGuest().catch(() => null)
       if (!credential) return
       guest = credential.guest_token
@@ -247,7 +250,7 @@ export function startDocumentReads(search: string, settings: DomainSettings = do
   const { path, query } = firstPageOf(search)
   for (const row of FIRST_READS[path] ?? []) {
     if ('live' in row) {
-      void sendLiveRead(row, query, settings)
+      void sendLiveRead(row, query, settings, true)
       continue
     }
     const req = 'plain' in row ? row.plain(query) : catalogueRequest(row, query, settings)

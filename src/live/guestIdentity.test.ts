@@ -138,6 +138,14 @@ describe('ensureLiveGuest', () => {
     expect(getStorageSync<{ guest_token: string }>('live_guest_session')).toMatchObject({ guest_token: TOKEN_A })
   })
 
+  it('takes an answer that another asker of the same answer stored meanwhile', async () => {
+    const held = heldGuestSession({ code: 200, data: { guest_token: TOKEN_B, guest_id: 9, expires_at: nowS() + 3600 } })
+    const p = identity().ensureLiveGuest()
+    storeGuest(TOKEN_B, 9, 3600)
+    held.release()
+    await expect(p).resolves.toMatchObject({ guest_token: TOKEN_B, guest_id: 9 })
+  })
+
   it.each([
     ['invalidated', () => identity().invalidateLiveGuest(TOKEN_A), { code: -1, data: { guest_session_expired: 1 } }],
     ['invalidated and signed in', () => (identity().invalidateLiveGuest(TOKEN_A), setDateToken('token', 'member-tok', nowS() + 3600)), new Error('登录账号已变化，请重新登录')],

@@ -145,12 +145,18 @@ export function createLiveGuestIdentity(deps: LiveGuestIdentityDeps): LiveGuestI
     setStorageSync(GUEST_SESSION_KEY, { guest_id: r.guest_id, guest_token: r.guest_token, expires_at: next })
   }
 
+  /** Whether the stored credential is the one a reply gives: kept meanwhile by another asker of the same answer. */
+  function holds(data: Record<string, unknown> | null): boolean {
+    const r = storedRecord()
+    return !!data && !!r && present(data.guest_token) && r.guest_token === data.guest_token && r.guest_id === data.guest_id
+  }
+
   function judge(res: HttpResponse, old: LiveGuestSession | null, snapshot: string): LiveGuestSession {
     if (liveMemberExpected()) throw new Error(TEXT_IDENTITY_MOVED)
     if (invalidated()) throw guestExpiredError()
-    if (liveViewerIdentity() !== snapshot) throw new Error(TEXT_IDENTITY_MOVED)
     const body = res.data
     const data = recordOrNull(record(body).data)
+    if (liveViewerIdentity() !== snapshot && !holds(data)) throw new Error(TEXT_IDENTITY_MOVED)
     if (old && data?.guest_session_expired === 1) invalidateLiveGuest(old.guest_token)
     const usable =
       res.statusCode === 200 &&
