@@ -134,6 +134,17 @@ test.describe('deep links when the server fails', () => {
     await expect(frame.getByTestId('recovery')).toHaveCount(0)
   })
 
+  test('a guest credential slow to come on a linked live centre is asked once, and the rooms show with no failure told', async ({ page }) => {
+    const session = `${STAND_IN.VITE_VIDEO_BASE_URL}/api/live/guest/session`
+    await overrideNext({ method: 'post', url: session, delayMs: 1500 })
+    await openApp(page, 'ostrel://pages/index/navto/live')
+    const frame = page.locator('section.k-frame[data-route="pages/index/navto/live"]')
+    // past the slow answer, not past the page's own retry 5 s after a failure
+    await expect(frame.locator('.cover-img').first()).toBeVisible({ timeout: 3500 })
+    await expect(frame.getByText('网络异常')).toHaveCount(0)
+    expect(await requestsTo(session, 'POST')).toBe(1)
+  })
+
   test('a linked article read early still tells a 500 and a lost reply, and its retry brings the article', async ({ page }) => {
     const read = { method: 'get' as const, url: `${STAND_IN.VITE_BASE_URL}/wxapp/article-detail` }
     await overrideFailedTwice(read)
