@@ -203,7 +203,8 @@ function holdAhead(url: string, init: RequestInit, { takenAfter }: AheadOptions)
 /**
  * Sends a read now, for the first identical `request` to take. Resolves with
  * a copy of the reply to look at (undefined when none came); undefined when
- * the same read is on its way already. Reads only.
+ * the same read is on its way already, or its taker has a fresh answer.
+ * Reads only.
  */
 export function readAhead(req: HttpRequest, options: AheadOptions = {}): Promise<Response | undefined> | undefined {
   const { url, init } = fetchArgs(req)
