@@ -2,7 +2,7 @@
 import { build, defineConfig, loadEnv, type Plugin, type Rolldown } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
-import { readFileSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { applyStandInSettings, standInPort } from './src/mocks/server/addresses.ts'
 
 // Styles are written in rpx (1/750 of the window width); the window is the
@@ -132,6 +132,10 @@ function chunkFilesBeyond(bundle: { [file: string]: { type: 'chunk'; imports: st
 // connections ahead of the scripts); styles are later linked as crossorigin
 // stylesheets, so their preloads say so too, or each is fetched twice.
 const SANITISER = /\/src\/common\/sanitizeHtml\.ts$/
+// The entry page's first screen draws marks from the icon sprite, which
+// its styles ask for only once the page is laid out: it comes with the
+// page's files. (Masks are fetched in CORS mode, as the preload says.)
+const ENTRY_PAGE_PICTURES = ['static/icons.svg']
 const LAZY_SANITISER = /\/src\/common\/lazySanitizer\.ts$/
 function preloadFirstPage(): Plugin {
   return {
@@ -164,14 +168,15 @@ function preloadFirstPage(): Plugin {
           })
           return [...own, ...(withStyles ? new Set(css) : [])].map(indexOf)
         }
-        const home = rowOf(entryPage.fileName, true)
+        for (const f of ENTRY_PAGE_PICTURES) if (!existsSync(fileURLToPath(new URL(`./public/${f}`, import.meta.url)))) throw new Error(`no public/${f} for the entry page's preload`)
+        const home = [...rowOf(entryPage.fileName, true), ...ENTRY_PAGE_PICTURES.map(indexOf)]
         const table: Record<string, number[]> = {}
         for (const [, path] of PAGES_TEXT.matchAll(/route\('([^']+)',/g)) {
           const page = chunkOf(path)
           if (!page || path === ENTRY_PAGE) continue
           table[path] = rowOf(page.fileName)
         }
-        const script = `(function(){try{var l=new URLSearchParams(location.search).get('launch')||'',s='ostrel://',k=l.indexOf(s)?'':l.slice(s.length).split('?')[0],F=${JSON.stringify(files.map((f) => `/${f}`))},T=${JSON.stringify(table)},H=${JSON.stringify(home)};(Object.prototype.hasOwnProperty.call(T,k)?T[k]:H).forEach(function(i){var f=F[i],e=document.createElement('link');if(/\\.css$/.test(f)){e.rel='preload';e.as='style'}else e.rel='modulepreload';e.crossOrigin='';e.href=f;document.head.appendChild(e)})}catch(e){}})()`
+        const script = `(function(){try{var l=new URLSearchParams(location.search).get('launch')||'',s='ostrel://',k=l.indexOf(s)?'':l.slice(s.length).split('?')[0],F=${JSON.stringify(files.map((f) => `/${f}`))},T=${JSON.stringify(table)},H=${JSON.stringify(home)};(Object.prototype.hasOwnProperty.call(T,k)?T[k]:H).forEach(function(i){var f=F[i],e=document.createElement('link');var t=/\\.(css|svg)$/.exec(f);if(t){e.rel='preload';e.as=t[1]=='css'?'style':'image'}else e.rel='modulepreload';e.crossOrigin='';e.href=f;document.head.appendChild(e)})}catch(e){}})()`
         return [{ tag: 'script', children: script, injectTo: 'head' as const }]
       },
     },

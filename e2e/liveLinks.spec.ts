@@ -80,14 +80,14 @@ test.describe('deep links', () => {
     }
   })
 
-  for (const [page, link, shown, read] of [
-    ['the live centre', 'ostrel://pages/index/navto/live', '.cover-img', '/api/live/list'],
-    ['a live room', 'ostrel://pages/index/navto/liveDetail?id=101', '.lr-stage-cover', '/api/live/detail'],
+  for (const [page, link, route, shown, read] of [
+    ['a link to the live centre', 'ostrel://pages/index/navto/live', 'pages/index/navto/live', '.cover-img', '/api/live/list'],
+    ['a link to a live room', 'ostrel://pages/index/navto/liveDetail?id=101', 'pages/index/navto/liveDetail', '.lr-stage-cover', '/api/live/detail'],
+    ['the plain address, whose home tab shows a live strip,', undefined, 'pages/index/navto/matchList', '[data-testid="home-live-card"]', '/api/live/list'],
   ] as const) {
-    test(`a guest's link to ${page} has the document ask for a guest credential, the access and the page's read, each once`, async ({ page: tab }) => {
+    test(`a guest's ${page} has the document ask for a guest credential, the access and the page's read, each once`, async ({ page: tab }) => {
       const sentBy = await senders(tab)
       await openApp(tab, link)
-      const route = link.slice('ostrel://'.length).split('?')[0]
       await expect(tab.locator(`section.k-frame[data-route="${route}"] ${shown}`).first()).toBeVisible()
       for (const [method, path] of [['POST', '/api/live/guest/session'], ['GET', '/api/live/access'], ['GET', read]] as const) {
         const url = `${STAND_IN.VITE_VIDEO_BASE_URL}${path}`
@@ -105,6 +105,10 @@ test.describe('deep links', () => {
     await expect.poll(() => visibleRoute(page)).toBe('pages/index/navto/matchList')
     const linked = await page.evaluate(() => [...document.querySelectorAll('link[rel="modulepreload"], link[rel="preload"]')].map((l) => l.getAttribute('href')))
     expect(linked).toEqual(expect.arrayContaining(homeFiles))
+    // the icon sprite among them, fetched once: its preload is the masks' own request
+    expect(homeFiles).toContain('/static/icons.svg')
+    await expect(page.locator('.hls-more .van-icon-arrow')).toBeVisible()
+    expect(await page.evaluate(() => performance.getEntriesByType('resource').filter((r) => r.name.endsWith('/static/icons.svg')).length)).toBe(1)
     // once the first page has settled, the sanitiser loads ahead of the first page that shows server HTML
     const sanitiserLoaded = () => page.evaluate(() => performance.getEntriesByType('resource').some((r) => r.name.includes('/sanitizeHtml-')))
     expect(await sanitiserLoaded()).toBe(false)

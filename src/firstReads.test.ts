@@ -140,7 +140,10 @@ describe('reads sent by the document', () => {
   // A live page's read waits for a guest's credential and the access check: the document sends the chain, each step once.
   const LIVE_CENTRE = ['ostrel://pages/index/navto/live', 'live_id=0', '/api/live/list', '.cover-img'] as const
   const ROOM = ['ostrel://pages/index/navto/liveDetail?id=101', 'live_id=101', '/api/live/detail', '.lr-stage-cover'] as const
+  // a plain start: the home tab's live strip
+  const HOME = ['', 'live_id=0', '/api/live/list', '[data-testid="home-live-card"]'] as const
   it.each([
+    ['the home tab', 'a guest', () => undefined, ...HOME, [[true], [true], [true]]],
     ['the live centre', 'a guest', () => undefined, ...LIVE_CENTRE, [[true], [true], [true]]],
     ['the live centre', 'a member', () => signInSeeded(), ...LIVE_CENTRE, [[], [true], [true]]],
     ['a live room', 'a guest', () => undefined, ...ROOM, [[true], [true], [true]]],
@@ -154,7 +157,7 @@ describe('reads sent by the document', () => {
     prepare()
     const steps = (): boolean[][] => {
       // the home tab made beneath the page, from its own read on, checks access itself
-      const home = asked.findIndex((a) => a.path.endsWith(pathOf(FIRST_READS['pages/index/navto/matchList'][0])))
+      const home = link ? asked.findIndex((a) => a.path.endsWith(pathOf(FIRST_READS['pages/index/navto/matchList'][0]))) : -1
       const before = home < 0 ? asked : asked.slice(0, home)
       return [
         before.filter((a) => a.path.endsWith('/api/live/guest/session')),

@@ -80,12 +80,16 @@ function firstPicture(list: unknown): string {
 // The shop's first page: 20 from page 1, recommended, nothing searched.
 const SHOP_FIRST_PAGE = { recommend: 1, kw: '', page: 1, pageSize: 20 }
 
+// Every room on the air, as the live centre and the home tab's strip ask it.
+const ROOMS_ON_AIR: CatalogueRead = { key: 'liveList', params: () => ({ scope: 'all', _t: Date.now() }) }
+
 export const FIRST_READS: Record<string, FirstRead[]> = {
-  'pages/index/navto/matchList': [{ key: 'homepage', params: () => undefined, picture: (reply) => imgUrl(text(listRows(reply)[0]?.imagePath), 3) }],
-  // Every room on the air; the publisher mode reads only the publisher's own
-  // room instead. (The home tab's strip asks the same list, but only after its
-  // gate's own access check, which leaves from the app's code anyway.)
-  'pages/index/navto/live': [{ live: { liveId: (query) => (query.mode === 'push' ? false : 0), read: { key: 'liveList', params: () => ({ scope: 'all', _t: Date.now() }) } } }],
+  'pages/index/navto/matchList': [
+    { key: 'homepage', params: () => undefined, picture: (reply) => imgUrl(text(listRows(reply)[0]?.imagePath), 3) },
+    { live: { liveId: () => 0, read: ROOMS_ON_AIR } },
+  ],
+  // The publisher mode reads only the publisher's own room instead.
+  'pages/index/navto/live': [{ live: { liveId: (query) => (query.mode === 'push' ? false : 0), read: ROOMS_ON_AIR } }],
   // A room by its id alone: a share's keys change what the room sends.
   'pages/index/navto/liveDetail': [{ live: { liveId: roomOnly, read: { key: 'liveDetail', params: (query) => byRoom(roomOnly(query)) } } }],
   'pages/detail/match': [{ key: 'recoDetail', params: byId('reco_id') }],

@@ -1,5 +1,5 @@
 import type { AppConfig, RouteDef, RouteFlags, WindowOptions } from './platform'
-import { tabIcons } from './tabBarIcons'
+import { tabIcon } from './tabBarIcons'
 import { ENTRY_PAGE } from './entryPage'
 
 // The route table: every page of the app, in table order. A page outside
@@ -123,11 +123,11 @@ export const appConfig: AppConfig = {
     backgroundColor: '#ffffff',
     height: 50,
     list: [
-      { pagePath: 'pages/index/navto/matchList', text: '首页', ...tabIcons('index') },
-      { pagePath: 'pages/index/navto/authority', text: '权威方案区', ...tabIcons('standings') },
-      { pagePath: 'pages/index/navto/lessons', text: '功课区', ...tabIcons('blog') },
-      { pagePath: 'pages/index/navto/videoList', text: '视频', ...tabIcons('video') },
-      { pagePath: 'pages/user/index', text: '我的', ...tabIcons('center') },
+      { pagePath: 'pages/index/navto/matchList', text: '首页', ...tabIcon('index') },
+      { pagePath: 'pages/index/navto/authority', text: '权威方案区', ...tabIcon('standings') },
+      { pagePath: 'pages/index/navto/lessons', text: '功课区', ...tabIcon('blog') },
+      { pagePath: 'pages/index/navto/videoList', text: '视频', ...tabIcon('video') },
+      { pagePath: 'pages/user/index', text: '我的', ...tabIcon('center') },
     ],
   },
 }

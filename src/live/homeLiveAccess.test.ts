@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { $emit } from '../platform'
 import { resetTestPlatform } from '../platform/testing'
-import { createHomeLiveAccess } from './homeLiveAccess'
+import { createHomeLiveAccess, HOME_ACCESS_SHARED_MS } from './homeLiveAccess'
 import { http } from 'msw'
 import { override } from '../mocks/node'
 import { domain_name } from '../common/request_config/domain_name'
@@ -23,11 +23,13 @@ describe('home live access', () => {
   let identity: string
   let access: ReturnType<typeof fakeAccess>
   let home: ReturnType<typeof createHomeLiveAccess>
+  let clock: number
   beforeEach(() => {
     resetTestPlatform()
     identity = 'guest:1'
     access = fakeAccess()
-    home = createHomeLiveAccess({ liveViewerIdentity: () => identity, liveAccess: access.liveAccess })
+    clock = 1_000_000
+    home = createHomeLiveAccess({ liveViewerIdentity: () => identity, liveAccess: access.liveAccess, now: () => clock })
   })
 
   it('shares one request among callers and records the grant', async () => {
@@ -39,6 +41,29 @@ describe('home live access', () => {
     access.calls[0].resolve(granted)
     expect(await a).toBe(granted)
     expect(home.homeLiveAuthorized()).toBe(true)
+  })
+
+  it('shares an answer just come with the callers of the next moment, and asks again after it', async () => {
+    const first = home.checkHomeLiveAccess()
+    await tick()
+    access.calls[0].resolve(granted)
+    await first
+    clock += HOME_ACCESS_SHARED_MS - 1
+    expect(home.checkHomeLiveAccess()).toBe(first)
+    clock += 1
+    void home.checkHomeLiveAccess()
+    await tick()
+    expect(access.calls).toHaveLength(2)
+  })
+
+  it('shares no failure: the next caller asks again at once', async () => {
+    const first = home.checkHomeLiveAccess()
+    await tick()
+    access.calls[0].reject(new Error('连接错误'))
+    await expect(first).rejects.toThrow('连接错误')
+    void home.checkHomeLiveAccess()
+    await tick()
+    expect(access.calls).toHaveLength(2)
   })
 
   it.each([
@@ -63,6 +88,7 @@ describe('home live access', () => {
     await tick()
     access.calls[0].resolve(granted)
     await first
+    clock += HOME_ACCESS_SHARED_MS
     const second = home.checkHomeLiveAccess()
     await tick()
     access.calls[1].reject(new Error('连接错误'))

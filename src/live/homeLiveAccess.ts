@@ -25,10 +25,16 @@ export function grants(reply: unknown): boolean {
   return isOne(reply.data.can_view_live) || isOne(reply.data.can_view_own_live)
 }
 
+// A check answered a moment ago is still the shared one: the launch's check
+// and the home tab's first show ask together however fast the answer came
+// (one sent ahead by the document is there at once).
+export const HOME_ACCESS_SHARED_MS = 1000
+
 export function createHomeLiveAccess(deps: HomeLiveAccessDeps): HomeLiveAccess {
   const now = deps.now ?? (() => Date.now())
   let identity = ''
   let inFlight: Promise<unknown> | null = null
+  let answeredAt = 0
   let granted = false
   let generation = 0
   let subscribed = false
@@ -55,19 +61,25 @@ export function createHomeLiveAccess(deps: HomeLiveAccessDeps): HomeLiveAccess {
 
   function checkHomeLiveAccess(): Promise<unknown> {
     syncIdentity()
-    if (inFlight) return inFlight
+    if (inFlight && (answeredAt === 0 || now() - answeredAt < HOME_ACCESS_SHARED_MS)) return inFlight
     const gen = generation
     const check: Promise<unknown> = Promise.resolve()
       .then(() => deps.liveAccess({ live_id: 0, _t: now() }))
-      .then((reply) => {
-        syncIdentity()
-        if (generation === gen) granted = grants(reply)
-        return reply
-      })
-      .finally(() => {
-        if (inFlight === check) inFlight = null
-      })
+      .then(
+        (reply) => {
+          syncIdentity()
+          if (generation === gen) granted = grants(reply)
+          if (inFlight === check) answeredAt = now()
+          return reply
+        },
+        (failure: unknown) => {
+          // a failure is nobody else's answer
+          if (inFlight === check) inFlight = null
+          throw failure
+        },
+      )
     inFlight = check
+    answeredAt = 0
     return check
   }
 

@@ -34,6 +34,22 @@ describe('page stack and navigation', () => {
     expect(selected?.textContent).toContain('首页')
   })
 
+  it('draws each tab\'s icon inline, in the tab\'s colour, with no picture to fetch', async () => {
+    const tabs = [...app.root.querySelectorAll<HTMLElement>('.k-tab')]
+    expect(tabs).toHaveLength(5)
+    expect(app.root.querySelectorAll('.k-tabbar img')).toHaveLength(0)
+    for (const tab of tabs) {
+      const icon = tab.querySelector('svg')!
+      expect(icon.namespaceURI).toBe('http://www.w3.org/2000/svg')
+      expect(icon.children.length).toBeGreaterThan(0)
+      expect(icon.innerHTML).toContain('currentColor')
+    }
+    const colours = () => [...app.root.querySelectorAll<HTMLElement>('.k-tab')].map((t) => t.style.color)
+    expect(colours()).toEqual(['#8B5AC3', ...Array(4).fill('#B5B5B5')])
+    await switchTab({ url: '/pages/user/index' })
+    await vi.waitFor(() => expect(colours()).toEqual([...Array(4).fill('#B5B5B5'), '#8B5AC3']))
+  })
+
   it('switches tabs, keeping tab pages alive and dropping pushed pages', async () => {
     await navigateTo({ url: '/pages/login' })
     await switchTab({ url: '/pages/user/index' })

@@ -48,12 +48,11 @@ export interface RouteDef {
   load: () => Promise<Component | { default: Component }>
 }
 
-export interface TabBarItem {
-  pagePath: string
-  text: string
-  iconPath: string
-  selectedIconPath: string
-}
+/** One shape of a 48×48 drawing: an SVG element's name and attributes (`currentColor` is the tab's colour). */
+export type IconShape = [tag: 'circle' | 'path' | 'rect', attrs: Record<string, string | number>]
+
+/** A tab shows its pictures by address, or a drawing inline, which fetches nothing. */
+export type TabBarItem = { pagePath: string; text: string } & ({ iconPath: string; selectedIconPath: string } | { icon: IconShape[] })
 
 export interface TabBarConfig {
   color: string

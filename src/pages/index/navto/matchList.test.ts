@@ -234,3 +234,35 @@ describe('the home feeds paging', () => {
     expect(footer().textContent).toContain('没有更多了')
   })
 })
+
+describe('the banner carousel', () => {
+  const slides = () => [...home().querySelectorAll<HTMLImageElement>('[data-testid="home-banner"]')]
+  const hiddenAddresses = () => slides().slice(1).map((img) => img.getAttribute('src'))
+  const shown = async () => {
+    await vi.waitFor(() => expect(slides().length).toBeGreaterThan(1), { timeout: 5000 })
+    expect(slides()[0].getAttribute('src')).toBeTruthy()
+  }
+
+  it('asks for its hidden slides only once the first screen has rested', async () => {
+    await shown()
+    // the first picture is in and painted by now; the network has not rested
+    await new Promise((r) => setTimeout(r, 60))
+    expect(hiddenAddresses().every((src) => src === null)).toBe(true)
+    await vi.waitFor(() => expect(hiddenAddresses().every((src) => !!src)).toBe(true), { timeout: 5000 })
+  })
+
+  it('shows them at once when a finger drags it', async () => {
+    await shown()
+    const track = home().querySelector<HTMLElement>('.van-swipe__track')!
+    const touch = (type: string, x: number) => {
+      const e = new Event(type, { bubbles: true, cancelable: true })
+      Object.defineProperty(e, 'touches', { value: [{ clientX: x, clientY: 100 }] })
+      track.dispatchEvent(e)
+    }
+    touch('touchstart', 300)
+    touch('touchmove', 260)
+    touch('touchmove', 200)
+    await new Promise((r) => setTimeout(r, 60))
+    expect(hiddenAddresses().every((src) => !!src)).toBe(true)
+  })
+})
