@@ -143,7 +143,7 @@ describe('reads sent by the document', () => {
   // a plain start: the home tab's live strip
   const HOME = ['', 'live_id=0', '/api/live/list', '[data-testid="home-live-card"]'] as const
   it.each([
-    ['the home tab', 'a guest', () => undefined, ...HOME, [[true], [true], [true]]],
+    ['the home tab', 'a guest', (): void => undefined, ...HOME, [[true], [true], [true]]],
     ['the live centre', 'a guest', () => undefined, ...LIVE_CENTRE, [[true], [true], [true]]],
     ['the live centre', 'a member', () => signInSeeded(), ...LIVE_CENTRE, [[], [true], [true]]],
     ['a live room', 'a guest', () => undefined, ...ROOM, [[true], [true], [true]]],
