@@ -14,6 +14,10 @@ const BARE_PORT = APP_PORT + 1
 // The same build behind a reverse proxy that serves the services on its own origin.
 const SAME_ORIGIN_PORT = APP_PORT + 2
 const RUNS = Number(process.env.BENCH_RUNS ?? 3)
+// The reference has two modes in Lantern's model, one round trip apart (its
+// script fits in its styles' last window or takes one more), about 1 run in
+// 5 in the lower one; it is cheap to measure, so its median takes more runs.
+const BARE_RUNS = Number(process.env.BENCH_BARE_RUNS ?? 9)
 const TAP_RUNS = Number(process.env.BENCH_TAP_RUNS ?? 7)
 // Comma-separated names to measure only some pages while working on them.
 const ONLY = process.env.BENCH_PAGES?.split(',').map((s) => s.trim()).filter(Boolean)
@@ -69,9 +73,9 @@ const PAGES = [
   ['a live room', launch('pages/index/navto/liveDetail?id=101')],
 ].filter(([name]) => !ONLY || ONLY.some((o) => name.includes(o)))
 
-async function lighthouseMedian(url, dir, resetWorld) {
+async function lighthouseMedian(url, dir, resetWorld, count = RUNS) {
   const runs = []
-  for (let i = 0; i < RUNS; i++) {
+  for (let i = 0; i < count; i++) {
     await resetWorld()
     runs.push(await measurePage(url, executablePath, assetGzip(dir)))
   }
@@ -95,8 +99,8 @@ try {
 async function lighthouseFigures() {
   console.log(`\nLighthouse 12.2.3, mobile (simulated slow 4G, 4x CPU), a fresh browser each run, median of ${RUNS}`)
   console.log(`goals: LCP <= x${GOAL.lcpRatio} of the bare page, TBT <= ${GOAL.tbt} ms, script before the LCP <= ${GOAL.scriptKiB} KiB gzip, CLS <= ${GOAL.cls}`)
-  const bareFigures = await lighthouseMedian(`https://127.0.0.1:${BARE_PORT}/`, bareDir, async () => undefined)
-  console.log(`  ${'bare Vue + Vant page'.padEnd(14)} LCP ${bareFigures.lcp.toFixed(0).padStart(5)} ms   TBT ${bareFigures.tbt.toFixed(0).padStart(4)} ms   script ${kib(bareFigures.script).padStart(9)}`)
+  const bareFigures = await lighthouseMedian(`https://127.0.0.1:${BARE_PORT}/`, bareDir, async () => undefined, BARE_RUNS)
+  console.log(`  ${`bare Vue + Vant page (median of ${BARE_RUNS})`.padEnd(14)} LCP ${bareFigures.lcp.toFixed(0).padStart(5)} ms   TBT ${bareFigures.tbt.toFixed(0).padStart(4)} ms   script ${kib(bareFigures.script).padStart(9)}`)
   for (const [variant, base, dir, origin] of [
     ['services on their own hosts (the default)', appUrl, appDir, appUrl.slice(0, -1)],
     ['services on the app\'s origin (reverse proxy, relative base addresses)', sameOriginUrl, sameOriginDir, sameOriginUrl.slice(0, -1)],
