@@ -108,6 +108,8 @@ export interface LiveLikesHost extends LiveLikesFields {
   live?: { status?: unknown } | null
   roomVisible?: unknown
   viewerKicked?: unknown
+  /** the room's like layers are up (the broadcast screen has none) */
+  liveLayers?: unknown
   pushing?: unknown
   pushState?: unknown
   requireLiveMember?(): boolean
@@ -138,7 +140,7 @@ export function liveLikeActiveOf(h: LiveLikesHost): boolean {
   if (h.liveFeatureEnabled !== true || h.foreground !== true || !!h.disposed) return false
   if (!activeLikeStreamVersion(h)) return false
   if (h.liveLikeRole === 'publisher') return h.pushing === true && (h.pushState === 'live' || h.pushState === 'reconnecting')
-  return h.roomVisible !== false && !h.viewerKicked && !!h.live && Number(h.live.status) === 1
+  return h.liveLayers !== false && h.roomVisible !== false && !h.viewerKicked && !!h.live && Number(h.live.status) === 1
 }
 
 export function liveLikeCountOf(h: Pick<LiveLikesHost, 'likeServerCount' | 'likePendingCount'>): number {

@@ -3,18 +3,25 @@
 // fires late instead of acting on a page that is gone.
 
 import { systemClock, type Clock, type TimerHandle } from '../../common/clock'
-import { afterNextPaint } from '../../platform'
+import { afterNextPaint, firstPicturesSettled } from '../../platform'
 
-/** The app's clock, plus a turn after the screen applied the current changes, and one after it painted them. */
+/**
+ * The app's clock, plus a turn after the screen applied the current
+ * changes, one after it painted them, and one after it painted them with
+ * their first pictures (the cover, which what starts then would otherwise
+ * share the line with).
+ */
 export interface RoomClock extends Clock {
   nextRender(fn: () => void): void
   afterPaint(fn: () => void): void
+  afterCover(fn: () => void): void
 }
 
 export const systemRoomClock: RoomClock = {
   ...systemClock,
   nextRender: (fn) => void Promise.resolve().then(fn),
   afterPaint: (fn) => void afterNextPaint().then(fn),
+  afterCover: (fn) => void afterNextPaint().then(firstPicturesSettled).then(fn),
 }
 
 /**
@@ -33,6 +40,7 @@ export function guardedClock(base: RoomClock, gone: () => boolean): RoomClock {
     clearInterval: (t) => base.clearInterval(t),
     nextRender: (fn) => base.nextRender(guard(fn)),
     afterPaint: (fn) => base.afterPaint(guard(fn)),
+    afterCover: (fn) => base.afterCover(guard(fn)),
   }
 }
 
@@ -40,7 +48,7 @@ export function guardedClock(base: RoomClock, gone: () => boolean): RoomClock {
 export interface ManualClock extends RoomClock {
   /** moves time on, firing due timers in order */
   advance(ms: number): void
-  /** runs the pending next-render and after-paint callbacks */
+  /** runs the pending next-render, after-paint and after-cover callbacks */
   flushRender(): void
   /** timers and intervals still pending */
   pending(): number
@@ -67,6 +75,7 @@ export function manualClock(start = 1_700_000_000_000): ManualClock {
     clearInterval: clear,
     nextRender: (fn) => void renders.push(fn),
     afterPaint: (fn) => void renders.push(fn),
+    afterCover: (fn) => void renders.push(fn),
     advance(ms) {
       const end = now + ms
       for (;;) {

@@ -71,6 +71,10 @@ export function roomFields(): RoomFields {
     playbackMessage: '',
     // the first detail read of the room has answered or failed
     detailSettled: false,
+    // The layers over the stage (likes, comments) come once the screen that
+    // drew the detail's answer (or its failure) is shown with its cover, so
+    // the cover does not share the line with them or the like session.
+    liveLayers: false,
     offlineConfirmed: false,
     offlineRequest: 0,
     offlineKey: '',
@@ -129,13 +133,19 @@ export const roomControllerRules = {
         this.applyLiveState(data)
         this.detailSettled = true
         if (!this.foreground || this.isEnded() || this.offlineState) return
-        // The room's cover and texts paint first; the player, the comments and the polls start in the frame after.
+        // The room's cover and texts paint first; the player and the status
+        // polls start in the frame after, the comments with their layer once
+        // the cover is on the screen.
+        const stillShown = () => this.liveFeatureCurrent(version) && this.foreground && !this.isEnded() && !this.offlineState
         this.roomClock.afterPaint(() => {
-          if (!this.liveFeatureCurrent(version) || !this.foreground || this.isEnded() || this.offlineState) return
+          if (!stillShown()) return
           if (data.play_url || data.rts_play_url) this.usePlayback(data)
+          this.startStatus()
+        })
+        this.roomClock.afterCover(() => {
+          if (!stillShown()) return
           this.getComments?.()
           this.startPolling?.()
-          this.startStatus()
         })
       },
       (failure) => {

@@ -122,6 +122,8 @@ export interface RoomFields {
   playbackMessage: string
   /** the first detail read has answered or failed */
   detailSettled: boolean
+  /** the layers over the stage (likes, comments) are up: the detail's screen is shown with its cover */
+  liveLayers: boolean
   offlineConfirmed: boolean
   offlineRequest: number
   offlineKey: string

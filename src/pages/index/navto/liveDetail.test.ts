@@ -100,6 +100,37 @@ describe('live room page', () => {
     expect(batches.filter(([cover, , layers]) => layers && !cover)).toEqual([])
   })
 
+  it('reads the likes and the comments and makes their layers only once the cover is on the screen', async () => {
+    // the cover is still loading when it is drawn (this DOM loads no pictures itself)
+    let cover: HTMLImageElement | null = null
+    const watch = new MutationObserver(() => {
+      const img = app.root.querySelector<HTMLImageElement>(`[data-route="${ROUTE}"] .lr-stage-cover`)
+      if (!img || img === cover) return
+      cover = img
+      Object.defineProperty(img, 'complete', { configurable: true, value: false })
+    })
+    watch.observe(app.root, { subtree: true, childList: true })
+    // each likes or comments read, and whether the cover had loaded by then
+    const reads: [string, boolean][] = []
+    override.use(
+      http.all(`${domain_name.videoBaseURL}/api/live/:what`, ({ params }) => {
+        if (['likes', 'comments'].includes(String(params.what))) reads.push([String(params.what), cover?.complete === true])
+        return undefined
+      }),
+    )
+    const frame = await openRoom('id=101')
+    await vi.waitFor(() => expect(cover).not.toBeNull())
+    await new Promise((resolve) => setTimeout(resolve, 300))
+    expect(frame.querySelector('.lr-comments, [data-testid="like-button"]')).toBeNull()
+    expect(reads).toEqual([])
+    Object.defineProperty(cover!, 'complete', { configurable: true, value: true })
+    cover!.dispatchEvent(new Event('load'))
+    watch.disconnect()
+    await vi.waitFor(() => expect(frame.querySelector('.lr-comments [data-testid]') ?? frame.querySelector('[data-testid="like-button"]')).not.toBeNull(), { timeout: 3000 })
+    await vi.waitFor(() => expect(new Set(reads.map(([what]) => what))).toEqual(new Set(['likes', 'comments'])))
+    expect(reads.filter(([, afterCover]) => !afterCover)).toEqual([])
+  })
+
   it('a member shares the room: the poster page opens and gets the room', async () => {
     signIn()
     const frame = await openRoom('id=101')
