@@ -8,8 +8,8 @@ import { afterNextPaint, firstPicturesSettled } from '../../platform'
 /**
  * The app's clock, plus a turn after the screen applied the current
  * changes, one after it painted them, and one after it painted them with
- * their first pictures (the cover, which what starts then would otherwise
- * share the line with).
+ * their first pictures (the cover): what starts then no longer shares the
+ * line with the cover's download.
  */
 export interface RoomClock extends Clock {
   nextRender(fn: () => void): void
