@@ -16,7 +16,7 @@ import {
   preloadTabPagesWhenIdle,
   request,
 } from '..'
-import { PRELOAD_MAX_WAIT_MS, PRELOAD_QUIET_MS } from '../runtime/stack'
+import { PRELOAD_MAX_WAIT_MS, PRELOAD_QUIET_MS, preloadPage } from '../runtime/stack'
 import type { RouteDef } from '../runtime/types'
 
 let app: TestApp
@@ -230,6 +230,24 @@ describe('loading pages ahead', () => {
     }
   })
 
+  it('makes a page loaded ahead in the task of the tap that opens it, without asking its loader again', async () => {
+    const cfg = appConfig()
+    const made: string[] = []
+    let loads = 0
+    const page = defineComponent({ created() { made.push('made') }, render: () => h('div') })
+    // As the module loader: an answer comes in a later task, never at once.
+    const load = () => (loads++, new Promise<never>((r) => setTimeout(() => r(page as never), 0)))
+    registerAppConfig({ ...cfg, routes: [...cfg.routes, { path: 'pages/x/ahead', title: 'x', flags: {}, window: {}, load }] })
+    preloadPage('/pages/x/ahead')
+    await vi.waitFor(() => expect(loads).toBe(1))
+    await new Promise((r) => setTimeout(r, 5))
+    void navigateTo({ url: '/pages/x/ahead' })
+    for (let i = 0; i < 20; i++) await Promise.resolve()
+    expect(made).toEqual(['made'])
+    expect(stackRoutes().at(-1)).toBe('pages/x/ahead')
+    expect(loads).toBe(1)
+  })
+
   it('loads ahead after the cap even when a page keeps the network busy', async () => {
     const loaded = spyRoutes()
     vi.useFakeTimers()
@@ -244,5 +262,63 @@ describe('loading pages ahead', () => {
       vi.useRealTimers()
       vi.unstubAllGlobals()
     }
+  })
+})
+
+describe('the second tap of a double tap', () => {
+  let adds = 0
+  let counts = 0
+  let now = 0
+  beforeEach(() => {
+    adds = 0
+    counts = 0
+    now = 0
+    const cfg = appConfig()
+    const list = defineComponent({
+      render: () => [
+        h('button', { id: 'add', onClick: () => (adds++, void navigateTo({ url: '/pages/x/form' })) }),
+        h('button', { id: 'count', onClick: () => counts++ }),
+      ],
+    })
+    const form = defineComponent({ render: () => h('button', { id: 'save', onClick: () => void navigateBack() }) })
+    const page = (path: string, c: object): RouteDef => ({ path, title: 'x', flags: {}, window: {}, load: async () => c as never })
+    registerAppConfig({ ...cfg, routes: [...cfg.routes, page('pages/x/list', list), page('pages/x/form', form)] })
+  })
+  afterEach(() => vi.restoreAllMocks())
+
+  // A finger's tap, as the browser hands it: trusted, at a point of the screen.
+  function tap(selector: string, at: number, x = 200, y = 800): void {
+    now = at
+    const ev = new MouseEvent('click', { bubbles: true, cancelable: true, clientX: x, clientY: y })
+    Object.defineProperties(ev, { isTrusted: { value: true }, pointerType: { value: 'touch' } })
+    app.root.querySelector(`section.k-frame:last-of-type ${selector}`)!.dispatchEvent(ev)
+  }
+
+  it.each([
+    ['at the same place at once', 120, 200, false],
+    ['after the page would have slid in', 400, 200, true],
+    ['far from the first', 120, 500, true],
+  ])('on the page the first went back to: %s', async (_name, gap, x, acts) => {
+    vi.spyOn(performance, 'now').mockImplementation(() => now)
+    await navigateTo({ url: '/pages/x/list' })
+    await navigateTo({ url: '/pages/x/form' })
+    await settle()
+    tap('#save', 1000)
+    now = 1010
+    await settle()
+    expect(stackRoutes().at(-1)).toBe('pages/x/list')
+    tap('#add', 1000 + gap, x)
+    await settle()
+    expect(adds).toBe(acts ? 1 : 0)
+    expect(stackRoutes().at(-1)).toBe(acts ? 'pages/x/form' : 'pages/x/list')
+  })
+
+  it('acts twice on a page that stayed', async () => {
+    vi.spyOn(performance, 'now').mockImplementation(() => now)
+    await navigateTo({ url: '/pages/x/list' })
+    await settle()
+    tap('#count', 1000)
+    tap('#count', 1100)
+    expect(counts).toBe(2)
   })
 })

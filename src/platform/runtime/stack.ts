@@ -59,7 +59,8 @@ export function findRoute(path: string): RouteDef | undefined {
  * parallel) without opening it, so a navigation known to come finds it ready.
  */
 export function preloadPage(url: string): void {
-  findRoute(parseUrl(url).path)?.load().catch(() => undefined)
+  const route = findRoute(parseUrl(url).path)
+  if (route) resolveComponent(route).catch(() => undefined)
 }
 
 // The first page's reads and pictures go first: loading ahead starts once
@@ -117,9 +118,17 @@ export function visibleEntries(): PageEntry[] {
   return out
 }
 
+// A page whose code has loaded is made at once when opened: asking the
+// module loader again would wait a task or more, behind the frames.
+const loadedPages = new WeakMap<RouteDef, Component>()
+
 async function resolveComponent(route: RouteDef): Promise<Component> {
+  const loaded = loadedPages.get(route)
+  if (loaded) return loaded
   const mod = await route.load()
-  return (mod && typeof mod === 'object' && 'default' in mod ? mod.default : mod) as Component
+  const page = (mod && typeof mod === 'object' && 'default' in mod ? mod.default : mod) as Component
+  loadedPages.set(route, page)
+  return page
 }
 
 function isOnTop(entry: PageEntry): boolean {
