@@ -3,10 +3,12 @@ import { domain_name } from '../../common/request_config/domain_name'
 import { blend, hsl, png } from './png'
 
 // The image CDN: any other path answers with a small placeholder picture.
-const PLACEHOLDER = png(300, 300, (x, y) => {
-  const mark = (x - 150) ** 2 + (y - 120) ** 2 <= 48 ** 2 || (y >= 190 && y <= 216 && Math.abs(x - 150) <= 80 - 13 + Math.sqrt(Math.max(0, 13 ** 2 - (y - 203) ** 2)))
-  return mark ? [0xc7, 0xb2, 0xe2] : [0xe9, 0xe1, 0xf3]
-})
+let placeholder: Uint8Array | undefined
+const placeholderPng = () =>
+  (placeholder ??= png(300, 300, (x, y) => {
+    const mark = (x - 150) ** 2 + (y - 120) ** 2 <= 48 ** 2 || (y >= 190 && y <= 216 && Math.abs(x - 150) <= 80 - 13 + Math.sqrt(Math.max(0, 13 ** 2 - (y - 203) ** 2)))
+    return mark ? [0xc7, 0xb2, 0xe2] : [0xe9, 0xe1, 0xf3]
+  }))
 
 const WHITE: [number, number, number] = [255, 255, 255]
 const avatars = new Map<number, Uint8Array>()
@@ -44,6 +46,6 @@ export function imageHandlers() {
   const host = domain_name.imgURL.replace(/\/$/, '')
   return [
     http.get(`${host}/live/:name`, ({ params }) => liveArt(String(params.name))),
-    http.get(`${host}/*`, () => new HttpResponse(PLACEHOLDER, { headers: { 'Content-Type': 'image/png' } })),
+    http.get(`${host}/*`, () => new HttpResponse(placeholderPng(), { headers: { 'Content-Type': 'image/png' } })),
   ]
 }

@@ -1,8 +1,8 @@
-import { deflateSync } from 'node:zlib'
-
 // A tiny PNG writer for the stand-in's raster pictures: a real image service
 // answers its resized pictures as raster images, which the browser decodes
 // off the main thread (an SVG picture is a document of its own to lay out).
+// Node's zlib is taken when a picture is made, never at import: modules that
+// reach the handlers also load where there is no Node.
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   let c = n
@@ -40,7 +40,7 @@ export function png(width: number, height: number, paint: (x: number, y: number)
   header.writeUInt32BE(height, 4)
   header.set([8, 2, 0, 0, 0], 8)
   const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
-  return new Uint8Array(Buffer.concat([signature, chunk('IHDR', header), chunk('IDAT', deflateSync(rows, { level: 9 })), chunk('IEND', new Uint8Array())]))
+  return new Uint8Array(Buffer.concat([signature, chunk('IHDR', header), chunk('IDAT', process.getBuiltinModule('node:zlib').deflateSync(rows, { level: 9 })), chunk('IEND', new Uint8Array())]))
 }
 
 /** hsl() as the CSS colour function reads it, hue in degrees, the rest in per cent. */
