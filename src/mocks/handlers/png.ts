@@ -4,24 +4,14 @@
 // Node's zlib is taken when a picture is made, never at import: modules that
 // reach the handlers also load where there is no Node.
 
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-  return c >>> 0
-})
-
-function crc32(bytes: Uint8Array): number {
-  let c = 0xffffffff
-  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8)
-  return (c ^ 0xffffffff) >>> 0
-}
+const zlib = () => process.getBuiltinModule('node:zlib')
 
 function chunk(type: string, data: Uint8Array): Buffer {
   const out = Buffer.alloc(12 + data.length)
   out.writeUInt32BE(data.length, 0)
   out.write(type, 4, 'ascii')
   out.set(data, 8)
-  out.writeUInt32BE(crc32(out.subarray(4, 8 + data.length)), 8 + data.length)
+  out.writeUInt32BE(zlib().crc32(out.subarray(4, 8 + data.length)), 8 + data.length)
   return out
 }
 
@@ -40,7 +30,7 @@ export function png(width: number, height: number, paint: (x: number, y: number)
   header.writeUInt32BE(height, 4)
   header.set([8, 2, 0, 0, 0], 8)
   const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
-  return new Uint8Array(Buffer.concat([signature, chunk('IHDR', header), chunk('IDAT', process.getBuiltinModule('node:zlib').deflateSync(rows, { level: 9 })), chunk('IEND', new Uint8Array())]))
+  return new Uint8Array(Buffer.concat([signature, chunk('IHDR', header), chunk('IDAT', zlib().deflateSync(rows, { level: 9 })), chunk('IEND', new Uint8Array())]))
 }
 
 /** hsl() as the CSS colour function reads it, hue in degrees, the rest in per cent. */
