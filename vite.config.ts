@@ -34,12 +34,12 @@ function ownIcons(): Plugin {
 }
 
 // Platform modules that only later pages run (players, publishers, canvas,
-// sharing, payment). The entry page's group takes everything it reaches,
+// sharing, payment). The start-up group takes everything start-up reaches,
 // the platform's index and all it re-exports included; this group, taken
 // first and without its dependencies, keeps them out of it, in chunks by
 // the pages that use them (the plan page's audio does not bring the
 // broadcast screen's publisher). Loading them does nothing, and saying so
-// drops the entry page's import of those chunks, so only the pages that use
+// drops the entry chunk's import of those chunks, so only the pages that use
 // them load them.
 const LATER_PLATFORM = /\/src\/platform\/(video|audio|canvas|livePusher|artcPusher|livePlayer|animation|gallery|share|payment|oauth|oneTap)\.ts$/
 function laterPlatformModules(): Plugin {
@@ -50,28 +50,29 @@ function laterPlatformModules(): Plugin {
   }
 }
 
-// The modules only the home tab reaches. The entry page's group below takes
-// everything the home tab reaches, and a page opened by a launch link loads
-// that chunk first: the home tab's own code waits in a chunk of its own until
-// the home tab is made. Found from the module graph once it is built: what
-// the home tab imports, statically and deeply, that no entry and no other
-// lazily loaded module reaches.
+// How the start-up's code is cut. The entry chunk carries what start-up
+// reaches statically (Vue, the platform, the page runtime, the route table):
+// every first page runs it. What a page reaches beyond it loads with that
+// page, so a page opened by a launch link does not wait for the home tab's
+// carousel, popups and live gate. The modules only the home tab reaches are
+// a chunk of their own. Found from the module graph once it is built.
 const PAGES_TEXT = readFileSync(fileURLToPath(new URL('./src/pages.ts', import.meta.url)), 'utf8')
 const ENTRY_PAGE = /ENTRY_PAGE = '([^']+)'/.exec(readFileSync(fileURLToPath(new URL('./src/entryPage.ts', import.meta.url)), 'utf8'))?.[1] ?? ''
 const isEntryPage = (id: string) => id.endsWith(`/src/${ENTRY_PAGE}.vue`)
 const homeTabOnly = new Set<string>()
+const startupModules = new Set<string>()
 // Small modules without imports of their own that many pages share (a
 // notice text, a money formatter) would each be a chunk of a few hundred
-// bytes and a round trip for every page that loads it: they go with the
-// entry page, which every page loads anyway. Having no imports, they cannot
-// tie the entry page to a later chunk (one that imports Vue back from it).
+// bytes and a request for every page that loads it: they go with start-up,
+// which every page loads anyway. Having no imports, they cannot tie the
+// entry chunk to a later one (one that imports Vue back from it).
 const SMALL_SHARED_BYTES = 2000
 const SMALL_SHARED_PAGES = 3
 const smallShared = new Set<string>()
-const withEntryPage = (id: string) => isEntryPage(id) || smallShared.has(id)
-function homeTabModules(): Plugin {
+const withStartup = (id: string) => startupModules.has(id) || smallShared.has(id)
+function startupModulesPlugin(): Plugin {
   return {
-    name: 'kavory-home-tab-modules',
+    name: 'kavory-startup-modules',
     apply: 'build',
     buildEnd() {
       const ids = [...this.getModuleIds()]
@@ -81,15 +82,18 @@ function homeTabModules(): Plugin {
         into.add(root)
         info.get(root)?.importedIds.forEach((id) => reach(id, into))
       }
-      const home = ids.find(isEntryPage)
       homeTabOnly.clear()
-      if (!home) return
-      const elsewhere = new Set<string>()
-      for (const id of ids) if (id !== home && (info.get(id)?.isEntry || info.get(id)?.dynamicImporters.length)) reach(id, elsewhere)
-      const ours = new Set<string>()
-      reach(home, ours)
-      for (const id of ours) if (!elsewhere.has(id)) homeTabOnly.add(id)
+      startupModules.clear()
       smallShared.clear()
+      for (const id of ids) if (info.get(id)?.isEntry) reach(id, startupModules)
+      const home = ids.find(isEntryPage)
+      if (home) {
+        const elsewhere = new Set<string>()
+        for (const id of ids) if (id !== home && (info.get(id)?.isEntry || info.get(id)?.dynamicImporters.length)) reach(id, elsewhere)
+        const ours = new Set<string>()
+        reach(home, ours)
+        for (const id of ours) if (!elsewhere.has(id)) homeTabOnly.add(id)
+      }
       const lazyReach = new Map<string, number>()
       for (const id of ids) {
         if (!info.get(id)?.dynamicImporters.length) continue
@@ -99,7 +103,7 @@ function homeTabModules(): Plugin {
       }
       for (const id of ids) {
         const m = info.get(id)
-        if (!m || !/\/src\/[^?]*\.ts$/.test(id) || id.includes('/node_modules/') || ours.has(id) || m.dynamicImporters.length) continue
+        if (!m || !/\/src\/[^?]*\.ts$/.test(id) || startupModules.has(id) || m.dynamicImporters.length) continue
         if (m.importedIds.length === 0 && (m.code?.length ?? Infinity) < SMALL_SHARED_BYTES && (lazyReach.get(id) ?? 0) >= SMALL_SHARED_PAGES) smallShared.add(id)
       }
     },
@@ -265,21 +269,20 @@ export default defineConfig(({ mode }) => {
   if (standIn) applyStandInSettings(process.env)
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }
   return {
-    plugins: [vue(), ownIcons(), homeTabModules(), laterPlatformModules(), preloadFirstPage(), documentReads(mode), preconnectServices(env), standInServer(standIn)],
+    plugins: [vue(), ownIcons(), startupModulesPlugin(), laterPlatformModules(), preloadFirstPage(), documentReads(mode), preconnectServices(env), standInServer(standIn)],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     css: { postcss: { plugins: [rpxUnit()] } },
     build: {
       outDir: mode === 'mock' ? 'dist-mock' : 'dist',
       target: 'es2020',
-      // Over HTTP/1.1 on a slow link each file costs a round trip of its own:
-      // all the entry page imports (Vue and the platform too) is one chunk,
-      // which every page loads; the home tab's own code another. The Vant
+      // What start-up reaches (Vue and the platform too) is one chunk, which
+      // every page loads; the home tab's own code another. The Vant
       // controls only later pages use are split by the pages that share
       // them: in one chunk, a page that shows one control (the login page's
       // field) waited for all of them (the address editor's pickers). Their
       // styles stay one file: merging the small groups of the split can put
       // a control's styles where a page that shows it never looks.
-      rolldownOptions: { output: { codeSplitting: { groups: [{ name: 'homeTab', test: (id) => homeTabOnly.has(id), priority: 12, includeDependenciesRecursively: false }, { name: 'entryPage', test: withEntryPage, priority: 10 }, { name: 'platformLater', test: LATER_PLATFORM, priority: 11, includeDependenciesRecursively: false, entriesAware: true, entriesAwareMergeThreshold: 2500 }, { name: 'vantStyles', test: /node_modules\/vant\/.*\.css$/, priority: 6 }, { name: 'vant', test: /node_modules\/(vant|@vant)\//, priority: 5, entriesAware: true, entriesAwareMergeThreshold: 3000 }] }, chunkFileNames: (c) => `assets/${shortName(c.name)}-[hash].js`, assetFileNames: (a) => `assets/${shortName(a.names[0] ?? 'asset')}-[hash][extname]` } },
+      rolldownOptions: { output: { codeSplitting: { groups: [{ name: 'homeTab', test: (id) => homeTabOnly.has(id), priority: 12, includeDependenciesRecursively: false }, { name: 'startup', test: withStartup, priority: 10 }, { name: 'platformLater', test: LATER_PLATFORM, priority: 11, includeDependenciesRecursively: false, entriesAware: true, entriesAwareMergeThreshold: 2500 }, { name: 'vantStyles', test: /node_modules\/vant\/.*\.css$/, priority: 6 }, { name: 'vant', test: /node_modules\/(vant|@vant)\//, priority: 5, entriesAware: true, entriesAwareMergeThreshold: 3000 }] }, chunkFileNames: (c) => `assets/${shortName(c.name)}-[hash].js`, assetFileNames: (a) => `assets/${shortName(a.names[0] ?? 'asset')}-[hash][extname]` } },
     },
     test: {
       environment: 'happy-dom',

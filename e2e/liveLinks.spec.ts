@@ -51,7 +51,8 @@ test.describe('deep links', () => {
     // the document's own links name the files by path; the runtime's later ones by full address
     const linked = await page.evaluate(() => [...document.querySelectorAll('link[rel="modulepreload"], link[rel="preload"]')].map((l) => l.getAttribute('href')))
     expect(linked).toEqual(expect.arrayContaining(pageFiles))
-    expect(linked.filter((f) => homeFiles.includes(f ?? ''))).toEqual([])
+    // the two share some chunks (Vant's controls); none of the home tab's others is asked
+    expect(linked.filter((f) => homeFiles.includes(f ?? '') && !pageFiles.includes(f ?? ''))).toEqual([])
   })
 
   /** Which script sent each request: the document's own inline script ('/'), or a file of the app. */
