@@ -32,4 +32,21 @@ test.describe('app shell', () => {
     expect(await backKey(page)).toBe('exit')
     await expect(page.getByText('Kavory体育 已退出')).toBeVisible()
   })
+
+  test("the text keeps the app's own font whichever page opens first and whatever styles load after it", async ({ page }) => {
+    const bodyFont = () => page.evaluate(() => getComputedStyle(document.body).fontFamily)
+    const rowFont = (route: string) => page.locator(`section.k-frame[data-route="${route}"] .k-scroll`).first().evaluate((el) => getComputedStyle(el).fontFamily)
+    await openApp(page)
+    await expect(page.locator('.banner-img').first()).toBeVisible()
+    // Vant's base styles name a font list of their own for the body; ours comes first in line
+    expect(await bodyFont()).toMatch(/^-apple-system, BlinkMacSystemFont, "PingFang SC", "Noto Sans CJK SC"/)
+    await page.getByRole('tab', { name: '权威方案区' }).click()
+    await expect(page.getByTestId('rank-row').first()).toBeVisible()
+    expect(await rowFont('pages/index/navto/authority')).toBe(await bodyFont())
+    expect(await bodyFont()).toMatch(/"Noto Sans CJK SC"/)
+
+    await openApp(page, 'ostrel://pages/goods/detail/detail?id=9001')
+    await expect.poll(() => visibleRoute(page)).toBe('pages/goods/detail/detail')
+    await expect.poll(bodyFont).toMatch(/^-apple-system, BlinkMacSystemFont, "PingFang SC", "Noto Sans CJK SC"/)
+  })
 })
