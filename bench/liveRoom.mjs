@@ -11,6 +11,7 @@ const PORT = Number(process.env.BENCH_PORT) || 4391
 const STAND_IN_PORT = PORT + 1000
 const DIST = 'dist-bench-live'
 const ROUNDS = 40
+const WARM_UP_ROUNDS = 30
 // A leak grows the heap in both halves of the visits; a cache filled once
 // (compiled code, a chunk's module records) only in the first.
 const HEAP_NOISE_MB = 0.5
@@ -113,8 +114,11 @@ try {
       await page.evaluate(() => window.kavoryBackKey())
       await until(async () => (await route()) === v.from, 'the way back')
     }
-    // warm-up rounds first, so that chunks, hls.js and compiled code are in both figures
-    for (let i = 0; i < 5; i++) await openAndLeave()
+    // Warm-up rounds first, so that chunks, hls.js and compiled code are in
+    // both figures. The room's heap still settles for some 30 visits after
+    // its first (optimised code, inline caches: +0.9 MB in the first 10,
+    // then under 0.1 MB per 10 from the 50th on, over 120 visits).
+    for (let i = 0; i < WARM_UP_ROUNDS; i++) await openAndLeave()
     const before = await measure()
     const started = Date.now()
     for (let i = 0; i < ROUNDS / 2; i++) await openAndLeave()
@@ -124,7 +128,7 @@ try {
     const after = await measure()
     const heap = after.heapMB - before.heapMB
     const grown = (half.heapMB - before.heapMB > HEAP_NOISE_MB && after.heapMB - half.heapMB > HEAP_NOISE_MB) || after.timeouts > before.timeouts || after.intervals > before.intervals
-    console.log(`${v.name}, open and leave ${ROUNDS} times after warm-up (${seconds.toFixed(1)} s); goal: no growth (not over ${HEAP_NOISE_MB} MB in both halves, no timer or interval more)`)
+    console.log(`${v.name}, open and leave ${ROUNDS} times after ${WARM_UP_ROUNDS} warm-up visits (${seconds.toFixed(1)} s); goal: no growth (not over ${HEAP_NOISE_MB} MB in both halves, no timer or interval more)`)
     console.log(`  before  ${fmt(before)}`)
     console.log(`  half    ${fmt(half)}`)
     console.log(`  after   ${fmt(after)}`)

@@ -44,7 +44,7 @@ console.log('Sizes, gzip (KiB = 1024 bytes)')
 console.log(`  entry JS    app ${kib(app.js.gz)} (${kib(app.js.raw)} raw)    bare Vue + Vant ${kib(bare.js.gz)}`)
 console.log(`  entry CSS   app ${kib(app.css.gz)} (${kib(app.css.raw)} raw)    bare Vue + Vant ${kib(bare.css.gz)}`)
 console.log(`  preloaded for the home tab: JS ${kib(app.preloadedJs.gz)}, CSS ${kib(app.preloadedCss.gz)}`)
-console.log(`  our icons ${kib(gzipSync(readFileSync('src/styles/icons.css')).length)} inside the entry page's CSS and their sprite ${kib(gzipSync(readFileSync('public/static/icons.svg')).length)}; Vant's icon font ${vantIconFont(appDir) ? 'still in the build' : 'not in the build'}; sanitiser ${kib(chunkSize(appDir, 'sanitizeHtml-', '.js'))}, loaded when first needed`)
+console.log(`  our icons ${kib(gzipSync(readFileSync('src/styles/icons.css')).length)} with Vant's icon styles and their sprite ${kib(gzipSync(readFileSync('public/static/icons.svg')).length)}; Vant's icon font ${vantIconFont(appDir) ? 'still in the build' : 'not in the build'}; sanitiser ${kib(chunkSize(appDir, 'sanitizeHtml-', '.js'))}, loaded when first needed`)
 
 const stops = [
   await standIn(env, standInOrigin),
