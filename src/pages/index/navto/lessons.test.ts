@@ -285,6 +285,10 @@ describe('weekly ranking', () => {
   it('an empty ranking shows the empty state', async () => {
     override.use(http.get(`${B}/wxapp/forecast/week/rank`, () => legacyList({ authors_week: [], week_start_datetime: '', week_end_datetime: '' })))
     await openTab()
+    // nothing of the ranking is drawn while it is unseen, its empty picture neither
+    expect(q('week-empty')).toBeNull()
+    capsule('周榜').click()
+    await settle()
     expect(text(q('week-empty'))).toContain('暂无数据')
     expect(q('week-period')).toBeNull()
   })
