@@ -103,7 +103,7 @@ function startupModulesPlugin(): Plugin {
       }
       for (const id of ids) {
         const m = info.get(id)
-        if (!m || !/\/src\/[^?]*\.ts$/.test(id) || startupModules.has(id) || m.dynamicImporters.length) continue
+        if (!m || !/\/src\/[^?]*\.ts$/.test(id) || id.includes('/node_modules/') || startupModules.has(id) || m.dynamicImporters.length) continue
         if (m.importedIds.length === 0 && (m.code?.length ?? Infinity) < SMALL_SHARED_BYTES && (lazyReach.get(id) ?? 0) >= SMALL_SHARED_PAGES) smallShared.add(id)
       }
     },
