@@ -9,7 +9,7 @@ import { createLiveGuestIdentity } from './live/guestIdentity'
 import { createLiveIntents } from './live/liveIntents'
 import { createLiveBackgroundBridge } from './live/backgroundBridge'
 import { createHomeLiveAccess } from './live/homeLiveAccess'
-import { createLiveFollowService } from './live/liveFollow'
+import { createLiveFollowService } from './live/liveReminderPrompt'
 
 // One script context's services. The web-view pages share one context;
 // every natively drawn page gets its own. Contexts share only storage, the

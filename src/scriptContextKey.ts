@@ -7,7 +7,7 @@ import type { LiveGuestIdentity } from './live/guestIdentity'
 import type { LiveIntents } from './live/liveIntents'
 import type { LiveBackgroundBridge } from './live/backgroundBridge'
 import type { HomeLiveAccess } from './live/homeLiveAccess'
-import type { LiveFollowService } from './live/liveFollow'
+import type { LiveFollowService } from './live/liveReminderPrompt'
 
 // How a component finds its script context. Kept apart from the
 // composition root (`scriptContext.ts`), which builds every service, so a

@@ -1,5 +1,7 @@
-import { navigateTo, showModal, showToast } from '../platform'
 import { isOne, isRecord, record, rows, text, type Rec } from '../common/fields'
+import { LiveFollowError, TEXT_FOLLOW_BAD_REPLY } from './liveReminderPrompt'
+
+export { LiveFollowError, REMINDERS_PAGE, TEXT_FOLLOW_BAD_REPLY, createLiveFollowService, followReplyData, type LiveFollowService } from './liveReminderPrompt'
 
 // Following a host's broadcasts and the start-reminder channel. The server
 // owns the follow and every setting; these are the reply rules shared by the
@@ -51,7 +53,6 @@ export interface LiveFollowState {
   smsUnavailableReason?: string
 }
 
-export const TEXT_FOLLOW_BAD_REPLY = '关注服务返回异常'
 export const TEXT_FOLLOW_BAD_STATE = '关注状态返回异常'
 export const TEXT_FOLLOW_CHANGED = '关注状态已变化，请刷新'
 /** Uncertain outcomes: the room, the expert pages' link, the settings screen. */
@@ -60,15 +61,6 @@ export const TEXT_LINK_UNCERTAIN = '操作结果待确认，正在重新查询'
 export const TEXT_SETTINGS_UNCERTAIN = '保存结果待确认，正在重新查询'
 export const REMINDER_EMAIL_MAX = 55
 export const FOLLOW_DONE_MS = 2500
-export const REMINDERS_PAGE = '/pages/user/setting/liveReminders'
-
-/** A reply the follow code cannot use. */
-export class LiveFollowError extends Error {
-  constructor(message: string) {
-    super(message)
-    this.name = 'LiveFollowError'
-  }
-}
 
 export interface LiveFollowSubscription {
   /** as the server sent it: a save is confirmed only by an answer naming the same id */
@@ -155,13 +147,6 @@ export function normalizeLiveFollow(record: unknown): LiveFollowState {
   }
 }
 
-/** `data` of a reply that said yes; the reply itself (or the rejection) otherwise. */
-export async function followReplyData(request: Promise<unknown>): Promise<unknown> {
-  const reply = await request
-  if (isRecord(reply) && reply.code === 200) return reply.data
-  throw reply ?? new LiveFollowError(TEXT_FOLLOW_BAD_REPLY)
-}
-
 const LOGIN_TEXTS: ReadonlySet<string> = new Set(['登录账号已变化，请重新登录', '缺少token', 'token已过期', 'token不正确', '用户不存在', '未授权，请重新登录'])
 
 /** The text of a failure: its `msg`, else its `message`, else empty. */
@@ -233,37 +218,4 @@ export interface LiveFollowApis {
   liveFollowRemind: Call
   liveUnfollow: Call
   liveFollowSubscriptions: Call
-}
-
-/** One script context's memory of the reminder prompts already opened. */
-export interface LiveFollowService {
-  showLiveReminderPrompt(apis: Pick<LiveFollowApis, 'liveFollowRemind'>, followId: number, expertId: number, isCurrent: () => boolean): Promise<void>
-  /** whether this context already prompted the follow */
-  wasPrompted(followId: number): boolean
-}
-
-export function createLiveFollowService(): LiveFollowService {
-  const prompted = new Set<number>()
-  async function showLiveReminderPrompt(apis: Pick<LiveFollowApis, 'liveFollowRemind'>, followId: number, expertId: number, isCurrent: () => boolean): Promise<void> {
-    if (!isCurrent() || prompted.has(followId)) return
-    prompted.add(followId)
-    let answer: { confirm: boolean }
-    try {
-      answer = await showModal({ title: '开启开播提醒', content: '你已关注这位主播。选择提醒方式，从下次开播起生效。', confirmText: '选择方式', cancelText: '暂不开启' })
-    } catch {
-      prompted.delete(followId)
-      return
-    }
-    if (!isCurrent()) return
-    if (answer.confirm) {
-      await navigateTo({ url: `${REMINDERS_PAGE}?expert_id=${expertId}` }).catch(() => undefined)
-      return
-    }
-    try {
-      await followReplyData(apis.liveFollowRemind({ follow_id: followId, dismiss_prompt: 1 }))
-    } catch {
-      if (isCurrent()) showToast({ title: '暂未保存本次选择', icon: 'none' })
-    }
-  }
-  return { showLiveReminderPrompt, wasPrompted: (id) => prompted.has(id) }
 }
