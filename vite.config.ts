@@ -155,7 +155,10 @@ function preloadFirstPage(): Plugin {
         const entryPage = chunkOf(ENTRY_PAGE)
         if (!entryPage) throw new Error(`no chunk for the entry page ${ENTRY_PAGE} (ENTRY_PAGE in src/entryPage.ts)`)
         const loaded = new Set(chunks.filter((c) => c.isEntry).flatMap((c) => [c.fileName, ...c.imports]))
-        const files: string[] = []
+        // The entry script leads every row, so the page's own files never
+        // take the app's one connection ahead of it.
+        const entry = chunks.find((c) => c.isEntry)
+        const files: string[] = entry ? [entry.fileName] : []
         const indexOf = (f: string) => (files.includes(f) ? files.indexOf(f) : files.push(f) - 1)
         const has = (f: string, module: RegExp) => {
           const c = bundle[f]
@@ -170,7 +173,7 @@ function preloadFirstPage(): Plugin {
             const c = bundle[f]
             return c?.type === 'chunk' ? [...(c.viteMetadata?.importedCss ?? [])] : []
           })
-          return [...own, ...(withStyles ? new Set(css) : [])].map(indexOf)
+          return [...(entry ? [0] : []), ...[...own, ...(withStyles ? new Set(css) : [])].map(indexOf)]
         }
         for (const f of ENTRY_PAGE_PICTURES) if (!existsSync(fileURLToPath(new URL(`./public/${f}`, import.meta.url)))) throw new Error(`no public/${f} for the entry page's preload`)
         const home = [...rowOf(entryPage.fileName, true), ...ENTRY_PAGE_PICTURES.map(indexOf)]

@@ -127,7 +127,9 @@ export const audienceRules = {
 
   startAudienceBeat(this: Room): void {
     this.roomClock.clearInterval(this.audienceTimer)
-    this.sendAudienceHeartbeat()
+    // The first beat waits for the cover to be on the screen, so it does not
+    // share the line with the room's code and cover.
+    this.roomClock.afterCover(() => this.sendAudienceHeartbeat())
     this.audienceTimer = this.roomClock.setInterval(() => this.sendAudienceHeartbeat(), HEARTBEAT_MS)
   },
 

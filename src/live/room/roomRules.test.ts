@@ -333,9 +333,11 @@ describe('presence', () => {
     return t
   }
 
-  it('beats at once and every 5 s while live and visible', async () => {
+  it('beats once the cover is on the screen, then every 5 s while live and visible', async () => {
     const t = watching()
     t.room.syncAudiencePresence()
+    expect(t.callsOf('liveViewerHeartbeat')).toHaveLength(0)
+    t.clock.flushRender()
     expect(t.callsOf('liveViewerHeartbeat')).toHaveLength(1)
     await t.settle()
     expect(t.room.audienceReady).toBe(true)
@@ -362,10 +364,19 @@ describe('presence', () => {
     change(t)
     t.room.syncAudiencePresence()
     expect(t.callsOf('liveViewerLeave').map((c) => c.params.instance_id)).toEqual(leaves ? [first] : [])
-    expect(t.callsOf('liveViewerHeartbeat')).toHaveLength(beats)
     await t.settle()
+    expect(t.callsOf('liveViewerHeartbeat')).toHaveLength(beats)
     t.clock.advance(5000)
     expect(t.callsOf('liveViewerHeartbeat')).toHaveLength(beats === 2 ? 3 : 1)
+  })
+
+  it('a presence replaced before the cover is on the screen beats once, for the new stream', async () => {
+    const t = watching()
+    t.room.syncAudiencePresence()
+    t.room.streamVersion = '1002'
+    t.room.syncAudiencePresence()
+    await t.settle()
+    expect(t.callsOf('liveViewerHeartbeat').map((c) => c.params.stream_version)).toEqual(['1002'])
   })
 
   it('a member links the guest presence of the same stream until the server confirms', async () => {
@@ -380,6 +391,7 @@ describe('presence', () => {
     member.room.liveGuestSession = () => ({ guest_token: 'g'.repeat(64), guest_id: 9001, expires_at: 0 })
     member.answer('liveViewerHeartbeat', () => ok({ stream_version: '1001', guest_linked: 1 }))
     member.room.syncAudiencePresence()
+    member.clock.flushRender()
     const beat = member.callsOf('liveViewerHeartbeat')[0]
     expect(beat.params.guest_instance_id).toBe(guestInstance)
     expect(beat.second).toEqual({ header: { 'X-Live-Guest-Token': 'g'.repeat(64) } })
