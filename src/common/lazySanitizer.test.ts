@@ -9,6 +9,6 @@ describe('sanitiser loaded beside the first read', () => {
     const view = computed(() => sanitizedWhenLoaded(raw))
     expect(view.value).toBe('')
     await loadSanitizer()
-    expect(view.value).toBe('<p>主队信心充足</p><img src="x">')
+    expect(view.value).toBe('<p>主队信心充足</p><img src="x" loading="lazy">')
   })
 })

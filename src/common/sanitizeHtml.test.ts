@@ -5,7 +5,7 @@ import { getContent } from './utils'
 
 describe('sanitizeHtml', () => {
   it.each([
-    ['an event handler', '<img src="a.png" onerror="alert(1)">', '<img src="a.png">'],
+    ['an event handler', '<img src="a.png" onerror="alert(1)">', '<img src="a.png" loading="lazy">'],
     ['a script', '<p>hi<script>alert(1)</script></p>', '<p>hi</p>'],
     ['a javascript link', '<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
     ['an iframe', '<iframe src="https://x.test"></iframe><b>ok</b>', '<b>ok</b>'],
@@ -15,9 +15,9 @@ describe('sanitizeHtml', () => {
     expect(sanitizeHtml(dirty)).toBe(clean)
   })
 
-  it('keeps the rich text the servers send', () => {
-    const html = '<p style="color:red">赛前<strong>分析</strong><br><img src="https://img.kavory.test/a.png" width="100"></p><table><tbody><tr><td colspan="2">1</td></tr></tbody></table>'
-    expect(sanitizeHtml(html)).toBe(html)
+  it('keeps the rich text the servers send, its pictures loading as they near the screen', () => {
+    const html = (img: string) => `<p style="color:red">赛前<strong>分析</strong><br>${img}</p><table><tbody><tr><td colspan="2">1</td></tr></tbody></table>`
+    expect(sanitizeHtml(html('<img src="https://img.kavory.test/a.png" width="100">'))).toBe(html('<img src="https://img.kavory.test/a.png" width="100" loading="lazy">'))
   })
 
   it('gives the empty text for nothing and keeps the day-pass text intact', () => {
