@@ -1,11 +1,13 @@
 // Prints figures; never fails a test. Run with `npm run bench`.
 // The app's stand-in build and a bare Vue + Vant page are built and measured
 // in the same run, served alike by one web host (HTTP/2 over TLS, brotli; see
-// lib/host.mjs), against the stand-in server on the loopback address.
+// lib/host.mjs). The services answer from the stand-in server on the
+// loopback address, behind a host of their own (HTTPS, HTTP/2) as the
+// platform serves them, or behind the app's own origin.
 import { execSync } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
-import { assetGzip, buildApp, buildBare, buildSameOriginApp, chunkSize, entrySizes, kib, preview, standIn, vantIconFont } from './lib/servers.mjs'
+import { assetGzip, buildBare, buildOwnHostsApp, buildSameOriginApp, chunkSize, entrySizes, kib, preview, servicesHost, standIn, vantIconFont } from './lib/servers.mjs'
 import { measurePage, median } from './lib/lighthouse.mjs'
 import { measureLatency } from './lib/latency.mjs'
 
@@ -13,6 +15,9 @@ const APP_PORT = Number(process.env.BENCH_PORT ?? 4190)
 const BARE_PORT = APP_PORT + 1
 // The same build behind a reverse proxy that serves the services on its own origin.
 const SAME_ORIGIN_PORT = APP_PORT + 2
+// The services' own host, in front of the stand-in.
+const SERVICES_PORT = APP_PORT + 3
+const servicesOrigin = `https://127.0.0.1:${SERVICES_PORT}`
 const RUNS = Number(process.env.BENCH_RUNS ?? 3)
 // The reference has two modes in Lantern's model, one round trip apart (its
 // script fits in its styles' last window or takes one more), about 1 run in
@@ -34,7 +39,7 @@ const executablePath = process.env.CHROMIUM_PATH ?? execSync('command -v chromiu
 const GOAL = { lcpRatio: 1.5, cls: 0.1, tbt: 200, scriptKiB: 150, tapMs: 100, contentAfterReadMs: 150 }
 const mark = (ok) => (ok ? 'met' : 'NOT MET')
 
-const appDir = buildApp(env)
+const appDir = buildOwnHostsApp(env, servicesOrigin)
 const sameOriginDir = wanted('lighthouse') ? buildSameOriginApp(env) : null
 const bareDir = await buildBare()
 
@@ -48,6 +53,7 @@ console.log(`  our icons ${kib(gzipSync(readFileSync('src/styles/icons.css')).le
 
 const stops = [
   await standIn(env, standInOrigin),
+  await servicesHost(SERVICES_PORT, standInOrigin),
   await preview(appDir, APP_PORT),
   await preview(bareDir, BARE_PORT),
   ...(sameOriginDir ? [await preview(sameOriginDir, SAME_ORIGIN_PORT, { proxyTo: standInOrigin })] : []),
@@ -102,7 +108,7 @@ async function lighthouseFigures() {
   const bareFigures = await lighthouseMedian(`https://127.0.0.1:${BARE_PORT}/`, bareDir, async () => undefined, BARE_RUNS)
   console.log(`  ${`bare Vue + Vant page (median of ${BARE_RUNS})`.padEnd(14)} LCP ${bareFigures.lcp.toFixed(0).padStart(5)} ms   TBT ${bareFigures.tbt.toFixed(0).padStart(4)} ms   script ${kib(bareFigures.script).padStart(9)}`)
   for (const [variant, base, dir, origin] of [
-    ['services on their own hosts (the default)', appUrl, appDir, appUrl.slice(0, -1)],
+    ['services on a host of their own, HTTPS and HTTP/2 (the default)', appUrl, appDir, appUrl.slice(0, -1)],
     ['services on the app\'s origin (reverse proxy, relative base addresses)', sameOriginUrl, sameOriginDir, sameOriginUrl.slice(0, -1)],
   ]) {
     console.log(`  ${variant}`)

@@ -1,7 +1,7 @@
 // Builds and servers of one benchmark run: the app's stand-in build, the bare
 // Vue + Vant page, the web host serving them and the stand-in server.
 import { execSync, spawn } from 'node:child_process'
-import { readdirSync, readFileSync, statSync } from 'node:fs'
+import { mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { build } from 'vite'
 import { host, loopbackCertificate } from './host.mjs'
@@ -18,13 +18,27 @@ export function buildApp(env, outDir = `${OUT}/app`) {
 // The stand-in's services by path prefix (see src/mocks/server/addresses.ts).
 const SERVICE_PREFIXES = ['/legacy', '/svc', '/reco', '/img', '/video', '/__stand-in']
 
+/** The base addresses of the services under `origin` ('' for the app's own). */
+const servicesAt = (origin) => ({
+  VITE_BASE_URL: `${origin}/legacy/wxapp-api`,
+  VITE_VIDEO_BASE_URL: `${origin}/svc`,
+  VITE_SERVER_URL: `${origin}/reco`,
+  VITE_UNIVERIFY_BASE_URL: `${origin}/svc`,
+  VITE_IMG_URL: `${origin}/img/`,
+  VITE_VIDEO_LIST_URL: `${origin}/video/api/video/list`,
+})
+
+/** The app with the services on a host of their own, at `origin` (see servicesHost). */
+export function buildOwnHostsApp(env, origin) {
+  return buildApp({ ...env, ...servicesAt(origin) })
+}
+
 /**
  * The same app as a web deployment that serves the services on its own
  * origin behind a reverse proxy: every base address relative.
  */
 export function buildSameOriginApp(env) {
-  const relative = { VITE_BASE_URL: '/legacy/wxapp-api', VITE_VIDEO_BASE_URL: '/svc', VITE_SERVER_URL: '/reco', VITE_UNIVERIFY_BASE_URL: '/svc', VITE_IMG_URL: '/img/', VITE_VIDEO_LIST_URL: '/video/api/video/list' }
-  return buildApp({ ...env, ...relative }, `${OUT}/app-same-origin`)
+  return buildApp({ ...env, ...servicesAt('') }, `${OUT}/app-same-origin`)
 }
 
 export async function buildBare() {
@@ -59,6 +73,16 @@ const document = (html, url) => (url.searchParams.has('launch') ? html.replace('
  */
 export async function preview(dir, port, { proxyTo } = {}) {
   return host(dir, port, { tls: loopbackCertificate(OUT), document, proxyTo, proxyPrefixes: SERVICE_PREFIXES })
+}
+
+/**
+ * The services on a host of their own, as the platform serves them: HTTPS
+ * and HTTP/2 on an origin apart from the app's, in front of the stand-in.
+ */
+export async function servicesHost(port, standInOrigin) {
+  const empty = `${OUT}/services`
+  mkdirSync(empty, { recursive: true })
+  return host(empty, port, { tls: loopbackCertificate(OUT), proxyTo: standInOrigin, proxyPrefixes: ['/'] })
 }
 
 /** What a browser of the bench needs to open the host's pages: its certificate is self-signed. */
