@@ -53,6 +53,14 @@ async function closeAd(): Promise<void> {
 }
 
 describe('experts capsule', () => {
+  it('a first visit asks for the experts once, a return asks again', async () => {
+    await openTab()
+    expect(asked['/wxapp/forecast-author/lists/20260109']).toEqual(['?divition=37'])
+    await switchTab({ url: '/pages/index/navto/matchList' })
+    await openTab()
+    expect(asked['/wxapp/forecast-author/lists/20260109']).toEqual(['?divition=37', '?divition=37'])
+  })
+
   it('shows the elite division with featured posts; a free or closed post offers no unlock', async () => {
     await openTab()
     const cards = all('expert-card')
