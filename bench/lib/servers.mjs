@@ -18,19 +18,9 @@ export function buildApp(env, outDir = `${OUT}/app`) {
 // The stand-in's services by path prefix (see src/mocks/server/addresses.ts).
 const SERVICE_PREFIXES = ['/legacy', '/svc', '/reco', '/img', '/video', '/__stand-in']
 
-/** The base addresses of the services under `origin` ('' for the app's own). */
-const servicesAt = (origin) => ({
-  VITE_BASE_URL: `${origin}/legacy/wxapp-api`,
-  VITE_VIDEO_BASE_URL: `${origin}/svc`,
-  VITE_SERVER_URL: `${origin}/reco`,
-  VITE_UNIVERIFY_BASE_URL: `${origin}/svc`,
-  VITE_IMG_URL: `${origin}/img/`,
-  VITE_VIDEO_LIST_URL: `${origin}/video/api/video/list`,
-})
-
 /** The app with the services on a host of their own, at `origin` (see servicesHost). */
 export function buildOwnHostsApp(env, origin) {
-  return buildApp({ ...env, ...servicesAt(origin) })
+  return buildApp({ ...env, STAND_IN_ORIGIN: origin })
 }
 
 /**
@@ -38,7 +28,7 @@ export function buildOwnHostsApp(env, origin) {
  * origin behind a reverse proxy: every base address relative.
  */
 export function buildSameOriginApp(env) {
-  return buildApp({ ...env, ...servicesAt('') }, `${OUT}/app-same-origin`)
+  return buildApp({ ...env, STAND_IN_ORIGIN: '' }, `${OUT}/app-same-origin`)
 }
 
 export async function buildBare() {

@@ -11,8 +11,12 @@ export function standInPort(env: Env): number {
   return Number(env.E2E_PORT ?? 4180) + 1000
 }
 
+/**
+ * Where the app reaches the stand-in: STAND_IN_ORIGIN when given (a host in
+ * front of it; '' for the app's own origin), else the server itself.
+ */
 export function standInOrigin(env: Env): string {
-  return `http://127.0.0.1:${standInPort(env)}`
+  return env.STAND_IN_ORIGIN ?? `http://127.0.0.1:${standInPort(env)}`
 }
 
 /** One origin, the services told apart by their path prefixes. */
