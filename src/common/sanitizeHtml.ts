@@ -17,8 +17,8 @@ const ALLOWED_ATTR = ['style', 'class', 'src', 'alt', 'title', 'width', 'height'
 // on every call (a detail page's first render sanitises several texts).
 const purify = DOMPurify(window)
 purify.setConfig({ ALLOWED_TAGS, ALLOWED_ATTR, ALLOW_DATA_ATTR: false })
-// A picture in server text sits below the page's own first screen: it
-// loads as it nears the screen, not beside the page's code and pictures.
+// A picture in server text is seldom the page's first: it loads once laid
+// out near the screen, not beside the page's code and its own pictures.
 purify.addHook('afterSanitizeAttributes', (node) => {
   if (node.nodeName === 'IMG') node.setAttribute('loading', 'lazy')
 })
