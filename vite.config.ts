@@ -3,7 +3,7 @@ import { build, defineConfig, loadEnv, type Plugin, type Rolldown } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { existsSync, readFileSync } from 'node:fs'
-import { applyStandInSettings, standInPort } from './src/mocks/server/addresses.ts'
+import { applyStandInSettings, standInOrigin, standInPort } from './src/mocks/server/addresses.ts'
 
 // Styles are written in rpx (1/750 of the window width); the window is the
 // phone frame, so rpx resolves through a CSS variable set on the frame.
@@ -248,7 +248,7 @@ function standInServer(enabled: boolean): Plugin {
     async configureServer(server) {
       if (!enabled) return
       const { startStandInServer } = (await server.ssrLoadModule('/src/mocks/server/standIn.ts')) as typeof import('./src/mocks/server/standIn')
-      const standIn = await startStandInServer({ port: standInPort(process.env) })
+      const standIn = await startStandInServer({ port: standInPort(process.env), publicOrigin: standInOrigin(process.env) })
       server.config.logger.info(`  stand-in services at ${standIn.origin}`)
     },
   }

@@ -33,6 +33,10 @@ const wanted = (part) => !PARTS || PARTS.includes(part)
 const STAND_IN_PORT = APP_PORT + 1000
 const env = { ...process.env, STAND_IN_PORT: String(STAND_IN_PORT) }
 const standInOrigin = `http://127.0.0.1:${STAND_IN_PORT}`
+// The same-origin build has a stand-in of its own, which names its pictures
+// and streams on the app's origin as the other names them on the services' host.
+const SAME_ORIGIN_STAND_IN_PORT = STAND_IN_PORT + 1
+const sameOriginStandIn = `http://127.0.0.1:${SAME_ORIGIN_STAND_IN_PORT}`
 const executablePath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim()
 
 // Goals, against the bare page measured in the same run.
@@ -51,18 +55,22 @@ console.log(`  entry CSS   app ${kib(app.css.gz)} (${kib(app.css.raw)} raw)    b
 console.log(`  preloaded for the home tab: JS ${kib(app.preloadedJs.gz)}, CSS ${kib(app.preloadedCss.gz)}`)
 console.log(`  our icons ${kib(gzipSync(readFileSync('src/styles/icons.css')).length)} with Vant's icon styles and their sprite ${kib(gzipSync(readFileSync('public/static/icons.svg')).length)}; Vant's icon font ${vantIconFont(appDir) ? 'still in the build' : 'not in the build'}; sanitiser ${kib(chunkSize(appDir, 'sanitizeHtml-', '.js'))}, loaded when first needed`)
 
+const appUrl = `https://127.0.0.1:${APP_PORT}/`
+const sameOriginUrl = `https://127.0.0.1:${SAME_ORIGIN_PORT}/`
 const stops = [
-  await standIn(env, standInOrigin),
+  await standIn({ ...env, STAND_IN_ORIGIN: servicesOrigin }, standInOrigin),
   await servicesHost(SERVICES_PORT, standInOrigin),
   await preview(appDir, APP_PORT),
   await preview(bareDir, BARE_PORT),
-  ...(sameOriginDir ? [await preview(sameOriginDir, SAME_ORIGIN_PORT, { proxyTo: standInOrigin })] : []),
+  ...(sameOriginDir
+    ? [
+        await standIn({ ...env, STAND_IN_PORT: String(SAME_ORIGIN_STAND_IN_PORT), STAND_IN_ORIGIN: sameOriginUrl.slice(0, -1) }, sameOriginStandIn),
+        await preview(sameOriginDir, SAME_ORIGIN_PORT, { proxyTo: sameOriginStandIn }),
+      ]
+    : []),
 ]
-// The stand-in keeps a world per app origin: reset the app's own.
-const resetWorldOf = (origin) => () => fetch(`${standInOrigin}/__stand-in/reset?app=${encodeURIComponent(origin)}`, { method: 'POST' })
-
-const appUrl = `https://127.0.0.1:${APP_PORT}/`
-const sameOriginUrl = `https://127.0.0.1:${SAME_ORIGIN_PORT}/`
+// A stand-in keeps a world per app origin: reset the app's own.
+const resetWorldOf = (server, origin) => () => fetch(`${server}/__stand-in/reset?app=${encodeURIComponent(origin)}`, { method: 'POST' })
 const launch = (link) => `?launch=${encodeURIComponent(`ostrel://${link}`)}`
 // Every page opens as a user opens it cold: the home tab at the address, the others by a launch link.
 const PAGES = [
@@ -107,13 +115,13 @@ async function lighthouseFigures() {
   console.log(`goals: LCP <= x${GOAL.lcpRatio} of the bare page, TBT <= ${GOAL.tbt} ms, script before the LCP <= ${GOAL.scriptKiB} KiB gzip, CLS <= ${GOAL.cls}`)
   const bareFigures = await lighthouseMedian(`https://127.0.0.1:${BARE_PORT}/`, bareDir, async () => undefined, BARE_RUNS)
   console.log(`  ${`bare Vue + Vant page (median of ${BARE_RUNS})`.padEnd(14)} LCP ${bareFigures.lcp.toFixed(0).padStart(5)} ms   TBT ${bareFigures.tbt.toFixed(0).padStart(4)} ms   script ${kib(bareFigures.script).padStart(9)}`)
-  for (const [variant, base, dir, origin] of [
-    ['services on a host of their own, HTTPS and HTTP/2 (the default)', appUrl, appDir, appUrl.slice(0, -1)],
-    ['services on the app\'s origin (reverse proxy, relative base addresses)', sameOriginUrl, sameOriginDir, sameOriginUrl.slice(0, -1)],
+  for (const [variant, base, dir, resetWorld] of [
+    ['services on a host of their own, HTTPS and HTTP/2 (the default)', appUrl, appDir, resetWorldOf(standInOrigin, appUrl.slice(0, -1))],
+    ['services on the app\'s origin (reverse proxy, relative base addresses)', sameOriginUrl, sameOriginDir, resetWorldOf(sameOriginStandIn, sameOriginUrl.slice(0, -1))],
   ]) {
     console.log(`  ${variant}`)
     for (const [name, query] of PAGES) {
-      const f = await lighthouseMedian(base + query, dir, resetWorldOf(origin))
+      const f = await lighthouseMedian(base + query, dir, resetWorld)
       const ratio = f.lcp / bareFigures.lcp
       const ok = { lcp: ratio <= GOAL.lcpRatio, tbt: f.tbt <= GOAL.tbt, script: f.script / 1024 <= GOAL.scriptKiB, cls: f.cls <= GOAL.cls }
       if (variant.includes('default')) missed.push(...Object.entries(ok).filter(([, v]) => !v).map(([k]) => `${name} ${k}`))
@@ -127,7 +135,7 @@ async function lighthouseFigures() {
 async function tapFigures() {
   console.log(`\nTap to the next paint and to the content, 4x CPU, as a guest, median of ${TAP_RUNS} fresh browsers`)
   console.log(`goals: paint <= ${GOAL.tapMs} ms on every first visit and push; content <= the page's first read + ${GOAL.contentAfterReadMs} ms`)
-  const latency = await measureLatency(appUrl, executablePath, TAP_RUNS, resetWorldOf(appUrl.slice(0, -1)))
+  const latency = await measureLatency(appUrl, executablePath, TAP_RUNS, resetWorldOf(standInOrigin, appUrl.slice(0, -1)))
   for (const [key, f] of latency) {
     const paintGoal = key.startsWith('return') ? '' : ` (${mark(f.paint <= GOAL.tapMs)})`
     const contentGoal = f.read === null ? GOAL.contentAfterReadMs : f.read + GOAL.contentAfterReadMs

@@ -129,8 +129,14 @@ function appOf(req: IncomingMessage): string {
   }
 }
 
-export function startStandInServer(opts: { port: number; quiet?: boolean }): Promise<StandInServer> {
+/**
+ * `publicOrigin` is the origin the app reaches the services by, when a host
+ * stands in front of this server (STAND_IN_ORIGIN): the handlers are
+ * registered there, and the pictures and streams they name are addressed there.
+ */
+export function startStandInServer(opts: { port: number; quiet?: boolean; publicOrigin?: string }): Promise<StandInServer> {
   const origin = `http://127.0.0.1:${opts.port}`
+  const handlersOrigin = opts.publicOrigin || origin
   const handlers = createHandlers()
   const apps = new Map<string, AppWorld>()
   const appWorld = (app: string): AppWorld => {
@@ -172,7 +178,7 @@ export function startStandInServer(opts: { port: number; quiet?: boolean }): Pro
     const path = (req.url ?? '/').split('?')[0]
     if (req.method === 'OPTIONS' && req.headers['access-control-request-method']) return answerPreflight(req, res)
     if (path.startsWith(`${CONTROL_PREFIX}/`)) return control(req, res, path.slice(CONTROL_PREFIX.length))
-    const request = await toFetchRequest(req, origin)
+    const request = await toFetchRequest(req, handlersOrigin)
     const app = appWorld(appOf(req))
     app.received.push({ method: request.method, path })
     const answer = await scope.run(app.world, () => getResponse([...app.overrides, ...handlers], request.clone()))
