@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { computed } from 'vue'
 import { loadSanitizer, sanitizedWhenLoaded } from './lazySanitizer'
 
@@ -10,5 +10,25 @@ describe('sanitiser loaded beside the first read', () => {
     expect(view.value).toBe('')
     await loadSanitizer()
     expect(view.value).toBe('<p>主队信心充足</p><img src="x" loading="lazy">')
+  })
+})
+
+describe('sanitiser for server text below the first screen', () => {
+  it('starts loading only once the first picture, drawn after it is asked, is in; then the view shows the sanitised text', async () => {
+    vi.resetModules()
+    const { sanitizedAfterFirstScreen } = await import('./lazySanitizer')
+    const view = computed(() => sanitizedAfterFirstScreen('<p>纯棉</p><script>x()</script>'))
+    expect(view.value).toBe('')
+    // the first picture is drawn a moment after the text that asks (a carousel's first slide)
+    const first = document.createElement('img')
+    first.setAttribute('fetchpriority', 'high')
+    first.src = 'https://img.kavory.test/goods/first.png'
+    document.body.append(first)
+    await new Promise((r) => setTimeout(r, 300))
+    expect(view.value).toBe('')
+
+    first.dispatchEvent(new Event('load'))
+    await vi.waitFor(() => expect(view.value).toBe('<p>纯棉</p>'))
+    first.remove()
   })
 })
