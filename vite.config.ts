@@ -126,7 +126,7 @@ function chunkFilesBeyond(bundle: { [file: string]: { type: 'chunk'; imports: st
 // The document asks for the first page's files itself, as it is parsed,
 // beside the entry script, instead of after the entry script has run: a
 // launch link's page when the address names one, else the entry page (the
-// home tab), with the sanitiser when its first screen shows server HTML. The
+// home tab), with the sanitiser when the page shows server HTML. The
 // address only picks a row of a table written here. A
 // launch link's page opens first and the home tab is made beneath it later,
 // so the home tab's own files are not fetched beside it (nor its live
@@ -141,9 +141,9 @@ const SANITISER = /\/src\/common\/sanitizeHtml\.ts$/
 // page's files. (Masks are fetched in CORS mode, as the preload says.)
 const ENTRY_PAGE_PICTURES = ['static/icons.svg']
 const LAZY_SANITISER = /\/src\/common\/lazySanitizer\.ts$/
-// Pages whose server HTML lies below their first screen: they load the
-// sanitiser once that screen is in (sanitizedAfterFirstScreen).
-const SANITISER_AFTER_FIRST_SCREEN = new Set(['pages/goods/detail/detail'])
+// Pages whose server HTML lies under their first picture: they load the
+// sanitiser once that picture is on the screen (sanitizedAfterFirstPicture).
+const SANITISER_AFTER_FIRST_PICTURE = new Set(['pages/goods/detail/detail'])
 function preloadFirstPage(): Plugin {
   return {
     name: 'kavory-preload-first-page',
@@ -167,7 +167,7 @@ function preloadFirstPage(): Plugin {
           const c = bundle[f]
           return c?.type === 'chunk' && c.moduleIds.some((id) => module.test(id))
         }
-        // A page that shows server HTML in its first screen waits for the sanitiser, which loads lazily.
+        // A page that shows server HTML waits for the sanitiser, which loads lazily, unless the HTML comes after its first picture.
         const sanitiser = chunks.find((c) => c.moduleIds.some((id) => SANITISER.test(id)))
         const rowOf = (chunk: string, withStyles = false, sanitiserLater = false) => {
           const own = [...chunkFilesBeyond(bundle, chunk, loaded)]
@@ -184,7 +184,7 @@ function preloadFirstPage(): Plugin {
         for (const [, path] of PAGES_TEXT.matchAll(/route\('([^']+)',/g)) {
           const page = chunkOf(path)
           if (!page || path === ENTRY_PAGE) continue
-          table[path] = rowOf(page.fileName, false, SANITISER_AFTER_FIRST_SCREEN.has(path))
+          table[path] = rowOf(page.fileName, false, SANITISER_AFTER_FIRST_PICTURE.has(path))
         }
         const script = `(function(){try{var l=new URLSearchParams(location.search).get('launch')||'',s='ostrel://',k=l.indexOf(s)?'':l.slice(s.length).split('?')[0],F=${JSON.stringify(files.map((f) => `/${f}`))},T=${JSON.stringify(table)},H=${JSON.stringify(home)};(Object.prototype.hasOwnProperty.call(T,k)?T[k]:H).forEach(function(i){var f=F[i],e=document.createElement('link');var t=/\\.(css|svg)$/.exec(f);if(t){e.rel='preload';e.as=t[1]=='css'?'style':'image'}else e.rel='modulepreload';e.crossOrigin='';e.href=f;document.head.appendChild(e)})}catch(e){}})()`
         return [{ tag: 'script', children: script, injectTo: 'head' as const }]

@@ -13,11 +13,11 @@ describe('sanitiser loaded beside the first read', () => {
   })
 })
 
-describe('sanitiser for server text below the first screen', () => {
+describe('sanitiser for server text under the first picture', () => {
   it('starts loading only once the first picture, drawn after it is asked, is in; then the view shows the sanitised text', async () => {
     vi.resetModules()
-    const { sanitizedAfterFirstScreen } = await import('./lazySanitizer')
-    const view = computed(() => sanitizedAfterFirstScreen('<p>纯棉</p><script>x()</script>'))
+    const { sanitizedAfterFirstPicture } = await import('./lazySanitizer')
+    const view = computed(() => sanitizedAfterFirstPicture('<p>纯棉</p><script>x()</script>'))
     expect(view.value).toBe('')
     // the first picture is drawn a moment after the text that asks (a carousel's first slide)
     const first = document.createElement('img')

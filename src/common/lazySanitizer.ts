@@ -1,5 +1,5 @@
 import { shallowRef } from 'vue'
-import { afterNextPaint, firstPicturesSettled, whenNetworkRested } from '../platform'
+import { afterNextPaint, firstPicturesSettled } from '../platform'
 
 // The sanitiser (DOMPurify) is the heaviest part of a detail page: it loads
 // beside the page's first read instead of before the page can start it.
@@ -27,25 +27,23 @@ export function sanitizedWhenLoaded(html: unknown): string {
   return ''
 }
 
-let waitingForFirstScreen = false
+let waitingForFirstPicture = false
 
 /**
- * For server HTML below a page's first screen: the sanitiser starts loading
- * only once the page's first pictures are on the screen and the network has
- * rested, so its download never shares the line with them. '' until it is
- * in, as above.
+ * For server HTML under a page's first picture: the sanitiser starts
+ * loading only once that picture is on the screen, so its download never
+ * shares the line with it. '' until it is in, as above.
  */
-export function sanitizedAfterFirstScreen(html: unknown): string {
+export function sanitizedAfterFirstPicture(html: unknown): string {
   const sanitize = loaded.value
   if (sanitize) return sanitize(html)
-  if (!waitingForFirstScreen) {
-    waitingForFirstScreen = true
+  if (!waitingForFirstPicture) {
+    waitingForFirstPicture = true
     // after the frame that draws the page: a carousel's first picture is in it
     void afterNextPaint()
       .then(firstPicturesSettled)
-      .then(whenNetworkRested)
       .then(loadSanitizer)
-      .finally(() => (waitingForFirstScreen = false))
+      .finally(() => (waitingForFirstPicture = false))
   }
   return ''
 }
