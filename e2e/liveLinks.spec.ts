@@ -44,8 +44,10 @@ test.describe('deep links', () => {
     const homeFiles = (JSON.parse(/H=(\[[^\]]*\])/.exec(html)![1]) as number[]).map((i) => files[i])
     const pageFiles = table['pages/goods/detail/detail'].map((i) => files[i])
     expect(homeFiles.some((f) => f.includes('/homeTab-'))).toBe(true)
-    // the goods page shows server HTML: the lazily loaded sanitiser comes with its files
-    expect(pageFiles.some((f) => f.includes('/sanitizeHtml-'))).toBe(true)
+    // a plan shows server HTML at once: the lazily loaded sanitiser comes with its files;
+    // the goods description lies under the gallery's first picture, which loads first
+    expect(table['pages/detail/match'].map((i) => files[i]).some((f) => f.includes('/sanitizeHtml-'))).toBe(true)
+    expect(pageFiles.some((f) => f.includes('/sanitizeHtml-'))).toBe(false)
     await openApp(page, 'ostrel://pages/goods/detail/detail?id=9001')
     await expect.poll(() => visibleRoute(page)).toBe('pages/goods/detail/detail')
     // the document's own links name the files by path; the runtime's later ones by full address
