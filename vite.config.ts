@@ -131,10 +131,11 @@ function chunkFilesBeyond(bundle: { [file: string]: { type: 'chunk'; imports: st
 // launch link's page opens first and the home tab is made beneath it later,
 // so the home tab's own files are not fetched beside it (nor its live
 // access check, whose guest credential a linked live room would otherwise
-// fetch a second time beside its own; see src/startup.ts). The home
-// tab's styles are preloaded too (a linked page's would take the first
-// connections ahead of the scripts); styles are later linked as crossorigin
-// stylesheets, so their preloads say so too, or each is fetched twice.
+// fetch a second time beside its own; see src/startup.ts). The page's
+// styles come in the same row, behind the entry script: else they are asked
+// only once the page's code has run, a round trip before it can paint.
+// Styles are later linked as crossorigin stylesheets, so their preloads say
+// so too, or each is fetched twice.
 const SANITISER = /\/src\/common\/sanitizeHtml\.ts$/
 // The entry page's first screen draws marks from the icon sprite, which
 // its styles ask for only once the page is laid out: it comes with the
@@ -169,22 +170,22 @@ function preloadFirstPage(): Plugin {
         }
         // A page that shows server HTML waits for the sanitiser, which loads lazily, unless the HTML comes after its first picture.
         const sanitiser = chunks.find((c) => c.moduleIds.some((id) => SANITISER.test(id)))
-        const rowOf = (chunk: string, withStyles = false, sanitiserLater = false) => {
+        const rowOf = (chunk: string, sanitiserLater = false) => {
           const own = [...chunkFilesBeyond(bundle, chunk, loaded)]
           if (sanitiser && !sanitiserLater && own.some((f) => has(f, LAZY_SANITISER))) own.push(...chunkFilesBeyond(bundle, sanitiser.fileName, new Set([...loaded, ...own])))
           const css = own.flatMap((f) => {
             const c = bundle[f]
             return c?.type === 'chunk' ? [...(c.viteMetadata?.importedCss ?? [])] : []
           })
-          return [...(entry ? [0] : []), ...[...own, ...(withStyles ? new Set(css) : [])].map(indexOf)]
+          return [...(entry ? [0] : []), ...[...own, ...new Set(css)].map(indexOf)]
         }
         for (const f of ENTRY_PAGE_PICTURES) if (!existsSync(fileURLToPath(new URL(`./public/${f}`, import.meta.url)))) throw new Error(`no public/${f} for the entry page's preload`)
-        const home = [...rowOf(entryPage.fileName, true), ...ENTRY_PAGE_PICTURES.map(indexOf)]
+        const home = [...rowOf(entryPage.fileName), ...ENTRY_PAGE_PICTURES.map(indexOf)]
         const table: Record<string, number[]> = {}
         for (const [, path] of PAGES_TEXT.matchAll(/route\('([^']+)',/g)) {
           const page = chunkOf(path)
           if (!page || path === ENTRY_PAGE) continue
-          table[path] = rowOf(page.fileName, false, SANITISER_AFTER_FIRST_PICTURE.has(path))
+          table[path] = rowOf(page.fileName, SANITISER_AFTER_FIRST_PICTURE.has(path))
         }
         const script = `(function(){try{var l=new URLSearchParams(location.search).get('launch')||'',s='ostrel://',k=l.indexOf(s)?'':l.slice(s.length).split('?')[0],F=${JSON.stringify(files.map((f) => `/${f}`))},T=${JSON.stringify(table)},H=${JSON.stringify(home)};(Object.prototype.hasOwnProperty.call(T,k)?T[k]:H).forEach(function(i){var f=F[i],e=document.createElement('link');var t=/\\.(css|svg)$/.exec(f);if(t){e.rel='preload';e.as=t[1]=='css'?'style':'image'}else e.rel='modulepreload';e.crossOrigin='';e.href=f;document.head.appendChild(e)})}catch(e){}})()`
         return [{ tag: 'script', children: script, injectTo: 'head' as const }]

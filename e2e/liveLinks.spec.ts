@@ -48,6 +48,8 @@ test.describe('deep links', () => {
     // the goods description lies under the gallery's first picture, which loads first
     expect(table['pages/detail/match'].map((i) => files[i]).some((f) => f.includes('/sanitizeHtml-'))).toBe(true)
     expect(pageFiles.some((f) => f.includes('/sanitizeHtml-'))).toBe(false)
+    // a page's styles come with its scripts, not once they have run
+    expect(pageFiles.some((f) => /\/detail-[\w-]+\.css$/.test(f))).toBe(true)
     await openApp(page, 'ostrel://pages/goods/detail/detail?id=9001')
     await expect.poll(() => visibleRoute(page)).toBe('pages/goods/detail/detail')
     // the document's own links name the files by path; the runtime's later ones by full address
