@@ -145,10 +145,22 @@ const LAZY_SANITISER = /\/src\/common\/lazySanitizer\.ts$/
 // Pages whose server HTML lies under their first picture: they load the
 // sanitiser once that picture is on the screen (sanitizedAfterFirstPicture).
 const SANITISER_AFTER_FIRST_PICTURE = new Set(['pages/goods/detail/detail'])
+// Pages' chunks: the table gives their scripts, so the bundler's loader
+// keeps only their styles (resolveDependencies in the config below).
+const PAGE_CHUNKS = new Set<string>()
+const ROUTE_PATHS = [...PAGES_TEXT.matchAll(/route\('([^']+)',/g)].map((m) => m[1])
 function preloadFirstPage(): Plugin {
   return {
     name: 'kavory-preload-first-page',
     apply: 'build',
+    generateBundle: {
+      order: 'pre',
+      handler(_options, bundle) {
+        PAGE_CHUNKS.clear()
+        const pages = new Set(ROUTE_PATHS.map((path) => `/src/${path}.vue`))
+        for (const c of Object.values(bundle)) if (c.type === 'chunk' && c.moduleIds.some((id) => pages.has(id.slice(id.indexOf('/src/'))))) PAGE_CHUNKS.add(c.fileName)
+      },
+    },
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
@@ -180,14 +192,14 @@ function preloadFirstPage(): Plugin {
           return [...(entry ? [0] : []), ...[...own, ...new Set(css)].map(indexOf)]
         }
         for (const f of ENTRY_PAGE_PICTURES) if (!existsSync(fileURLToPath(new URL(`./public/${f}`, import.meta.url)))) throw new Error(`no public/${f} for the entry page's preload`)
-        const home = [...rowOf(entryPage.fileName), ...ENTRY_PAGE_PICTURES.map(indexOf)]
-        const table: Record<string, number[]> = {}
-        for (const [, path] of PAGES_TEXT.matchAll(/route\('([^']+)',/g)) {
+        const table: Record<string, number[]> = { [ENTRY_PAGE]: [...rowOf(entryPage.fileName), ...ENTRY_PAGE_PICTURES.map(indexOf)] }
+        for (const path of ROUTE_PATHS) {
           const page = chunkOf(path)
           if (!page || path === ENTRY_PAGE) continue
           table[path] = rowOf(page.fileName, SANITISER_AFTER_FIRST_PICTURE.has(path))
         }
-        const script = `(function(){try{var l=new URLSearchParams(location.search).get('launch')||'',s='ostrel://',k=l.indexOf(s)?'':l.slice(s.length).split('?')[0],F=${JSON.stringify(files.map((f) => `/${f}`))},T=${JSON.stringify(table)},H=${JSON.stringify(home)};(Object.prototype.hasOwnProperty.call(T,k)?T[k]:H).forEach(function(i){var f=F[i],e=document.createElement('link');var t=/\\.(css|svg)$/.exec(f);if(t){e.rel='preload';e.as=t[1]=='css'?'style':'image'}else e.rel='modulepreload';e.crossOrigin='';e.href=f;document.head.appendChild(e)})}catch(e){}})()`
+        // The runtime reads the table too, for every page it loads later (src/platform/runtime/pageFiles.ts).
+        const script = `(function(){try{var l=new URLSearchParams(location.search).get('launch')||'',s='ostrel://',k=l.indexOf(s)?'':l.slice(s.length).split('?')[0],F=${JSON.stringify(files.map((f) => `/${f}`))},T=${JSON.stringify(table)};window.__kavoryPageFiles={F:F,T:T};(Object.prototype.hasOwnProperty.call(T,k)?T[k]:T[${JSON.stringify(ENTRY_PAGE)}]).forEach(function(i){var f=F[i],e=document.createElement('link');var t=/\\.(css|svg)$/.exec(f);if(t){e.rel='preload';e.as=t[1]=='css'?'style':'image'}else e.rel='modulepreload';e.crossOrigin='';e.href=f;document.head.appendChild(e)})}catch(e){}})()`
         return [{ tag: 'script', children: script, injectTo: 'head' as const }]
       },
     },
@@ -282,14 +294,15 @@ export default defineConfig(({ mode }) => {
     build: {
       outDir: mode === 'mock' ? 'dist-mock' : 'dist',
       target: 'es2020',
+      modulePreload: { resolveDependencies: (file, deps, { hostType }) => (hostType === 'js' && PAGE_CHUNKS.has(file) ? [] : deps) },
       // What start-up reaches (Vue and the platform too) is one chunk, which
       // every page loads; the home tab's own code another. The Vant
       // controls only later pages use are split by the pages that share
       // them: in one chunk, a page that shows one control (the login page's
       // field) waited for all of them (the address editor's pickers). Their
-      // styles stay one file: merging the small groups of the split can put
-      // a control's styles where a page that shows it never looks.
-      rolldownOptions: { output: { codeSplitting: { groups: [{ name: 'homeTab', test: (id) => homeTabOnly.has(id), priority: 12, includeDependenciesRecursively: false }, { name: 'startup', test: withStartup, priority: 10 }, { name: 'platformLater', test: LATER_PLATFORM, priority: 11, includeDependenciesRecursively: false, entriesAware: true, entriesAwareMergeThreshold: 2500 }, { name: 'vantStyles', test: /node_modules\/vant\/.*\.css$/, priority: 6 }, { name: 'vant', test: /node_modules\/(vant|@vant)\//, priority: 5, entriesAware: true, entriesAwareMergeThreshold: 3000 }] }, chunkFileNames: (c) => `assets/${shortName(c.name)}-[hash].js`, assetFileNames: (a) => `assets/${shortName(a.names[0] ?? 'asset')}-[hash][extname]` } },
+      // styles are split the same way but never merged: a merged group can
+      // put a control's styles where a page that shows it never looks.
+      rolldownOptions: { output: { codeSplitting: { groups: [{ name: 'homeTab', test: (id) => homeTabOnly.has(id), priority: 12, includeDependenciesRecursively: false }, { name: 'startup', test: withStartup, priority: 10 }, { name: 'platformLater', test: LATER_PLATFORM, priority: 11, includeDependenciesRecursively: false, entriesAware: true, entriesAwareMergeThreshold: 2500 }, { name: 'vantStyles', test: /node_modules\/vant\/.*\.css$/, priority: 6, entriesAware: true, entriesAwareMergeThreshold: 0 }, { name: 'vant', test: /node_modules\/(vant|@vant)\//, priority: 5, entriesAware: true, entriesAwareMergeThreshold: 3000 }] }, chunkFileNames: (c) => `assets/${shortName(c.name)}-[hash].js`, assetFileNames: (a) => `assets/${shortName(a.names[0] ?? 'asset')}-[hash][extname]` } },
     },
     test: {
       environment: 'happy-dom',

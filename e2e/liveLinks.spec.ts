@@ -1,6 +1,14 @@
 import { readFileSync } from 'node:fs'
 import { STAND_IN, expect, test, openApp, overrideFailedTwice, overrideNext, requestsTo, visibleRoute } from './support'
 
+/** The document's preload table: each page's files, the home tab's among them. */
+function pageTable(): { files: string[]; rowOf: (path: string) => string[] } {
+  const html = readFileSync(`${process.env.E2E_DIST ?? 'dist-mock'}/index.html`, 'utf8')
+  const files = JSON.parse(/F=(\[[^\]]*\])/.exec(html)![1]) as string[]
+  const table = JSON.parse(/T=(\{[^}]*\})/.exec(html)![1]) as Record<string, number[]>
+  return { files, rowOf: (path) => table[path].map((i) => files[i]) }
+}
+
 const S = '0123456789abcdef'.repeat(2)
 const VT = 'fedcba9876543210'.repeat(4)
 
@@ -38,15 +46,13 @@ test.describe('deep links', () => {
   })
 
   test('a launch link\'s page files are asked by the document itself, and the home tab\'s own are not', async ({ page }) => {
-    const html = readFileSync(`${process.env.E2E_DIST ?? 'dist-mock'}/index.html`, 'utf8')
-    const files = JSON.parse(/F=(\[[^\]]*\])/.exec(html)![1]) as string[]
-    const table = JSON.parse(/T=(\{[^}]*\})/.exec(html)![1]) as Record<string, number[]>
-    const homeFiles = (JSON.parse(/H=(\[[^\]]*\])/.exec(html)![1]) as number[]).map((i) => files[i])
-    const pageFiles = table['pages/goods/detail/detail'].map((i) => files[i])
+    const { rowOf } = pageTable()
+    const homeFiles = rowOf('pages/index/navto/matchList')
+    const pageFiles = rowOf('pages/goods/detail/detail')
     expect(homeFiles.some((f) => f.includes('/homeTab-'))).toBe(true)
     // a plan shows server HTML at once: the lazily loaded sanitiser comes with its files;
     // the goods description lies under the gallery's first picture, which loads first
-    expect(table['pages/detail/match'].map((i) => files[i]).some((f) => f.includes('/sanitizeHtml-'))).toBe(true)
+    expect(rowOf('pages/detail/match').some((f) => f.includes('/sanitizeHtml-'))).toBe(true)
     expect(pageFiles.some((f) => f.includes('/sanitizeHtml-'))).toBe(false)
     // a page's styles come with its scripts, not once they have run
     expect(pageFiles.some((f) => /\/detail-[\w-]+\.css$/.test(f))).toBe(true)
@@ -103,9 +109,9 @@ test.describe('deep links', () => {
   }
 
   test('the plain address has the document ask for the home tab\'s files', async ({ page }) => {
-    const html = readFileSync(`${process.env.E2E_DIST ?? 'dist-mock'}/index.html`, 'utf8')
-    const files = JSON.parse(/F=(\[[^\]]*\])/.exec(html)![1]) as string[]
-    const homeFiles = (JSON.parse(/H=(\[[^\]]*\])/.exec(html)![1]) as number[]).map((i) => files[i])
+    const homeFiles = pageTable().rowOf('pages/index/navto/matchList')
+    // the floating programme button is no part of the first screen: it comes once the tab has rested
+    expect(homeFiles.some((f) => f.includes('/programItem-'))).toBe(false)
     await openApp(page)
     await expect.poll(() => visibleRoute(page)).toBe('pages/index/navto/matchList')
     const linked = await page.evaluate(() => [...document.querySelectorAll('link[rel="modulepreload"], link[rel="preload"]')].map((l) => l.getAttribute('href')))
@@ -119,6 +125,11 @@ test.describe('deep links', () => {
     expect(await sanitiserLoaded()).toBe(false)
     await page.waitForFunction(() => performance.getEntriesByName('kavory-loading-ahead').length > 0)
     await expect.poll(sanitiserLoaded).toBe(true)
+    // the tab pages loaded while idle asked for all their scripts from the same table
+    const mineScripts = pageTable().rowOf('pages/user/index').filter((f) => f.endsWith('.js') && !homeFiles.includes(f))
+    expect(mineScripts.length).toBeGreaterThan(0)
+    await expect.poll(() => page.evaluate(() => [...document.querySelectorAll('link[rel="modulepreload"]')].map((l) => l.getAttribute('href')))).toEqual(expect.arrayContaining(mineScripts))
+    await expect(page.getByTestId('pitem')).toBeVisible()
   })
 
   test('a launch link to a development page leaves the app on its home tab', async ({ page }) => {

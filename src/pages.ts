@@ -1,4 +1,4 @@
-import type { AppConfig, RouteDef, RouteFlags, WindowOptions } from './platform'
+import { withPageScripts, type AppConfig, type RouteDef, type RouteFlags, type WindowOptions } from './platform'
 import { tabIcon } from './tabBarIcons'
 import { ENTRY_PAGE } from './entryPage'
 
@@ -16,7 +16,7 @@ function route(path: string, title: string | null, flags: string, window: Window
     customNav: flags.includes('C'),
     preload: flags.includes('P'),
   }
-  return { path, title, flags: f, window, load }
+  return { path, title, flags: f, window, load: withPageScripts(path, load) }
 }
 
 const PURPLE_BAR: WindowOptions = { navigationBarBackgroundColor: '#8B5AC3', navigationBarTextStyle: 'white' }
