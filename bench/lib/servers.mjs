@@ -52,7 +52,9 @@ export async function waitFor(url) {
 // A page opened by a launch link is pushed over the entry page, which is
 // made first. Its own content is what is measured: the entry page still
 // runs and lays out, but nothing of it can be the largest paint.
-const HIDE_ENTRY_PAGE = '<style>section.k-frame[data-route="pages/index/navto/matchList"]{visibility:hidden}</style>'
+// the home tab's route (ENTRY_PAGE in src/entryPage.ts)
+const ENTRY_PAGE = 'pages/index/navto/matchList'
+const HIDE_ENTRY_PAGE = `<style>section.k-frame[data-route="${ENTRY_PAGE}"]{visibility:hidden}</style>`
 
 const document = (html, url) => (url.searchParams.has('launch') ? html.replace('</head>', `${HIDE_ENTRY_PAGE}</head>`) : html)
 
@@ -108,8 +110,9 @@ export function entrySizes(dir) {
   const size = (files) =>
     files.reduce((acc, f) => ({ raw: acc.raw + statSync(`${dir}/${f}`).size, gz: acc.gz + gzipSync(readFileSync(`${dir}/${f}`), { level: 9 }).length }), { raw: 0, gz: 0 })
   // the home tab's row of the document's own preload table (see vite.config.ts)
-  const table = /F=(\[[^\]]*\]),T=\{.*?\},H=(\[[^\]]*\])/.exec(html)
-  const homeRow = table ? JSON.parse(table[2]).map((i) => JSON.parse(table[1])[i].slice(1)) : []
+  const files = /F=(\[[^\]]*\])/.exec(html)
+  const rows = /T=(\{[^}]*\})/.exec(html)
+  const homeRow = files && rows ? (JSON.parse(rows[1])[ENTRY_PAGE] ?? []).map((i) => JSON.parse(files[1])[i].slice(1)) : []
   const preloaded = [...tags.filter((t) => /rel="(?:modulepreload|preload)"/.test(t)).map(file).filter(Boolean), ...homeRow]
   const entry = tags.filter((t) => !/rel="(?:modulepreload|preload)"/.test(t)).map(file).filter(Boolean)
   return {
