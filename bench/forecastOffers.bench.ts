@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { bench, describe } from 'vitest'
 import { reactive } from 'vue'
-import { addForecastOffers, releaseForecastOffers, type FetchOffers, type LimitedOffer } from '../src/common/forecastCheckout'
+import { addForecastOffers, releaseForecastOffers, type FetchOffers, type LimitedOffer } from '../src/common/forecastOffers'
 
 // Offer merging over a large homework reply: 10,000 priced records seven
 // levels below the top, every one with a running offer. The reader answers

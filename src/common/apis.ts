@@ -1,5 +1,5 @@
 import { callActivity, isAndroid } from '../platform'
-import { addForecastOffers, offerIdChunks, type FetchOffers, type LimitedOffer } from './forecastCheckout'
+import { addForecastOffers, offerIdChunks, type FetchOffers, type LimitedOffer } from './forecastOffers'
 import { domain_name, type DomainSettings } from './request_config/domain_name'
 import type { ApiEnvelope, ApiGetOptions, ApiPostOptions, Http, LegacyEnvelope, LiveGuestHook, ServerRecord } from './request_config/request'
 import { CATALOGUE, READ_VERBS, guestPlaybackParams, rowParams, type ApiKey, type ApiParams, type Conditional, type EndpointDef } from './apiCatalogue'

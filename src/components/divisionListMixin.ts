@@ -1,5 +1,5 @@
 import { defineComponent, markRaw } from 'vue'
-import { releaseForecastOffers } from '../common/forecastCheckout'
+import { releaseForecastOffers } from '../common/forecastOffers'
 import { divisionRows, OfferHolds } from '../common/homeworkLists'
 
 // One division's ranked experts, as the elite studio and the 电台名家 page
