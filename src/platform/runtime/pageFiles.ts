@@ -2,8 +2,8 @@
 // (vite.config.ts): the page's chunk and every chunk it imports. A page that
 // starts loading asks for all its scripts at once from it, rather than one
 // import after another as each arrives, and the entry script carries no
-// second copy of those lists. Styles are not in it: the bundler's loader
-// links a page's styles itself.
+// second copy of those lists. The row's styles are left to the bundler's
+// loader, which links them itself.
 
 export interface PageFileTable {
   /** file addresses */
