@@ -135,12 +135,20 @@ function chunkFilesBeyond(bundle: { [file: string]: { type: 'chunk'; imports: st
 // styles come in the same row, behind the entry script: else they are asked
 // only once the page's code has run, a round trip before it can paint.
 // Styles are later linked as crossorigin stylesheets, so their preloads say
-// so too, or each is fetched twice.
+// so too, or each is fetched twice. Every link of a row asks at low
+// priority, so the entry script, which the page's code waits for anyway,
+// keeps the line ahead of them; the small styles lead the row.
 const SANITISER = /\/src\/common\/sanitizeHtml\.ts$/
 // The entry page's first screen draws marks from the icon sprite, which
 // its styles ask for only once the page is laid out: it comes with the
 // page's files. (Masks are fetched in CORS mode, as the preload says.)
 const ENTRY_PAGE_PICTURES = ['static/icons.svg']
+// A detail page fetches the parts its content shows (components/lazyParts.ts)
+// with its first read: they come in its row, not once its code has run.
+const LAZY_PARTS = /\/src\/components\/lazyParts\.ts$/
+const CONTENT_PARTS = new Set(
+  [...(/const content = \{([^}]*)\}/.exec(readFileSync(fileURLToPath(new URL('./src/components/lazyParts.ts', import.meta.url)), 'utf8'))?.[1] ?? '').matchAll(/import\('\.\/([\w]+\.vue)'\)/g)].map((m) => `/src/components/${m[1]}`),
+)
 const LAZY_SANITISER = /\/src\/common\/lazySanitizer\.ts$/
 // Pages whose server HTML lies under their first picture: they load the
 // sanitiser once that picture is on the screen (sanitizedAfterFirstPicture).
@@ -182,14 +190,17 @@ function preloadFirstPage(): Plugin {
         }
         // A page that shows server HTML waits for the sanitiser, which loads lazily, unless the HTML comes after its first picture.
         const sanitiser = chunks.find((c) => c.moduleIds.some((id) => SANITISER.test(id)))
+        const contentParts = chunks.filter((c) => c.moduleIds.some((id) => CONTENT_PARTS.has(id.slice(id.indexOf('/src/')))))
+        if (contentParts.length !== CONTENT_PARTS.size) throw new Error('the content parts of components/lazyParts.ts were not found among the chunks')
         const rowOf = (chunk: string, sanitiserLater = false) => {
           const own = [...chunkFilesBeyond(bundle, chunk, loaded)]
           if (sanitiser && !sanitiserLater && own.some((f) => has(f, LAZY_SANITISER))) own.push(...chunkFilesBeyond(bundle, sanitiser.fileName, new Set([...loaded, ...own])))
+          if (own.some((f) => has(f, LAZY_PARTS))) for (const part of contentParts) own.push(...chunkFilesBeyond(bundle, part.fileName, new Set([...loaded, ...own])))
           const css = own.flatMap((f) => {
             const c = bundle[f]
             return c?.type === 'chunk' ? [...(c.viteMetadata?.importedCss ?? [])] : []
           })
-          return [...(entry ? [0] : []), ...[...own, ...new Set(css)].map(indexOf)]
+          return [...(entry ? [0] : []), ...[...new Set(css), ...own].map(indexOf)]
         }
         for (const f of ENTRY_PAGE_PICTURES) if (!existsSync(fileURLToPath(new URL(`./public/${f}`, import.meta.url)))) throw new Error(`no public/${f} for the entry page's preload`)
         const table: Record<string, number[]> = { [ENTRY_PAGE]: [...rowOf(entryPage.fileName), ...ENTRY_PAGE_PICTURES.map(indexOf)] }
@@ -199,7 +210,7 @@ function preloadFirstPage(): Plugin {
           table[path] = rowOf(page.fileName, SANITISER_AFTER_FIRST_PICTURE.has(path))
         }
         // The runtime reads the table too, for every page it loads later (src/platform/runtime/pageFiles.ts).
-        const script = `(function(){try{var l=new URLSearchParams(location.search).get('launch')||'',s='ostrel://',k=l.indexOf(s)?'':l.slice(s.length).split('?')[0],F=${JSON.stringify(files.map((f) => `/${f}`))},T=${JSON.stringify(table)};window.__kavoryPageFiles={F:F,T:T};(Object.prototype.hasOwnProperty.call(T,k)?T[k]:T[${JSON.stringify(ENTRY_PAGE)}]).forEach(function(i){var f=F[i],e=document.createElement('link');var t=/\\.(css|svg)$/.exec(f);if(t){e.rel='preload';e.as=t[1]=='css'?'style':'image'}else e.rel='modulepreload';e.crossOrigin='';e.href=f;document.head.appendChild(e)})}catch(e){}})()`
+        const script = `(function(){try{var l=new URLSearchParams(location.search).get('launch')||'',s='ostrel://',k=l.indexOf(s)?'':l.slice(s.length).split('?')[0],F=${JSON.stringify(files.map((f) => `/${f}`))},T=${JSON.stringify(table)};window.__kavoryPageFiles={F:F,T:T};(Object.prototype.hasOwnProperty.call(T,k)?T[k]:T[${JSON.stringify(ENTRY_PAGE)}]).forEach(function(i){var f=F[i],e=document.createElement('link');var t=/\\.(css|svg)$/.exec(f);if(t){e.rel='preload';e.as=t[1]=='css'?'style':'image'}else e.rel='modulepreload';e.fetchPriority='low';e.crossOrigin='';e.href=f;document.head.appendChild(e)})}catch(e){}})()`
         return [{ tag: 'script', children: script, injectTo: 'head' as const }]
       },
     },

@@ -53,11 +53,23 @@ test.describe('deep links', () => {
     // a plan shows server HTML at once: the lazily loaded sanitiser comes with its files;
     // the goods description lies under the gallery's first picture, which loads first
     expect(rowOf('pages/detail/match').some((f) => f.includes('/sanitizeHtml-'))).toBe(true)
+    // and the parts its content shows, which its first read asks for, come with its files too
+    expect(rowOf('pages/detail/match').some((f) => /\/WechatDirectPurchase-[\w-]+\.js$/.test(f))).toBe(true)
     expect(pageFiles.some((f) => f.includes('/sanitizeHtml-'))).toBe(false)
     // a page's styles come with its scripts, not once they have run
     expect(pageFiles.some((f) => /\/detail-[\w-]+\.css$/.test(f))).toBe(true)
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Network.enable')
+    const priorities = new Map<string, string>()
+    cdp.on('Network.requestWillBeSent', (e) => void (priorities.has(new URL(e.request.url).pathname) || priorities.set(new URL(e.request.url).pathname, e.request.initialPriority)))
     await openApp(page, 'ostrel://pages/goods/detail/detail?id=9001')
     await expect.poll(() => visibleRoute(page)).toBe('pages/goods/detail/detail')
+    // the entry script, which every page's code waits for, asks ahead of the page's own files:
+    // none asks above it, and the scripts ask below it
+    const rank = (f: string) => ['VeryLow', 'Low', 'Medium', 'High', 'VeryHigh'].indexOf(priorities.get(f) ?? '')
+    const [entry, ...own] = pageFiles
+    expect(own.filter((f) => rank(f) > rank(entry) || (f.endsWith('.js') && rank(f) === rank(entry)))).toEqual([])
+    expect(rank(entry)).toBeGreaterThan(0)
     // the document's own links name the files by path; the runtime's later ones by full address
     const linked = await page.evaluate(() => [...document.querySelectorAll('link[rel="modulepreload"], link[rel="preload"]')].map((l) => l.getAttribute('href')))
     expect(linked).toEqual(expect.arrayContaining(pageFiles))
