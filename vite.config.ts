@@ -137,7 +137,9 @@ function chunkFilesBeyond(bundle: { [file: string]: { type: 'chunk'; imports: st
 // Styles are later linked as crossorigin stylesheets, so their preloads say
 // so too, or each is fetched twice. Every link of a row asks at low
 // priority, so the entry script, which the page's code waits for anyway,
-// keeps the line ahead of them; the small styles lead the row.
+// keeps the line ahead of them; the small styles lead the row. A style's
+// preload asks at high priority whatever its hint, so the styles are linked
+// a task later, once the entry script's own request is surely out.
 const SANITISER = /\/src\/common\/sanitizeHtml\.ts$/
 // The entry page's first screen draws marks from the icon sprite, which
 // its styles ask for only once the page is laid out: it comes with the
@@ -210,7 +212,7 @@ function preloadFirstPage(): Plugin {
           table[path] = rowOf(page.fileName, SANITISER_AFTER_FIRST_PICTURE.has(path))
         }
         // The runtime reads the table too, for every page it loads later (src/platform/runtime/pageFiles.ts).
-        const script = `(function(){try{var l=new URLSearchParams(location.search).get('launch')||'',s='ostrel://',k=l.indexOf(s)?'':l.slice(s.length).split('?')[0],F=${JSON.stringify(files.map((f) => `/${f}`))},T=${JSON.stringify(table)};window.__kavoryPageFiles={F:F,T:T};(Object.prototype.hasOwnProperty.call(T,k)?T[k]:T[${JSON.stringify(ENTRY_PAGE)}]).forEach(function(i){var f=F[i],e=document.createElement('link');var t=/\\.(css|svg)$/.exec(f);if(t){e.rel='preload';e.as=t[1]=='css'?'style':'image'}else e.rel='modulepreload';e.fetchPriority='low';e.crossOrigin='';e.href=f;document.head.appendChild(e)})}catch(e){}})()`
+        const script = `(function(){try{var l=new URLSearchParams(location.search).get('launch')||'',s='ostrel://',k=l.indexOf(s)?'':l.slice(s.length).split('?')[0],F=${JSON.stringify(files.map((f) => `/${f}`))},T=${JSON.stringify(table)};window.__kavoryPageFiles={F:F,T:T};(Object.prototype.hasOwnProperty.call(T,k)?T[k]:T[${JSON.stringify(ENTRY_PAGE)}]).forEach(function(i){var f=F[i],e=document.createElement('link'),a=function(){document.head.appendChild(e)};var t=/\\.(css|svg)$/.exec(f);e.fetchPriority='low';e.crossOrigin='';e.href=f;if(t){e.rel='preload';e.as=t[1]=='css'?'style':'image';setTimeout(a)}else{e.rel='modulepreload';a()}})}catch(e){}})()`
         return [{ tag: 'script', children: script, injectTo: 'head' as const }]
       },
     },
