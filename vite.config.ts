@@ -135,11 +135,11 @@ function chunkFilesBeyond(bundle: { [file: string]: { type: 'chunk'; imports: st
 // styles come in the same row, behind the entry script: else they are asked
 // only once the page's code has run, a round trip before it can paint.
 // Styles are later linked as crossorigin stylesheets, so their preloads say
-// so too, or each is fetched twice. Every link of a row asks at low
-// priority, so the entry script, which the page's code waits for anyway,
-// keeps the line ahead of them; the small styles lead the row. A style's
-// preload asks at high priority whatever its hint, so the styles are linked
-// a task later, once the entry script's own request is surely out.
+// so too, or each is fetched twice. Every link of a row asks below the
+// entry script, which the page's code waits for anyway: its scripts at low
+// priority; a style's preload asks at high priority whatever its hint, so
+// the styles are linked a task later, once the entry script's own request
+// is surely out.
 const SANITISER = /\/src\/common\/sanitizeHtml\.ts$/
 // The entry page's first screen draws marks from the icon sprite, which
 // its styles ask for only once the page is laid out: it comes with the
