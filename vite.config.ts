@@ -135,11 +135,11 @@ function chunkFilesBeyond(bundle: { [file: string]: { type: 'chunk'; imports: st
 // styles come in the same row, behind the entry script: else they are asked
 // only once the page's code has run, a round trip before it can paint.
 // Styles are later linked as crossorigin stylesheets, so their preloads say
-// so too, or each is fetched twice. Every file of a row comes behind the
-// entry script, which the page's code waits for anyway: its scripts ask at
-// low priority; a style's preload asks at high priority whatever its hint,
-// so the entry script links the row's styles and pictures itself as it
-// starts (linkFirstPageStyles, src/platform/runtime/pageFiles.ts).
+// so too, or each is fetched twice. Every link of a row asks below the
+// entry script, which the page's code waits for anyway: its scripts at low
+// priority; a style's preload asks at high priority whatever its hint, so
+// the styles are linked a task later, once the entry script's own request
+// is surely out.
 const SANITISER = /\/src\/common\/sanitizeHtml\.ts$/
 // The entry page's first screen draws marks from the icon sprite, which
 // its styles ask for only once the page is laid out: it comes with the
@@ -212,7 +212,7 @@ function preloadFirstPage(): Plugin {
           table[path] = rowOf(page.fileName, SANITISER_AFTER_FIRST_PICTURE.has(path))
         }
         // The runtime reads the table too, for every page it loads later (src/platform/runtime/pageFiles.ts).
-        const script = `(function(){try{var l=new URLSearchParams(location.search).get('launch')||'',s='ostrel://',k=l.indexOf(s)?'':l.slice(s.length).split('?')[0],F=${JSON.stringify(files.map((f) => `/${f}`))},T=${JSON.stringify(table)},S=[];window.__kavoryPageFiles={F:F,T:T,S:S};(Object.prototype.hasOwnProperty.call(T,k)?T[k]:T[${JSON.stringify(ENTRY_PAGE)}]).forEach(function(i){var f=F[i],e;if(/\\.(css|svg)$/.test(f))return void S.push(f);e=document.createElement('link');e.rel='modulepreload';e.fetchPriority='low';e.crossOrigin='';e.href=f;document.head.appendChild(e)})}catch(e){}})()`
+        const script = `(function(){try{var l=new URLSearchParams(location.search).get('launch')||'',s='ostrel://',k=l.indexOf(s)?'':l.slice(s.length).split('?')[0],F=${JSON.stringify(files.map((f) => `/${f}`))},T=${JSON.stringify(table)};window.__kavoryPageFiles={F:F,T:T};(Object.prototype.hasOwnProperty.call(T,k)?T[k]:T[${JSON.stringify(ENTRY_PAGE)}]).forEach(function(i){var f=F[i],e=document.createElement('link'),a=function(){document.head.appendChild(e)};var t=/\\.(css|svg)$/.exec(f);e.fetchPriority='low';e.crossOrigin='';e.href=f;if(t){e.rel='preload';e.as=t[1]=='css'?'style':'image';setTimeout(a)}else{e.rel='modulepreload';a()}})}catch(e){}})()`
         return [{ tag: 'script', children: script, injectTo: 'head' as const }]
       },
     },

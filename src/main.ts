@@ -1,5 +1,5 @@
 import './styles/app.css'
-import { configureLivePusher, linkFirstPageStyles, navigateTo, preloadTabPagesWhenIdle, startBrowserPlatform } from './platform'
+import { configureLivePusher, navigateTo, preloadTabPagesWhenIdle, startBrowserPlatform } from './platform'
 import { startApp } from './startup'
 
 declare global {
@@ -12,7 +12,6 @@ declare global {
 }
 
 async function boot(): Promise<void> {
-  linkFirstPageStyles()
   startBrowserPlatform()
   // Builds made for the stand-in server let journeys open pages the way any
   // page does; a build with real base addresses leaves this branch out.

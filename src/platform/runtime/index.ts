@@ -27,6 +27,6 @@ export {
   type Interceptor,
   type NavMethod,
 } from './navigation'
-export { linkFirstPageStyles, withPageScripts } from './pageFiles'
+export { withPageScripts } from './pageFiles'
 export { startPullDownRefresh, stopPullDownRefresh } from './pullDown'
 export { setNativePageSetup } from './NativeFrame'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { settle, startTestApp, type TestApp } from '../../testing/app'
-import { linkFirstPageStyles, navigateTo } from '..'
+import { navigateTo } from '..'
 
 // The document's table as the build writes it: the entry first, then the page's chunks and styles.
 const TABLE = {
@@ -22,7 +22,7 @@ beforeEach(async () => {
 afterEach(() => {
   app.unmount()
   delete window.__kavoryPageFiles
-  document.head.querySelectorAll('link[rel="modulepreload"], link[rel="preload"], script[data-test-entry]').forEach((el) => el.remove())
+  document.head.querySelectorAll('link[rel="modulepreload"], script[data-test-entry]').forEach((el) => el.remove())
 })
 
 describe('a page opened later asks for its scripts from the document\'s table', () => {
@@ -34,18 +34,5 @@ describe('a page opened later asks for its scripts from the document\'s table', 
     await navigateTo({ url: '/pages/agreement' })
     await settle()
     expect(preloads()).toEqual(['/assets/login-a.js', '/assets/vant-b.js', '/assets/agreement-d.js'])
-  })
-})
-
-describe('the first page\'s styles, which the document leaves to the entry script', () => {
-  it('are linked once, as the stylesheets and masks that take them will ask', () => {
-    window.__kavoryPageFiles = { ...TABLE, S: ['/assets/login-c.css', '/static/icons.svg'] }
-    linkFirstPageStyles()
-    linkFirstPageStyles()
-    const links = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')]
-    expect(links.map((l) => [l.getAttribute('href'), l.as, l.crossOrigin])).toEqual([
-      ['/assets/login-c.css', 'style', ''],
-      ['/static/icons.svg', 'image', ''],
-    ])
   })
 })

@@ -10,8 +10,6 @@ export interface PageFileTable {
   F: string[]
   /** each page's row: indexes into F */
   T: Record<string, number[]>
-  /** the first page's styles and pictures, left for the entry script to link */
-  S?: string[]
 }
 
 declare global {
@@ -52,27 +50,5 @@ export function withPageScripts<T>(path: string, load: () => Promise<T>): () => 
   return () => {
     preloadPageScripts(path)
     return load()
-  }
-}
-
-/**
- * Links the first page's styles and pictures, which the document leaves to
- * the entry script: a style's preload asks at high priority whatever its
- * hint, and asked by the document it went ahead of the entry script itself.
- */
-export function linkFirstPageStyles(): void {
-  if (typeof document === 'undefined') return
-  const table = window.__kavoryPageFiles
-  const files = table?.S
-  if (!table || !files) return
-  table.S = undefined
-  for (const href of files) {
-    const link = document.createElement('link')
-    link.rel = 'preload'
-    link.as = href.endsWith('.css') ? 'style' : 'image'
-    // styles are linked as crossorigin stylesheets and masks are fetched in CORS mode
-    link.crossOrigin = ''
-    link.href = href
-    document.head.appendChild(link)
   }
 }
