@@ -202,7 +202,7 @@ function preloadFirstPage(): Plugin {
             const c = bundle[f]
             return c?.type === 'chunk' ? [...(c.viteMetadata?.importedCss ?? [])] : []
           })
-          return [...(entry ? [0] : []), ...[...new Set(css), ...own].map(indexOf)]
+          return [...(entry ? [0] : []), ...[...own, ...new Set(css)].map(indexOf)]
         }
         for (const f of ENTRY_PAGE_PICTURES) if (!existsSync(fileURLToPath(new URL(`./public/${f}`, import.meta.url)))) throw new Error(`no public/${f} for the entry page's preload`)
         const table: Record<string, number[]> = { [ENTRY_PAGE]: [...rowOf(entryPage.fileName), ...ENTRY_PAGE_PICTURES.map(indexOf)] }
