@@ -126,7 +126,8 @@ function chunkFilesBeyond(bundle: { [file: string]: { type: 'chunk'; imports: st
 // The document asks for the first page's files itself, as it is parsed,
 // beside the entry script, instead of after the entry script has run: a
 // launch link's page when the address names one, else the entry page (the
-// home tab), with the sanitiser when the page shows server HTML. The
+// home tab), with the sanitiser when the page shows server HTML (unless the
+// browser sanitises HTML itself: src/common/builtInSanitizer.ts). The
 // address only picks a row of a table written here. A
 // launch link's page opens first and the home tab is made beneath it later,
 // so the home tab's own files are not fetched beside it (nor its live
@@ -196,13 +197,14 @@ function preloadFirstPage(): Plugin {
         if (contentParts.length !== CONTENT_PARTS.size) throw new Error('the content parts of components/lazyParts.ts were not found among the chunks')
         const rowOf = (chunk: string, sanitiserLater = false) => {
           const own = [...chunkFilesBeyond(bundle, chunk, loaded)]
-          if (sanitiser && !sanitiserLater && own.some((f) => has(f, LAZY_SANITISER))) own.push(...chunkFilesBeyond(bundle, sanitiser.fileName, new Set([...loaded, ...own])))
           if (own.some((f) => has(f, LAZY_PARTS))) for (const part of contentParts) own.push(...chunkFilesBeyond(bundle, part.fileName, new Set([...loaded, ...own])))
-          const css = own.flatMap((f) => {
+          // A browser with a sanitiser of its own skips the library's files: their indexes are stored inverted (~i).
+          const library = sanitiser && !sanitiserLater && own.some((f) => has(f, LAZY_SANITISER)) ? [...chunkFilesBeyond(bundle, sanitiser.fileName, new Set([...loaded, ...own]))] : []
+          const css = [...own, ...library].flatMap((f) => {
             const c = bundle[f]
             return c?.type === 'chunk' ? [...(c.viteMetadata?.importedCss ?? [])] : []
           })
-          return [...(entry ? [0] : []), ...[...own, ...new Set(css)].map(indexOf)]
+          return [...(entry ? [0] : []), ...own.map(indexOf), ...library.map((f) => ~indexOf(f)), ...[...new Set(css)].map(indexOf)]
         }
         for (const f of ENTRY_PAGE_PICTURES) if (!existsSync(fileURLToPath(new URL(`./public/${f}`, import.meta.url)))) throw new Error(`no public/${f} for the entry page's preload`)
         const table: Record<string, number[]> = { [ENTRY_PAGE]: [...rowOf(entryPage.fileName), ...ENTRY_PAGE_PICTURES.map(indexOf)] }
@@ -212,7 +214,7 @@ function preloadFirstPage(): Plugin {
           table[path] = rowOf(page.fileName, SANITISER_AFTER_FIRST_PICTURE.has(path))
         }
         // The runtime reads the table too, for every page it loads later (src/platform/runtime/pageFiles.ts).
-        const script = `(function(){try{var l=new URLSearchParams(location.search).get('launch')||'',s='ostrel://',k=l.indexOf(s)?'':l.slice(s.length).split('?')[0],F=${JSON.stringify(files.map((f) => `/${f}`))},T=${JSON.stringify(table)};window.__kavoryPageFiles={F:F,T:T};(Object.prototype.hasOwnProperty.call(T,k)?T[k]:T[${JSON.stringify(ENTRY_PAGE)}]).forEach(function(i){var f=F[i],e=document.createElement('link'),a=function(){document.head.appendChild(e)};var t=/\\.(css|svg)$/.exec(f);e.fetchPriority='low';e.crossOrigin='';e.href=f;if(t){e.rel='preload';e.as=t[1]=='css'?'style':'image';setTimeout(a)}else{e.rel='modulepreload';a()}})}catch(e){}})()`
+        const script = `(function(){try{var l=new URLSearchParams(location.search).get('launch')||'',s='ostrel://',k=l.indexOf(s)?'':l.slice(s.length).split('?')[0],F=${JSON.stringify(files.map((f) => `/${f}`))},T=${JSON.stringify(table)};window.__kavoryPageFiles={F:F,T:T};var B=typeof Sanitizer=='function'&&'setHTML' in Element.prototype&&'setHTMLUnsafe' in Element.prototype;(Object.prototype.hasOwnProperty.call(T,k)?T[k]:T[${JSON.stringify(ENTRY_PAGE)}]).forEach(function(i){if(i<0){if(B)return;i=~i}var f=F[i],e=document.createElement('link'),a=function(){document.head.appendChild(e)};var t=/\\.(css|svg)$/.exec(f);e.fetchPriority='low';e.crossOrigin='';e.href=f;if(t){e.rel='preload';e.as=t[1]=='css'?'style':'image';setTimeout(a)}else{e.rel='modulepreload';a()}})}catch(e){}})()`
         return [{ tag: 'script', children: script, injectTo: 'head' as const }]
       },
     },

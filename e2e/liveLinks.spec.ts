@@ -2,11 +2,12 @@ import { readFileSync } from 'node:fs'
 import { STAND_IN, expect, test, openApp, overrideFailedTwice, overrideNext, requestsTo, visibleRoute } from './support'
 
 /** The document's preload table: each page's files, the home tab's among them. */
-function pageTable(): { files: string[]; rowOf: (path: string) => string[] } {
+/** Each page's row as this browser asks it; the sanitiser library's files, stored inverted, only for a browser without its own. */
+function pageTable(): { files: string[]; rowOf: (path: string) => string[]; libraryOf: (path: string) => string[] } {
   const html = readFileSync(`${process.env.E2E_DIST ?? 'dist-mock'}/index.html`, 'utf8')
   const files = JSON.parse(/F=(\[[^\]]*\])/.exec(html)![1]) as string[]
   const table = JSON.parse(/T=(\{[^}]*\})/.exec(html)![1]) as Record<string, number[]>
-  return { files, rowOf: (path) => table[path].map((i) => files[i]) }
+  return { files, rowOf: (path) => table[path].filter((i) => i >= 0).map((i) => files[i]), libraryOf: (path) => table[path].filter((i) => i < 0).map((i) => files[~i]) }
 }
 
 const S = '0123456789abcdef'.repeat(2)
@@ -46,16 +47,17 @@ test.describe('deep links', () => {
   })
 
   test('a launch link\'s page files are asked by the document itself, and the home tab\'s own are not', async ({ page }) => {
-    const { rowOf } = pageTable()
+    const { rowOf, libraryOf } = pageTable()
     const homeFiles = rowOf('pages/index/navto/matchList')
     const pageFiles = rowOf('pages/goods/detail/detail')
     expect(homeFiles.some((f) => f.includes('/homeTab-'))).toBe(true)
-    // a plan shows server HTML at once: the lazily loaded sanitiser comes with its files;
+    // a plan shows server HTML at once: where the browser has no sanitiser, the library comes with its files;
     // the goods description lies under the gallery's first picture, which loads first
-    expect(rowOf('pages/detail/match').some((f) => f.includes('/sanitizeHtml-'))).toBe(true)
+    expect(libraryOf('pages/detail/match').some((f) => f.includes('/sanitizeHtml-'))).toBe(true)
+    expect(rowOf('pages/detail/match').some((f) => f.includes('/sanitizeHtml-'))).toBe(false)
     // and the parts its content shows, which its first read asks for, come with its files too
     expect(rowOf('pages/detail/match').some((f) => /\/WechatDirectPurchase-[\w-]+\.js$/.test(f))).toBe(true)
-    expect(pageFiles.some((f) => f.includes('/sanitizeHtml-'))).toBe(false)
+    expect([...pageFiles, ...libraryOf('pages/goods/detail/detail')].some((f) => f.includes('/sanitizeHtml-'))).toBe(false)
     // a page's styles come with its scripts, not once they have run
     expect(pageFiles.some((f) => /\/detail-[\w-]+\.css$/.test(f))).toBe(true)
     const cdp = await page.context().newCDPSession(page)
@@ -132,16 +134,14 @@ test.describe('deep links', () => {
     expect(homeFiles).toContain('/static/icons.svg')
     await expect(page.locator('.hls-more .van-icon-arrow')).toBeVisible()
     expect(await page.evaluate(() => performance.getEntriesByType('resource').filter((r) => r.name.endsWith('/static/icons.svg')).length)).toBe(1)
-    // once the first page has settled, the sanitiser loads ahead of the first page that shows server HTML
-    const sanitiserLoaded = () => page.evaluate(() => performance.getEntriesByType('resource').some((r) => r.name.includes('/sanitizeHtml-')))
-    expect(await sanitiserLoaded()).toBe(false)
     await page.waitForFunction(() => performance.getEntriesByName('kavory-loading-ahead').length > 0)
-    await expect.poll(sanitiserLoaded).toBe(true)
     // the tab pages loaded while idle asked for all their scripts from the same table
     const mineScripts = pageTable().rowOf('pages/user/index').filter((f) => f.endsWith('.js') && !homeFiles.includes(f))
     expect(mineScripts.length).toBeGreaterThan(0)
     await expect.poll(() => page.evaluate(() => [...document.querySelectorAll('link[rel="modulepreload"]')].map((l) => l.getAttribute('href')))).toEqual(expect.arrayContaining(mineScripts))
     await expect(page.getByTestId('pitem')).toBeVisible()
+    // the browser sanitises server HTML itself: the library is never fetched, not even ahead
+    expect(await page.evaluate(() => performance.getEntriesByType('resource').some((r) => r.name.includes('/sanitizeHtml-')))).toBe(false)
   })
 
   test('a launch link to a development page leaves the app on its home tab', async ({ page }) => {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { STAND_IN, expect, overrideNext, requestsTo, test, signIn, visibleRoute, openPlanExpertOfMatch } from './support'
+import { DROPPED, UNWRAPPED } from '../src/testing/sanitizeCases'
 
 const EXPERT = 'pages/index/navto/detail'
 const DETAIL = 'pages/detail/match'
@@ -71,6 +72,26 @@ test('plan detail: a member unlocks a plan with a coupon and reads its analysis'
   await expect(s.getByTestId('purchase')).toHaveCount(0)
   await expect(s.getByTestId('reco-detail')).toContainText('主队信心充足')
 })
+
+for (const own of [true, false]) {
+  test(`plan detail: the introduction is cleaned ${own ? 'by the browser itself' : 'by the library where the browser has no sanitiser'}, its text kept and nothing that runs`, async ({ page }) => {
+    if (!own) await page.addInitScript(() => void Reflect.deleteProperty(window, 'Sanitizer'))
+    const cases = [...DROPPED, ...UNWRAPPED]
+    // the plan's read as the server sends it, with an editor's and an attacker's markup in its introduction
+    await page.route(`${STAND_IN.VITE_BASE_URL}/wxapp/reco/detail*`, async (route) => {
+      const reply = await route.fetch()
+      const body = (await reply.text()).replace(/"match_introduction":"(?:[^"\\]|\\.)*"/, `"match_introduction":${JSON.stringify(cases.map(([, dirty]) => dirty).join(''))}`)
+      await route.fulfill({ response: reply, body })
+    })
+    await signIn(page, '13800138000')
+    await openPlanExpertOfMatch(page)
+    const s = await newestPlan(page)
+    await expect(s.locator('.pd-rich')).toContainText('居中')
+    expect(await s.locator('.pd-rich').innerHTML()).toBe(cases.map(([, , clean]) => clean).join(''))
+    // the library's chunk is fetched only where the browser cannot sanitise
+    expect(await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => /\/assets\/sanitizeHtml-/.test(e.name)).length)).toBe(own ? 0 : 1)
+  })
+}
 
 test.describe('plan detail when the server fails', () => {
   const READ = `${STAND_IN.VITE_BASE_URL}/wxapp/reco/detail`

@@ -1,14 +1,17 @@
 import { shallowRef } from 'vue'
 import { afterNextPaint, firstPicturesSettled } from '../platform'
+import { builtInSanitize } from './sanitizePolicy'
 
-// The sanitiser (DOMPurify) is the heaviest part of a detail page: it loads
-// beside the page's first read instead of before the page can start it.
-// Until it is in, rich text renders as nothing, never unsanitised; a view
-// that reads it renders again once it arrives.
+// The one gate for server HTML: every rich-text view renders what this
+// returns, never the server's text itself. The browser's own sanitiser where
+// it has one; else the library (DOMPurify), the heaviest part of a detail
+// page, which loads beside the page's first read instead of before the page
+// can start it. Until it is in, rich text renders as nothing, never
+// unsanitised; a view that reads it renders again once it arrives.
 type Sanitize = (html: unknown) => string
 
-const loaded = shallowRef<Sanitize | null>(null)
-let loading: Promise<void> | null = null
+const loaded = shallowRef<Sanitize | null>(builtInSanitize)
+let loading: Promise<void> | null = builtInSanitize ? Promise.resolve() : null
 
 /** Starts loading the sanitiser; a failed load may be tried again. */
 export function loadSanitizer(): Promise<void> {
@@ -17,6 +20,14 @@ export function loadSanitizer(): Promise<void> {
     () => void (loading = null),
   )
   return loading
+}
+
+/** Sanitised HTML, once the sanitiser is in; rejects when it could not load. */
+export async function sanitized(html: unknown): Promise<string> {
+  await loadSanitizer()
+  const sanitize = loaded.value
+  if (!sanitize) throw new Error('the sanitiser did not load')
+  return sanitize(html)
 }
 
 /** Sanitised HTML once the sanitiser is in, '' until then. */

@@ -1,11 +1,15 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { loadSanitizer } from '../common/lazySanitizer'
 import BaoriModal from './baoriModal.vue'
 import { getContent } from '../common/utils'
 
 const mountModal = (props: Record<string, unknown>) => mount(BaoriModal, { props: { show: true, ...props } })
 const button = (w: ReturnType<typeof mountModal>, text: string) => w.findAll('button').find((b) => b.text() === text)!
+
+// the page opens these dialogs once the sanitiser is in (lazyParts.ts)
+beforeAll(() => loadSanitizer())
 
 describe('day pass modal', () => {
   it('shows the confirmation text as rich text, with the script parts removed', () => {

@@ -14,10 +14,12 @@ function part(load: () => Promise<{ default: Component }>) {
   return { component: defineAsyncComponent(once), preload: () => void once().catch(() => undefined) }
 }
 
+// A dialog whose text is server HTML opens with the sanitiser in, never blank first.
+const withSanitizer = <T>(load: Promise<T>) => Promise.all([load, loadSanitizer()]).then(([m]) => m)
 const dialogs = {
   CouponPicker: part(() => import('./couponPicker.vue')),
-  PayModal: part(() => import('./payModal.vue')),
-  BaoriModal: part(() => import('./baoriModal.vue')),
+  PayModal: part(() => withSanitizer(import('./payModal.vue'))),
+  BaoriModal: part(() => withSanitizer(import('./baoriModal.vue'))),
 }
 const content = {
   WechatDirectPurchase: part(() => import('./WechatDirectPurchase.vue')),

@@ -1,10 +1,14 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { loadSanitizer } from '../common/lazySanitizer'
 import PayModal from './payModal.vue'
 
 const mountModal = (props: Record<string, unknown>) => mount(PayModal, { props: { show: true, ...props } })
 const buttons = (w: ReturnType<typeof mountModal>) => w.findAll('button')
+
+// the page opens these dialogs once the sanitiser is in (lazyParts.ts)
+beforeAll(() => loadSanitizer())
 
 describe('pay modal', () => {
   it.each([

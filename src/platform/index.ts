@@ -37,6 +37,7 @@ export { chooseImage, type ChooseImageOptions, type ChooseImageResult } from './
 export { onWindowResize, offWindowResize, type WindowResizeListener } from './system'
 export { openURL } from './openUrl'
 export { firstPicturesSettled, getImageInfo, localImageSrc, preloadImage, vLaterSrc, type ImageInfo } from './imageInfo'
+export { createBuiltInSanitizer, hasBuiltInSanitizer, type SanitizePolicy } from './htmlSanitizer'
 export { createCanvasContext, canvasToTempFilePath, type CanvasContext, type CanvasSize, type CanvasExportOptions } from './canvas'
 export { saveImageToPhotosAlbum } from './gallery'
 export { shareImage, type ShareFailure } from './share'

@@ -5,10 +5,12 @@
 // second copy of those lists. The row's styles are left to the bundler's
 // loader, which links them itself.
 
+import { hasBuiltInSanitizer } from '../htmlSanitizer'
+
 export interface PageFileTable {
   /** file addresses */
   F: string[]
-  /** each page's row: indexes into F */
+  /** each page's row: indexes into F; an inverted one (~i) is the sanitiser library's, needless where the browser has its own */
   T: Record<string, number[]>
 }
 
@@ -33,8 +35,10 @@ export function preloadPageScripts(path: string): void {
   const row = table?.T[path]
   if (!table || !row) return
   asked ??= askedByDocument()
+  const ownSanitizer = hasBuiltInSanitizer()
   for (const i of row) {
-    const href = table.F[i]
+    if (i < 0 && ownSanitizer) continue
+    const href = table.F[i < 0 ? ~i : i]
     if (!href?.endsWith('.js') || asked.has(href)) continue
     asked.add(href)
     const link = document.createElement('link')
