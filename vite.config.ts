@@ -146,12 +146,6 @@ const SANITISER = /\/src\/common\/sanitizeHtml\.ts$/
 // its styles ask for only once the page is laid out: it comes with the
 // page's files. (Masks are fetched in CORS mode, as the preload says.)
 const ENTRY_PAGE_PICTURES = ['static/icons.svg']
-// A detail page fetches the parts its content shows (components/lazyParts.ts)
-// with its first read: they come in its row, not once its code has run.
-const LAZY_PARTS = /\/src\/components\/lazyParts\.ts$/
-const CONTENT_PARTS = new Set(
-  [...(/const content = \{([^}]*)\}/.exec(readFileSync(fileURLToPath(new URL('./src/components/lazyParts.ts', import.meta.url)), 'utf8'))?.[1] ?? '').matchAll(/import\('\.\/([\w]+\.vue)'\)/g)].map((m) => `/src/components/${m[1]}`),
-)
 const LAZY_SANITISER = /\/src\/common\/lazySanitizer\.ts$/
 // Pages whose server HTML lies under their first picture: they load the
 // sanitiser once that picture is on the screen (sanitizedAfterFirstPicture).
@@ -193,11 +187,8 @@ function preloadFirstPage(): Plugin {
         }
         // A page that shows server HTML waits for the sanitiser, which loads lazily, unless the HTML comes after its first picture.
         const sanitiser = chunks.find((c) => c.moduleIds.some((id) => SANITISER.test(id)))
-        const contentParts = chunks.filter((c) => c.moduleIds.some((id) => CONTENT_PARTS.has(id.slice(id.indexOf('/src/')))))
-        if (contentParts.length !== CONTENT_PARTS.size) throw new Error('the content parts of components/lazyParts.ts were not found among the chunks')
         const rowOf = (chunk: string, sanitiserLater = false) => {
           const own = [...chunkFilesBeyond(bundle, chunk, loaded)]
-          if (own.some((f) => has(f, LAZY_PARTS))) for (const part of contentParts) own.push(...chunkFilesBeyond(bundle, part.fileName, new Set([...loaded, ...own])))
           // A browser with a sanitiser of its own skips the library's files: their indexes are stored inverted (~i).
           const library = sanitiser && !sanitiserLater && own.some((f) => has(f, LAZY_SANITISER)) ? [...chunkFilesBeyond(bundle, sanitiser.fileName, new Set([...loaded, ...own]))] : []
           const css = [...own, ...library].flatMap((f) => {

@@ -55,8 +55,8 @@ test.describe('deep links', () => {
     // the goods description lies under the gallery's first picture, which loads first
     expect(libraryOf('pages/detail/match').some((f) => f.includes('/sanitizeHtml-'))).toBe(true)
     expect(rowOf('pages/detail/match').some((f) => f.includes('/sanitizeHtml-'))).toBe(false)
-    // and the parts its content shows, which its first read asks for, come with its files too
-    expect(rowOf('pages/detail/match').some((f) => /\/WechatDirectPurchase-[\w-]+\.js$/.test(f))).toBe(true)
+    // the parts only some plans show (the direct purchase, the audio player) load when a plan's answer shows them
+    expect(rowOf('pages/detail/match').some((f) => /\/(WechatDirectPurchase|detailAudio)-[\w-]+\.js$/.test(f))).toBe(false)
     expect([...pageFiles, ...libraryOf('pages/goods/detail/detail')].some((f) => f.includes('/sanitizeHtml-'))).toBe(false)
     // a page's styles come with its scripts, not once they have run
     expect(pageFiles.some((f) => /\/detail-[\w-]+\.css$/.test(f))).toBe(true)

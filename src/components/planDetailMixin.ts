@@ -1,5 +1,5 @@
 import { defineComponent, markRaw, type InjectionKey } from 'vue'
-import { afterNextPaint, getSystemInfoSync, hideLoading, showLoading, showModal } from '../platform'
+import { afterNextPaint, getSystemInfoSync, hideLoading, showLoading, showModal, whenNetworkRested } from '../platform'
 import { queryId } from '../common/pageQuery'
 import { replaceSpecialChar, sliceStr, toast } from '../common/utils'
 import { imgUrl } from '../common/imgUrl'
@@ -197,14 +197,18 @@ export function planDetailMixin(kind: PlanKind) {
           this.failed = false
           this.startCountdown()
           this.audioInfo = audioTracks(d, (p) => imgUrl(p))
-          // The view count, follow state, visit report and dialogs leave once
-          // the plan is on the screen, not beside what it still loads.
+          // The visit report leaves once the plan has painted (it waits for
+          // the network's rest itself); the view count, the follow state and
+          // the dialogs' code once the plan's pictures are in too, never
+          // beside what the screen still loads.
           if (!silent) {
             void afterNextPaint().then(() => {
-              this.$apis.recoPageview({ reco_id: this.id, page_view: d.page_view ?? '' }).catch(() => undefined)
-              void this.readAttention(d)
               this.afterFirstRead(d)
-              loadDetailDialogs()
+              return whenNetworkRested().then(() => {
+                this.$apis.recoPageview({ reco_id: this.id, page_view: d.page_view ?? '' }).catch(() => undefined)
+                void this.readAttention(d)
+                loadDetailDialogs()
+              })
             })
           }
           return true

@@ -84,6 +84,24 @@ describe('plan detail', () => {
     expect(world().visitRecords).toHaveLength(1)
   })
 
+  it('sends the view count and reads the follow state only once the network has rested, never beside the first paint', async () => {
+    useTestTimers()
+    signIn()
+    const sent: string[] = []
+    override.use(
+      http.post(`${B}/wxapp/reco/pageview`, () => void sent.push('view count')),
+      http.get(`${B}/wxapp/atten`, () => void sent.push('follow state')),
+    )
+    const page = await open('pages/detail/match', 3111)
+    expect(q(page, 'title')!.textContent).toContain('阿森纳主场稳胜')
+    // the frames after the plan's paint, short of the network's rest
+    await wait(100)
+    expect(sent).toEqual([])
+    await reportsSent()
+    await settle()
+    expect(sent.sort()).toEqual(['follow state', 'view count'])
+  })
+
   it('tells a low balance, reads the plan again silently and keeps it locked', async () => {
     useTestTimers()
     signIn(2)
