@@ -32,3 +32,38 @@ describe('sanitiser for server text under the first picture', () => {
     first.remove()
   })
 })
+
+describe('where the browser sanitises HTML itself', () => {
+  async function withOwnSanitizer() {
+    vi.resetModules()
+    vi.doMock('../platform', async (real) => ({
+      ...(await real<typeof import('../platform')>()),
+      hasBuiltInSanitizer: () => true,
+      createBuiltInSanitizer: () => (html: string) => html.replace(/<script>.*?<\/script>/g, ''),
+    }))
+    const lazy = await import('./lazySanitizer')
+    vi.doUnmock('../platform')
+    return lazy
+  }
+
+  it('sanitises at once, with no library to load', async () => {
+    const { sanitizedWhenLoaded, sanitized } = await withOwnSanitizer()
+    expect(sanitizedWhenLoaded('<p>主队</p><script>x()</script>')).toBe('<p>主队</p>')
+    await expect(sanitized('<b>客队</b>')).resolves.toBe('<b>客队</b>')
+  })
+
+  it('still shows server text under the first picture only once that picture is in', async () => {
+    const { sanitizedAfterFirstPicture } = await withOwnSanitizer()
+    const view = computed(() => sanitizedAfterFirstPicture('<p>纯棉</p>'))
+    expect(view.value).toBe('')
+    const first = document.createElement('img')
+    first.setAttribute('fetchpriority', 'high')
+    first.src = 'https://img.kavory.test/goods/first.png'
+    document.body.append(first)
+    await new Promise((r) => setTimeout(r, 300))
+    expect(view.value).toBe('')
+    first.dispatchEvent(new Event('load'))
+    await vi.waitFor(() => expect(view.value).toBe('<p>纯棉</p>'))
+    first.remove()
+  })
+})

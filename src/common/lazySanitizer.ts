@@ -38,22 +38,26 @@ export function sanitizedWhenLoaded(html: unknown): string {
   return ''
 }
 
+// The app's first picture has been on the screen once: server text under a
+// first picture renders at once from then on.
+const firstPictureShown = shallowRef(false)
 let waitingForFirstPicture = false
 
 /**
- * For server HTML under a page's first picture: the sanitiser starts
- * loading only once that picture is on the screen, so its download never
- * shares the line with it. '' until it is in, as above.
+ * For server HTML under a page's first picture: the text, its pictures and
+ * (where the browser has no sanitiser) the library wait until that picture
+ * is on the screen, so none of them shares the line with it. '' until then.
  */
 export function sanitizedAfterFirstPicture(html: unknown): string {
   const sanitize = loaded.value
-  if (sanitize) return sanitize(html)
+  if (sanitize && firstPictureShown.value) return sanitize(html)
   if (!waitingForFirstPicture) {
     waitingForFirstPicture = true
     // after the frame that draws the page: a carousel's first picture is in it
     void afterNextPaint()
       .then(firstPicturesSettled)
       .then(loadSanitizer)
+      .then(() => void (firstPictureShown.value = true))
       .finally(() => (waitingForFirstPicture = false))
   }
   return ''
