@@ -127,7 +127,7 @@ function chunkFilesBeyond(bundle: { [file: string]: { type: 'chunk'; imports: st
 // beside the entry script, instead of after the entry script has run: a
 // launch link's page when the address names one, else the entry page (the
 // home tab), with the sanitiser when the page shows server HTML (unless the
-// browser sanitises HTML itself: src/common/builtInSanitizer.ts). The
+// browser sanitises HTML itself: src/platform/htmlSanitizer.ts). The
 // address only picks a row of a table written here. A
 // launch link's page opens first and the home tab is made beneath it later,
 // so the home tab's own files are not fetched beside it (nor its live

@@ -1,7 +1,21 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest'
-import { computed } from 'vue'
+import { computed, type ComputedRef } from 'vue'
 import { loadSanitizer, sanitizedWhenLoaded } from './lazySanitizer'
+
+/** The page's first picture is drawn a moment after the text that asks (a carousel's first slide); the view stays empty until it is in. */
+async function firstPictureArrives(view: ComputedRef<string>, shown: string): Promise<void> {
+  expect(view.value).toBe('')
+  const first = document.createElement('img')
+  first.setAttribute('fetchpriority', 'high')
+  first.src = 'https://img.kavory.test/goods/first.png'
+  document.body.append(first)
+  await new Promise((r) => setTimeout(r, 300))
+  expect(view.value).toBe('')
+  first.dispatchEvent(new Event('load'))
+  await vi.waitFor(() => expect(view.value).toBe(shown))
+  first.remove()
+}
 
 describe('sanitiser loaded beside the first read', () => {
   it('shows nothing before it is in, never the raw text, and a view reading it updates once it is', async () => {
@@ -17,19 +31,7 @@ describe('sanitiser for server text under the first picture', () => {
   it('starts loading only once the first picture, drawn after it is asked, is in; then the view shows the sanitised text', async () => {
     vi.resetModules()
     const { sanitizedAfterFirstPicture } = await import('./lazySanitizer')
-    const view = computed(() => sanitizedAfterFirstPicture('<p>纯棉</p><script>x()</script>'))
-    expect(view.value).toBe('')
-    // the first picture is drawn a moment after the text that asks (a carousel's first slide)
-    const first = document.createElement('img')
-    first.setAttribute('fetchpriority', 'high')
-    first.src = 'https://img.kavory.test/goods/first.png'
-    document.body.append(first)
-    await new Promise((r) => setTimeout(r, 300))
-    expect(view.value).toBe('')
-
-    first.dispatchEvent(new Event('load'))
-    await vi.waitFor(() => expect(view.value).toBe('<p>纯棉</p>'))
-    first.remove()
+    await firstPictureArrives(computed(() => sanitizedAfterFirstPicture('<p>纯棉</p><script>x()</script>')), '<p>纯棉</p>')
   })
 })
 
@@ -54,16 +56,6 @@ describe('where the browser sanitises HTML itself', () => {
 
   it('still shows server text under the first picture only once that picture is in', async () => {
     const { sanitizedAfterFirstPicture } = await withOwnSanitizer()
-    const view = computed(() => sanitizedAfterFirstPicture('<p>纯棉</p>'))
-    expect(view.value).toBe('')
-    const first = document.createElement('img')
-    first.setAttribute('fetchpriority', 'high')
-    first.src = 'https://img.kavory.test/goods/first.png'
-    document.body.append(first)
-    await new Promise((r) => setTimeout(r, 300))
-    expect(view.value).toBe('')
-    first.dispatchEvent(new Event('load'))
-    await vi.waitFor(() => expect(view.value).toBe('<p>纯棉</p>'))
-    first.remove()
+    await firstPictureArrives(computed(() => sanitizedAfterFirstPicture('<p>纯棉</p>')), '<p>纯棉</p>')
   })
 })

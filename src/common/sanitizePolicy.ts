@@ -19,9 +19,7 @@ export const DROPPED_WITH_CONTENT = [
   'iframe', 'audio', 'video', 'svg', 'math', 'select', 'textarea', 'selectedcontent',
 ]
 
+const builtIn = hasBuiltInSanitizer() ? createBuiltInSanitizer({ elements: ALLOWED_TAGS, attributes: ALLOWED_ATTR, droppedWithContent: DROPPED_WITH_CONTENT, lazyPictures: true }) : null
+
 /** The browser's sanitiser with this list, or null where the library must be loaded (sanitizeHtml.ts). */
-export const builtInSanitize: ((html: unknown) => string) | null = hasBuiltInSanitizer()
-  ? ((sanitize) => (html: unknown) => (html === null || html === undefined || html === '' ? '' : sanitize(String(html))))(
-      createBuiltInSanitizer({ elements: ALLOWED_TAGS, attributes: ALLOWED_ATTR, droppedWithContent: DROPPED_WITH_CONTENT, lazyPictures: true }),
-    )
-  : null
+export const builtInSanitize = builtIn && ((html: unknown): string => (html === null || html === undefined || html === '' ? '' : builtIn(String(html))))
