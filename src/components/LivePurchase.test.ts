@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { $emit, navigateTo, type EventChannel } from '../platform'
 import { appHide, appShow } from '../platform/testing'
 import { signInMember } from '../testing/liveHost'
 import { domain_name } from '../common/request_config/domain_name'
 import { settle, startTestApp, type TestApp } from '../testing/app'
+import { loadSanitizer } from '../common/lazySanitizer'
 import { override } from '../mocks/node'
 import { world } from '../mocks/world'
 
@@ -12,6 +13,9 @@ import { world } from '../mocks/world'
 const V = domain_name.videoBaseURL
 const ROUTE = 'pages/detail/lesson'
 let app: TestApp
+
+// the library loads lazily; on a busy machine its first load outlasts a settle
+beforeAll(() => loadSanitizer())
 
 /** A quote as the room obtains it before opening the page. */
 async function roomQuote(forecastId = 501): Promise<Record<string, unknown>> {

@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 // The sanitiser is only trusted in a real-enough DOM.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { http } from 'msw'
 import { navigateTo, setStorageSync } from '../platform'
+import { loadSanitizer } from '../common/lazySanitizer'
 import { override } from '../mocks/node'
 import { domain_name } from '../common/request_config/domain_name'
 import { setDateToken } from '../common/dateToken'
@@ -10,6 +11,9 @@ import { settle, startTestApp, type TestApp } from '../testing/app'
 
 const URL_AGREEMENT = `${domain_name.baseURL}/wxapp/agreement`
 let app: TestApp
+
+// the library loads lazily; on a busy machine its first load outlasts a settle
+beforeAll(() => loadSanitizer())
 
 beforeEach(async () => {
   app = await startTestApp()

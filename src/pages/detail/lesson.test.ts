@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { navigateTo, setStorageSync } from '../../platform'
 import { setDateToken } from '../../common/dateToken'
 import { domain_name } from '../../common/request_config/domain_name'
 import { settle, startTestApp, type TestApp } from '../../testing/app'
+import { loadSanitizer } from '../../common/lazySanitizer'
 import { override } from '../../mocks/node'
 import { world } from '../../mocks/world'
 
@@ -11,6 +12,9 @@ const B = domain_name.baseURL
 const ROUTE = 'pages/detail/lesson'
 
 let app: TestApp
+
+// the library loads lazily; on a busy machine its first load outlasts a settle
+beforeAll(() => loadSanitizer())
 
 function signIn(memberId = 1): void {
   const token = `tok-lesson-${memberId}`

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { getCurrentPages, navigateTo } from '../../../platform'
+import { loadSanitizer } from '../../../common/lazySanitizer'
 import { override } from '../../../mocks/node'
 import { world } from '../../../mocks/world'
 import { domain_name } from '../../../common/request_config/domain_name'
@@ -9,6 +10,9 @@ import { settle, startTestApp, type TestApp, reportsSent } from '../../../testin
 
 const ROUTE = 'pages/index/navto/lessonsRule'
 let app: TestApp
+
+// the library loads lazily; on a busy machine its first load outlasts a settle
+beforeAll(() => loadSanitizer())
 
 beforeEach(async () => {
   app = await startTestApp()
