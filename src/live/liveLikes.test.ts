@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
-import { createLiveLikes, liveLikeCountOf, liveLikeCountText, liveLikesFields, type LiveLikesHost } from './liveLikes'
+import { createLiveLikes } from './liveLikes'
+import { liveLikeCountOf, liveLikeCountText, liveLikesFields, type LiveLikesHost } from './liveLikeState'
 
 type Sent = Record<string, unknown>
 

@@ -1,7 +1,8 @@
 import { isRecord, record, recordOrNull, replyData, text } from '../common/fields'
 import { systemClock, type Clock, type TimerHandle } from '../common/clock'
-import { createLiveLikeController, type LiveLikeController } from './liveLikeController'
-import { LIVE_LIKE_DOUBLE_TAP_INTERVAL, LIVE_LIKE_STREAK_INTERVAL, createLiveLikeGesture, type LikePoint, type LiveLikeGesture } from './liveLikeGesture'
+import { createLiveLikeController } from './liveLikeController'
+import { LIVE_LIKE_DOUBLE_TAP_INTERVAL, LIVE_LIKE_STREAK_INTERVAL, createLiveLikeGesture, type LikePoint } from './liveLikeGesture'
+import { activeLikeStreamVersion, atLeast0, liveLikeActiveOf, liveLikeTouchPoint, type LikeBatch, type LiveLikesHost } from './liveLikeState'
 
 // Likes of one stream: taps and stage streaks become likes and hearts;
 // the likes made here go out in numbered batches of one sender instance
@@ -23,69 +24,6 @@ export const LIKE_REMOTE_GAP_MS = 120
 
 let lastBatchId = 0
 
-export interface LikeBatch {
-  /** tells batches apart: the page keeps its own reactive copy, so identity says nothing */
-  id: number
-  run: number
-  version: string
-  seq: number
-  count: number
-}
-
-export interface LiveLikesFields {
-  liveLikeRole: string
-  likeSessionVersion: string
-  likeSession: string
-  likeInstance: string
-  likeSeq: number
-  likeServerCount: number
-  likePendingCount: number
-  likeKnown: boolean
-  likeSending: LikeBatch | null
-  likePollBusy: boolean
-  likePollTimer: TimerHandle | null
-  likeFlushTimer: TimerHandle | null
-  likeRetryTimer: TimerHandle | null
-  likeStatusVersion: string
-  likeStatusAt: number
-  likeRetryAttempt: number
-  likeRun: number
-  likeController: LiveLikeController | null
-  likeGesture: LiveLikeGesture | null
-  likeGestureTimer: TimerHandle | null
-  likeVisualTimers: TimerHandle[]
-  likeLocalVisualUntil: number
-}
-
-export function liveLikesFields(): LiveLikesFields {
-  return {
-    liveLikeRole: 'viewer',
-    likeSessionVersion: '',
-    likeSession: '',
-    likeInstance: '',
-    likeSeq: 0,
-    likeServerCount: 0,
-    likePendingCount: 0,
-    likeKnown: false,
-    likeSending: null,
-    likePollBusy: false,
-    likePollTimer: null,
-    likeFlushTimer: null,
-    likeRetryTimer: null,
-    likeStatusVersion: '',
-    likeStatusAt: 0,
-    likeRetryAttempt: 0,
-    likeRun: 0,
-    likeController: null,
-    likeGesture: null,
-    likeGestureTimer: null,
-    likeVisualTimers: [],
-    likeLocalVisualUntil: 0,
-  }
-}
-
-type Call = (params?: Record<string, unknown> | null) => Promise<unknown>
-
 /** The effect layer and the button, as the likes drive them. */
 export interface LikeEffectsRef {
   emitOne(): boolean
@@ -98,58 +36,12 @@ export interface LikeButtonRef {
   getNativeRef(): unknown
 }
 
-/** What the likes read of their host: the room or the broadcast screen. */
-export interface LiveLikesHost extends LiveLikesFields {
-  liveFeatureEnabled?: boolean
-  foreground?: unknown
-  disposed?: unknown
-  liveId?: unknown
-  streamVersion?: unknown
-  live?: { status?: unknown } | null
-  roomVisible?: unknown
-  viewerKicked?: unknown
-  /** the room's like layers are up (the broadcast screen has none) */
-  liveLayers?: unknown
-  pushing?: unknown
-  pushState?: unknown
-  requireLiveMember?(): boolean
-  liveIsGuest?(): boolean
-  handleLiveFeatureClosed?(res: unknown): boolean
-  canLiveLikeAtPoint?(point: LikePoint): boolean
-  $apis: { liveLikes: Call; liveLikeAdd: Call }
-}
-
 export interface LiveLikesDeps {
   effects(): LikeEffectsRef | null | undefined
   button(): LikeButtonRef | null | undefined
   nextTick(fn: () => void): void
   clock?: Clock
   random?: () => number
-}
-
-const atLeast0 = (v: unknown): number => {
-  const n = Number(v)
-  return Number.isFinite(n) && n > 0 ? n : 0
-}
-
-export function activeLikeStreamVersion(h: Pick<LiveLikesHost, 'liveLikeRole' | 'likeSessionVersion' | 'streamVersion'>): string {
-  return h.liveLikeRole === 'publisher' ? text(h.likeSessionVersion) : text(h.streamVersion)
-}
-
-export function liveLikeActiveOf(h: LiveLikesHost): boolean {
-  if (h.liveFeatureEnabled !== true || h.foreground !== true || !!h.disposed) return false
-  if (!activeLikeStreamVersion(h)) return false
-  if (h.liveLikeRole === 'publisher') return h.pushing === true && (h.pushState === 'live' || h.pushState === 'reconnecting')
-  return h.liveLayers !== false && h.roomVisible !== false && !h.viewerKicked && !!h.live && Number(h.live.status) === 1
-}
-
-export function liveLikeCountOf(h: Pick<LiveLikesHost, 'likeServerCount' | 'likePendingCount'>): number {
-  return atLeast0(h.likeServerCount) + atLeast0(h.likePendingCount)
-}
-
-export function liveLikeCountText(count: number): string {
-  if (count < 10000) return String(count)
-  return `${(count / 10000).toFixed(1).replace(/\.0$/, '')}万`
 }
 
 export function newLikeInstance(now: number, random: () => number = Math.random): string {
@@ -171,18 +63,6 @@ export function likeSequenceRefused(e: unknown): boolean {
 export function likeRetryDelay(e: unknown, attempt: number): number {
   if (failureMessage(e).includes('点赞太快')) return LIKE_SLOW_DOWN_MS
   return LIKE_RETRY_MS[Math.min(attempt, LIKE_RETRY_MS.length - 1)]
-}
-
-/** The touch point of an event in page coordinates. */
-export function liveLikeTouchPoint(e: unknown, isEnd: boolean): LikePoint | null {
-  if (!isRecord(e)) return null
-  const lists = isEnd ? [e.changedTouches, e.touches] : [e.touches, e.changedTouches]
-  const list = lists.find((l) => l && typeof (l as ArrayLike<unknown>).length === 'number' && (l as ArrayLike<unknown>).length > 0) as ArrayLike<unknown> | undefined
-  const t = list ? list[0] : null
-  if (!isRecord(t)) return null
-  const x = Number(t.pageX ?? t.clientX)
-  const y = Number(t.pageY ?? t.clientY)
-  return t.pageX === undefined && t.clientX === undefined ? null : Number.isFinite(x) && Number.isFinite(y) ? { x, y } : null
 }
 
 export interface LiveLikesOps {

@@ -1,22 +1,22 @@
 import { defineComponent, markRaw, nextTick, type ComponentPublicInstance } from 'vue'
 import {
   activeLikeStreamVersion,
-  createLiveLikes,
   liveLikeActiveOf,
   liveLikeCountOf,
   liveLikeCountText,
   liveLikeTouchPoint,
   liveLikesFields,
-  type LikeButtonRef,
-  type LikeEffectsRef,
   type LiveLikesHost,
-  type LiveLikesOps,
-} from './liveLikes'
+} from './liveLikeState'
+import type { LikeButtonRef, LikeEffectsRef, LiveLikesOps } from './liveLikes'
 import type { LikePoint } from './liveLikeGesture'
 import { hostOf } from '../common/mixinHost'
 
 // The like behaviour of the room and the broadcast screen. Thin: the rules
-// are in liveLikes.ts.
+// are in liveLikes.ts, which loads when likes are first wanted (a viewer's
+// with the layers over the stage, a publisher's with its first status), so
+// a room's first paint does not wait for it. Until then every operation is
+// idle and the last status waits for the engine.
 //
 // Host fields read: liveFeatureEnabled, foreground, disposed, liveId; the
 // room's streamVersion, live.status, roomVisible, viewerKicked; the
@@ -25,8 +25,32 @@ import { hostOf } from '../common/mixinHost'
 // liveIsGuest, handleLiveFeatureClosed, optionally canLiveLikeAtPoint.
 // Refs: likeEffects (LiveLikeEffects), likeButton (LiveLikeButton).
 
-function likes(vm: ComponentPublicInstance): LiveLikesOps {
-  return createLiveLikes(hostOf<LiveLikesHost>(vm), {
+type Engine = typeof import('./liveLikes')
+let engine: Engine | null = null
+let engineLoad: Promise<Engine> | null = null
+
+function loadLikeEngine(): Promise<Engine> {
+  engineLoad ??= import('./liveLikes').then(
+    (m) => (engine = m),
+    (e: unknown) => {
+      // asked again at the next use
+      engineLoad = null
+      throw e
+    },
+  )
+  return engineLoad
+}
+
+interface LikeEngineState {
+  on: boolean
+  gone: boolean
+  /** the last status that came before the engine */
+  status: { answer: unknown } | null
+}
+
+function likes(vm: ComponentPublicInstance & { likeEngine: LikeEngineState }): LiveLikesOps | null {
+  if (!engine || !vm.likeEngine.on) return null
+  return engine.createLiveLikes(hostOf<LiveLikesHost>(vm), {
     effects: () => vm.$refs.likeEffects as LikeEffectsRef | undefined,
     button: () => vm.$refs.likeButton as LikeButtonRef | undefined,
     nextTick: (fn) => void nextTick(fn),
@@ -35,7 +59,7 @@ function likes(vm: ComponentPublicInstance): LiveLikesOps {
 
 export const LiveLikesMixin = defineComponent({
   data() {
-    return liveLikesFields()
+    return { ...liveLikesFields(), likeEngine: markRaw<LikeEngineState>({ on: false, gone: false, status: null }) }
   },
   computed: {
     activeLikeStreamVersion(): string {
@@ -64,10 +88,7 @@ export const LiveLikesMixin = defineComponent({
     },
   },
   mounted() {
-    likes(this).mount()
-    // The recogniser and the controller are bookkeeping, not view state.
-    if (this.likeGesture) this.likeGesture = markRaw(this.likeGesture)
-    if (this.likeController) this.likeController = markRaw(this.likeController)
+    this.syncLiveLikes()
   },
   onHide() {
     this.stopLiveLikes(false)
@@ -83,22 +104,45 @@ export const LiveLikesMixin = defineComponent({
   },
   methods: {
     applyLiveLikeStatus(answer: unknown): void {
-      likes(this).applyStatus(answer)
+      const ops = likes(this)
+      if (ops) return ops.applyStatus(answer)
+      this.likeEngine.status = { answer }
+      // a publisher's likes are on once its status names the stream
+      if (this.liveLikeRole === 'publisher') this.startLiveLikeEngine()
+    },
+    startLiveLikeEngine(): void {
+      if (this.likeEngine.on || this.likeEngine.gone) return
+      loadLikeEngine().then(
+        () => {
+          const own = this.likeEngine
+          if (own.on || own.gone) return
+          own.on = true
+          const ops = likes(this)!
+          ops.mount()
+          // The recogniser and the controller are bookkeeping, not view state.
+          if (this.likeGesture) this.likeGesture = markRaw(this.likeGesture)
+          if (this.likeController) this.likeController = markRaw(this.likeController)
+          const early = own.status
+          own.status = null
+          if (early) ops.applyStatus(early.answer)
+        },
+        () => undefined,
+      )
     },
     handleLiveLikeButton(): void {
       this.queueLiveLike('button')
     },
     onLiveLikeTouchStart(e: unknown): void {
-      likes(this).touchStart(e)
+      likes(this)?.touchStart(e)
     },
     onLiveLikeTouchMove(e: unknown): void {
-      likes(this).touchMove(e)
+      likes(this)?.touchMove(e)
     },
     onLiveLikeTouchEnd(e: unknown): void {
-      likes(this).touchEnd(e)
+      likes(this)?.touchEnd(e)
     },
     onLiveLikeTouchCancel(): void {
-      likes(this).touchCancel()
+      likes(this)?.touchCancel()
     },
     liveLikeTouchPoint(e: unknown, isEnd: boolean): LikePoint | null {
       return liveLikeTouchPoint(e, isEnd)
@@ -111,34 +155,37 @@ export const LiveLikesMixin = defineComponent({
       if (ready) void nextTick(() => this.measureLiveLikeEffects())
     },
     measureLiveLikeEffects(): void {
-      likes(this).measure()
+      likes(this)?.measure()
     },
     syncLiveLikes(): void {
-      likes(this).sync()
+      const ops = likes(this)
+      if (ops) ops.sync()
+      else if (this.liveLikeActive) this.startLiveLikeEngine()
     },
     beginLiveLikes(version: string): void {
-      likes(this).begin(version)
+      likes(this)?.begin(version)
     },
     stopLiveLikes(endSession: boolean): void {
-      likes(this).stop(endSession)
+      likes(this)?.stop(endSession)
     },
     disposeLiveLikes(): void {
-      likes(this).dispose()
+      likes(this)?.dispose()
+      this.likeEngine.gone = true
     },
     pollLiveLikes(periodic: boolean): Promise<void> {
-      return likes(this).poll(periodic)
+      return likes(this)?.poll(periodic) ?? Promise.resolve()
     },
     applyLiveLikeSnapshot(snapshot: unknown, own: number): void {
-      likes(this).applySnapshot(snapshot, own)
+      likes(this)?.applySnapshot(snapshot, own)
     },
     queueLiveLike(source: string, point?: LikePoint | null): boolean {
-      return likes(this).queue(source, point)
+      return likes(this)?.queue(source, point) ?? false
     },
     flushLiveLikes(): Promise<void> {
-      return likes(this).flush()
+      return likes(this)?.flush() ?? Promise.resolve()
     },
     emitRemoteLiveLikes(n: number): void {
-      likes(this).emitRemote(n)
+      likes(this)?.emitRemote(n)
     },
   },
 })

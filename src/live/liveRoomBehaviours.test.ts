@@ -177,6 +177,7 @@ describe('likes in the room', () => {
     )
     rooms.push(host)
     await vi.advanceTimersByTimeAsync(50)
+    await vi.dynamicImportSettled()
     for (let i = 0; i < 25; i++) vm.queueLiveLike('button')
     await vi.advanceTimersByTimeAsync(3000)
     expect(world().liveInteraction.likeSeqs.get(`101:${stream}:${vm.likeInstance}`)).toBe(2)
@@ -185,6 +186,29 @@ describe('likes in the room', () => {
     vm.queueLiveLike('button')
     await vi.advanceTimersByTimeAsync(1500)
     expect(world().liveInteraction.likeSeqs.get(`101:${stream}:${vm.likeInstance}`)).toBe(3)
+  })
+  it('wait for the layers over the stage before they load or read, keep the status that came first, and a room gone meanwhile starts nothing', async () => {
+    const stream = liveStream(101)
+    let likeReads = 0
+    override.use(http.get(`${V}/api/live/likes`, () => {
+      likeReads++
+      return new HttpResponse(null, { status: 500 })
+    }))
+    const fields = { liveId: 101, liveFeatureEnabled: true, foreground: true, disposed: false, roomVisible: true, viewerKicked: false, liveLayers: false, streamVersion: stream, live: { status: 1 } }
+    const methods = { requireLiveMember: () => true, liveIsGuest: () => false, handleLiveFeatureClosed: () => false }
+    type LikeVm = { liveLayers: boolean; liveLikeCount: number; queueLiveLike(s: string): boolean; applyLiveLikeStatus(s: unknown): void }
+    mountLiveHost<LikeVm>(app.ctx.apis, [LiveLikesMixin], { ...fields, liveLayers: true }, methods).app.unmount()
+    const { vm, app: host } = mountLiveHost<LikeVm>(app.ctx.apis, [LiveLikesMixin], fields, methods)
+    rooms.push(host)
+    vm.applyLiveLikeStatus({ like_count: 5, stream_version: stream })
+    await vi.advanceTimersByTimeAsync(50)
+    await vi.dynamicImportSettled()
+    expect([vm.queueLiveLike('button'), likeReads]).toEqual([false, 0])
+    vm.liveLayers = true
+    await vi.dynamicImportSettled()
+    await vi.advanceTimersByTimeAsync(50)
+    // the like read failed: the count is the status's
+    expect([likeReads, vm.liveLikeCount, vm.queueLiveLike('button')]).toEqual([1, 5, true])
   })
 })
 
