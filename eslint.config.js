@@ -30,6 +30,8 @@ const DOUBLE_CAST_ALLOWED = [
   'src/common/apis.ts',
   // rules written with a `this` parameter, handed to a page as its methods
   'src/live/room/ruleMethods.ts',
+  // stand-in mixins built from a list of names, typed as the behaviour they stand for
+  'src/common/laterMixins.ts',
   // the hand-driven test clock hands out numbers as timer handles
   'src/live/room/roomClock.ts',
   // test hosts: plain objects standing in for a mounted page

@@ -1,6 +1,6 @@
 import { defineComponent, markRaw, nextTick } from 'vue'
 import { createTimers } from '../common/clock'
-import { hideKeyboard, offKeyboardHeightChange, onKeyboardHeightChange, showToast, type KeyboardHeightListener } from '../platform'
+import { hideKeyboard, offKeyboardHeightChange, onKeyboardHeightChange, showToast } from '../platform'
 import { failureText, isRecord, msgOf, record } from '../common/fields'
 import { systemRoomClock, type RoomClock } from './room/roomClock'
 import { TEXT_EMOJI_TOO_LONG, canInsertLiveEmoji, rememberLiveEmoji, removeLastLiveEmoji } from './liveEmoji'
@@ -12,8 +12,8 @@ import {
   TEXT_EMPTY_COMMENT,
   commentBoxHeight,
   commentFadeMap,
+  commentItemMaxWidth,
   commentLayoutKey,
-  commentNodes,
   commentRemovedHeight,
   commentReplyIds,
   commentReplyItems,
@@ -21,11 +21,10 @@ import {
   mergeLiveComments,
   nextLastCommentId,
   pollIntervalOf,
-  replyNodes,
   type LiveComment,
-  type RowSize,
 } from './liveComments'
 import { hostOf } from '../common/mixinHost'
+import { liveCommentsFields } from './room/laterFields'
 
 // The room's comment stream and compose bar. The merge and layout rules
 // are in liveComments.ts; this wires them to the room's fields.
@@ -72,43 +71,13 @@ interface ComposeRef {
 const toast = (title: string) => showToast({ title, icon: 'none' })
 
 export const LiveCommentsMixin = defineComponent({
-  data() {
-    return {
-      commentList: [] as LiveComment[],
-      lastCommentId: 0,
-      commentEnabled: true,
-      pollInterval: 2,
-      pollTimer: markRaw(createTimers()),
-      // the enter animation's end and the compose bar's focus delay
-      commentTimers: markRaw(createTimers()),
-      commentsBusy: false,
-      commentsRequest: 0,
-      commentContentHeight: 0,
-      commentScrollTop: 0,
-      commentScrollTarget: 0,
-      commentScrollIntoView: '',
-      commentScrollAnimated: false,
-      commentAutoFollow: true,
-      commentFade: {} as Record<number, number>,
-      commentEnter: [] as number[],
-      commentInput: '',
-      sending: false,
-      composeVisible: false,
-      composeFocus: false,
-      keyboardHeight: 0,
-      emojiOpen: false,
-      emojiKeyboardHeight: 0,
-      // Row heights by comment id, and the last fade written: bookkeeping only.
-      commentSizes: markRaw(new Map<number, RowSize>()),
-      // Counts the lists shown: a list read back is the page's proxy of it, so identity cannot say which.
-      commentListSeq: 0,
-      commentFadeText: '',
-      commentKeyboard: null as KeyboardHeightListener | null,
-    }
-  },
+  data: liveCommentsFields,
   computed: {
     commentBoxHeight(): number {
       return commentBoxHeight(Number(hostOf<LiveCommentsHost>(this).windowHeight) || 0)
+    },
+    commentItemMaxWidth(): number {
+      return commentItemMaxWidth(Number(hostOf<LiveCommentsHost>(this).windowWidth) || 0)
     },
     commentSpacerHeight(): number {
       return Math.max(0, this.commentBoxHeight - this.commentContentHeight)
@@ -225,8 +194,6 @@ export const LiveCommentsMixin = defineComponent({
       const h = this.commentsHost()
       return commentLayoutKey(Number(h.windowWidth) || 0, !!h.productCard)
     },
-    commentNodes,
-    replyNodes,
     onCommentScroll(e: { scrollTop?: unknown; scrollHeight?: unknown } | null | undefined): void {
       const top = Number(e?.scrollTop)
       this.commentScrollTop = Math.max(0, Number.isFinite(top) ? top : 0)

@@ -1,5 +1,4 @@
-import { defineComponent, markRaw, nextTick } from 'vue'
-import { createTimers } from '../common/clock'
+import { defineComponent, nextTick } from 'vue'
 import { showToast } from '../platform'
 import { contextOf } from '../scriptContextKey'
 import { numOr } from '../common/fields'
@@ -18,6 +17,7 @@ import {
   type LiveFollowState,
 } from './liveFollow'
 import { hostOf } from '../common/mixinHost'
+import { liveFollowFields, type FollowSheetMode } from './room/laterFields'
 
 // The room's follow behaviour: the host's follow state, the follow button,
 // the follow sheet's writes and the done banner. The first behaviour of the
@@ -32,7 +32,6 @@ import { hostOf } from '../common/mixinHost'
 // Host methods called: requireLiveMember, closeCompose, closeSchemes,
 // closeQualityPanels, and optionally onLiveAuthRequired.
 
-export type FollowSheetMode = '' | 'choose' | 'manage'
 export type FollowKind = 'info' | 'follow' | 'remind' | 'unfollow'
 export type FollowFields = Record<string, unknown>
 
@@ -94,20 +93,7 @@ const API_OF: Record<FollowKind, keyof LiveFollowApis> = {
 }
 
 export const LiveFollowMixin = defineComponent({
-  data() {
-    return {
-      follow: null as LiveFollowState | null,
-      followBusy: false,
-      followLoading: false,
-      followSheetMode: '' as FollowSheetMode,
-      followDoneText: '',
-      followRequest: 0,
-      followOperation: 0,
-      followEpoch: 0,
-      followPanelVersion: 0,
-      followDoneTimer: markRaw(createTimers()),
-    }
-  },
+  data: liveFollowFields,
   computed: {
     followLiveId(): number {
       const n = numOr(hostOf<LiveFollowHost>(this).liveId)

@@ -1,74 +1,12 @@
 import { isRecord, text } from '../common/fields'
-import type { TimerHandle } from '../common/clock'
-import type { LiveLikeController } from './liveLikeController'
-import type { LikePoint, LiveLikeGesture } from './liveLikeGesture'
+import type { LikePoint } from './liveLikeGesture'
+import type { LiveLikesFields } from './room/laterFields'
 
-// What the room and the broadcast screen read of their likes before the
-// engine (liveLikes.ts) has arrived: the fields, whether likes are on, the
-// count. The engine loads once likes are first wanted.
+// What the like behaviour reads of its host before the engine (liveLikes.ts)
+// has arrived: whether likes are on, the count, a touch's point. The engine
+// loads once likes are first wanted.
 
 type Call = (params?: Record<string, unknown> | null) => Promise<unknown>
-
-export interface LikeBatch {
-  /** tells batches apart: the page keeps its own reactive copy, so identity says nothing */
-  id: number
-  run: number
-  version: string
-  seq: number
-  count: number
-}
-
-export interface LiveLikesFields {
-  liveLikeRole: string
-  likeSessionVersion: string
-  likeSession: string
-  likeInstance: string
-  likeSeq: number
-  likeServerCount: number
-  likePendingCount: number
-  likeKnown: boolean
-  likeSending: LikeBatch | null
-  likePollBusy: boolean
-  likePollTimer: TimerHandle | null
-  likeFlushTimer: TimerHandle | null
-  likeRetryTimer: TimerHandle | null
-  likeStatusVersion: string
-  likeStatusAt: number
-  likeRetryAttempt: number
-  likeRun: number
-  likeController: LiveLikeController | null
-  likeGesture: LiveLikeGesture | null
-  likeGestureTimer: TimerHandle | null
-  likeVisualTimers: TimerHandle[]
-  likeLocalVisualUntil: number
-}
-
-export function liveLikesFields(): LiveLikesFields {
-  return {
-    liveLikeRole: 'viewer',
-    likeSessionVersion: '',
-    likeSession: '',
-    likeInstance: '',
-    likeSeq: 0,
-    likeServerCount: 0,
-    likePendingCount: 0,
-    likeKnown: false,
-    likeSending: null,
-    likePollBusy: false,
-    likePollTimer: null,
-    likeFlushTimer: null,
-    likeRetryTimer: null,
-    likeStatusVersion: '',
-    likeStatusAt: 0,
-    likeRetryAttempt: 0,
-    likeRun: 0,
-    likeController: null,
-    likeGesture: null,
-    likeGestureTimer: null,
-    likeVisualTimers: [],
-    likeLocalVisualUntil: 0,
-  }
-}
 
 /** What the likes read of their host: the room or the broadcast screen. */
 export interface LiveLikesHost extends LiveLikesFields {

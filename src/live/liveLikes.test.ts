@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { createLiveLikes } from './liveLikes'
-import { liveLikeCountOf, liveLikeCountText, liveLikesFields, type LiveLikesHost } from './liveLikeState'
+import { liveLikeCountOf, liveLikeCountText, type LiveLikesHost } from './liveLikeState'
+import { liveLikesFields } from './room/laterFields'
 
 type Sent = Record<string, unknown>
 

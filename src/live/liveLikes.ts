@@ -2,7 +2,8 @@ import { isRecord, record, recordOrNull, replyData, text } from '../common/field
 import { systemClock, type Clock, type TimerHandle } from '../common/clock'
 import { createLiveLikeController } from './liveLikeController'
 import { LIVE_LIKE_DOUBLE_TAP_INTERVAL, LIVE_LIKE_STREAK_INTERVAL, createLiveLikeGesture, type LikePoint } from './liveLikeGesture'
-import { activeLikeStreamVersion, atLeast0, liveLikeActiveOf, liveLikeTouchPoint, type LikeBatch, type LiveLikesHost } from './liveLikeState'
+import { activeLikeStreamVersion, atLeast0, liveLikeActiveOf, liveLikeTouchPoint, type LiveLikesHost } from './liveLikeState'
+import type { LikeBatch } from './room/laterFields'
 
 // Likes of one stream: taps and stage streaks become likes and hearts;
 // the likes made here go out in numbered batches of one sender instance

@@ -5,12 +5,12 @@ import {
   liveLikeCountOf,
   liveLikeCountText,
   liveLikeTouchPoint,
-  liveLikesFields,
   type LiveLikesHost,
 } from './liveLikeState'
 import type { LikeButtonRef, LikeEffectsRef, LiveLikesOps } from './liveLikes'
 import type { LikePoint } from './liveLikeGesture'
 import { hostOf } from '../common/mixinHost'
+import { liveLikesBehaviourFields, type LikeEngineState } from './room/laterFields'
 
 // The like behaviour of the room and the broadcast screen. Thin: the rules
 // are in liveLikes.ts, which loads when likes are first wanted (a viewer's
@@ -41,13 +41,6 @@ function loadLikeEngine(): Promise<Engine> {
   return engineLoad
 }
 
-interface LikeEngineState {
-  on: boolean
-  gone: boolean
-  /** the last status that came before the engine */
-  status: { answer: unknown } | null
-}
-
 function likes(vm: ComponentPublicInstance & { likeEngine: LikeEngineState }): LiveLikesOps | null {
   if (!engine || !vm.likeEngine.on) return null
   return engine.createLiveLikes(hostOf<LiveLikesHost>(vm), {
@@ -58,9 +51,7 @@ function likes(vm: ComponentPublicInstance & { likeEngine: LikeEngineState }): L
 }
 
 export const LiveLikesMixin = defineComponent({
-  data() {
-    return { ...liveLikesFields(), likeEngine: markRaw<LikeEngineState>({ on: false, gone: false, status: null }) }
-  },
+  data: liveLikesBehaviourFields,
   computed: {
     activeLikeStreamVersion(): string {
       return activeLikeStreamVersion(hostOf<LiveLikesHost>(this))

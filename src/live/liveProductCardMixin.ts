@@ -1,5 +1,4 @@
 import { defineComponent, markRaw } from 'vue'
-import { createTimers } from '../common/clock'
 import { showToast } from '../platform'
 import { flag, isRecord, record } from '../common/fields'
 import {
@@ -11,12 +10,10 @@ import {
   cardWriteFields,
   createLiveProductCardController,
   nextCardWrite,
-  type CardWrite,
-  type LiveProductCardController,
-  type ShownProductCard,
 } from './liveProductCard'
 import { type LiveSchemeEntry } from './liveSchemes'
 import { hostOf } from '../common/mixinHost'
+import { liveProductCardFields } from './room/laterFields'
 
 // The product card behaviour of the room and the broadcast screen. The
 // viewer applies the card state of the room's answers and may dismiss it
@@ -48,19 +45,7 @@ export interface LiveProductCardHost {
 const toast = (title: string) => showToast({ title, icon: 'none' })
 
 export const LiveProductCardMixin = defineComponent({
-  data() {
-    return {
-      productCard: null as ShownProductCard | null,
-      productCardEnabled: false,
-      productCardVersion: 0,
-      productCardBusy: false,
-      productCardPoll: markRaw(createTimers()),
-      productCardEpoch: 0,
-      productCardReadBusy: false,
-      productCardRequest: null as CardWrite | null,
-      productCardController: null as LiveProductCardController | null,
-    }
-  },
+  data: liveProductCardFields,
   watch: {
     pushing(on: unknown) {
       if (on === true) this.startProductCards()

@@ -13,7 +13,8 @@ import { SCRIPT_CONTEXT } from '../scriptContextKey'
 import { override } from '../mocks/node'
 import { apiRefuse } from '../mocks/envelopes'
 import { world } from '../mocks/world'
-import LiveReservationMixin, {
+import { LiveReservationMixin } from './liveReservationMixin'
+import {
   RESERVATION_RETURN_KEY,
   ReservationReplyError,
   rememberReservationReturn,

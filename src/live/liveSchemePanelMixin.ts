@@ -1,5 +1,4 @@
-import { defineComponent, markRaw } from 'vue'
-import { createTimers } from '../common/clock'
+import { defineComponent } from 'vue'
 import { showToast } from '../platform'
 import { flag, isRecord, record } from '../common/fields'
 import {
@@ -14,6 +13,7 @@ import {
   type LiveSchemeEntry,
 } from './liveSchemes'
 import { hostOf } from '../common/mixinHost'
+import { liveSchemePanelFields } from './room/laterFields'
 
 // The scheme shelf of the room (viewer) and of the broadcast screen
 // (publisher): the sheet's state, its paged loads, the 2 s refresh while
@@ -48,22 +48,7 @@ export interface SchemePanelHost {
 const msgOf = (e: unknown): string => (isRecord(e) && typeof e.msg === 'string' ? e.msg : '')
 
 export const LiveSchemePanelMixin = defineComponent({
-  data() {
-    return {
-      schemeVisible: false,
-      schemeList: [] as LiveSchemeEntry[],
-      schemeTotal: 0,
-      schemePages: 1,
-      schemeBusy: false,
-      schemeTimer: markRaw(createTimers()),
-      schemeVersion: 0,
-      schemeMessage: '',
-      schemeChanging: 0,
-      schemePicking: false,
-      schemeKeyword: '',
-      schemeQuery: '',
-    }
-  },
+  data: liveSchemePanelFields,
   onHide() {
     this.endSchemePanel()
   },

@@ -1,5 +1,5 @@
 import { id, isRecord, msgOf, text } from '../common/fields'
-import { SHARE_POSTER_PAGE } from './sharePoster'
+import { SHARE_POSTER_PAGE } from './sharePosterOpener'
 
 // Where the viewer may go without leaving the broadcast, and how a scheme
 // tap becomes the homework detail page with a live-price quote.

@@ -1,17 +1,13 @@
-import { navigateTo, type EventChannel } from '../platform'
-import { record, text } from '../common/fields'
+import { record } from '../common/fields'
+import { SHARE_FIELDS, type LiveShareRoom } from './sharePosterOpener'
 
-// What the share poster screen needs, and what its openers (the live room
-// and the broadcast screen) hand it over the `share-room` channel.
+// What the share poster screen needs; its openers' side is sharePosterOpener.ts.
 
-export const SHARE_POSTER_PAGE = '/pages/index/navto/liveSharePoster'
-export const SHARE_ROOM_EVENT = 'share-room'
 export const SHARE_POSTER_BACKGROUND = '/static/live/share-envelope.png'
 export const POSTER_IMAGE_WAIT_MS = 5000
 /** The poster is drawn at half scale and exported at full size. */
 export const POSTER_SCALE = 0.5
 
-export const TEXT_POSTER_OPEN_FAILED = '海报打开失败，请重试'
 export const TEXT_POSTER_FAILED = '海报生成失败，请重试'
 export const TEXT_ROOM_NOT_READY = '直播间信息未就绪，请返回后重试'
 export const TEXT_ROOM_INVALID = '直播间无效'
@@ -20,31 +16,6 @@ export const TEXT_ASSETS_FAILED = '海报素材加载失败，请重试'
 export const TEXT_SAVED = '已保存到相册，长按可分享图片'
 export const TEXT_SAVE_FAILED = '保存失败，请检查相册权限后重试'
 export const TEXT_SHARE_FAILED = '请先长按保存图片，再次长按分享；也可从相册分享'
-
-export interface LiveShareRoom {
-  nickname?: string
-  thumb_full?: string
-  host_avatar_full?: string
-  started_at?: string
-}
-
-
-const SHARE_FIELDS = ['nickname', 'thumb_full', 'host_avatar_full', 'started_at'] as const
-
-/**
- * The poster's view of a room record: its four fields as texts, absent ones
- * left out. The broadcast screen passes the image address of `thumb` as the
- * fallback cover.
- */
-export function liveShareRoomOf(room: Record<string, unknown> | null | undefined, fallbackThumb = ''): LiveShareRoom {
-  const r = room ?? {}
-  const out: LiveShareRoom = {}
-  for (const key of SHARE_FIELDS) {
-    const v = text(r[key]) || (key === 'thumb_full' ? fallbackThumb : '')
-    if (v) out[key] = v
-  }
-  return out
-}
 
 /** The room of a `share-room` payload: only its known text fields, an empty record when it has none. */
 export function sharePayloadRoom(payload: unknown): LiveShareRoom {
@@ -56,21 +27,6 @@ export function sharePayloadRoom(payload: unknown): LiveShareRoom {
     if (typeof v === 'string') out[key] = v
   }
   return out
-}
-
-/**
- * Opens the poster over the caller and hands it the room. Answers whether
- * the page opened; on a failure the caller clears its share flag and says
- * TEXT_POSTER_OPEN_FAILED.
- */
-export async function openLiveSharePoster(roomId: number, room: LiveShareRoom): Promise<boolean> {
-  try {
-    const res = await navigateTo({ url: `${SHARE_POSTER_PAGE}?id=${roomId}` })
-    ;(res.eventChannel as EventChannel | undefined)?.emit(SHARE_ROOM_EVENT, { room })
-    return true
-  } catch {
-    return false
-  }
 }
 
 /** The poster panel's width in px for a window. */

@@ -1,16 +1,11 @@
 import { LiveFeatureGate } from '../liveFeatureGateMixin'
-import { LiveFollowMixin } from '../liveFollowMixin'
-import LiveReservationMixin from '../liveReservation'
 import { LiveAudienceMixin } from './audienceMixin'
 import { LivePlaybackMixin } from './playbackMixin'
 import { LiveViewerBasicsMixin } from './viewerBasicsMixin'
 import { LiveNativeSessionMixin } from './nativeSessionMixin'
 import { LiveQualityMixin } from './qualityMixin'
-import { LiveProductCardMixin } from '../liveProductCardMixin'
-import { LiveSchemePanelMixin } from '../liveSchemePanelMixin'
 import { LiveViewerSessionMixin } from '../liveViewerSessionMixin'
-import { LiveLikesMixin } from '../liveLikesMixin'
-import { LiveCommentsMixin } from '../liveCommentsMixin'
+import { LaterComments, LaterFollow, LaterLikes, LaterProductCard, LaterReservation, LaterSchemePanel } from './laterBehaviours'
 
 // The live room's behaviours in their fixed order. Every lifecycle event
 // reaches them in this order and the room's own handler last; the room's
@@ -25,20 +20,23 @@ import { LiveCommentsMixin } from '../liveCommentsMixin'
 //    tests see them;
 // 4. its drawing in liveDetail.vue, whose template keeps the screen's
 //    layers in drawing order, each under a comment naming it.
+// A behaviour the first screen does not draw joins through its stand-in
+// (laterBehaviours.ts): its fields go into laterFields.ts, and the stand-in
+// names its computed values, watchers, hooks and methods.
 export const ROOM_MIXINS = [
-  LiveFollowMixin,
+  LaterFollow,
   LiveAudienceMixin,
   LiveFeatureGate,
-  LiveProductCardMixin,
-  LiveSchemePanelMixin,
+  LaterProductCard,
+  LaterSchemePanel,
   LivePlaybackMixin,
   LiveViewerBasicsMixin,
   // replaces the two methods of the basics above
   LiveViewerSessionMixin,
   LiveNativeSessionMixin,
-  LiveLikesMixin,
+  LaterLikes,
   LiveQualityMixin,
-  LiveReservationMixin,
+  LaterReservation,
   // the comment stream and compose bar, the controller's own part
-  LiveCommentsMixin,
+  LaterComments,
 ]

@@ -5,7 +5,7 @@ import { domain_name } from '../../common/request_config/domain_name'
 import { clearLiveSharePending, liveShareContext, liveShareParams, rememberLiveShare, type LiveShareContext } from '../liveShare'
 import type { LiveAccessResult } from '../liveFeatureGate'
 import { backKeyTarget, closeButtonTarget, type BackTarget } from '../liveRoomSheets'
-import { liveShareRoomOf, openLiveSharePoster, TEXT_POSTER_OPEN_FAILED } from '../sharePoster'
+import { liveShareRoomOf, openLiveSharePoster, TEXT_POSTER_OPEN_FAILED } from '../sharePosterOpener'
 import type { LiveRoom, LiveRoomStatus, RoomFields, RoomHost } from './roomHost'
 import { TEXT_RECONNECTING, isEndedStatus, keptRoomFields, loadableImage, mergeRoomState, parseLiveId, safeId } from './roomState'
 

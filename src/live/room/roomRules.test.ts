@@ -4,7 +4,8 @@ import { governingExpiry, renewalDelay, RECOVERY_WAITS, TEXT_GRANT_EXPIRED, TEXT
 import { lowFpsStep, rtsUsable, TEXT_HALF_SECOND_FAILED, TEXT_SWITCHING_DECODER } from './playbackSelection'
 import { cartBadgeCount, mergeRoomState } from './roomState'
 import { guardedClock } from './roomClock'
-import { heatText, liveTimeText, offlineButtonText, recommendationsOf, rotated } from './offlineData'
+import { recommendationsOf, rotated } from './offlineData'
+import { heatText, liveTimeText, offlineButtonText } from './offlineTexts'
 import { anchorMaxWidth, schemeBodyHeight } from './windowMetrics'
 import { grant, ok, refused, testRoom, type TestRoom } from './testRoom'
 
@@ -568,10 +569,10 @@ describe('the offline screen data', () => {
   ])('a start time of %j shows %j', (time, text) => expect(liveTimeText(time)).toBe(text))
 
   it('names the action by the state, the scheme count and the host', () => {
-    expect(offlineButtonText('ended', 5, {})).toBe('查看本场 5 个方案')
-    expect(offlineButtonText('ended', 0, { expert_admin_id: 21 })).toBe('看看 TA 的主页')
-    expect(offlineButtonText('notyet', null, { expert_admin_id: '21' })).toBe('先看 TA 的往期方案')
-    expect(offlineButtonText('notyet', null, {})).toBe('')
+    expect(offlineButtonText('ended', 5, 0)).toBe('查看本场 5 个方案')
+    expect(offlineButtonText('ended', 0, 21)).toBe('看看 TA 的主页')
+    expect(offlineButtonText('notyet', null, 21)).toBe('先看 TA 的往期方案')
+    expect(offlineButtonText('notyet', null, 0)).toBe('')
   })
 
   it('keeps six other live rooms in the server order and rotates one card a tap', () => {

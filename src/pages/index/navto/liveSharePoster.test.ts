@@ -8,7 +8,7 @@ import { world } from '../../../mocks/world'
 import { domain_name } from '../../../common/request_config/domain_name'
 import { setDateToken } from '../../../common/dateToken'
 import { settle, startTestApp, type TestApp } from '../../../testing/app'
-import type { LiveShareRoom } from '../../../live/sharePoster'
+import type { LiveShareRoom } from '../../../live/sharePosterOpener'
 
 const ROUTE = 'pages/index/navto/liveSharePoster'
 const URL_SHARE = `${domain_name.videoBaseURL}/api/live/share/create`
