@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { LaterComments, LaterFollow, LaterLikes, LaterProductCard, LaterReservation, LaterSchemePanel } from './laterBehaviours'
+import { LaterComments, LaterFollow, LaterLikes, LaterProductCard, LaterQuality, LaterReservation, LaterSchemePanel } from './laterBehaviours'
 import { LiveCommentsMixin } from '../liveCommentsMixin'
 import { LiveFollowMixin } from '../liveFollowMixin'
 import { LiveReservationMixin } from '../liveReservationMixin'
 import { LiveProductCardMixin } from '../liveProductCardMixin'
 import { LiveSchemePanelMixin } from '../liveSchemePanelMixin'
 import { LiveLikesMixin } from '../liveLikesMixin'
+import { LiveQualityMixin } from './qualityMixin'
 
 // A stand-in that misses a name of its behaviour would leave a watcher,
 // hook or method of it unrun in the room without a word.
@@ -33,6 +34,7 @@ describe("the room's later behaviours", () => {
     ['product card', LaterProductCard, LiveProductCardMixin],
     ['scheme shelf', LaterSchemePanel, LiveSchemePanelMixin],
     ['likes', LaterLikes, LiveLikesMixin],
+    ['share and quality menus', LaterQuality, LiveQualityMixin],
   ])('the %s stand-in holds the fields, computed values, watchers, hooks and methods of its behaviour', (_name, stand, real) => {
     expect(shape(stand)).toEqual(shape(real))
   })

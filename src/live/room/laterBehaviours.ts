@@ -1,9 +1,10 @@
 import { laterMixins, words } from '../../common/laterMixins'
-import { liveCommentsFields, liveFollowFields, liveLikesBehaviourFields, liveProductCardFields, liveReservationFields, liveSchemePanelFields } from './laterFields'
+import { liveCommentsFields, liveFollowFields, liveLikesBehaviourFields, liveProductCardFields, liveReservationFields, liveSchemePanelFields, qualityFields } from './laterFields'
 
 // The room's behaviours its first screen does not draw: the comment stream
 // and compose bar, the follow button and sheet, the reservation, the
-// product card, the scheme shelf and the likes. Their code
+// product card, the scheme shelf, the likes, and the share and quality
+// menus. Their code
 // loads once that screen is on the screen (the room asks with
 // `loadLaterBehaviours`), so the cover does not wait for it; the layers
 // over the stage come with it. Until then the room holds their fields, and
@@ -16,13 +17,15 @@ const later = laterMixins(() =>
     import('../liveProductCardMixin'),
     import('../liveSchemePanelMixin'),
     import('../liveLikesMixin'),
-  ]).then(([comments, follow, reservation, card, schemes, likes]) => ({
+    import('./qualityMixin'),
+  ]).then(([comments, follow, reservation, card, schemes, likes, quality]) => ({
     comments: comments.LiveCommentsMixin,
     follow: follow.LiveFollowMixin,
     reservation: reservation.LiveReservationMixin,
     card: card.LiveProductCardMixin,
     schemes: schemes.LiveSchemePanelMixin,
     likes: likes.LiveLikesMixin,
+    quality: quality.LiveQualityMixin,
   })),
 )
 
@@ -82,4 +85,12 @@ export const LaterLikes = later.mixin((m) => m.likes, {
   watch: words('activeLikeStreamVersion liveLikeActive'),
   hooks: words('mounted onHide deactivated onUnload beforeUnmount'),
   methods: words('applyLiveLikeStatus startLiveLikeEngine handleLiveLikeButton onLiveLikeTouchStart onLiveLikeTouchMove onLiveLikeTouchEnd onLiveLikeTouchCancel liveLikeTouchPoint liveLikeTouchAllowed onLiveLikeEffectsReady measureLiveLikeEffects syncLiveLikes beginLiveLikes stopLiveLikes disposeLiveLikes pollLiveLikes applyLiveLikeSnapshot queueLiveLike flushLiveLikes emitRemoteLiveLikes'),
+})
+
+export const LaterQuality = later.mixin((m) => m.quality, {
+  data: qualityFields,
+  computed: { qualityOptions: [], qualityChoiceText: '自动', qualityTierText: '原画', qualityTargetText: '' },
+  watch: words('landscapeFullscreen qualityAvailable'),
+  hooks: words('onHide'),
+  methods: words('onAbrEvent onShareAction shareFromMenu openQualitySheet backToShareMenu openQualityDrawer closeQualityPanels pickQuality acceptQualitySuggestion dismissQualitySuggestion requestLiveQuality setLiveQuality'),
 })

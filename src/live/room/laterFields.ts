@@ -8,6 +8,7 @@ import type { CardWrite, LiveProductCardController, ShownProductCard } from '../
 import type { LiveSchemeEntry } from '../liveSchemes'
 import type { LiveLikeController } from '../liveLikeController'
 import type { LiveLikeGesture } from '../liveLikeGesture'
+import type { QualityFields } from './roomHost'
 
 // The fields of the room's behaviours whose code loads after its first
 // screen (laterBehaviours.ts): the room holds them from the start, and each
@@ -181,4 +182,19 @@ export interface LikeEngineState {
 
 export function liveLikesBehaviourFields() {
   return { ...liveLikesFields(), likeEngine: markRaw<LikeEngineState>({ on: false, gone: false, status: null }) }
+}
+
+export function qualityFields(): QualityFields {
+  return {
+    qualityAvailable: false,
+    qualityChoice: 'auto',
+    qualityTier: 'rts',
+    qualityTarget: '',
+    qualityTiers: [],
+    qualityCooling: [],
+    qualitySuggestVisible: false,
+    shareMenuVisible: false,
+    qualitySheetVisible: false,
+    qualityDrawerVisible: false,
+  }
 }

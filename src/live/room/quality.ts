@@ -19,21 +19,6 @@ const TIER_TEXT: Record<string, { name: string; description: string }> = {
 const MENU_ORDER = ['sub_original', 'sub_hd', 'sub_sd', 'rts', 'hd_flv', 'sd_flv']
 export const TEXT_COOLING = '暂不可用，约 1 分钟后可再试'
 
-export function qualityFields(): QualityFields {
-  return {
-    qualityAvailable: false,
-    qualityChoice: 'auto',
-    qualityTier: 'rts',
-    qualityTarget: '',
-    qualityTiers: [],
-    qualityCooling: [],
-    qualitySuggestVisible: false,
-    shareMenuVisible: false,
-    qualitySheetVisible: false,
-    qualityDrawerVisible: false,
-  }
-}
-
 export function tierName(key: string, fallback: string): string {
   return key === 'auto' ? '自动' : (TIER_TEXT[key]?.name ?? fallback)
 }

@@ -1,5 +1,6 @@
 import { defineComponent } from 'vue'
-import { qualityFields, qualityOptions, qualityRules, tierName } from './quality'
+import { qualityOptions, qualityRules, tierName } from './quality'
+import { qualityFields } from './laterFields'
 import { asMethods } from './ruleMethods'
 import type { RoomHost } from './roomHost'
 import { hostOf } from '../../common/mixinHost'
@@ -8,9 +9,7 @@ const host = (vm: object): RoomHost => hostOf<RoomHost>(vm)
 
 /** The quality menu of natively managed playback. */
 export const LiveQualityMixin = defineComponent({
-  data() {
-    return qualityFields()
-  },
+  data: qualityFields,
   computed: {
     qualityOptions(): ReturnType<typeof qualityOptions> {
       return qualityOptions(this)

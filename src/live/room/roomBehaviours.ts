@@ -3,7 +3,8 @@ import { nativeSessionFields, nativeSessionRules } from './nativeSession'
 import { offlineRules } from './offlineData'
 import { playGrantFields, playGrantRules } from './playGrant'
 import { playbackFields, playbackRules } from './playbackSelection'
-import { qualityFields, qualityRules } from './quality'
+import { qualityRules } from './quality'
+import { qualityFields } from './laterFields'
 import { roomControllerRules, roomFields } from './roomController'
 
 // Every rule set of the room and their fields, for building a room on a

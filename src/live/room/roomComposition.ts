@@ -3,9 +3,8 @@ import { LiveAudienceMixin } from './audienceMixin'
 import { LivePlaybackMixin } from './playbackMixin'
 import { LiveViewerBasicsMixin } from './viewerBasicsMixin'
 import { LiveNativeSessionMixin } from './nativeSessionMixin'
-import { LiveQualityMixin } from './qualityMixin'
 import { LiveViewerSessionMixin } from '../liveViewerSessionMixin'
-import { LaterComments, LaterFollow, LaterLikes, LaterProductCard, LaterReservation, LaterSchemePanel } from './laterBehaviours'
+import { LaterComments, LaterFollow, LaterLikes, LaterProductCard, LaterQuality, LaterReservation, LaterSchemePanel } from './laterBehaviours'
 
 // The live room's behaviours in their fixed order. Every lifecycle event
 // reaches them in this order and the room's own handler last; the room's
@@ -35,7 +34,7 @@ export const ROOM_MIXINS = [
   LiveViewerSessionMixin,
   LiveNativeSessionMixin,
   LaterLikes,
-  LiveQualityMixin,
+  LaterQuality,
   LaterReservation,
   // the comment stream and compose bar, the controller's own part
   LaterComments,
